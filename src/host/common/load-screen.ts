@@ -1,0 +1,18 @@
+/** Loads the screen of a window's url with its page texts and mounts it into a document. */
+import type { Runtime } from '../../runtime';
+import { mountScreen, type PageContext } from '../../core/screen';
+import { loadScreen, pagePathOf } from '../../pages/registry';
+import { loadTexts } from '../../texts';
+import type { PageEntry } from '../../texts/types';
+
+/** Resolves to null when the window went stale (closed or reloaded) while loading. */
+export async function loadWindowScreen(url: string, doc: Document, rt: Runtime, isStale: () => boolean): Promise<PageContext | null> {
+  const def = await loadScreen(pagePathOf(url));
+  const multiLang: Record<string, PageEntry> = {};
+  if (def.textKey) {
+    const entry = await loadTexts(def.textKey);
+    if (entry) multiLang[def.textKey] = entry;
+  }
+  if (isStale()) return null;
+  return mountScreen(def, { doc, rt, multiLang });
+}

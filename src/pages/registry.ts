@@ -1,0 +1,44 @@
+/**
+ * Page registry: a page path (`html/machine/page-machine-view`) leads to its module
+ * src/pages/html/machine/page-machine-view.ts. Window ids are a separate matter.
+ */
+import type { ScreenDef } from '../core/screen';
+import { noScreenYet } from './no-screen-yet';
+
+const modules = import.meta.glob<{ default: ScreenDef }>(['./**/*.ts', '!./registry.ts', '!./no-screen-yet.ts', '!./**/*.test.ts']);
+
+/**
+ * The page path of a window url: drops a query or hash, leading "./", "../" and "/",
+ * and the ".html" extension ("html/machine/page-machine-view.html?x=1" → "html/machine/page-machine-view").
+ */
+export function pagePathOf(url: string): string {
+  let p = url.split(/[?#]/)[0].trim();
+  p = p.replace(/^(?:_www\/)/, '');
+  while (/^(\.\.?\/|\/)/.test(p)) p = p.replace(/^(\.\.?\/|\/)/, '');
+  p = p.replace(/\.html?$/i, '');
+  return p;
+}
+
+/** Screens added at run time (fixtures of the tests), ahead of the files. */
+const extra = new Map<string, ScreenDef>();
+
+export function registerScreen(path: string, def: ScreenDef): void {
+  extra.set(path, def);
+}
+
+export function hasScreen(path: string): boolean {
+  return extra.has(path) || `./${path}.ts` in modules;
+}
+
+export function screenPaths(): string[] {
+  return Object.keys(modules).map((p) => p.slice(2, -3));
+}
+
+/** The screen of a page path, or the "no screen yet" screen when none exists. */
+export async function loadScreen(path: string): Promise<ScreenDef> {
+  const added = extra.get(path);
+  if (added) return added;
+  const load = modules[`./${path}.ts`];
+  if (!load) return noScreenYet;
+  return (await load()).default;
+}

@@ -1,0 +1,28 @@
+/** HTTP client of the runtime. */
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  url: string;
+  method?: HttpMethod | 'get' | 'post';
+  /** GET: query parameters; POST: form fields, or one JSON object with "Content-Type" "application/json". */
+  data?: Record<string, unknown> | null;
+  /** "json" parses the body (a body that is not JSON is a failure); "text" hands it over; absent: parsed when labelled JSON. */
+  dataType?: 'json' | 'text';
+  /** Milliseconds; absent or 0 means none. */
+  timeout?: number;
+  headers?: Record<string, string>;
+  /** Returns only after the answer or its time-out has arrived. */
+  blocking?: boolean;
+}
+
+export type HttpFailureKind = 'timeout' | 'error' | 'abort' | 'parsererror';
+
+export interface HttpFailure {
+  request: { status: number; responseText: string };
+  kind: HttpFailureKind;
+  message: string;
+}
+
+export interface Http {
+  request(req: HttpRequest, success: (answer: unknown, status: number) => void, failure: (f: HttpFailure) => void): void;
+}

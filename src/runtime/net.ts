@@ -1,0 +1,56 @@
+import type { RuntimeFailure } from './failure';
+
+/** Phone networking: connection type, Wi-Fi manager, sockets, GBK. */
+export type ConnectionType = 'unknown' | 'none' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g' | 'cell5g';
+
+export interface WifiNetwork {
+  SSID: string;
+  BSSID?: string;
+  level?: number;
+  capabilities?: string;
+}
+
+/** Android Wi-Fi manager. */
+export interface WifiManager {
+  isWifiEnabled(): boolean;
+  setWifiEnabled(on: boolean): boolean;
+  /** The current network's SSID (without quotes) or "" when none. */
+  currentSSID(): string;
+  /** The phone's IPv4 address on Wi-Fi, dotted. */
+  ipAddress(): string;
+  startScan(): boolean;
+  scanResults(): WifiNetwork[];
+  configuredNetworks(): { networkId: number; SSID: string }[];
+  addNetwork(config: { SSID: string; password?: string; security?: 'open' | 'wpa' }): number;
+  enableNetwork(networkId: number, disableOthers: boolean): boolean;
+  reconnect(): boolean;
+}
+
+export interface DatagramSocket {
+  /** Sets the receive time-out in ms. */
+  setSoTimeout(ms: number): void;
+  setBroadcast(on: boolean): void;
+  send(bytes: Uint8Array, host: string, port: number, ok: () => void, fail: (e: RuntimeFailure) => void): void;
+  /** Waits for one datagram up to the receive time-out; `fail` with a time-out failure when none came. */
+  receive(maxBytes: number, ok: (d: { bytes: Uint8Array; host: string; port: number }) => void, fail: (e: RuntimeFailure) => void): void;
+  close(): void;
+}
+
+export interface StreamSocket {
+  close(): void;
+}
+
+export interface Net {
+  connectionType(): ConnectionType;
+  wifi: WifiManager;
+  createDatagramSocket(ok: (s: DatagramSocket) => void, fail: (e: RuntimeFailure) => void): void;
+  /** Connects a stream socket with a time-out in ms. */
+  connectStream(host: string, port: number, timeoutMs: number, ok: (s: StreamSocket) => void, fail: (e: RuntimeFailure) => void): void;
+  /** GBK bytes of a text. */
+  gbkEncode(text: string): Uint8Array;
+}
+
+/** The app's own native UDP plug-in on iOS: one exchange, hex text in, hex text or "fail:..." out. */
+export interface IosUdpPlugin {
+  exchange(host: string, port: number, hexFrame: string, timeoutMs: number, done: (answer: string) => void): void;
+}

@@ -1,0 +1,62 @@
+/** Screens that exist only in the tests: A opens B; B counts, ticks and fires back. */
+import { defineScreen } from '../../src/core/screen';
+import { registerScreen } from '../../src/pages/registry';
+
+export const screenA = defineScreen({
+  markup: `<h1>A</h1><button id="openB">open B</button><div id="got"></div><button id="confirm">ask</button><div id="answer"></div><button id="toast">toast</button>`,
+  start({ doc, rt }) {
+    rt.windows.on('refresh', (detail) => {
+      doc.getElementById('got')!.textContent = JSON.stringify(detail);
+    });
+    doc.getElementById('openB')!.addEventListener('click', () => {
+      rt.windows.open('fixtures/b.html', 'b', { machineId: 'M1', n: 2 });
+    });
+    doc.getElementById('confirm')!.addEventListener('click', () => {
+      rt.dialogs.confirm('要继续吗？', '系统提示', ['否', '是'], (i) => {
+        doc.getElementById('answer')!.textContent = String(i);
+      });
+    });
+    doc.getElementById('toast')!.addEventListener('click', () => rt.dialogs.toast('已保存'));
+  },
+});
+
+export const screenB = defineScreen({
+  markup: `<h1>B</h1><div id="params"></div><button id="inc">+1</button><div id="count">0</div><div id="ticks">0</div><button id="fire">fire</button><div id="hooked">no</div>`,
+  start({ doc, rt, params }) {
+    let count = 0;
+    let ticks = 0;
+    doc.getElementById('params')!.textContent = JSON.stringify(params);
+    doc.getElementById('inc')!.addEventListener('click', () => {
+      doc.getElementById('count')!.textContent = String(++count);
+    });
+    rt.timers.setInterval(() => {
+      ticks++;
+      (globalThis as { __bTicks?: number }).__bTicks = ticks;
+      doc.getElementById('ticks')!.textContent = String(ticks);
+    }, 100);
+    doc.getElementById('fire')!.addEventListener('click', () => {
+      rt.windows.fire(rt.windows.opener(), 'refresh', { from: 'b', count });
+    });
+    rt.windows.setBeforeBack(() => {
+      (globalThis as { __bHook?: number }).__bHook = ((globalThis as { __bHook?: number }).__bHook ?? 0) + 1;
+    });
+  },
+});
+
+export const screenTabs = defineScreen({
+  markup: `<h1>tabs</h1>`,
+  start({ rt }) {
+    const sub = rt.windows.create('fixtures/sub.html', 'fixtures/sub.html', {}, { top: 0, bottom: 52 });
+    rt.windows.current().append(sub);
+    sub.show('none');
+  },
+});
+
+export const screenSub = defineScreen({ markup: `<p id="sub">sub</p>`, start() {} });
+
+export function registerFixtureScreens(): void {
+  registerScreen('fixtures/a', screenA);
+  registerScreen('fixtures/b', screenB);
+  registerScreen('fixtures/tabs', screenTabs);
+  registerScreen('fixtures/sub', screenSub);
+}

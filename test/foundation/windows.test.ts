@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestHost } from '../host';
+import { registerFixtureScreens } from './fixture-screens';
+
+registerFixtureScreens();
+
+describe('windows in the test host', () => {
+  let host: TestHost;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = new TestHost();
+    (globalThis as { __bTicks?: number }).__bTicks = 0;
+    (globalThis as { __bHook?: number }).__bHook = 0;
+  });
+  afterEach(() => {
+    host.dispose();
+    vi.useRealTimers();
+  });
+
+  it('opens, brings forward, fires back, reloads, runs the back hook and closes', async () => {
+    const a = await host.open('fixtures/a.html', 'a');
+    a.click('#openB');
+    await host.settle();
+    const b = host.window('b');
+    expect(JSON.parse(b.text('#params'))).toEqual({ machineId: 'M1', n: 2 });
+    expect(b.rec.opener?.id).toBe('a');
+
+    b.click('#inc');
+    b.click('#inc');
+    a.click('#openB');
+    await host.settle();
+    expect(host.manager.list().filter((r) => r.id === 'b')).toHaveLength(1);
+    expect(host.window('b').text('#count')).toBe('2');
+    expect(host.top()?.id).toBe('b');
+
+    host.window('b').click('#fire');
+    await host.settle();
+    expect(JSON.parse(a.text('#got'))).toEqual({ from: 'b', count: 2 });
+
+    host.window('b').rt.windows.current().reload();
+    await host.settle();
+    expect(host.window('b').text('#count')).toBe('0');
+
+    vi.advanceTimersByTime(350);
+    expect((globalThis as { __bTicks?: number }).__bTicks).toBe(3);
+
+    host.backKey();
+    await host.settle();
+    expect((globalThis as { __bHook?: number }).__bHook).toBe(1);
+    expect(host.has('b')).toBe(false);
+    const before = (globalThis as { __bTicks?: number }).__bTicks;
+    vi.advanceTimersByTime(1000);
+    expect((globalThis as { __bTicks?: number }).__bTicks).toBe(before);
+    expect(host.top()?.id).toBe('a');
+  });
+
+  it('hands the confirm callback the index of the pressed button and records toasts', async () => {
+    const a = await host.open('fixtures/a.html', 'a');
+    a.click('#confirm');
+    const c = host.dialogs.current('confirm')!;
+    expect(c).toMatchObject({ message: '要继续吗？', title: '系统提示', buttons: ['否', '是'] });
+    host.dialogs.press('是');
+    expect(a.text('#answer')).toBe('1');
+    a.click('#toast');
+    expect(host.dialogs.toasts()).toEqual(['已保存']);
+  });
+
+  it('places a sub-window under its parent at its insets', async () => {
+    await host.open('fixtures/tabs.html', 'tabs');
+    const sub = host.window('fixtures/sub.html');
+    expect(sub.rec.parent?.id).toBe('tabs');
+    expect(sub.rec.styles).toEqual({ top: 0, bottom: 52 });
+    expect(sub.text('#sub')).toBe('sub');
+  });
+
+  it('opens the "no screen yet" window for a page without a screen', async () => {
+    const w = await host.open('html/nowhere/page-x.html', 'nowhere', { machineId: 'M9' });
+    expect(w.doc.body.textContent).toContain('no screen yet');
+    expect(w.doc.body.textContent).toContain('nowhere');
+    expect(w.doc.body.textContent).toContain('M9');
+  });
+});
