@@ -1,0 +1,30 @@
+/** Engineer session, push registration and alarm messages. */
+import { type ApiContext, alerted, ignored, TEN_S, wrapped } from './request';
+import type { PagedList, ResultEnvelope, Success } from './types';
+
+export function sessionCalls(c: ApiContext) {
+  return {
+    getUserInfo(username: string, success?: Success<ResultEnvelope>) {
+      wrapped(c, { path: '/admin/getuser', method: 'post', data: { username }, timeout: TEN_S, success, failure: ignored });
+    },
+    getMenus(roleId: unknown, success?: Success<any[]>) {
+      wrapped(c, { path: '/menu/myfuncs', method: 'post', data: { roleId }, timeout: TEN_S, success, failure: alerted });
+    },
+    pushDevice(clientId: unknown, adminId: unknown, success?: Success) {
+      wrapped(c, { path: '/pushmessage/pushdevice', method: 'post', data: { clientId, adminId }, timeout: TEN_S, success, failure: ignored });
+    },
+    getPushMessages(keywords: unknown, clientId: unknown, userId: unknown, pi: unknown, ps: unknown, success?: Success<PagedList>) {
+      wrapped(c, {
+        path: '/pushmessage/pager',
+        method: 'get',
+        data: { keywords, clientId, userId, pi, ps },
+        timeout: TEN_S,
+        success,
+        failure: ignored,
+      });
+    },
+    getMessage(messageId: unknown, success?: Success) {
+      wrapped(c, { path: '/pushmessage/view/' + messageId, method: 'get', timeout: TEN_S, success, failure: ignored });
+    },
+  };
+}
