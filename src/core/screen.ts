@@ -54,7 +54,7 @@ export function mountScreen(def: ScreenDef, input: MountInput): PageContext {
     params: win.params,
     rt,
     win,
-    app: createApp(rt),
+    app: createApp(rt, doc),
     tipMap: texts.tipMap,
     texts,
   };
