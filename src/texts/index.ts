@@ -6,7 +6,9 @@ import type { PageEntry } from './types';
 
 const modules = import.meta.glob<{ default: PageEntry }>(['./**/*.ts', '!./index.ts', '!./types.ts']);
 
-const pathOf = (key: string) => `./${key}.ts`;
+// The launch screen's page key "index" would name this very module, so its entry has its own file.
+const INDEX_ENTRY = './index-page.ts';
+const pathOf = (key: string) => (key === 'index' ? INDEX_ENTRY : `./${key}.ts`);
 
 export function hasTexts(key: string): boolean {
   return pathOf(key) in modules;
@@ -20,5 +22,5 @@ export async function loadTexts(key: string): Promise<PageEntry | undefined> {
 
 /** Every page key that has an entry. */
 export function textKeys(): string[] {
-  return Object.keys(modules).map((p) => p.slice(2, -3));
+  return Object.keys(modules).map((p) => (p === INDEX_ENTRY ? 'index' : p.slice(2, -3)));
 }

@@ -2,7 +2,7 @@
 import type { Runtime } from '../../runtime';
 import { mountScreen, type PageContext } from '../../core/screen';
 import { loadScreen, pagePathOf } from '../../pages/registry';
-import { loadTexts } from '../../texts';
+import { loadTexts } from '../../core/multi-lang';
 import type { PageEntry } from '../../texts/types';
 
 /** Resolves to null when the window went stale (closed or reloaded) while loading. */
