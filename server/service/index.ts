@@ -1,17 +1,148 @@
-/** The stand-in backend service. (Frame to be built.) */
+/**
+ * The stand-in backend service: the REST calls the app makes, answered from an in-memory state
+ * seeded with demo data. `createService` answers in process (the test host); `startService`
+ * listens on loopback, one server per root (8088 plain, /v1 and /v2; 8085 member; 5837 firmware).
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Router, type Logger, type ServerName, type ServiceRequest, type ServiceResponse } from './router';
+import { ROUTE_FILES } from './routes';
+import { DEFAULT_HOST, DEFAULT_PORTS } from './settings';
+import { createState, type ServiceState } from './state';
+
+export type { ServiceRequest, ServiceResponse, RequestContext, Routes, RouteFile, ServerName } from './router';
+export type { ServiceState } from './state';
+export { createState } from './state';
+
 export interface ServiceHandle {
   /** Ports it listens on, by root: 8088 (v1/v2), 8085 (member), 5837 (firmware list). */
   ports: { main: number; member: number; firmware: number };
+  host: string;
+  state: ServiceState;
   close(): Promise<void>;
 }
 
 export interface ServiceOptions {
   host?: string;
+  /** 0 picks a free port. */
   mainPort?: number;
   memberPort?: number;
   firmwarePort?: number;
+  state?: ServiceState;
+  log?: Logger;
 }
 
-export async function startService(_options: ServiceOptions = {}): Promise<ServiceHandle> {
-  return { ports: { main: 8088, member: 8085, firmware: 5837 }, close: async () => {} };
+export interface InProcessService {
+  state: ServiceState;
+  /** Ports that tell the roots apart in a request URL. */
+  ports: { main: number; member: number; firmware: number };
+  handle(req: ServiceRequest): Promise<ServiceResponse>;
+  /** The same, answered at once (the state is in memory, no handler waits). */
+  handleNow(req: ServiceRequest, server?: ServerName): ServiceResponse;
+}
+
+const defaultLog: Logger = (line) => console.warn('[service] ' + line);
+
+export function createService(
+  state: ServiceState = createState(),
+  options: { log?: Logger; ports?: Partial<InProcessService['ports']> } = {},
+): InProcessService {
+  const router = new Router(options.log ?? defaultLog);
+  const scopes = router.scopes();
+  for (const file of ROUTE_FILES) file(scopes);
+  const ports = { ...DEFAULT_PORTS, ...options.ports };
+  const serverOf = (url: string): ServerName => {
+    const port = Number(new URL(url, 'http://127.0.0.1').port || 80);
+    return port === ports.member ? 'member' : port === ports.firmware ? 'firmware' : 'main';
+  };
+  const handleNow = (req: ServiceRequest, server: ServerName = serverOf(req.url)) => router.dispatch(server, req, state);
+  return {
+    state,
+    ports,
+    handleNow,
+    handle: async (req) => handleNow(req),
+  };
+}
+
+const MAX_BODY = 16 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<ServiceHandle> {
+  const host = options.host ?? DEFAULT_HOST;
+  const state = options.state ?? createState();
+  const service = createService(state, { log: options.log });
+  const log = options.log ?? defaultLog;
+
+  const serve = (name: ServerName) => async (req: IncomingMessage, res: ServerResponse) => {
+    let answer: ServiceResponse;
+    try {
+      const body = await readBody(req);
+      answer = service.handleNow({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body }, name);
+    } catch {
+      log(`413 ${req.method} ${(req.url ?? '').split('?')[0]}`);
+      answer = { status: 413, contentType: 'text/plain', body: 'request too large' };
+    }
+    res.writeHead(answer.status, { 'Content-Type': answer.contentType, 'Content-Length': Buffer.byteLength(answer.body) });
+    res.end(answer.body);
+  };
+
+  const wanted: [ServerName, number][] = [
+    ['main', options.mainPort ?? DEFAULT_PORTS.main],
+    ['member', options.memberPort ?? DEFAULT_PORTS.member],
+    ['firmware', options.firmwarePort ?? DEFAULT_PORTS.firmware],
+  ];
+  const servers: Server[] = [];
+  const ports = { main: 0, member: 0, firmware: 0 };
+  try {
+    for (const [name, port] of wanted) {
+      const server = createServer(serve(name));
+      servers.push(server);
+      ports[name] = await listen(server, port, host);
+    }
+  } catch (e) {
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(() => r(undefined)))));
+    throw e;
+  }
+  // Ports picked at run time must also tell the roots apart for in-process callers of this state.
+  Object.assign(service.ports, ports);
+  return {
+    host,
+    ports,
+    state,
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.closeAllConnections?.();
+              s.close(() => resolve());
+            }),
+        ),
+      ).then(() => undefined),
+  };
 }

@@ -1,0 +1,9 @@
+/**
+ * Every route file of the stand-in service, one per call family. A new family: add a file
+ * beside these exporting `default (r: Routes) => void`, and one line here.
+ */
+import type { RouteFile } from '../router';
+import machine from './machine';
+import session from './session';
+
+export const ROUTE_FILES: RouteFile[] = [session, machine];

@@ -1,0 +1,38 @@
+/** Engineer session: account lookup, sign-in, menu permissions, push registration. */
+import { refused, result } from '../reply';
+import type { Routes } from '../router';
+import { withToken } from './auth';
+
+export default function sessionRoutes(r: Routes): void {
+  // The launch screen fetches the service account's token here before anyone is signed in, so
+  // this lookup cannot ask for a token itself.
+  r.v1.post('/admin/getuser', (ctx) => {
+    const acc = ctx.state.accounts.get(String(ctx.fields.username ?? ''));
+    return acc ? result({ ...acc.record }) : refused('用户不存在');
+  });
+
+  r.v1.post('/admin/login', (ctx) =>
+    withToken(ctx, () => {
+      const username = String(ctx.fields.username ?? '');
+      const acc = ctx.state.checkEngineer(username, String(ctx.fields.password ?? ''));
+      if (!acc) return refused('用户名或密码错误');
+      if (acc.record.status !== 1) return refused('账号已停用');
+      ctx.state.issueToken(username);
+      return result({ ...acc.record });
+    }),
+  );
+
+  r.v1.post('/menu/myfuncs', (ctx) =>
+    withToken(ctx, () => ctx.state.menus.get(Number(ctx.fields.roleId)) ?? []),
+  );
+
+  r.v1.post('/pushmessage/pushdevice', (ctx) =>
+    withToken(ctx, () => {
+      const devices = ctx.state.slot('pushDevices', () => new Map<string, string>());
+      const clientId = String(ctx.fields.clientId ?? '');
+      if (!clientId) return refused('clientId 为空');
+      devices.set(clientId, String(ctx.fields.adminId ?? ''));
+      return result(true);
+    }),
+  );
+}
