@@ -26,17 +26,26 @@ export interface WifiManager {
   reconnect(): boolean;
 }
 
+/** `RuntimeFailure.code` of a socket call that ran out of time. */
+export const NET_TIMEOUT_CODE = -408;
+
 export interface DatagramSocket {
   /** Sets the receive time-out in ms. */
   setSoTimeout(ms: number): void;
+  getSoTimeout(): number;
   setBroadcast(on: boolean): void;
   send(bytes: Uint8Array, host: string, port: number, ok: () => void, fail: (e: RuntimeFailure) => void): void;
   /** Waits for one datagram up to the receive time-out; `fail` with a time-out failure when none came. */
   receive(maxBytes: number, ok: (d: { bytes: Uint8Array; host: string; port: number }) => void, fail: (e: RuntimeFailure) => void): void;
+  /** Drops the datagrams already queued on the socket; gives how many. */
+  drain(): number;
   close(): void;
 }
 
 export interface StreamSocket {
+  write(bytes: Uint8Array, ok: () => void, fail: (e: RuntimeFailure) => void): void;
+  /** One line of answer without its line end, waiting up to `timeoutMs`. */
+  readLine(timeoutMs: number, ok: (line: string) => void, fail: (e: RuntimeFailure) => void): void;
   close(): void;
 }
 
