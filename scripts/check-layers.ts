@@ -1,0 +1,160 @@
+/**
+ * Layering check: src/core and src/device stand on no host; screens (src/pages) import no host and
+ * reach the platform only through their page context, never through the globals below.
+ * Run: node --import tsx scripts/check-layers.ts [root]
+ */
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+export const SCREEN_GLOBALS = ['document', 'window', 'localStorage', 'fetch', 'XMLHttpRequest'] as const;
+const GLOBAL_OBJECTS = new Set(['globalThis', 'self', 'parent', 'top']);
+
+export interface Violation {
+  file: string;
+  line: number;
+  rule: 'host-import' | 'screen-global';
+  detail: string;
+}
+
+function listTs(dir: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const out: string[] = [];
+  for (const n of names) {
+    const p = path.join(dir, n);
+    if (statSync(p).isDirectory()) out.push(...listTs(p));
+    else if (/\.(ts|tsx|mts|cts)$/.test(n) && !n.endsWith('.d.ts')) out.push(p);
+  }
+  return out;
+}
+
+const inside = (file: string, dir: string) => {
+  const rel = path.relative(dir, file);
+  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+};
+
+/** Module specifiers a file imports, exports from, or loads dynamically. */
+function specifiers(sf: ts.SourceFile): { text: string; node: ts.Node }[] {
+  const out: { text: string; node: ts.Node }[] = [];
+  const visit = (n: ts.Node) => {
+    if ((ts.isImportDeclaration(n) || ts.isExportDeclaration(n)) && n.moduleSpecifier && ts.isStringLiteral(n.moduleSpecifier)) {
+      out.push({ text: n.moduleSpecifier.text, node: n });
+    } else if (ts.isImportEqualsDeclaration(n) && ts.isExternalModuleReference(n.moduleReference) && ts.isStringLiteral(n.moduleReference.expression)) {
+      out.push({ text: n.moduleReference.expression.text, node: n });
+    } else if (ts.isCallExpression(n) && n.arguments.length > 0 && ts.isStringLiteralLike(n.arguments[0])) {
+      const callee = n.expression;
+      if (callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require')) {
+        out.push({ text: n.arguments[0].text, node: n });
+      }
+    } else if (ts.isImportTypeNode(n) && ts.isLiteralTypeNode(n.argument) && ts.isStringLiteral(n.argument.literal)) {
+      out.push({ text: n.argument.literal.text, node: n });
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  return out;
+}
+
+/** Whether a symbol is declared only outside the project's own sources (the DOM lib, @types). */
+function isAmbientGlobal(sym: ts.Symbol | undefined, program: ts.Program): boolean {
+  if (!sym) return true;
+  const decls = sym.declarations ?? [];
+  if (decls.length === 0) return true;
+  return decls.every((d) => {
+    const sf = d.getSourceFile();
+    return program.isSourceFileDefaultLibrary(sf) || program.isSourceFileFromExternalLibrary(sf) || sf.isDeclarationFile;
+  });
+}
+
+/** Uses of the forbidden globals: bare identifiers that resolve to no binding of the project. */
+function globalUses(sf: ts.SourceFile, checker: ts.TypeChecker, program: ts.Program): { name: string; node: ts.Node }[] {
+  const out: { name: string; node: ts.Node }[] = [];
+  const names = new Set<string>(SCREEN_GLOBALS);
+  const visit = (n: ts.Node) => {
+    if (ts.isIdentifier(n) && names.has(n.text) && isValueReference(n)) {
+      const sym = ts.isShorthandPropertyAssignment(n.parent) ? checker.getShorthandAssignmentValueSymbol(n.parent) : checker.getSymbolAtLocation(n);
+      if (isAmbientGlobal(sym, program)) out.push({ name: n.text, node: n });
+    } else if (
+      // globalThis.localStorage, self.fetch ... (a bare `window` is reported above)
+      ts.isPropertyAccessExpression(n) &&
+      ts.isIdentifier(n.expression) &&
+      GLOBAL_OBJECTS.has(n.expression.text) &&
+      names.has(n.name.text) &&
+      isAmbientGlobal(checker.getSymbolAtLocation(n.expression), program)
+    ) {
+      out.push({ name: n.expression.text + '.' + n.name.text, node: n });
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  return out;
+}
+
+/** An identifier that names a value binding, not a property, a declaration or a label. */
+function isValueReference(id: ts.Identifier): boolean {
+  const p = id.parent;
+  if ((ts.isPropertyAccessExpression(p) || ts.isPropertyAccessChain(p)) && p.name === id) return false;
+  if (ts.isQualifiedName(p) && p.right === id) return false;
+  if ((ts.isPropertyAssignment(p) || ts.isPropertyDeclaration(p) || ts.isPropertySignature(p) || ts.isMethodDeclaration(p) || ts.isMethodSignature(p) || ts.isGetAccessor(p) || ts.isSetAccessor(p) || ts.isEnumMember(p)) && p.name === id) return false;
+  if ((ts.isVariableDeclaration(p) || ts.isParameter(p) || ts.isFunctionDeclaration(p) || ts.isClassDeclaration(p) || ts.isBindingElement(p) || ts.isImportSpecifier(p) || ts.isImportClause(p) || ts.isNamespaceImport(p) || ts.isExportSpecifier(p) || ts.isTypeAliasDeclaration(p) || ts.isInterfaceDeclaration(p)) && (p as { name?: ts.Node }).name === id) return false;
+  if (ts.isBindingElement(p) && p.propertyName === id) return false;
+  if (ts.isLabeledStatement(p) || ts.isBreakOrContinueStatement(p)) return false;
+  if (ts.isJsxAttribute(p)) return false;
+  return true;
+}
+
+export function checkLayers(root: string): Violation[] {
+  const src = path.join(root, 'src');
+  const host = path.join(src, 'host');
+  const ruled = [
+    ...listTs(path.join(src, 'core')).map((f) => ({ f, screen: false })),
+    ...listTs(path.join(src, 'device')).map((f) => ({ f, screen: false })),
+    ...listTs(path.join(src, 'pages')).map((f) => ({ f, screen: true })),
+  ];
+  const options: ts.CompilerOptions = {
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    lib: ['lib.es2022.d.ts', 'lib.dom.d.ts', 'lib.dom.iterable.d.ts'],
+    types: ['node'],
+    allowImportingTsExtensions: true,
+    noEmit: true,
+    skipLibCheck: true,
+    noResolve: false,
+  };
+  const program = ts.createProgram(ruled.map((r) => r.f), options);
+  const checker = program.getTypeChecker();
+  const violations: Violation[] = [];
+  const lineOf = (sf: ts.SourceFile, n: ts.Node) => sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1;
+  for (const { f, screen } of ruled) {
+    const sf = program.getSourceFile(f);
+    if (!sf) continue;
+    const rel = path.relative(root, f);
+    for (const s of specifiers(sf)) {
+      // Relative specifiers resolve against the file; "src/host/..." style ones against the root.
+      const target = s.text.startsWith('.') ? path.resolve(path.dirname(f), s.text) : s.text.startsWith('/') ? s.text : path.resolve(root, s.text);
+      if (inside(target, host)) violations.push({ file: rel, line: lineOf(sf, s.node), rule: 'host-import', detail: `imports ${s.text}` });
+    }
+    if (screen) {
+      for (const g of globalUses(sf, checker, program)) {
+        violations.push({ file: rel, line: lineOf(sf, g.node), rule: 'screen-global', detail: `uses the global ${g.name}` });
+      }
+    }
+  }
+  return violations;
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const root = path.resolve(process.argv[2] ?? '.');
+  const found = checkLayers(root);
+  for (const v of found) console.error(`${v.file}:${v.line}: ${v.rule}: ${v.detail}`);
+  console.log(found.length ? `layering: ${found.length} violation(s)` : 'layering: ok');
+  process.exit(found.length ? 1 : 0);
+}
