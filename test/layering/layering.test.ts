@@ -25,5 +25,4 @@ describe('layering check', () => {
       ].sort(),
     );
   });
-
 });
