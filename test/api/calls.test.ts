@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFields } from '../../src/host/common/http-encode';
 import { CALLS, type Row } from './call-table';
 import { CALLER, failure, json, NOW, REJECTED, runCall, SERVICE_ACCOUNT, setup, STORED, type Setup } from './harness';
+import { createApi } from '../../src/core/api';
+import { createAjax } from '../../src/core/ajax';
+import { createConfig } from '../../src/core/config';
 
 const BASES: Record<string, string> = {
   v1: 'http://127.0.0.1:8088/v1',
@@ -120,4 +123,20 @@ describe('service calls: request, answer and failure of every call', () => {
       expect(got).toEqual([]);
     },
   );
+
+  it('looks the service account up under the configured name', async () => {
+    const rt = s.host.window('apiCaller').rt;
+    const api = createApi({ rt, config: createConfig({ ...rt.settings, serviceAccountName: 'svc' }), ajax: createAjax(rt) });
+    s.host.http.reset();
+    s.host.http.on('POST', '/v1/admin/getuser', json({ result: true, data: { token: 'svc-token' } }));
+    s.host.http.on('POST', '/v1/admin/login', json({ result: true }));
+    const got = vi.fn();
+    api.login('eng1', 'pw', got);
+    await s.host.settle();
+    expect(s.host.http.journal.map((e) => [e.path, e.form?.username, e.headers.Authorization])).toEqual([
+      ['/v1/admin/getuser', 'svc', STORED],
+      ['/v1/admin/login', 'eng1', 'svc-token'],
+    ]);
+    expect(got).toHaveBeenCalledWith({ result: true });
+  });
 });
