@@ -1,0 +1,124 @@
+#!/usr/bin/env node
+// `npm test`: type check, layering check, unit and screen tests (vitest), end-to-end tests
+// (headless Chromium). Ends with the line "N passed, N failed" summed from the runners' reports;
+// a failed type check or layering check counts as one failure each.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+let passed = 0;
+let failed = 0;
+
+/** Runs a command with inherited output, or teeing stdout when `capture` is set. */
+function run(cmd, args, { capture = false, env = process.env } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
+    let out = '';
+    if (capture) {
+      child.stdout.on('data', (c) => {
+        process.stdout.write(c);
+        out += c;
+      });
+    }
+    child.on('error', (e) => {
+      console.error(`cannot run ${cmd}: ${e.message}`);
+      resolve({ code: 127, out });
+    });
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 128 : 1), out }));
+  });
+}
+
+function step(title) {
+  console.log(`\n== ${title}`);
+}
+
+function executable(p) {
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = path.join(dir, name);
+      if (dir && executable(p)) return p;
+    }
+  }
+  return null;
+}
+
+/** Totals of a vitest JSON report; a test file that failed to load counts as one failure. */
+function vitestTotals(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  let brokenFiles = 0;
+  for (const r of report.testResults ?? []) {
+    if (r.status === 'failed' && !(r.assertionResults ?? []).some((a) => a.status === 'failed')) brokenFiles++;
+  }
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles };
+}
+
+/** Totals of node's test runner from its closing lines ("# pass N" in TAP, "ℹ pass N" in spec). */
+function nodeTestTotals(out) {
+  const sum = (word) => [...out.matchAll(new RegExp(`^\\s*(?:#|ℹ)\\s*${word}\\s+(\\d+)\\s*$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
+  const found = new RegExp(`^\\s*(?:#|ℹ)\\s*(?:pass|fail)\\s+\\d+`, 'm').test(out);
+  return { found, passed: sum('pass'), failed: sum('fail') };
+}
+
+step('type check (tsc --noEmit -p .)');
+if ((await run(bin('tsc'), ['--noEmit', '-p', '.'])).code === 0) console.log('type check: ok');
+else {
+  console.log('type check: FAILED');
+  failed++;
+}
+
+step('layering check');
+if ((await run(process.execPath, ['--import', 'tsx', 'scripts/check-layers.ts'])).code !== 0) failed++;
+
+step('unit and screen tests (vitest)');
+const tmp = mkdtempSync(path.join(tmpdir(), 'florvane-test-'));
+const report = path.join(tmp, 'vitest.json');
+const vitest = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${report}`]);
+if (existsSync(report)) {
+  const t = vitestTotals(report);
+  passed += t.passed;
+  failed += t.failed;
+  if (vitest.code !== 0 && t.failed === 0) failed++; // it failed without saying which test
+} else {
+  console.log('vitest wrote no report');
+  failed++;
+}
+rmSync(tmp, { recursive: true, force: true });
+
+step('end-to-end tests (headless Chromium)');
+if (!existsSync(path.join(root, 'scripts', 'e2e.mjs'))) {
+  console.log('note: scripts/e2e.mjs is not there yet; end-to-end tests skipped');
+} else {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log(
+      process.env.CHROMIUM_PATH
+        ? `Chromium is missing: CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable. The end-to-end tests need it.`
+        : 'Chromium is missing: the end-to-end tests need it and found neither chromium nor chromium-browser on PATH. ' +
+            'Install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH to its executable. No browser is downloaded.',
+    );
+    failed++;
+  } else {
+    const e2e = await run(process.execPath, ['scripts/e2e.mjs'], { capture: true, env: { ...process.env, CHROMIUM_PATH: chromium } });
+    const t = nodeTestTotals(e2e.out);
+    passed += t.passed;
+    failed += t.failed;
+    if (e2e.code !== 0 && t.failed === 0) failed++;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
