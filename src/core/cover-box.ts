@@ -1,6 +1,7 @@
 /** The full-screen cover box of `app.ui`: a translucent layer that takes every touch, with a text box. */
 
 export const COVER_BOX_ID = 'fullCoverBox';
+const SPIN_STYLE_ID = 'fullCoverBoxSpin';
 
 export interface CoverBox {
   showFullCoverBox(text: string, showIcon?: boolean): void;
@@ -44,9 +45,12 @@ export function createCoverBox(doc: Document): CoverBox {
           'display:inline-block;width:16px;height:16px;margin-left:8px;vertical-align:middle;border:2px solid #fff;border-right-color:transparent;border-radius:50%;animation:fv-spin 1s linear infinite;',
         );
         box.appendChild(icon);
-        const spin = doc.createElement('style');
-        spin.textContent = '@keyframes fv-spin{to{transform:rotate(360deg)}}';
-        layer.appendChild(spin);
+        if (!doc.getElementById(SPIN_STYLE_ID)) {
+          const spin = doc.createElement('style');
+          spin.id = SPIN_STYLE_ID;
+          spin.textContent = '@keyframes fv-spin{to{transform:rotate(360deg)}}';
+          (doc.head ?? doc.documentElement).appendChild(spin);
+        }
       }
       layer.appendChild(box);
       (doc.body ?? doc.documentElement).appendChild(layer);
