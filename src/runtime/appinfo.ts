@@ -1,5 +1,8 @@
 import type { RuntimeFailure } from './failure';
 
+/** `install` fails with this code when the package is not signed by the app's publisher. */
+export const PACKAGE_UNVERIFIED_CODE = -98;
+
 /** Runtime information, local files, downloads and package installation. */
 export interface AppProperty {
   appid: string;
@@ -31,7 +34,7 @@ export interface AppRuntime {
   removeFile(path: string, done?: (ok: boolean) => void): void;
   /** Downloads `url` into the folder of `filename`; `done` runs when it ends (status 200 on success). */
   createDownload(url: string, options: { filename: string }, done: (d: DownloadResult, status: number) => void): DownloadTask;
-  /** Installs a package file; `ok` when installed, `fail` otherwise. */
+  /** Installs a package file; `ok` when installed, `fail` otherwise (PACKAGE_UNVERIFIED_CODE: not the publisher's). */
   install(path: string, options: { force?: boolean }, ok: () => void, fail: (e: RuntimeFailure) => void): void;
   restart(): void;
   /** Opens an address in the system browser or another app. */
