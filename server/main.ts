@@ -1,0 +1,238 @@
+/**
+ * The dev server: the app (through Vite, or a built bundle), the HTTP relay, the runtime
+ * settings, the stand-in service, the simulated machines and the net bridge, all on 127.0.0.1.
+ *
+ *   FLORVANE_PORT          port of the app (default 5173; 0 picks a free one)
+ *   FLORVANE_SERVICE_HOST  host:port of the service's 8088 root (default: the stand-in)
+ *   FLORVANE_DEVICE_HOST   the machines' broadcast and hotspot address (default 127.0.0.1)
+ *   FLORVANE_PICTURE_ROOT  full URL of the picture root (default: the service host)
+ */
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import type { RuntimeSettings } from '../src/runtime';
+import { handleRelay, RELAY_PATH, type RelayOptions } from './relay';
+import { startService, type ServiceHandle } from './service';
+import { startMachines, type MachinesHandle } from './machines';
+import { attachBridge } from './bridge';
+
+export const LOOPBACK = '127.0.0.1';
+export const ROOT = resolve(import.meta.dirname, '..');
+const SETTINGS_PATH = '/settings.json';
+
+export interface StackOptions {
+  /** Port of the app; 0 picks a free one. */
+  port?: number;
+  /** host:port of an outside service's 8088 root; absent starts the stand-in. */
+  serviceHost?: string;
+  /** Ports of the stand-in (0 picks free ones). */
+  servicePorts?: { main: number; member: number; firmware: number };
+  deviceHost?: string;
+  pictureRoot?: string;
+  /** Start the simulated machines (they hold the device port, so e2e stacks leave them out). */
+  machines?: boolean;
+  /** Serve a built bundle from this folder instead of running Vite. */
+  dist?: string;
+  /** Quiet Vite and the relay's log. */
+  quiet?: boolean;
+}
+
+export interface Stack {
+  url: string;
+  port: number;
+  settings: RuntimeSettings;
+  relay: RelayOptions;
+  close(): Promise<void>;
+}
+
+/** "host:port" with a port; an address given with a scheme or a path is a mistake. */
+export function parseHostPort(value: string): { host: string; port: number } {
+  const m = /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(value.trim());
+  if (!m || Number(m[2]) > 65535) throw new Error(`expected host:port, got "${value}"`);
+  return { host: m[1], port: Number(m[2]) };
+}
+
+export async function startStack(o: StackOptions = {}): Promise<Stack> {
+  const closers: (() => Promise<void> | void)[] = [];
+  const deviceHost = o.deviceHost || LOOPBACK;
+  let service: ServiceHandle | null = null;
+  let serviceHost: string;
+  let origins: string[];
+  let memberHost: string;
+  let firmwareHost: string;
+  if (o.serviceHost) {
+    const { host, port } = parseHostPort(o.serviceHost);
+    serviceHost = `${host}:${port}`;
+    memberHost = `${host}:8085`;
+    firmwareHost = `${host}:5837`;
+  } else {
+    const ports = o.servicePorts ?? { main: 8088, member: 8085, firmware: 5837 };
+    service = await startService({ host: LOOPBACK, mainPort: ports.main, memberPort: ports.member, firmwarePort: ports.firmware });
+    closers.push(() => service!.close());
+    serviceHost = `${LOOPBACK}:${service.ports.main}`;
+    memberHost = `${LOOPBACK}:${service.ports.member}`;
+    firmwareHost = `${LOOPBACK}:${service.ports.firmware}`;
+  }
+  origins = [serviceHost, memberHost, firmwareHost].flatMap((h) => [`http://${h}`, `https://${h}`]);
+  const pictureRoot = o.pictureRoot ?? '';
+  const relay: RelayOptions = { origins, prefixes: pictureRoot ? [pictureRoot] : [], log: o.quiet ? () => {} : undefined };
+  const settings: RuntimeSettings = {
+    serviceHost,
+    pictureRoot,
+    deviceBroadcastHost: deviceHost,
+    deviceHotspotHost: deviceHost,
+    memberServiceHost: memberHost,
+    firmwareHost,
+  };
+
+  if (o.machines !== false) {
+    const machines: MachinesHandle = await startMachines({ host: LOOPBACK });
+    closers.push(() => machines.close());
+  }
+
+  let app: (req: IncomingMessage, res: ServerResponse) => void;
+  if (o.dist) {
+    const dir = resolve(o.dist);
+    app = (req, res) => void serveStatic(dir, req, res);
+  } else {
+    const { createServer } = await import('vite');
+    const hmrPort = await freePort();
+    const vite = await createServer({
+      configFile: join(ROOT, 'vite.config.ts'),
+      root: ROOT,
+      appType: 'mpa',
+      logLevel: o.quiet ? 'error' : 'info',
+      // Hot reload gets a port of its own so that the net bridge alone owns upgrades here.
+      server: { middlewareMode: true, ws: { host: LOOPBACK, port: hmrPort, clientPort: hmrPort } },
+    });
+    closers.push(() => vite.close());
+    app = (req, res) => vite.middlewares(req, res, () => notFound(res));
+  }
+
+  const server = createHttpServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (path === RELAY_PATH) {
+      handleRelay(req, res, relay).catch((e) => {
+        console.error('relay:', e);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+      return;
+    }
+    if (path === SETTINGS_PATH) {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(settings));
+      return;
+    }
+    app(req, res);
+  });
+  const bridge = attachBridge(server, { deviceHost, checkTarget: `${parseHostPort(serviceHost).host}:12366` });
+  closers.push(() => bridge.close());
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(o.port ?? 5173, LOOPBACK, () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  closers.push(
+    () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  );
+  return {
+    url: `http://${LOOPBACK}:${port}`,
+    port,
+    settings,
+    relay,
+    async close() {
+      for (const c of closers.reverse()) {
+        try {
+          await c();
+        } catch (e) {
+          console.error('close:', e);
+        }
+      }
+    },
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createNetServer();
+    s.once('error', fail);
+    s.listen(0, LOOPBACK, () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+};
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('not found');
+}
+
+async function serveStatic(dir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  let path: string;
+  try {
+    path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+  } catch {
+    return notFound(res);
+  }
+  if (path.endsWith('/')) path += 'index.html';
+  const file = normalize(join(dir, path));
+  if (file !== dir && !file.startsWith(dir + sep)) return notFound(res);
+  try {
+    if (!(await stat(file)).isFile()) return notFound(res);
+    const body = await readFile(file);
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    notFound(res);
+  }
+}
+
+function envPort(): number {
+  const v = process.env.FLORVANE_PORT;
+  if (v === undefined || v === '') return 5173;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`FLORVANE_PORT: not a port: "${v}"`);
+  return n;
+}
+
+async function main(): Promise<void> {
+  const distArg = process.argv.indexOf('--dist');
+  const stack = await startStack({
+    port: envPort(),
+    serviceHost: process.env.FLORVANE_SERVICE_HOST || undefined,
+    deviceHost: process.env.FLORVANE_DEVICE_HOST || undefined,
+    pictureRoot: process.env.FLORVANE_PICTURE_ROOT || undefined,
+    dist: distArg >= 0 ? process.argv[distArg + 1] || join(ROOT, 'dist') : undefined,
+  });
+  console.log(`Florvane is running. Open ${stack.url}/  (service ${stack.settings.serviceHost}, devices ${stack.settings.deviceBroadcastHost})`);
+  const stop = () => void stack.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,174 @@
+/**
+ * The HTTP relay of the dev server: the shell posts an encoded request here and the relay sends
+ * it on, but only to the configured service host's roots and the picture root. Anything else is
+ * refused, so the relay is no open proxy.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const RELAY_PATH = '/__relay';
+export const RELAY_ERROR_HEADER = 'X-Relay-Error';
+/** The longest a relayed request may take when the caller set no time-out of its own. */
+export const DEFAULT_LIMIT_MS = 60_000;
+const MAX_BODY = 10 * 1024 * 1024;
+
+export interface RelayOptions {
+  /** Origins requests may go to ("http://127.0.0.1:8088"). */
+  origins: string[];
+  /** URL prefixes requests may go to (the picture root). */
+  prefixes?: string[];
+  log?: (line: string) => void;
+}
+
+interface RelayRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body: string | null;
+  contentType: string | null;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+// Headers that belong to one hop or that the relay sets itself.
+const DROPPED = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive', 'upgrade', 'te', 'trailer', 'expect', 'proxy-authorization', 'proxy-connection']);
+
+/** Whether the relay may send to `target`. */
+export function targetAllowed(target: string, options: RelayOptions): boolean {
+  let u: URL;
+  try {
+    u = new URL(target);
+  } catch {
+    return false;
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+  if (u.username || u.password) return false;
+  if (options.origins.some((o) => sameOrigin(o, u.origin))) return true;
+  for (const p of options.prefixes ?? []) {
+    let root: URL;
+    try {
+      root = new URL(p);
+    } catch {
+      continue;
+    }
+    const path = root.pathname.endsWith('/') ? root.pathname : root.pathname + '/';
+    if (root.origin === u.origin && (u.pathname + '/').startsWith(path)) return true;
+  }
+  return false;
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === b;
+  } catch {
+    return false;
+  }
+}
+
+function parseRelayRequest(text: string): RelayRequest | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!v || typeof v !== 'object') return null;
+  const r = v as Record<string, unknown>;
+  const method = r.method === 'POST' ? 'POST' : r.method === 'GET' ? 'GET' : null;
+  if (!method || typeof r.url !== 'string') return null;
+  const headers: Record<string, string> = {};
+  if (r.headers && typeof r.headers === 'object') {
+    for (const [k, hv] of Object.entries(r.headers as Record<string, unknown>)) {
+      if (typeof hv === 'string' && /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(k) && !/[\r\n]/.test(hv)) headers[k] = hv;
+    }
+  }
+  const timeout = typeof r.timeout === 'number' && r.timeout > 0 ? Math.min(r.timeout, DEFAULT_LIMIT_MS) : DEFAULT_LIMIT_MS;
+  return {
+    method,
+    url: r.url,
+    body: typeof r.body === 'string' ? r.body : null,
+    contentType: typeof r.contentType === 'string' ? r.contentType : null,
+    headers,
+    timeout,
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function relayFailure(res: ServerResponse, status: number, kind: 'refused' | 'error' | 'timeout' | 'bad-request', message: string): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: kind, 'Cache-Control': 'no-store' });
+  res.end(message);
+}
+
+/** Handles one POST to the relay path. */
+export async function handleRelay(req: IncomingMessage, res: ServerResponse, options: RelayOptions): Promise<void> {
+  const log = options.log ?? ((l: string) => console.warn(l));
+  if (req.method !== 'POST') return relayFailure(res, 405, 'bad-request', 'relay: POST only');
+  // Only the shell's own pages may use the relay: a page of another site cannot send this.
+  const origin = req.headers.origin;
+  if (origin && origin !== `http://${req.headers.host}`) return relayFailure(res, 403, 'refused', 'relay: foreign page');
+  if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return relayFailure(res, 415, 'bad-request', 'relay: JSON only');
+  const text = await readBody(req).catch(() => null);
+  const r = text === null ? null : parseRelayRequest(text);
+  if (!r) return relayFailure(res, 400, 'bad-request', 'relay: malformed request');
+  if (!targetAllowed(r.url, options)) {
+    log(`relay: refused ${r.method} ${r.url.split('?')[0]} (not the service host)`);
+    return relayFailure(res, 403, 'refused', 'relay: destination not allowed');
+  }
+
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(r.headers)) if (!DROPPED.has(k.toLowerCase())) headers[k] = v;
+  if (r.method === 'POST' && r.contentType) {
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    headers['Content-Type'] = r.contentType;
+  }
+  const ctl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctl.abort();
+  }, r.timeout);
+  // The shell gave up (its own time-out, or the window closed): stop the peer request too.
+  res.on('close', () => {
+    if (!res.writableFinished) ctl.abort();
+  });
+  try {
+    const answer = await fetch(r.url, {
+      method: r.method,
+      headers,
+      body: r.method === 'POST' ? r.body ?? '' : undefined,
+      redirect: 'manual',
+      signal: ctl.signal,
+    });
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    clearTimeout(timer);
+    const out: Record<string, string> = { 'Cache-Control': 'no-store' };
+    const ct = answer.headers.get('content-type');
+    if (ct) out['Content-Type'] = ct;
+    res.writeHead(answer.status, out);
+    res.end(bytes);
+  } catch (e) {
+    clearTimeout(timer);
+    if (timedOut) return relayFailure(res, 504, 'timeout', 'timeout');
+    if (res.destroyed) return;
+    relayFailure(res, 502, 'error', `relay: ${(e as Error).cause ? String((e as Error & { cause: unknown }).cause) : String(e)}`);
+  }
+}

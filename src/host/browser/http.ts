@@ -1,0 +1,82 @@
+/**
+ * HTTP of the shell: every request goes, encoded, to the dev server's relay, which forwards it
+ * to the service host alone. The phone's native client knows no cross-origin rule; neither does
+ * the relay, so screens see the same answers they would on a phone.
+ */
+import type { Http, HttpFailureKind, HttpRequest } from '../../runtime/http';
+import { decodeAnswer, encodeRequest } from '../common/http-encode';
+
+export const RELAY_PATH = '/__relay';
+/** The relay header that marks a failure of the relay itself (not an answer of the peer). */
+export const RELAY_ERROR_HEADER = 'X-Relay-Error';
+/** A blocking request never holds the screen longer than this. */
+export const BLOCKING_LIMIT_MS = 10_000;
+
+export interface RelayHttp extends Http {
+  /** Like `request`; hands back the transport so that its window can abort it. */
+  send(req: HttpRequest, success: Parameters<Http['request']>[1], failure: Parameters<Http['request']>[2]): { abort(): void };
+}
+
+export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH): RelayHttp {
+  const send: RelayHttp['send'] = (req, success, failure) => {
+    const blocking = !!req.blocking;
+    const timeout = req.timeout && req.timeout > 0 ? req.timeout : 0;
+    const relayTimeout = blocking ? Math.min(timeout || BLOCKING_LIMIT_MS, BLOCKING_LIMIT_MS) : timeout;
+    let finished = false;
+    const fail = (kind: HttpFailureKind, status: number, text: string) => {
+      if (finished) return;
+      finished = true;
+      failure({ request: { status, responseText: text }, kind, message: kind === 'timeout' ? 'timeout' : text || kind });
+    };
+    let x: XMLHttpRequest;
+    let body: string;
+    try {
+      body = JSON.stringify({ ...encodeRequest(req), timeout: relayTimeout });
+      x = makeXhr();
+      x.open('POST', relayUrl, !blocking);
+      x.setRequestHeader('Content-Type', 'application/json');
+      if (!blocking && timeout) x.timeout = timeout;
+    } catch (e) {
+      queueMicrotask(() => fail('error', 0, String(e)));
+      return { abort() {} };
+    }
+    const settle = () => {
+      if (finished) return;
+      const relayError = x.getResponseHeader(RELAY_ERROR_HEADER);
+      if (relayError) return fail(relayError === 'timeout' ? 'timeout' : 'error', 0, x.responseText);
+      const status = x.status;
+      if ((status >= 200 && status < 300) || status === 304) {
+        let answer: unknown;
+        try {
+          answer = decodeAnswer(req, x.responseText, x.getResponseHeader('Content-Type'));
+        } catch {
+          return fail('parsererror', status, x.responseText);
+        }
+        finished = true;
+        success(answer, status);
+        return;
+      }
+      fail('error', status, x.responseText);
+    };
+    if (blocking) {
+      try {
+        x.send(body);
+      } catch {
+        fail('error', 0, '');
+        return { abort() {} };
+      }
+      settle();
+      return { abort() {} };
+    }
+    x.onload = settle;
+    x.onerror = () => fail('error', 0, '');
+    x.ontimeout = () => fail('timeout', 0, '');
+    x.onabort = () => fail('abort', 0, '');
+    x.send(body);
+    return { abort: () => x.abort() };
+  };
+  return {
+    send,
+    request: (req, success, failure) => void send(req, success, failure),
+  };
+}

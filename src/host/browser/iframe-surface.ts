@@ -1,0 +1,141 @@
+/**
+ * A window of the shell: a box on the window layer holding one same-origin iframe, whose page
+ * (window.html) builds the screen in a realm of its own. Boxes stay flat on the layer, since
+ * moving an iframe in the DOM would reload it; a sub-window's box is placed over its parent's.
+ */
+import type { Surface, WindowRecord } from '../common/window-manager';
+import { hideFrames, showFrames, type Frames } from './animations';
+
+export const WINDOW_PAGE = '/window.html';
+
+export interface SurfaceHost {
+  doc: Document;
+  layer: HTMLElement;
+  /** Re-applies stacking, placement and visibility of every window. */
+  sync(): void;
+  /** Extra query of the window page (flags of the shell). */
+  windowQuery(): string;
+}
+
+export class IframeSurface implements Surface {
+  readonly box: HTMLDivElement;
+  iframe: HTMLIFrameElement | null = null;
+  /** Drawn on screen (true from the start of a show to the end of a hide). */
+  shown = false;
+  private seq = 0;
+
+  constructor(readonly rec: WindowRecord, private readonly host: SurfaceHost) {
+    this.box = host.doc.createElement('div');
+    this.box.className = 'fv-window';
+    this.box.dataset.wid = rec.id;
+    this.box.style.display = 'none';
+    host.layer.append(this.box);
+  }
+
+  load(): void {
+    this.box.querySelectorAll('iframe').forEach((f) => f.remove());
+    this.box.classList.remove('fv-retired');
+    const f = this.host.doc.createElement('iframe');
+    f.dataset.wid = this.rec.id;
+    f.dataset.generation = String(this.rec.generation);
+    f.title = this.rec.id;
+    const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
+    const extra = this.host.windowQuery();
+    f.src = `${WINDOW_PAGE}?${q}${extra ? '&' + extra : ''}`;
+    this.iframe = f;
+    this.box.append(f);
+  }
+
+  /** The old screen stays drawn for a closing animation but takes no more taps. */
+  unload(): void {
+    this.box.classList.add('fv-retired');
+    this.iframe = null;
+  }
+
+  setVisible(visible: boolean, animation: string, duration: number, done?: () => void): void {
+    const seq = ++this.seq;
+    for (const a of this.box.getAnimations()) a.cancel();
+    const isSub = !!this.rec.parent;
+    if (visible) {
+      const was = this.shown;
+      this.shown = true;
+      this.host.sync();
+      const frames = was ? null : showFrames(animation, isSub);
+      this.animate(frames, duration, () => done?.());
+      return;
+    }
+    if (!this.shown) {
+      done?.();
+      return;
+    }
+    this.animate(hideFrames(animation, isSub), duration, () => {
+      if (seq !== this.seq) return;
+      this.shown = false;
+      this.host.sync();
+      done?.();
+    });
+  }
+
+  /** Runs the frames on this box and the drawn boxes of its sub-windows together. */
+  private animate(frames: Frames, duration: number, end: () => void): void {
+    if (!frames || duration <= 0 || typeof this.box.animate !== 'function') {
+      end();
+      return;
+    }
+    const boxes = [this.box, ...descendants(this.rec).map((r) => (r.surface as IframeSurface | null)?.box).filter((b): b is HTMLDivElement => !!b && b.style.display !== 'none')];
+    const anims = boxes.map((b) => b.animate(frames, { duration, easing: 'ease-out' }));
+    anims[0].onfinish = end;
+  }
+
+  /** Whether the box is drawn: shown itself and every parent drawn. */
+  drawn(): boolean {
+    const p = this.rec.parent?.surface as IframeSurface | null | undefined;
+    return this.shown && (!this.rec.parent || !!p?.drawn());
+  }
+
+  apply(): void {
+    const s = this.box.style;
+    s.display = this.drawn() ? '' : 'none';
+    s.zIndex = String(zIndexOf(this.rec));
+    const o = offsetsOf(this.rec);
+    s.top = `${o.top}px`;
+    s.bottom = `${o.bottom}px`;
+  }
+
+  setZ(): void {
+    this.host.sync();
+  }
+
+  layout(): void {
+    this.host.sync();
+  }
+
+  dispatch(event: string, detail: unknown): void {
+    const w = this.iframe?.contentWindow as (Window & typeof globalThis) | null | undefined;
+    if (!w) return;
+    w.dispatchEvent(new w.CustomEvent(event, { detail }));
+  }
+
+  destroy(): void {
+    this.iframe = null;
+    this.box.remove();
+  }
+}
+
+function descendants(rec: WindowRecord): WindowRecord[] {
+  return rec.children.flatMap((c) => [c, ...descendants(c)]);
+}
+
+/** Top-level windows stack by their order; a sub-window sits just above its parent. */
+function zIndexOf(rec: WindowRecord): number {
+  if (!rec.parent) return rec.z * 100;
+  return zIndexOf(rec.parent) + 1 + rec.parent.children.indexOf(rec);
+}
+
+/** A sub-window's insets count from its parent's box. */
+function offsetsOf(rec: WindowRecord): { top: number; bottom: number } {
+  const own = { top: rec.styles.top ?? 0, bottom: rec.styles.bottom ?? 0 };
+  if (!rec.parent) return own;
+  const p = offsetsOf(rec.parent);
+  return { top: p.top + own.top, bottom: p.bottom + own.bottom };
+}

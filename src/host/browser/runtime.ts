@@ -1,0 +1,65 @@
+/** The runtime facade of one shell window, built anew on each load of the window. */
+import type { Runtime, RuntimeSettings } from '../../runtime';
+import type { KeyValueStorage } from '../../runtime/storage';
+import type { SystemName } from '../../runtime/os';
+import * as na from '../../runtime/unavailable';
+import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
+import { createBrowserBluetooth, createBrowserIosUdp, createBrowserNet } from './net';
+import { browserAppRuntime } from './appinfo';
+import { layerDialogs, type DialogLayer } from './dialogs';
+import { layerPickers } from './pickers';
+import type { RelayHttp } from './http';
+
+export interface ShellServices {
+  top: Window;
+  manager: WindowManager;
+  dialogs: DialogLayer;
+  storage: KeyValueStorage;
+  http: RelayHttp;
+  settings: RuntimeSettings;
+  os: SystemName;
+}
+
+export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
+  const windows = s.manager.bindWindows(rec);
+  const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
+  // Requests still under way when the screen goes end with it.
+  const pending = new Set<{ abort(): void }>();
+  windows.onUnload(() => {
+    for (const p of pending) p.abort();
+    pending.clear();
+  });
+  return {
+    windows,
+    timers: s.manager.bindTimers(rec),
+    dialogs: layerDialogs(s.dialogs, wrap),
+    pickers: layerPickers(s.dialogs, wrap, () => new Date()),
+    storage: s.storage,
+    http: {
+      request(req, ok, fail) {
+        let t: { abort(): void } | null = null;
+        const forget = () => t && pending.delete(t);
+        const okG = guard(rec, ok);
+        const failG = guard(rec, fail);
+        t = s.http.send(req, (a, st) => (forget(), okG(a, st)), (f) => (forget(), failG(f)));
+        if (!req.blocking) pending.add(t);
+      },
+    },
+    push: na.unavailablePush(),
+    app: browserAppRuntime(s.top),
+    bluetooth: createBrowserBluetooth(),
+    net: createBrowserNet(),
+    iosUdp: createBrowserIosUdp(),
+    scanner: na.unavailableScanner(),
+    camera: na.unavailableCamera(),
+    gallery: na.unavailableGallery(),
+    bitmap: na.unavailableBitmap(),
+    uploader: na.unavailableUploader(),
+    video: na.unavailableVideo(),
+    oauth: na.unavailableOAuth(),
+    share: na.unavailableShare(),
+    orientation: na.fixedOrientation(),
+    os: { name: s.os },
+    settings: s.settings,
+  };
+}

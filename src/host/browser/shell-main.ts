@@ -1,0 +1,14 @@
+/** Entry of the shell page: settings, the frame, then the first window. */
+import '../../ui/shell.css';
+import { Shell, SHELL_KEY } from './shell';
+import { loadSettings } from './settings';
+
+const query = new URLSearchParams(location.search);
+const settings = await loadSettings(fetch.bind(window));
+const shell = new Shell(window, {
+  settings,
+  os: query.get('os') === 'ios' ? 'ios' : 'android',
+  fixtures: import.meta.env.DEV && query.get('fixtures') === '1',
+});
+(window as unknown as Record<string, unknown>)[SHELL_KEY] = shell;
+shell.openFirst(query.get('start') || 'index');

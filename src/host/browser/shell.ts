@@ -1,0 +1,127 @@
+/**
+ * The browser shell: a phone-sized frame in the top document with the window layer, the dialog
+ * layer above it and the back key below. Window semantics live in the window manager; the shell
+ * gives it iframe surfaces and builds each window's runtime.
+ */
+import type { Runtime, RuntimeSettings } from '../../runtime';
+import type { SystemName } from '../../runtime/os';
+import { WindowManager, type WindowRecord } from '../common/window-manager';
+import { IframeSurface } from './iframe-surface';
+import { DialogLayer } from './dialogs';
+import { prefixedStorage } from './storage';
+import { relayHttp } from './http';
+import { browserRuntime, type ShellServices } from './runtime';
+
+/** Where a window page finds its shell. */
+export const SHELL_KEY = '__florvaneShell';
+
+export interface ShellOptions {
+  settings: RuntimeSettings;
+  os: SystemName;
+  /** Test-only screens are registered in every window (e2e runs). */
+  fixtures: boolean;
+}
+
+export class Shell {
+  readonly manager: WindowManager;
+  readonly dialogs: DialogLayer;
+  readonly services: ShellServices;
+  readonly frame: HTMLElement;
+  readonly windowLayer: HTMLElement;
+  private first: WindowRecord | null = null;
+  /** Resolves when the first window's screen has been painted. */
+  readonly firstPainted: Promise<number>;
+  private markPainted!: (t: number) => void;
+
+  constructor(readonly top: Window & typeof globalThis, readonly options: ShellOptions) {
+    const doc = top.document;
+    this.firstPainted = new Promise((r) => (this.markPainted = r));
+    this.frame = el(doc, 'div', 'fv-phone');
+    this.frame.dataset.os = options.os;
+    const screen = el(doc, 'div', 'fv-screen');
+    this.windowLayer = el(doc, 'div', 'fv-windows');
+    const dialogLayer = el(doc, 'div', 'fv-dialogs');
+    screen.append(this.windowLayer, dialogLayer);
+    const nav = el(doc, 'div', 'fv-nav');
+    const back = el(doc, 'button', 'fv-back');
+    back.setAttribute('aria-label', 'back');
+    back.title = 'back (Esc)';
+    back.textContent = '◁';
+    back.addEventListener('click', () => this.backKey());
+    nav.append(back);
+    this.frame.append(screen, nav);
+    doc.body.append(this.frame);
+    doc.addEventListener('keydown', (e) => this.onKey(e));
+
+    this.dialogs = new DialogLayer(doc, dialogLayer, { setTimeout: (fn, ms) => top.setTimeout(fn, ms) });
+    const surfaceHost = {
+      doc,
+      layer: this.windowLayer,
+      sync: () => this.sync(),
+      windowQuery: () => (options.fixtures ? 'fixtures=1' : ''),
+    };
+    this.manager = new WindowManager((rec) => new IframeSurface(rec, surfaceHost));
+    this.services = {
+      top,
+      manager: this.manager,
+      dialogs: this.dialogs,
+      storage: prefixedStorage(top.localStorage),
+      http: relayHttp(() => new top.XMLHttpRequest()),
+      settings: options.settings,
+      os: options.os,
+    };
+  }
+
+  /** Opens the first window, as the runtime does on launch. */
+  openFirst(pagePath: string): WindowRecord {
+    const url = `${pagePath}.html`;
+    this.first = this.manager.open(url, url, {}, { animation: 'none' }, null);
+    return this.first;
+  }
+
+  /** The runtime a window page builds its screen on; null when that load went stale. */
+  runtimeFor(id: string, generation: number): { rec: WindowRecord; rt: Runtime } | null {
+    const rec = this.manager.get(id);
+    if (!rec || rec.closed || rec.generation !== generation) return null;
+    return { rec, rt: browserRuntime(rec, this.services) };
+  }
+
+  /** A window page reports its screen started. */
+  windowReady(rec: WindowRecord, generation: number): void {
+    const s = rec.surface as IframeSurface | null;
+    if (!s || rec.generation !== generation) return;
+    s.iframe?.setAttribute('data-ready', '1');
+    if (rec === this.first) {
+      // Two frames: the first lets layout run, the second comes after the paint.
+      this.top.requestAnimationFrame(() => this.top.requestAnimationFrame(() => {
+        const t = this.top.performance.now();
+        this.top.performance.mark('florvane:first-window-painted');
+        this.frame.dataset.firstPainted = '1';
+        this.markPainted(t);
+      }));
+    }
+  }
+
+  /** The hardware back key: an open dialog goes first, then the top window. */
+  backKey(): void {
+    if (this.dialogs.dismissTop()) return;
+    this.manager.backKey();
+  }
+
+  onKey(e: KeyboardEvent): void {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      this.backKey();
+    }
+  }
+
+  sync(): void {
+    for (const rec of this.manager.list()) (rec.surface as IframeSurface | null)?.apply();
+  }
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  e.className = cls;
+  return e;
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+
+const root = import.meta.dirname;
+
+// Two pages: the shell (top document) and the window page every iframe loads.
+export default defineConfig({
+  root,
+  appType: 'mpa',
+  build: {
+    outDir: resolve(root, 'dist'),
+    emptyOutDir: true,
+    manifest: true,
+    rolldownOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+        window: resolve(root, 'window.html'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
