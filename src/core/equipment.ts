@@ -2,6 +2,7 @@
  * The machine's equipment list and the hide rule: each screen submits its own candidate
  * elements (ids "control_" / "status_" + code) and hides the cells of codes the list lacks.
  */
+import type { Api, ResultEnvelope } from './api';
 
 /** One element of the equipment list. */
 export interface EquipEntry {
@@ -56,16 +57,7 @@ export function idsToHide(candidateIds: readonly string[], entries: readonly Equ
 }
 
 /** The equipment list call of the service client, as the rule needs it. */
-export interface EquipDetailApi {
-  getMachineEquipDetail(
-    machineId: string,
-    rackNo: number | string,
-    rackOnlyOne: number,
-    batchControl: number,
-    success: (answer: any) => void,
-    error?: (request: unknown) => void,
-  ): void;
-}
+export type EquipDetailApi = Pick<Api, 'getMachineEquipDetail'>;
 
 export interface HideRuleRequest {
   machineId: string;
@@ -105,7 +97,7 @@ export function applyEquipmentHideRule(api: EquipDetailApi, req: HideRuleRequest
     req.rackNo ?? 0,
     rackOnlyOne,
     req.batchControl ?? 0,
-    (answer) => {
+    (answer: ResultEnvelope<EquipEntry[]> | null | undefined) => {
       if (!answer || answer.result !== true) return;
       const entries: EquipEntry[] = Array.isArray(answer.data) ? answer.data : [];
       const ids = new Set(idsToHide(candidates.map((c) => c.id), entries, screen));

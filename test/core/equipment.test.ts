@@ -35,10 +35,10 @@ describe('applyEquipmentHideRule', () => {
     const sent: unknown[][] = [];
     let failed = 0;
     const api: EquipDetailApi = {
-      getMachineEquipDetail: (...args) => {
-        sent.push(args.slice(0, 4));
-        if (answer === 'fail') args[5]?.({ status: 0, responseText: '' });
-        else args[4](answer);
+      getMachineEquipDetail: (machineId, rackNo, rackOnlyOne, batchControl, success, error) => {
+        sent.push([machineId, rackNo, rackOnlyOne, batchControl]);
+        if (answer === 'fail') error?.({ status: 0, responseText: '' });
+        else success?.(answer as never);
       },
     };
     applyEquipmentHideRule(api, { machineId: 'M1', rackNum }, {
