@@ -17,6 +17,7 @@ export function groupCalls(c: ApiContext) {
     addMachineGroup(ifleaf: V, txtparentgroup: V, groupName: V, adminId: V, success?: Success<ResultEnvelope>) {
       get(v2, '/machinegroup/add', { groupName, ifleaf, txtparentgroup, adminId }, success, ignored);
     },
+    /** `machineIds` travels as the HTTP client writes a list field: one JSON list text. */
     addMachines2Group(groupId: V, machineIds: string[], success?: Success<ResultEnvelope>) {
       get(v1, '/machinegroup/addmachines', { groupId, machineIds }, success, ignored);
     },
