@@ -79,6 +79,15 @@ describe('engineer sign-in', () => {
     expect(menus.map((m: { perms?: string }) => m.perms)).toContain('workbench:allmachine');
   });
 
+  it('hands out an engineer account only to the holder of its token', () => {
+    const { call, adminToken } = service();
+    const getuser = (token: string) => call('POST', `${M}/admin/getuser`, { username: 'engineer' }, token).value;
+    expect(getuser('')).toMatchObject({ result: false, data: null });
+    expect(getuser(adminToken())).toMatchObject({ result: false, data: null });
+    const token = call('POST', `${M}/admin/login`, { username: 'engineer', password: 'pw-engineer' }, adminToken()).value.data.token;
+    expect(getuser(token)).toMatchObject({ result: true, data: { username: 'engineer', token } });
+  });
+
   it.each([
     ['wrong password', { username: 'engineer', password: 'nope' }],
     ['unknown user', { username: 'ghost', password: 'pw-engineer' }],

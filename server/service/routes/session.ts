@@ -5,10 +5,14 @@ import { withToken } from './auth';
 
 export default function sessionRoutes(r: Routes): void {
   // The launch screen fetches the service account's token here before anyone is signed in, so
-  // this lookup cannot ask for a token itself.
+  // that lookup needs no token. Any other account is handed out only to a holder of its own token:
+  // otherwise the lookup would sign anyone in as any engineer.
   r.v1.post('/admin/getuser', (ctx) => {
-    const acc = ctx.state.accounts.get(String(ctx.fields.username ?? ''));
-    return acc ? result({ ...acc.record }) : refused('用户不存在');
+    const username = String(ctx.fields.username ?? '');
+    const acc = ctx.state.accounts.get(username);
+    if (!acc) return refused('用户不存在');
+    if (username !== ctx.state.settings.adminName && ctx.state.tokenOwner(ctx.token) !== acc) return refused('用户不存在');
+    return result({ ...acc.record });
   });
 
   r.v1.post('/admin/login', (ctx) =>
