@@ -2,6 +2,7 @@
  * MachineRecord: the service's record of one machine, and the encodings the screens share
  * (value comparison, water level, six-digit times, versions, the column write's answer).
  */
+import type { Api } from './api';
 
 /** The service sends numbers or numeric texts; screens compare values, not JSON types. */
 export type Num = number | string | null;
@@ -238,3 +239,33 @@ export function versionText(hex: unknown, parts: 3 | 4 = 4): string {
 
 /** The column write (and the other bare-`true` writes) took the change only on the value true. */
 export const writeAccepted = (answer: unknown): boolean => answer === true;
+
+/** The parameters with which machine screens open one another. */
+export interface MachinePageParams {
+  machineId: string;
+  styleSize?: Num;
+  rackNum?: Num;
+  rackNo?: Num;
+}
+
+export interface ColumnWriteCallbacks {
+  /** The service took the change (bare `true`). */
+  accepted?: (answer: unknown) => void;
+  /** Any other answer. */
+  refused?: (answer: unknown) => void;
+  /** Transport failure: the request, the failure kind and the error text. */
+  failed?: Parameters<ColumnWriteApi['updateMachineConfigValue']>[4];
+}
+
+export type ColumnWriteApi = Pick<Api, 'updateMachineConfigValue'>;
+
+/** The column write of one record field, judged as the editors judge it. */
+export function writeColumn(api: ColumnWriteApi, machineId: string, column: MachineColumn, value: unknown, cb: ColumnWriteCallbacks): void {
+  api.updateMachineConfigValue(
+    machineId,
+    column,
+    value,
+    (answer) => (writeAccepted(answer) ? cb.accepted?.(answer) : cb.refused?.(answer)),
+    (request, kind, message) => cb.failed?.(request, kind, message),
+  );
+}

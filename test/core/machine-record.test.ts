@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cmToMm, hmToSixDigit, isMachineOnline, isModuleModel, isOn, sameValue, sixDigitToHm, versionText, waterLevelText, writeAccepted,
+  cmToMm, hmToSixDigit, isMachineOnline, isModuleModel, isOn, sameValue, sixDigitToHm, versionText, waterLevelText, writeAccepted, writeColumn,
 } from '../../src/core/machine-record';
+import { avatarUrl, growthImageUrl, machineImageUrl } from '../../src/core/picture-urls';
 
 describe('machine record encodings', () => {
   it.each([
@@ -68,5 +69,34 @@ describe('machine record encodings', () => {
 
   it('takes a column write only on the bare value true', () => {
     expect([true, 'true', false, { result: true }, 1].map(writeAccepted)).toEqual([true, false, false, false, false]);
+  });
+});
+
+describe('column write and picture addresses', () => {
+  it('judges the column write by the bare value true and passes failures on', () => {
+    const seen: string[] = [];
+    const answers: unknown[] = [true, false, { result: true }];
+    let i = 0;
+    const api = {
+      updateMachineConfigValue: (id: string, column: string, value: unknown, ok?: (a: boolean) => void, fail?: (r: { status: number; responseText: string }, k: 'error', m: string) => void) => {
+        seen.push(`${id}/${column}/${value}`);
+        const a = answers[i++];
+        if (a === undefined) fail?.({ status: 0, responseText: '' }, 'error', 'down');
+        else ok?.(a as boolean);
+      },
+    };
+    const out: string[] = [];
+    const cb = { accepted: () => out.push('ok'), refused: () => out.push('no'), failed: (_r: unknown, k: string) => out.push(k) };
+    for (let n = 0; n < 4; n++) writeColumn(api, 'M1', 'controlLight1', 1, cb);
+    expect(seen[0]).toBe('M1/controlLight1/1');
+    expect(out).toEqual(['ok', 'no', 'no', 'error']);
+  });
+
+  it('builds picture addresses from their roots', () => {
+    const config = { imageServerUrl: 'http://h:8088', UserAvatarServerUrl: 'http://h:8088', machineImageRootUrl: 'http://h/img' };
+    expect(machineImageUrl(config, 'upload/m1.jpg', 42)).toBe('http://h:8088/upload/m1.jpg?t=42');
+    expect(avatarUrl(config, 'a/b.png')).toBe('http://h:8088/a/b.png');
+    expect(growthImageUrl(config, 'M1\\20240101\\1.jpg')).toBe('http://h/img/M1\\20240101\\1.jpg');
+    expect(growthImageUrl(config, 'M1\\20240101\\1.jpg', true)).toBe('http://h/img/M1/20240101/1.jpg');
   });
 });
