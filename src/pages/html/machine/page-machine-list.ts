@@ -1,0 +1,18 @@
+/** The engineer's list of the whole fleet, window "machineAllPage". */
+import { defineScreen } from '../../../core/screen';
+import { ALL_MACHINES_KEYS, startMachineList } from '../../../fleet/machine-list';
+import markup from './page-machine-list.html?raw';
+
+export default defineScreen({
+  markup,
+  textKey: 'html/machine/page-machine-list',
+  start(page) {
+    startMachineList(page, {
+      filterKey: 'html/machine/page-machine-list.html',
+      keys: ALL_MACHINES_KEYS,
+      ownMachines: false,
+      groupPicker: true,
+      logOpen: false,
+    });
+  },
+});

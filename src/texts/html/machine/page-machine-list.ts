@@ -1,0 +1,32 @@
+import type { PageEntry } from '../../types';
+
+/** Texts of the fleet list and of its older form. */
+export default {
+  name1: { ch: "蔬菜机列表", japan: "蔬菜机列表" },
+  placeholder1: { ch: "请输入设备编号", japan: "请输入设备编号" },
+  name2: { ch: "设置管理员", japan: "设置管理员" },
+  name3: { ch: "切换会员", japan: "切换会员" },
+  name4: { ch: "恢复出厂", japan: "恢复出厂" },
+  name5: { ch: "删除设备", japan: "删除设备" },
+  name6: { ch: "环温:{{hw}}, 环湿:{{hs}}, 水温:{{sw}}, 水位:{{shuiwei}}, 分组:{{group}}", japan: "环温:{{hw}}, 环湿:{{hs}}, 水温:{{sw}}, 水位:{{shuiwei}}, 分组:{{group}}" },
+  tip20: { ch: "环温:{{hw}}, 环湿:{{hs}}, 水温:{{sw}}, 水位:{{shuiwei}}, 分组:{{group}}", japan: "环温:{{hw}}, 环湿:{{hs}}, 水温:{{sw}}, 水位:{{shuiwei}}, 分组:{{group}}" },
+  tip1: { ch: "上拉显示更多", japan: "上拉显示更多" },
+  tip2: { ch: "正在加载...", japan: "正在加载..." },
+  tip3: { ch: "没有更多设备了", japan: "没有更多设备了" },
+  tip4: { ch: " - 蔬菜机列表", japan: " - 蔬菜机列表" },
+  tip5: { ch: "正在加载设备列表...", japan: "正在加载设备列表..." },
+  tip6: { ch: "在线", japan: "在线" },
+  tip7: { ch: "离线", japan: "离线" },
+  tip8: { ch: "待机", japan: "待机" },
+  tip9: { ch: "联网", japan: "联网" },
+  tip10: { ch: "本地", japan: "本地" },
+  tip11: { ch: "静音", japan: "静音" },
+  tip12: { ch: "语音", japan: "语音" },
+  tip14: { ch: "您确定要删除该蔬菜机吗？", japan: "您确定要删除该蔬菜机吗？" },
+  tip15: { ch: "删除成功", japan: "删除成功" },
+  tip16: { ch: "您确定要恢复出厂设置吗？", japan: "您确定要恢复出厂设置吗？" },
+  tip17: { ch: "恢复出厂设置成功", japan: "恢复出厂设置成功" },
+  tip18: { ch: "设备不在线，无法执行该指令", japan: "设备不在线，无法执行该指令" },
+  tip21: { ch: "暂无分组", japan: "暂无分组" },
+  tip22: { ch: "添加成功", japan: "添加成功" },
+} satisfies PageEntry;

@@ -1,0 +1,160 @@
+/**
+ * A paged list with its pull-up control. The first page loads by itself; each further page loads
+ * when the list is pulled up past its end by at least `threshold` px, until a page says it is the
+ * last. Every page request waits `delay` ms first. A reload starts a new load from page 1, and
+ * page 1 empties the list when it arrives.
+ *
+ * Each load carries a generation: an answer (or a pending wait) of an older load only closes its
+ * waiting dialog and never touches the rows of the current one, so a slow answer to an earlier
+ * search cannot mix into the list of a later one.
+ */
+import type { Runtime } from '../runtime';
+import type { WaitingHandle } from '../runtime/dialogs';
+
+export interface PageAnswer<T> {
+  items?: T[] | null;
+  /** 0 on the last page. */
+  isMore?: number | string | null;
+  totalNum?: number | string | null;
+}
+
+export type PullUpState = 'idle' | 'loading' | 'end';
+
+export interface PagedListOptions<T> {
+  rt: Pick<Runtime, 'timers' | 'dialogs'>;
+  /** The element that scrolls. */
+  scroller: HTMLElement;
+  /** Where the rows go. */
+  rows: HTMLElement;
+  /** The pull-up control's caption. */
+  pullup: HTMLElement;
+  texts: { idle: string; loading: string; end: string; waiting: string };
+  delay: number;
+  threshold?: number;
+  /** Sends the request of page `pi` (1-based); exactly one of the callbacks runs, or none. */
+  fetch(pi: number, ok: (answer: PageAnswer<T>) => void, fail: () => void): void;
+  /** The page answer arrived (before its rows are added): the badge reads it. */
+  onAnswer?(answer: PageAnswer<T>): void;
+  /** Appends the rows of one page to `rows`, in order. */
+  render(items: T[], rows: HTMLElement): void;
+  /** Runs after each page's rows were added. */
+  afterPage?(answer: PageAnswer<T>): void;
+}
+
+export interface PagedList {
+  /** Loads the first page (as the control does when its screen opens). */
+  start(): void;
+  /** A new load from page 1. */
+  reload(): void;
+  /** The number of the last page asked for; 0 before a new load asks. */
+  readonly pageIndex: number;
+  readonly state: PullUpState;
+}
+
+export const PULL_UP_THRESHOLD = 50;
+
+export function createPagedList<T>(o: PagedListOptions<T>): PagedList {
+  const threshold = o.threshold ?? PULL_UP_THRESHOLD;
+  let pageIndex = 0;
+  let generation = 0;
+  let state: PullUpState = 'idle';
+
+  const setState = (s: PullUpState) => {
+    state = s;
+    o.pullup.textContent = s === 'idle' ? o.texts.idle : s === 'loading' ? o.texts.loading : o.texts.end;
+    o.pullup.dataset.state = s;
+  };
+  setState('idle');
+
+  function load(): void {
+    let waiting: WaitingHandle | null = null;
+    if (pageIndex === 0) {
+      generation++;
+      waiting = o.rt.dialogs.showWaiting(o.texts.waiting);
+    }
+    const gen = generation;
+    setState('loading');
+    o.rt.timers.setTimeout(() => {
+      if (gen !== generation) {
+        waiting?.close();
+        return;
+      }
+      pageIndex++;
+      const pi = pageIndex;
+      o.fetch(
+        pi,
+        (answer) => {
+          waiting?.close();
+          if (gen !== generation) return;
+          if (!answer || typeof answer !== 'object') return;
+          setState(String(answer.isMore) === '0' ? 'end' : 'idle');
+          o.onAnswer?.(answer);
+          if (pi === 1) o.rows.replaceChildren();
+          const items = Array.isArray(answer.items) ? answer.items : [];
+          if (items.length) o.render(items, o.rows);
+          o.afterPage?.(answer);
+        },
+        // A failed page shows nothing; the control stays loading until the next reload.
+        () => waiting?.close(),
+      );
+    }, o.delay);
+  }
+
+  const pullUp = () => {
+    if (state === 'idle') load();
+  };
+
+  const atEnd = () => {
+    const s = o.scroller;
+    return s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
+  };
+
+  // Touch: a drag that goes on upwards once the end is reached.
+  let touchStart: number | null = null;
+  o.scroller.addEventListener('touchstart', (e) => {
+    const t = (e as TouchEvent).touches?.[0];
+    touchStart = t ? t.clientY : null;
+  }, { passive: true });
+  o.scroller.addEventListener('touchmove', (e) => {
+    const t = (e as TouchEvent).touches?.[0];
+    if (!t || touchStart === null) return;
+    if (!atEnd()) {
+      touchStart = t.clientY;
+      return;
+    }
+    if (touchStart - t.clientY >= threshold) {
+      touchStart = null;
+      pullUp();
+    }
+  }, { passive: true });
+  o.scroller.addEventListener('touchend', () => void (touchStart = null), { passive: true });
+
+  // Wheel and touchpad: scrolling on past the end.
+  let overscroll = 0;
+  o.scroller.addEventListener('wheel', (e) => {
+    const dy = (e as WheelEvent).deltaY;
+    if (dy <= 0 || !atEnd()) {
+      overscroll = 0;
+      return;
+    }
+    overscroll += dy;
+    if (overscroll >= threshold) {
+      overscroll = 0;
+      pullUp();
+    }
+  }, { passive: true });
+
+  return {
+    start: () => load(),
+    reload() {
+      pageIndex = 0;
+      load();
+    },
+    get pageIndex() {
+      return pageIndex;
+    },
+    get state() {
+      return state;
+    },
+  };
+}
