@@ -1,0 +1,51 @@
+/** One stack (dev server on free ports) and one headless page per e2e file. */
+import type { Browser, Page } from 'playwright-core';
+import { startStack, type Stack, type StackOptions } from '../server/main';
+import { launchChromium } from './browser';
+
+export interface Harness {
+  stack: Stack;
+  browser: Browser;
+  page: Page;
+  /** Opens the shell with the test-only screens, `start` as its first window. */
+  openShell(start: string): Promise<void>;
+  /** Waits until the element's text in a window's document is `text`. */
+  waitText(windowId: string, selector: string, text: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(options: StackOptions = {}): Promise<Harness> {
+  const stack = await startStack({ port: 0, quiet: true, machines: false, servicePorts: { main: 0, member: 0, firmware: 0 }, ...options });
+  const browser = await launchChromium();
+  const page = await browser.newPage({ viewport: { width: 420, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return {
+    stack,
+    browser,
+    page,
+    async openShell(start) {
+      await page.goto(`${stack.url}/?fixtures=1&start=${encodeURIComponent(start)}`);
+      await page.waitForSelector('.fv-phone[data-first-painted]');
+    },
+    async waitText(windowId, selector, text) {
+      await page.waitForFunction(
+        ([id, sel, want]) => {
+          const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`);
+          return f?.contentDocument?.querySelector(sel)?.textContent === want;
+        },
+        [windowId, selector, text] as const,
+        { timeout: 10_000 },
+      ).catch((e) => {
+        throw new Error(`window "${windowId}" ${selector} never read "${text}"${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}: ${e.message}`);
+      });
+    },
+    async close() {
+      await browser.close();
+      await stack.close();
+    },
+  };
+}
+
+/** Script run in the shell page: the shell object of the top document. */
+export type ShellGlobal = { __florvaneShell: import('../src/host/browser/shell').Shell };
