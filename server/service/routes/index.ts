@@ -3,7 +3,8 @@
  * beside these exporting `default (r: Routes) => void`, and one line here.
  */
 import type { RouteFile } from '../router';
+import fleet from './fleet';
 import machine from './machine';
 import session from './session';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet];
