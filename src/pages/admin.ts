@@ -1,0 +1,77 @@
+/**
+ * The console home: banner, fleet counters, and the console's sign-in gate. Each load re-reads
+ * the engineer's account, refreshes the menus, fills the counters and registers for push.
+ */
+import { defineScreen } from '../core/screen';
+import { LOGIN_USER, USER_MENUS, type EngineerAccount } from '../core/session';
+import { createImageSlider } from '../ui/image-slider';
+import { BANNER_PICTURES } from './launch/banner-pictures';
+import markup from './admin.html?raw';
+
+export const SIGN_IN_WINDOW = 'loginPage';
+export const WORKBENCH_WINDOW = 'html/tab-webview-subpage-workbench.html';
+export const BANNER_INTERVAL_MS = 3000;
+
+const COUNTERS = ['online', 'offline', 'member', 'wxaccount'] as const;
+
+export default defineScreen({
+  markup,
+  textKey: 'admin',
+  start({ doc, rt, app }) {
+    const storage = rt.storage;
+    const openSignIn = () => rt.windows.open('login.html', SIGN_IN_WINDOW);
+    // Going back from the home leaves the whole console, not just this tab.
+    const leaveConsole = () => {
+      const consoleWin = rt.windows.current().parent();
+      if (consoleWin) consoleWin.close();
+      else rt.windows.back();
+    };
+    rt.windows.on('toBack', leaveConsole);
+    doc.getElementById('back')!.addEventListener('click', leaveConsole);
+
+    if (!app.user.getIsLogin()) openSignIn();
+    createImageSlider(doc.getElementById('banner')!, BANNER_PICTURES, rt.timers, BANNER_INTERVAL_MS);
+    refreshUserInfo();
+
+    function refreshUserInfo() {
+      const name = app.user.getUserName();
+      if (!name) {
+        openSignIn();
+        return;
+      }
+      app.api.getUserInfo(name, (answer) => {
+        const account = answer?.data as EngineerAccount | undefined;
+        if (answer?.result !== true || !account || typeof account !== 'object' || Number(account.status) !== 1) {
+          storage.removeItem(LOGIN_USER);
+          openSignIn();
+          return;
+        }
+        storage.setItem(LOGIN_USER, JSON.stringify(account));
+        app.api.getMenus(account.roleId, (menus) => {
+          storage.setItem(USER_MENUS, JSON.stringify(menus));
+          rt.windows.getById(WORKBENCH_WINDOW)?.reload();
+        });
+        statistics();
+        try {
+          app.api.pushDevice(rt.push.getClientInfo().clientid, account.id);
+        } catch {
+          // push registration failures go unnoticed
+        }
+      });
+    }
+
+    function statistics() {
+      const user = app.user.getUser();
+      if (!user) return;
+      // `sysUser`, not `sysRole`, widens the counters to the whole fleet.
+      const adminId = Number(user.sysUser) === 1 ? '' : user.id;
+      app.api.statistics(adminId, (counts) => {
+        if (!counts || typeof counts !== 'object') return;
+        for (const key of COUNTERS) {
+          const v = (counts as Record<string, unknown>)[key];
+          if (v !== undefined && v !== null) doc.getElementById(key)!.textContent = String(v);
+        }
+      });
+    }
+  },
+});
