@@ -9,7 +9,10 @@ import { sameValue, writeAccepted } from '../../../core/machine-record';
 import { applyPictures, fillMachineCells } from '../../../ui/machine-cells';
 import { applySleepRule, refuseWhenOffline, runSleepCommand, runTimeSync, transportFailureAlert } from '../../../ui/machine-commands';
 import { textOf } from '../../../ui/machine-format';
-import markup from './page-machine-view.html?raw';
+import styles from '../../../ui/machine-screen.css?raw';
+import html from './page-machine-view.html?raw';
+
+const markup = `<style>${styles}</style>${html}`;
 
 const PAGE_PATH = 'html/machine/page-machine-view';
 const GENERIC_USER_PICTURE = 'images/user.png';
