@@ -69,7 +69,7 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     firmwareHost = `${host}:5837`;
   } else {
     const ports = o.servicePorts ?? { main: 8088, member: 8085, firmware: 5837 };
-    service = await startService({ host: LOOPBACK, mainPort: ports.main, memberPort: ports.member, firmwarePort: ports.firmware });
+    service = await startService({ host: LOOPBACK, mainPort: ports.main, memberPort: ports.member, firmwarePort: ports.firmware, log: o.quiet ? () => {} : undefined });
     closers.push(() => service!.close());
     serviceHost = `${LOOPBACK}:${service.ports.main}`;
     memberHost = `${LOOPBACK}:${service.ports.member}`;
@@ -200,7 +200,9 @@ async function serveStatic(dir: string, req: IncomingMessage, res: ServerRespons
   try {
     if (!(await stat(file)).isFile()) return notFound(res);
     const body = await readFile(file);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    // Built assets carry a content hash in their names, so they never change under one name.
+    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache });
     res.end(body);
   } catch {
     notFound(res);

@@ -4,9 +4,8 @@ import { Shell, SHELL_KEY } from './shell';
 import { loadSettings } from './settings';
 
 const query = new URLSearchParams(location.search);
-const settings = await loadSettings(fetch.bind(window));
 const shell = new Shell(window, {
-  settings,
+  settings: loadSettings(fetch.bind(window)),
   os: query.get('os') === 'ios' ? 'ios' : 'android',
   fixtures: import.meta.env.DEV && query.get('fixtures') === '1',
 });

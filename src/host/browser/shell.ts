@@ -16,7 +16,8 @@ import { browserRuntime, type ShellServices } from './runtime';
 export const SHELL_KEY = '__florvaneShell';
 
 export interface ShellOptions {
-  settings: RuntimeSettings;
+  /** The settings arrive while the first window's page loads. */
+  settings: Promise<RuntimeSettings>;
   os: SystemName;
   /** Test-only screens are registered in every window (e2e runs). */
   fixtures: boolean;
@@ -25,7 +26,9 @@ export interface ShellOptions {
 export class Shell {
   readonly manager: WindowManager;
   readonly dialogs: DialogLayer;
-  readonly services: ShellServices;
+  services!: ShellServices;
+  /** Resolves once the settings are in; window pages wait for it before building a runtime. */
+  readonly ready: Promise<void>;
   readonly frame: HTMLElement;
   readonly windowLayer: HTMLElement;
   private first: WindowRecord | null = null;
@@ -61,15 +64,17 @@ export class Shell {
       windowQuery: () => (options.fixtures ? 'fixtures=1' : ''),
     };
     this.manager = new WindowManager((rec) => new IframeSurface(rec, surfaceHost));
-    this.services = {
-      top,
-      manager: this.manager,
-      dialogs: this.dialogs,
-      storage: prefixedStorage(top.localStorage),
-      http: relayHttp(() => new top.XMLHttpRequest()),
-      settings: options.settings,
-      os: options.os,
-    };
+    this.ready = options.settings.then((settings) => {
+      this.services = {
+        top,
+        manager: this.manager,
+        dialogs: this.dialogs,
+        storage: prefixedStorage(top.localStorage),
+        http: relayHttp(() => new top.XMLHttpRequest()),
+        settings,
+        os: options.os,
+      };
+    });
   }
 
   /** Opens the first window, as the runtime does on launch. */
@@ -79,7 +84,7 @@ export class Shell {
     return this.first;
   }
 
-  /** The runtime a window page builds its screen on; null when that load went stale. */
+  /** The runtime a window page builds its screen on (after `ready`); null when that load went stale. */
   runtimeFor(id: string, generation: number): { rec: WindowRecord; rt: Runtime } | null {
     const rec = this.manager.get(id);
     if (!rec || rec.closed || rec.generation !== generation) return null;
@@ -92,6 +97,7 @@ export class Shell {
     if (!s || rec.generation !== generation) return;
     s.iframe?.setAttribute('data-ready', '1');
     if (rec === this.first) {
+      this.top.performance.mark('florvane:first-window-started');
       // Two frames: the first lets layout run, the second comes after the paint.
       this.top.requestAnimationFrame(() => this.top.requestAnimationFrame(() => {
         const t = this.top.performance.now();

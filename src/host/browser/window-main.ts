@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     return;
   }
   if (import.meta.env.DEV && query.get('fixtures') === '1') await import('./dev-fixtures');
+  await shell.ready;
   const bound = shell.runtimeFor(id, generation);
   if (!bound) return;
   const { rec, rt } = bound;

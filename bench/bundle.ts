@@ -1,0 +1,39 @@
+/** Gzipped JavaScript of a production build: the part every window loads, and each screen's own. */
+import { readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildApp, type ManifestChunk } from './build';
+
+const { dir, manifest } = await buildApp();
+try {
+  const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  /** A chunk and the chunks it imports statically, by manifest key. */
+  const closure = (key: string, into = new Set<string>()) => {
+    if (into.has(key) || !manifest[key]) return into;
+    into.add(key);
+    for (const k of manifest[key].imports ?? []) closure(k, into);
+    return into;
+  };
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const shared = new Set<string>();
+  for (const e of entries) closure(e, shared);
+  const size = (keys: Iterable<string>) => [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((n, k) => n + gz(manifest[k].file), 0);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
+  const lines: [string, number][] = [];
+  const screens = Object.entries(manifest)
+    .filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/pages/'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  for (const [key, c] of screens) {
+    const own = [...closure(key)].filter((k) => !shared.has(k));
+    lines.push([c.src!.slice('src/pages/'.length).replace(/\.ts$/, ''), size(own)]);
+  }
+  const texts = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/texts/'));
+  console.log(`shared (shell + window page): ${kb(size(shared))} gzipped`);
+  console.log(`screens: ${screens.length}, page texts: ${texts.length} entries, ${kb(size(texts.map(([k]) => k)))} gzipped in all`);
+  const width = Math.max(10, ...lines.map(([n]) => n.length));
+  for (const [name, n] of lines) console.log(`  ${name.padEnd(width)}  ${kb(n)}`);
+} finally {
+  await rm(dir, { recursive: true, force: true });
+}
