@@ -26,7 +26,7 @@ describe('crc_16', () => {
 
   it('agrees with an independent CRC-16/MODBUS, low byte first', () => {
     fc.assert(fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
-      const v = crc16modbus(bytes);
+      const v = crc16modbus(Buffer.from(bytes));
       const want = ((v & 0xff) << 8 | (v >> 8)).toString(16).toUpperCase().padStart(4, '0');
       expect(crc_16(bytes)).toBe(want);
     }));

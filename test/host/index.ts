@@ -16,6 +16,7 @@ import * as na from '../../src/runtime/unavailable';
 import { ScriptedHttp } from './http';
 import { RecordedDialogs } from './dialogs';
 import { FakePush } from './push';
+import { devicesOf } from './device';
 
 export * from './http';
 export * from './dialogs';
@@ -147,9 +148,9 @@ export class TestHost {
       http: { request: (req, ok, fail) => http.request(req, guard(rec, ok), guard(rec, fail)) },
       push: this.push.facility(),
       app: this.appRuntime(),
-      bluetooth: na.unavailableBluetooth(),
-      net: na.unavailableNet(),
-      iosUdp: na.unavailableIosUdp(),
+      bluetooth: devicesOf(this).bluetooth(rec),
+      net: devicesOf(this).net(rec),
+      iosUdp: devicesOf(this).iosUdp(rec),
       scanner: na.unavailableScanner(),
       camera: na.unavailableCamera(),
       gallery: na.unavailableGallery(),

@@ -1,0 +1,148 @@
+/**
+ * Device fakes of the test host, on the simulator cores of server/machines: a datagram network
+ * where port 12366 of the device host is the simulated cabinet (in process, or over real UDP on
+ * loopback), the simulated BLE link, and the iOS UDP plug-in over the same network.
+ */
+import { createSocket } from 'node:dgram';
+import type { Net, IosUdpPlugin, WifiManager, DatagramSocket, StreamSocket } from '../../src/runtime/net';
+import { NET_TIMEOUT_CODE } from '../../src/runtime/net';
+import type { Bluetooth } from '../../src/runtime/bluetooth';
+import type { RuntimeFailure } from '../../src/runtime/failure';
+import { guard, type WindowRecord } from '../../src/host/common/window-manager';
+import { QueueDatagramSocket } from '../../src/host/common/datagram-queue';
+import { CabinetCore } from '../../server/machines/cabinet';
+import { SimCentral, defaultPeripherals, type SimPeripheral } from '../../server/machines/ble-link';
+
+export const DEVICE_PORT = 12366;
+
+/** The phone's Wi-Fi as the tests set it. */
+export class FakeWifi implements WifiManager {
+  enabled = true;
+  ssid = 'Florvane-Lab';
+  ip = '127.0.0.1';
+  isWifiEnabled = () => this.enabled;
+  setWifiEnabled = (on: boolean) => ((this.enabled = on), true);
+  currentSSID = () => (this.enabled ? this.ssid : '');
+  ipAddress = () => (this.enabled ? this.ip : '');
+  startScan = () => true;
+  scanResults = () => [{ SSID: this.ssid }];
+  configuredNetworks = () => [];
+  addNetwork = () => 1;
+  enableNetwork = () => true;
+  reconnect = () => true;
+}
+
+export interface NetOptions {
+  /** The only host whose port 12366 answers (others swallow the datagram). */
+  deviceHost?: string;
+}
+
+/** Datagrams to the device host go to the cabinet core in process; answers queue on the socket. */
+export function inProcessNet(cabinet: CabinetCore, wifi: FakeWifi, options: NetOptions = {}): Net {
+  const deviceHost = options.deviceHost ?? '127.0.0.1';
+  return {
+    connectionType: () => (wifi.enabled ? 'wifi' : 'none'),
+    wifi,
+    createDatagramSocket(ok) {
+      const socket: QueueDatagramSocket = new QueueDatagramSocket((bytes, host, port, sent) => {
+        queueMicrotask(sent);
+        if (host !== deviceHost || port !== DEVICE_PORT) return;
+        const frames = cabinet.answer(bytes);
+        const hand = () => frames.forEach((f) => socket.deliver({ bytes: f, host, port }));
+        if (cabinet.faults.lateMs > 0) setTimeout(hand, cabinet.faults.lateMs);
+        else queueMicrotask(hand);
+      });
+      queueMicrotask(() => ok(socket));
+    },
+    connectStream: (_h, _p, timeoutMs, _ok, fail) => void setTimeout(() => fail({ code: NET_TIMEOUT_CODE, message: 'connect timed out' }), timeoutMs),
+    gbkEncode: (text) => new TextEncoder().encode(text),
+  };
+}
+
+/** Real UDP sockets on loopback (for the transport's own tests against a listening cabinet). */
+export function loopbackUdpNet(wifi = new FakeWifi(), options: { port?: number } = {}): Net {
+  return {
+    connectionType: () => 'wifi',
+    wifi,
+    createDatagramSocket(ok, fail) {
+      const udp = createSocket('udp4');
+      const socket = new QueueDatagramSocket(
+        (bytes, host, port, sent, failed) => {
+          // Tests reach loopback only.
+          if (!host.startsWith('127.')) return queueMicrotask(() => failed({ code: -1, message: `refused: ${host}` }));
+          udp.send(bytes, options.port ?? port, host, (e) => (e ? failed({ code: -1, message: e.message }) : sent()));
+        },
+        () => udp.close(),
+      );
+      udp.on('message', (msg, from) => socket.deliver({ bytes: new Uint8Array(msg), host: from.address, port: from.port }));
+      udp.once('error', (e) => fail({ code: -1, message: e.message }));
+      udp.bind(0, '127.0.0.1', () => {
+        udp.setBroadcast(true);
+        ok(socket);
+      });
+    },
+    connectStream: (_h, _p, timeoutMs, _ok, fail) => void setTimeout(() => fail({ code: NET_TIMEOUT_CODE, message: 'connect timed out' }), timeoutMs),
+    gbkEncode: (text) => new TextEncoder().encode(text),
+  };
+}
+
+/** The iOS plug-in: one exchange over a net's datagram socket, hex in, hex or "fail:..." out. */
+export function iosUdpOver(net: Net): IosUdpPlugin {
+  return {
+    exchange(host, port, hexFrame, timeoutMs, done) {
+      net.createDatagramSocket((s: DatagramSocket) => {
+        s.setSoTimeout(timeoutMs);
+        const bytes = Uint8Array.from((hexFrame.match(/../g) ?? []).map((p) => parseInt(p, 16) || 0));
+        const end = (text: string) => {
+          s.close();
+          done(text);
+        };
+        s.send(bytes, host, port, () => {
+          s.receive(1024, (d) => end([...d.bytes].map((b) => b.toString(16).padStart(2, '0')).join('')), (e) => end('fail:' + e.message));
+        }, (e) => end('fail:' + e.message));
+      }, (e: RuntimeFailure) => done('fail:' + e.message));
+    },
+  };
+}
+
+/** One window's view of the app-wide BLE central: handlers die with the window's load. */
+function bluetoothFor(central: SimCentral, rec: WindowRecord): Bluetooth {
+  return new Proxy(central as unknown as Bluetooth, {
+    get(target, prop) {
+      const v = (target as unknown as Record<string | symbol, unknown>)[prop];
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) =>
+        (v as (...a: unknown[]) => unknown).apply(target, args.map((a) => (typeof a === 'function' ? guard(rec, a as (...x: unknown[]) => void) : a)));
+    },
+  });
+}
+
+export class TestDevices {
+  readonly wifi = new FakeWifi();
+  readonly cabinet = new CabinetCore();
+  readonly peripherals: SimPeripheral[] = defaultPeripherals();
+  readonly central = new SimCentral(this.peripherals);
+  /** Replace to put the windows on another network (e.g. `loopbackUdpNet`). */
+  network: Net = inProcessNet(this.cabinet, this.wifi);
+
+  bluetooth(rec: WindowRecord): Bluetooth {
+    return bluetoothFor(this.central, rec);
+  }
+  net(_rec: WindowRecord): Net {
+    return this.network;
+  }
+  iosUdp(_rec: WindowRecord): IosUdpPlugin {
+    return iosUdpOver(this.network);
+  }
+}
+
+const devices = new WeakMap<object, TestDevices>();
+
+/** The device fakes of a test host (made on first use). */
+export function devicesOf(host: object): TestDevices {
+  let d = devices.get(host);
+  if (!d) devices.set(host, (d = new TestDevices()));
+  return d;
+}
+
+export type { StreamSocket };
