@@ -1,0 +1,124 @@
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { Bluetooth, blueControl, blueModuleControl } from '../../src/device';
+import { SimCentral, machineControllerPeripheral, moduleControllerPeripheral, MACHINE_SERVICE, MACHINE_WRITE, MACHINE_NOTIFY, MODULE_SERVICE, MODULE_CHAR } from '../../server/machines';
+import { TestHost } from '../host';
+import { devicesOf } from '../host/device';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise<void>((r) => queueMicrotask(r));
+};
+
+/** Opens the adapter and connects, as the device list does. */
+async function connected(central = devicesOf(new TestHost()).central, deviceId = 'SIM:FF:F0:00:00:01') {
+  const ble = Bluetooth(central);
+  const events: { deviceId: string; connected: boolean }[] = [];
+  ble.openBluetoothAdapter();
+  await flush();
+  ble.listenerConnection((e) => events.push(e));
+  const done = vi.fn();
+  ble.createConnection(deviceId, done);
+  await flush();
+  expect(done).toHaveBeenCalled();
+  expect(events).toEqual([{ deviceId, connected: true }]);
+  return { ble, central };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('Bluetooth wrapper over the simulated link', () => {
+  it('finds the two controllers and lists their services and characteristics', async () => {
+    const ble = Bluetooth(devicesOf(new TestHost()).central);
+    const found: string[] = [];
+    ble.openBluetoothAdapter();
+    await flush();
+    ble.startBluetoothDiscovery();
+    ble.listenerDeviceFound((list) => found.push(...list.map((d) => d.name)));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(found).toEqual(['FV-BLE-6001', 'FV-MOD-7001']);
+    ble.createConnection('SIM:FF:F0:00:00:01');
+    await flush();
+    const services = vi.fn();
+    const chars = vi.fn();
+    ble.getServices('SIM:FF:F0:00:00:01', services);
+    ble.getCharacteristics('SIM:FF:F0:00:00:01', MACHINE_SERVICE, chars);
+    await flush();
+    expect(services.mock.calls[0][0].map((s: { uuid: string }) => s.uuid)).toEqual([MACHINE_SERVICE]);
+    expect(chars.mock.calls[0][0].map((c: { uuid: string }) => c.uuid)).toEqual([MACHINE_NOTIFY, MACHINE_WRITE]);
+  });
+
+  it('a write of light-on 08:30 is BE 02 08 1E 57 C8 and its answer parses to "08:30"', async () => {
+    const { ble, central } = await connected();
+    const values: string[] = [];
+    // The control screen asks for the notification state off and still gets its answers.
+    ble.startCharacteristicsNotify2('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_NOTIFY, undefined, (hex) => values.push(hex));
+    await flush();
+    const frame = blueControl.sendMethods.setLightOpenTimeData({ lightOpenTime: '0830' });
+    expect(frame).toEqual([0xbe, 0x02, 0x08, 0x1e, 0x57, 0xc8]);
+    const ok = vi.fn();
+    ble.writeCharacteristics('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_WRITE, frame, ok);
+    await flush();
+    expect(ok).toHaveBeenCalled();
+    expect([...central.writes[0].bytes]).toEqual(frame);
+    expect(values).toEqual(['be02081e57c8']);
+    expect(blueControl.parseMethods.parseLightOpenTime(values[0]).data).toEqual({ lightOpenTime: '08:30' });
+  });
+
+  it('a frame split into writes is answered once whole; a bad CRC is never answered', async () => {
+    const { ble } = await connected();
+    const values: string[] = [];
+    ble.startCharacteristicsNotify('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_NOTIFY, undefined, (hex) => values.push(hex));
+    const frame = blueControl.sendMethods.setWifiNameData({ wifiName: 'Greenhouse-Net-中文-5G' });
+    for (let i = 0; i < frame.length; i += 20) ble.writeCharacteristics('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_WRITE, frame.slice(i, i + 20));
+    await flush();
+    expect(values).toHaveLength(1);
+    expect(blueControl.parseMethods.parseWifiNameData(values[0]).data).toEqual({ wifiName: 'Greenhouse-Net-中文-5G' });
+    ble.writeCharacteristics('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_WRITE, [0xbe, 0x81, 0x7f, 0x21]);
+    await flush();
+    expect(values).toHaveLength(1);
+  });
+
+  it('module controller: notifications of ff01 as lower-case hex, others filtered out', async () => {
+    const central = new SimCentral([machineControllerPeripheral(), moduleControllerPeripheral()]);
+    const { ble } = await connected(central, 'SIM:00:FF:00:00:07');
+    ble.createConnection('SIM:FF:F0:00:00:01');
+    const values: string[] = [];
+    ble.startCharacteristicsNotify('SIM:00:FF:00:00:07', MODULE_SERVICE, MODULE_CHAR, undefined, (hex) => values.push(hex));
+    await flush();
+    // An answer of the machine controller (another characteristic) does not reach this listener.
+    ble.writeCharacteristics('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_WRITE, blueControl.sendMethods.readDeviceVersionData());
+    ble.writeCharacteristics('SIM:00:FF:00:00:07', MODULE_SERVICE, MODULE_CHAR, blueModuleControl.sendMethods.setDeviceSwitchData({ systemSwitch: 0, lightAllSwitch: 1, pumpSwitch: 0, newAirSwitch: 2 }));
+    await flush();
+    expect(values).toHaveLength(1);
+    expect(values[0]).toMatch(/^be02[0-9a-f]+$/);
+    expect(blueModuleControl.parseMethods.parseDeviceSwitch(values[0]).data).toMatchObject({ systemSwitch: 2, lightAllSwitch: 1, pumpSwitch: 2, newAirSwitch: 2 });
+  });
+
+  it('a machine that never answers ends in onFail after 5000 ms', async () => {
+    vi.useFakeTimers();
+    const p = { ...machineControllerPeripheral('SIM:DEAD'), unresponsive: true };
+    const ble = Bluetooth(new SimCentral([p]));
+    ble.openBluetoothAdapter();
+    await vi.advanceTimersByTimeAsync(0);
+    const ok = vi.fn();
+    const fail = vi.fn();
+    ble.createConnection('SIM:DEAD', ok, fail);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(fail).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it('operations without callbacks complete quietly, failures included', async () => {
+    const ble = Bluetooth(new SimCentral([machineControllerPeripheral()]));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    ble.closeBluetoothAdapter();
+    ble.stopBluetoothDiscovery();
+    ble.writeCharacteristics('nobody', MACHINE_SERVICE, MACHINE_WRITE, blueControl.sendMethods.setWifiPasswordData({ wifiPassword: 'hunter2-secret' }));
+    ble.getBLEDeviceRSSI('nobody');
+    await flush();
+    // Failures are logged without the frame, so no password reaches a log.
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/hunter2|68756e746572/);
+    warn.mockRestore();
+  });
+});
