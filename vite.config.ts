@@ -18,6 +18,8 @@ export default defineConfig({
       },
     },
   },
+  // Pre-bundled at start, so the dev server never reloads the shell mid-run to add it.
+  optimizeDeps: { include: ['uplot'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
