@@ -3,8 +3,10 @@
  * beside these exporting `default (r: Routes) => void`, and one line here.
  */
 import type { RouteFile } from '../router';
+import consoleRoutes from './console';
 import fleet from './fleet';
 import machine from './machine';
+import machineView from './machine-view';
 import session from './session';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes];
