@@ -1,0 +1,118 @@
+/**
+ * A number box with minus and plus buttons, a minimum, a maximum and a step. A committed change
+ * is a press of minus or plus that moves the value, or a typed value when the box is left; the
+ * listeners get the box's text then. A value set by the screen raises nothing. A typed number is
+ * held within the bounds (a fraction stays); an emptied box commits the empty text, so each
+ * screen applies its own correction; text that is no number goes back to the last value.
+ */
+import { ensureStyle } from './switch';
+
+const STYLE_ID = 'fv-numbox-style';
+const CSS = `.fv-numbox{display:inline-flex;align-items:stretch;height:30px;border:1px solid #ccc;border-radius:3px;overflow:hidden;background:#fff}
+.fv-numbox button{width:32px;border:0;background:#f6f6f6;font-size:18px;line-height:1;cursor:pointer;color:#333}
+.fv-numbox input{width:56px;border:0;border-left:1px solid #ccc;border-right:1px solid #ccc;text-align:center;font-size:15px;padding:0}
+.fv-numbox.fv-disabled{opacity:.5}.fv-numbox.fv-disabled button{cursor:default}`;
+
+export interface NumberBoxOptions {
+  min: number;
+  max: number;
+  step?: number;
+}
+
+export type NumberBoxListener = (text: string) => void;
+
+export interface NumberBox {
+  readonly el: HTMLElement;
+  readonly input: HTMLInputElement;
+  /** The text the box shows. */
+  readonly text: string;
+  /** Shows a value without raising a change (absent shows an empty box). */
+  setValue(value: unknown): void;
+  onChange(fn: NumberBoxListener): () => void;
+  /** Covers the input and both buttons. */
+  disabled: boolean;
+}
+
+const tidy = (n: number) => parseFloat(n.toFixed(10));
+
+export function createNumberBox(el: HTMLElement, options: NumberBoxOptions): NumberBox {
+  const doc = el.ownerDocument;
+  ensureStyle(doc, STYLE_ID, CSS);
+  const { min, max } = options;
+  const step = options.step ?? 1;
+  el.classList.add('fv-numbox');
+  const minus = doc.createElement('button');
+  minus.type = 'button';
+  minus.className = 'fv-numbox-minus';
+  minus.textContent = '-';
+  const plus = doc.createElement('button');
+  plus.type = 'button';
+  plus.className = 'fv-numbox-plus';
+  plus.textContent = '+';
+  const input = doc.createElement('input');
+  input.type = 'text';
+  input.inputMode = 'decimal';
+  input.className = 'fv-numbox-input';
+  el.replaceChildren(minus, input, plus);
+
+  const listeners: NumberBoxListener[] = [];
+  let last = '';
+  let disabled = false;
+  const clamp = (n: number) => Math.min(max, Math.max(min, n));
+  const commit = (text: string) => {
+    input.value = text;
+    last = text;
+    for (const fn of [...listeners]) fn(text);
+  };
+  const press = (dir: 1 | -1) => {
+    if (disabled) return;
+    const cur = parseFloat(input.value);
+    const from = Number.isFinite(cur) ? cur : 0;
+    const next = tidy(clamp(from + dir * step));
+    if (Number.isFinite(cur) && next === cur) return;
+    commit(String(next));
+  };
+  minus.addEventListener('click', () => press(-1));
+  plus.addEventListener('click', () => press(1));
+  input.addEventListener('change', () => {
+    if (disabled) return;
+    const text = input.value.trim();
+    if (text === '') return commit('');
+    const n = parseFloat(text);
+    if (!Number.isFinite(n)) {
+      input.value = last;
+      return;
+    }
+    const held = clamp(n);
+    commit(held === n && String(n) === text ? text : String(held));
+  });
+
+  return {
+    el,
+    input,
+    get text() {
+      return input.value;
+    },
+    setValue(value) {
+      input.value = value === undefined || value === null ? '' : String(value);
+      last = input.value;
+    },
+    onChange(fn) {
+      listeners.push(fn);
+      return () => {
+        const i = listeners.indexOf(fn);
+        if (i >= 0) listeners.splice(i, 1);
+      };
+    },
+    get disabled() {
+      return disabled;
+    },
+    set disabled(v: boolean) {
+      disabled = v;
+      input.disabled = v;
+      minus.disabled = v;
+      plus.disabled = v;
+      el.classList.toggle('fv-disabled', v);
+    },
+  };
+}
