@@ -1,5 +1,5 @@
 /** Opening a settings editor of the scripted machine, with the column write and the other writes scripted. */
-import { TestHost, json, type JournalEntry, type Responder, type TestWindow } from '../../host';
+import { TestHost, json, type Answer, type JournalEntry, type Responder, type TestWindow } from '../../host';
 import { CODE, engineerStorage, machineRecord, pass } from './view-fixture';
 
 export { CODE, machineRecord, pass };
@@ -39,8 +39,12 @@ export interface Editor {
 /** Opens `page` under its window id and lets the 200 ms load delay pass unless `wait` is false. */
 export async function openEditor(page: string, id: string, s: EditorScript = {}, wait = true): Promise<Editor> {
   const host = new TestHost({ storage: engineerStorage(undefined, s.menus ?? menusFor(page)) });
-  const answers = { record: json(machineRecord()), equipment: json({ result: true, data: [] }), write: json(true), ...s };
-  const from = (k: 'record' | 'equipment' | 'write') => (req: JournalEntry) => {
+  const answers: Editor['answers'] = {
+    record: s.record ?? json(machineRecord()),
+    equipment: s.equipment ?? json({ result: true, data: [] }),
+    write: s.write ?? json(true),
+  };
+  const from = (k: keyof Editor['answers']) => (req: JournalEntry): Answer => {
     const r = answers[k];
     return typeof r === 'function' ? r(req) : r;
   };

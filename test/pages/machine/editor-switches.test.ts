@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Responder } from '../../host';
 import { CODE, PARAMS, columns, failure, hiddenOrGone, json, machineRecord, menusFor, openEditor, pass, type Editor, type EditorScript } from './editor-fixture';
 
 const PAGE = 'html/machine/page-machine-edit1';
@@ -64,7 +65,7 @@ describe('switches editor: confirm-then-write switch', () => {
     ['answered with an envelope', json({ result: true }), '生长灯1开启失败，请重试'],
     ['transport failure', failure('error', 500), '与服务器通讯异常，请重试'],
   ])('%s: one alert titled "系统提示", the flip-back after it is dismissed, no second confirm', async (_n, answer, message) => {
-    await open({ record: json(machineRecord({ controlLight1: 0 })), write: answer });
+    await open({ record: json(machineRecord({ controlLight1: 0 })), write: answer as Responder });
     sw('szd1').click();
     e.host.dialogs.press('确定');
     await e.host.settle();
@@ -124,7 +125,7 @@ describe('switches editor: equipment filter and permissions', () => {
     ['a list without any switch code', codes('hjwd', 'SZD1'), 1],
     ['a list with szd1 and sb', codes('szd1', 'sb'), 3],
   ])('%s', async (_n, equipment, count) => {
-    await open({ equipment });
+    await open({ equipment: equipment as Responder });
     expect(visibleSwitches()).toHaveLength(count);
     expect(visibleSwitches()).toContain('lwzt');
     expect(hiddenOrGone(e.w, '#growModeCell')).toBe(false);
@@ -171,7 +172,7 @@ describe('switches editor: growth mode', () => {
     ['refused', json(false), '生长模式更改失败', null],
     ['transport failure', failure('error', 500), null, '与服务器通讯异常，请重试'],
   ])('%s: the cell keeps its text', async (_n, write, toast, alert) => {
-    await open({ write });
+    await open({ write: write as Responder });
     e.w.click('#growModeCell');
     e.w.click('#growModePopover [data-mode="2"]');
     await e.host.settle();
