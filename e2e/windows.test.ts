@@ -115,4 +115,23 @@ describe('shell windows', { timeout: 60_000 }, () => {
     ], [sub.x + 10, sub.y + 10, parent.y + parent.height - 20]);
     assert.deepEqual(hit, ['fixtures/sub.html', 'tabs']);
   });
+
+  it('storage lives in localStorage under the app\'s prefix; the system name is a setting of the shell', async () => {
+    const seen = await h.page.evaluate(() => {
+      const shell = (window as unknown as ShellGlobal).__florvaneShell;
+      const [a, b] = shell.manager.list();
+      const ra = shell.runtimeFor(a.id, a.generation)!.rt;
+      const rb = shell.runtimeFor(b.id, b.generation)!.rt;
+      ra.storage.setItem('TOKEN_USER', 'tok-1');
+      return { other: rb.storage.getItem('TOKEN_USER'), raw: localStorage.getItem('florvane:TOKEN_USER'), os: ra.os.name };
+    });
+    assert.deepEqual(seen, { other: 'tok-1', raw: 'tok-1', os: 'android' });
+    await h.page.goto(`${h.stack.url}/?fixtures=1&os=ios&start=fixtures/a`);
+    await h.waitText(A, 'h1', 'A');
+    assert.equal(await h.page.evaluate(() => {
+      const shell = (window as unknown as ShellGlobal).__florvaneShell;
+      const a = shell.manager.list()[0];
+      return shell.runtimeFor(a.id, a.generation)!.rt.os.name;
+    }), 'ios');
+  });
 });
