@@ -45,6 +45,10 @@ async function measureScreen(host: HTMLElement): Promise<number[]> {
   frame.style.cssText = 'width:390px;height:760px;border:0';
   host.append(frame);
   const doc = frame.contentDocument!;
+  // Model pictures resolve against the app root, as in the shell's windows.
+  const base = doc.createElement('base');
+  base.href = location.origin + '/';
+  doc.head.append(base);
   const noop = () => {};
   const win = { id: 'machineAllPage', url: 'html/machine/page-machine-list.html', params: {} };
   const rt = {
@@ -127,6 +131,7 @@ function measureBaseline(host: HTMLElement): number[] {
 }
 
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function run() {
   const host = document.body;
@@ -134,8 +139,17 @@ async function run() {
   await measureScreen(host);
   measureBaseline(host);
   host.replaceChildren();
-  const screenTimes = await measureScreen(host);
-  const baseTimes = measureBaseline(host);
+  // Three rounds, alternating; each page's time is the median of its three.
+  const screenRuns: number[][] = [];
+  const baseRuns: number[][] = [];
+  for (let round = 0; round < 3; round++) {
+    host.replaceChildren();
+    screenRuns.push(await measureScreen(host));
+    baseRuns.push(measureBaseline(host));
+  }
+  const perPage = (runs: number[][]) => runs[0].map((_, i) => median(runs.map((r) => r[i])));
+  const screenTimes = perPage(screenRuns);
+  const baseTimes = perPage(baseRuns);
   return { screen: mean(screenTimes), baseline: mean(baseTimes), lastTen: mean(screenTimes.slice(-10)), firstTen: mean(screenTimes.slice(0, 10)) };
 }
 

@@ -10,6 +10,7 @@ import { isModuleModel, isOn } from '../core/machine-record';
 import { createPagedList, type PageAnswer } from '../ui/paged-list';
 import { attachSwipeRows } from '../ui/swipe-row';
 import { createGroupPicker } from '../ui/group-picker';
+import { applyPageButtons } from '../core/permissions';
 import { groupOwner } from './machine-group';
 import { fillRow, rewriteRow, setAvatar, type MachineRow, type RowWords } from './machine-row';
 
@@ -109,6 +110,23 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
 
   const swipe = attachSwipeRows(rows);
 
+  // The permission filter runs after every page. While the granted keys stay what they were at
+  // its last run, the rows shown already passed it and new rows come from the filtered template,
+  // so only the new rows are checked; a change of grants runs it over the whole screen again.
+  let grantedAtLastRun: string | null = null;
+  let newRows: HTMLElement[] = [];
+  const runPermissionFilter = () => {
+    const buttons = app.methods.getPageButtons(app.user.myMenus(), variant.filterKey);
+    const granted = JSON.stringify(buttons.map((b) => String(b.perms ?? '')).sort());
+    if (granted !== grantedAtLastRun) {
+      app.methods.controlRightButtons(variant.filterKey);
+      grantedAtLastRun = granted;
+    } else {
+      for (const row of newRows) applyPageButtons(row, buttons);
+    }
+    newRows = [];
+  };
+
   const list = createPagedList<MachineRow>({
     rt,
     scroller: $('scroller')!,
@@ -135,10 +153,9 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
         if (!isOn(rec.online)) row.querySelector('.act-reset')?.remove();
       });
       into.append(holder.content);
+      newRows = built;
     },
-    afterPage() {
-      app.methods.controlRightButtons(variant.filterKey);
-    },
+    afterPage: runPermissionFilter,
   });
 
   const rowOf = (el: Element | null) => el?.closest<HTMLElement>('.machine-row') ?? null;

@@ -363,6 +363,18 @@ describe('permissions', () => {
   });
 });
 
+describe('permissions when the grants change', () => {
+  it('removes from earlier rows an action no longer granted when the next page arrives', async () => {
+    const w = await openList([pageOf([machine('C1')], 1, 2), pageOf([machine('C2')], 0, 2)]);
+    expect(row('C1').querySelectorAll('.swipe-actions button')).toHaveLength(5);
+    host.storage.setItem('USER_MENUS', menus(['machine:delete']));
+    pullUp();
+    await advance(200);
+    for (const code of ['C1', 'C2']) expect([...row(code).querySelectorAll('.swipe-actions button')].map((b) => b.className)).toEqual(['act-delete']);
+    expect(w.$('#btnAdd')).toBeNull();
+  });
+});
+
 describe('the older machine list', () => {
   it('has no add-to-group, asks no group tree, and follows the fleet list\'s permissions', async () => {
     host.dispose();
