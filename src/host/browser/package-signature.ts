@@ -1,0 +1,49 @@
+/**
+ * Publisher check of app packages: a package file is a JSON text holding its manifest bytes and
+ * an Ed25519 signature over them. Only a signature made with the publisher's key lets a package
+ * in; anything unreadable counts as not signed.
+ */
+export const PACKAGE_FORMAT = 'florvane-package/1';
+
+export interface PackageManifest {
+  appid: string;
+  name: string;
+  version: string;
+  versionCode: number;
+}
+
+function fromBase64(text: unknown): Uint8Array | null {
+  if (typeof text !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
+  try {
+    const bin = atob(text);
+    const out = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+/** The manifest of a package signed with `publisherKey` (raw 32-byte key, base64), else null. */
+export async function verifyPackage(fileText: string, publisherKey: string, subtle: SubtleCrypto): Promise<PackageManifest | null> {
+  let file: { format?: unknown; manifest?: unknown; signature?: unknown };
+  try {
+    file = JSON.parse(fileText);
+  } catch {
+    return null;
+  }
+  if (!file || typeof file !== 'object' || file.format !== PACKAGE_FORMAT) return null;
+  const bytes = fromBase64(file.manifest);
+  const signature = fromBase64(file.signature);
+  const key = fromBase64(publisherKey);
+  if (!bytes || !signature || !key || key.length !== 32 || signature.length !== 64) return null;
+  try {
+    const k = await subtle.importKey('raw', key as BufferSource, { name: 'Ed25519' }, false, ['verify']);
+    if (!(await subtle.verify({ name: 'Ed25519' }, k, signature as BufferSource, bytes as BufferSource))) return null;
+    const m = JSON.parse(new TextDecoder().decode(bytes)) as Partial<PackageManifest>;
+    if (typeof m.appid !== 'string' || typeof m.version !== 'string' || !m.version) return null;
+    return { appid: m.appid, name: String(m.name ?? ''), version: m.version, versionCode: Number(m.versionCode) || 0 };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,132 @@
+/**
+ * The push service stand-in of the shell. One hub per shell page, kept on the top window so that
+ * every window's frame reaches the same listeners. Messages come from the dev tools or the
+ * end-to-end tests (`window.florvanePush.deliver(msg)` / `.tap(msg)` in the top page, or a post on
+ * the "florvane-push" broadcast channel); a local notification shows as a banner that raises
+ * "click" when tapped.
+ */
+import type { Push, PushMessage } from '../../runtime/push';
+import type { KeyValueStorage } from '../../runtime/storage';
+
+export const PUSH_CHANNEL = 'florvane-push';
+const CLIENT_ID_KEY = 'clientid';
+
+type Kind = 'receive' | 'click';
+
+export interface PushHub {
+  readonly clientid: string;
+  /** Local notifications made so far. */
+  readonly local: PushMessage[];
+  deliver(msg: PushMessage): void;
+  tap(msg: PushMessage): void;
+  on(kind: Kind, fn: (m: PushMessage) => void): () => void;
+  notify(msg: PushMessage): void;
+}
+
+const HUB = '__florvanePushHub';
+
+function newClientId(): string {
+  const c = globalThis.crypto;
+  return c?.randomUUID ? c.randomUUID().replace(/-/g, '') : Math.random().toString(16).slice(2) + Date.now().toString(16);
+}
+
+/** The hub of a shell page, made on first use. */
+export function pushHub(top: Window, store: KeyValueStorage): PushHub {
+  const holder = top as unknown as Record<string, PushHub | undefined>;
+  const existing = holder[HUB];
+  if (existing) return existing;
+  let clientid = store.getItem(CLIENT_ID_KEY);
+  if (!clientid) {
+    clientid = newClientId();
+    store.setItem(CLIENT_ID_KEY, clientid);
+  }
+  const handlers: Record<Kind, Set<(m: PushMessage) => void>> = { receive: new Set(), click: new Set() };
+  const run = (kind: Kind, msg: PushMessage) => {
+    for (const fn of [...handlers[kind]]) {
+      try {
+        fn(msg);
+      } catch (e) {
+        console.error('push listener:', e);
+      }
+    }
+  };
+  const hub: PushHub = {
+    clientid,
+    local: [],
+    deliver: (msg) => run('receive', normalise(msg)),
+    tap: (msg) => run('click', normalise(msg)),
+    on(kind, fn) {
+      handlers[kind].add(fn);
+      return () => handlers[kind].delete(fn);
+    },
+    notify(msg) {
+      hub.local.push(msg);
+      showBanner(top, msg, () => hub.tap(msg));
+    },
+  };
+  holder[HUB] = hub;
+  (top as unknown as { florvanePush?: PushHub }).florvanePush = hub;
+  try {
+    const Channel = (top as unknown as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
+    if (!Channel) return hub;
+    const channel = new Channel(PUSH_CHANNEL);
+    channel.onmessage = (ev: MessageEvent) => {
+      const d = ev.data as { kind?: string; message?: PushMessage } | null;
+      if (!d || !d.message) return;
+      if (d.kind === 'click') hub.tap(d.message);
+      else hub.deliver(d.message);
+    };
+  } catch {
+    // no broadcast channel: the page hook still works
+  }
+  return hub;
+}
+
+function normalise(msg: PushMessage): PushMessage {
+  const m = msg && typeof msg === 'object' ? msg : ({ content: String(msg ?? '') } as PushMessage);
+  return { ...m, content: m.content === undefined || m.content === null ? '' : String(m.content) };
+}
+
+/** A notification banner at the top of the shell; a tap on it raises "click". */
+function showBanner(top: Window, msg: PushMessage, onTap: () => void): void {
+  const doc = top.document;
+  if (!doc?.body) return;
+  const el = doc.createElement('div');
+  el.className = 'push-banner';
+  el.setAttribute('role', 'status');
+  el.style.cssText =
+    'position:fixed;left:50%;top:12px;transform:translateX(-50%);z-index:100000;max-width:340px;padding:10px 14px;border-radius:10px;background:#fff;color:#222;box-shadow:0 4px 16px rgba(0,0,0,.25);font:14px sans-serif;cursor:pointer';
+  const title = doc.createElement('div');
+  title.style.fontWeight = 'bold';
+  title.textContent = msg.title || 'Florvane';
+  const body = doc.createElement('div');
+  body.textContent = msg.content;
+  el.append(title, body);
+  el.addEventListener('click', () => {
+    el.remove();
+    onTap();
+  });
+  doc.body.appendChild(el);
+  top.setTimeout(() => el.remove(), 8000);
+}
+
+/** The push facility of one window; its listeners end with the window. */
+export function pushStandin(hub: PushHub, onUnload: (fn: () => void) => void): Push {
+  const removers = new Set<() => void>();
+  onUnload(() => {
+    for (const r of removers) r();
+    removers.clear();
+  });
+  return {
+    getClientInfo: () => ({ clientid: hub.clientid }),
+    addEventListener(kind, handler) {
+      const remove = hub.on(kind, handler);
+      removers.add(remove);
+      return () => {
+        remove();
+        removers.delete(remove);
+      };
+    },
+    createMessage: (content, payload, options) => hub.notify({ content: String(content ?? ''), payload, title: options?.title }),
+  };
+}
