@@ -4,12 +4,11 @@
  * loopback), the simulated BLE link, and the iOS UDP plug-in over the same network.
  */
 import { createSocket } from 'node:dgram';
-import type { Net, IosUdpPlugin, WifiManager, DatagramSocket, StreamSocket } from '../../src/runtime/net';
+import type { Net, IosUdpPlugin, WifiManager, StreamSocket } from '../../src/runtime/net';
 import { NET_TIMEOUT_CODE } from '../../src/runtime/net';
 import type { Bluetooth } from '../../src/runtime/bluetooth';
-import type { RuntimeFailure } from '../../src/runtime/failure';
 import { guard, type WindowRecord } from '../../src/host/common/window-manager';
-import { QueueDatagramSocket } from '../../src/host/common/datagram-queue';
+import { QueueDatagramSocket, iosUdpOver } from '../../src/host/common/datagram-queue';
 import { CabinetCore } from '../../server/machines/cabinet';
 import { SimCentral, defaultPeripherals, type SimPeripheral } from '../../server/machines/ble-link';
 
@@ -86,25 +85,6 @@ export function loopbackUdpNet(wifi = new FakeWifi(), options: { port?: number }
   };
 }
 
-/** The iOS plug-in: one exchange over a net's datagram socket, hex in, hex or "fail:..." out. */
-export function iosUdpOver(net: Net): IosUdpPlugin {
-  return {
-    exchange(host, port, hexFrame, timeoutMs, done) {
-      net.createDatagramSocket((s: DatagramSocket) => {
-        s.setSoTimeout(timeoutMs);
-        const bytes = Uint8Array.from((hexFrame.match(/../g) ?? []).map((p) => parseInt(p, 16) || 0));
-        const end = (text: string) => {
-          s.close();
-          done(text);
-        };
-        s.send(bytes, host, port, () => {
-          s.receive(1024, (d) => end([...d.bytes].map((b) => b.toString(16).padStart(2, '0')).join('')), (e) => end('fail:' + e.message));
-        }, (e) => end('fail:' + e.message));
-      }, (e: RuntimeFailure) => done('fail:' + e.message));
-    },
-  };
-}
-
 /** One window's view of the app-wide BLE central: handlers die with the window's load. */
 function bluetoothFor(central: SimCentral, rec: WindowRecord): Bluetooth {
   return new Proxy(central as unknown as Bluetooth, {
@@ -146,3 +126,4 @@ export function devicesOf(host: object): TestDevices {
 }
 
 export type { StreamSocket };
+export { iosUdpOver };

@@ -3,7 +3,7 @@
  * takes the oldest or waits up to the socket's time-out. The browser bridge and the test host
  * each supply the sending side.
  */
-import type { DatagramSocket } from '../../runtime/net';
+import type { DatagramSocket, Net, IosUdpPlugin } from '../../runtime/net';
 import { NET_TIMEOUT_CODE } from '../../runtime/net';
 import type { RuntimeFailure } from '../../runtime/failure';
 
@@ -86,4 +86,22 @@ export class QueueDatagramSocket implements DatagramSocket {
     }
     this.onClose();
   }
+}
+
+/** The app's iOS UDP plug-in over a datagram socket: one exchange, hex in, hex or "fail:..." out. */
+export function iosUdpOver(net: Net): IosUdpPlugin {
+  const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return {
+    exchange(host, port, hexFrame, timeoutMs, done) {
+      net.createDatagramSocket((s) => {
+        s.setSoTimeout(timeoutMs);
+        const bytes = Uint8Array.from(String(hexFrame ?? '').match(/../g) ?? [], (p) => parseInt(p, 16) || 0);
+        const end = (text: string) => {
+          s.close();
+          done(text);
+        };
+        s.send(bytes, host, port, () => s.receive(1024, (d) => end(hex(d.bytes)), (e) => end('fail:' + e.message)), (e) => end('fail:' + e.message));
+      }, (e) => done('fail:' + e.message));
+    },
+  };
 }

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { createServer as createTcpServer, type Server as TcpServer, type AddressInfo } from 'node:net';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { deviceNet, deviceNetGetSendData, deviceNetParseRecvData, parseRecvData, Bluetooth, blueModuleControl } from '../../src/device';
+import { createBrowserNet, createBrowserBluetooth, createBrowserIosUdp } from '../../src/host/browser/net';
+import { attachBridge, BRIDGE_PATH } from '../../server/bridge';
+import { CabinetCore, listenCabinet, MODULE_SERVICE, MODULE_CHAR, type CabinetUdp } from '../../server/machines';
+
+const HOST = '127.0.0.1';
+let http: Server;
+let tcp: TcpServer;
+let cab: CabinetUdp;
+let bridge: { close(): void };
+let url: string;
+const refused: string[] = [];
+
+beforeAll(async () => {
+  (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
+  cab = await listenCabinet(new CabinetCore(), { host: HOST, port: 0 });
+  tcp = createTcpServer((c) => c.on('data', () => c.end('pong\n')));
+  await new Promise<void>((r) => tcp.listen(0, HOST, r));
+  http = createServer();
+  await new Promise<void>((r) => http.listen(0, HOST, r));
+  bridge = attachBridge(http, {
+    deviceHost: HOST,
+    forwardPort: cab.port,
+    checkTarget: `${HOST}:${(tcp.address() as AddressInfo).port}`,
+    log: (l) => refused.push(l),
+  });
+  url = `ws://${HOST}:${(http.address() as AddressInfo).port}${BRIDGE_PATH}`;
+});
+
+afterAll(async () => {
+  bridge.close();
+  await cab.close();
+  await new Promise((r) => tcp.close(r));
+  http.closeAllConnections();
+  await new Promise((r) => http.close(r));
+});
+
+describe('browser shell through the net bridge', () => {
+  it('runs EF exchanges with the cabinet over UDP', async () => {
+    const rt = { net: createBrowserNet({ url, settings: { wifiIp: '10.0.5.17' } }) };
+    const socket = (await deviceNet.methods.createUdpSocket(rt, { timeoutMs: 1000 })).data!;
+    const r = await deviceNet.methods.sendRecvUdpData(socket, HOST, deviceNetGetSendData.methods.readGrowModeData(), 1);
+    const a = parseRecvData(r.data!).data!;
+    expect(a.machineId).toBe(cab.core.state.machineCode);
+    expect(deviceNetParseRecvData.methods.parseGrowMode(a.machineId, a.data).data).toEqual({ growMode: cab.core.state.growMode });
+    expect(deviceNet.methods.getCurrentNetworkIpGateway(rt)).toBe('10.0.5.255');
+    socket.close();
+  });
+
+  it('refuses datagrams to any other host or port, and streams to anything but the check target', async () => {
+    const net = createBrowserNet({ url });
+    const socket = (await deviceNet.methods.createUdpSocket({ net }, { timeoutMs: 200 })).data!;
+    for (const host of ['127.0.0.2', '192.168.1.255']) {
+      const r = await deviceNet.methods.sendRecvUdpData(socket, host, deviceNetGetSendData.methods.readHeartBeatData(), 1);
+      expect(r).toMatchObject({ code: false, msg: '发送异常' });
+    }
+    const other = await new Promise<string>((done) => net.connectStream(HOST, 22, 500, () => done('connected'), (e) => done(e.message)));
+    expect(other).toMatch(/refused/);
+    expect(refused.length).toBeGreaterThanOrEqual(3);
+    socket.close();
+  });
+
+  it('connects the network check target and reads a line', async () => {
+    const net = createBrowserNet({ url });
+    const line = await new Promise<string>((done, fail) =>
+      net.connectStream(HOST, (tcp.address() as AddressInfo).port, 2000, (s) => {
+        s.write(new TextEncoder().encode('ping\n'), () => s.readLine(2000, (l) => (s.close(), done(l)), fail), fail);
+      }, fail),
+    );
+    expect(line).toBe('pong');
+  });
+
+  it('the iOS plug-in exchange gives the heartbeat answer as hex', async () => {
+    const answer = await new Promise<string>((done) => createBrowserIosUdp({ url }).exchange(HOST, 12366, deviceNetGetSendData.methods.readHeartBeatData().map((b) => b.toString(16).padStart(2, '0')).join(''), 1000, done));
+    expect(answer.startsWith('ef70000c')).toBe(true);
+  });
+
+  it('drives the simulated module controller through the Bluetooth wrapper', async () => {
+    const ble = Bluetooth(createBrowserBluetooth({ url }));
+    const id = 'SIM:00:FF:00:00:07';
+    const notified = await new Promise<string>((done, fail) => {
+      ble.openBluetoothAdapter(() => {
+        ble.createConnection(id, () => {
+          ble.startCharacteristicsNotify(id, MODULE_SERVICE, MODULE_CHAR, () => {
+            ble.writeCharacteristics(id, MODULE_SERVICE, MODULE_CHAR, blueModuleControl.sendMethods.readSensorStatusData(), undefined, fail);
+          }, done);
+        }, fail);
+      }, fail);
+    });
+    expect(notified).toMatch(/^be83[0-9a-f]{38}$/);
+    expect(blueModuleControl.parseMethods.parseSensorStatus(notified).data).toMatchObject({ innerTemp: 750, EC: 37 });
+  });
+
+  it('refuses a page of another origin', async () => {
+    const ws = new NodeWebSocket(url, { origin: 'http://example.com' });
+    const outcome = await new Promise<string>((done) => {
+      ws.on('open', () => done('open'));
+      ws.on('error', () => done('refused'));
+    });
+    expect(outcome).toBe('refused');
+  });
+});
