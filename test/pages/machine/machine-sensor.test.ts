@@ -114,9 +114,9 @@ describe('sensor history charts', () => {
   });
 
   it.each([
-    ['a time-out', HOLD as unknown as Responder, 10000],
+    ['a time-out', HOLD, 10000],
     ['a transport failure', failure('error', 500, 'boom'), 0],
-  ])('%s closes the waiting dialog, shows nothing and keeps the charts', async (_n, answer, wait) => {
+  ] as [string, Responder, number][])('%s closes the waiting dialog, shows nothing and keeps the charts', async (_n, answer, wait) => {
     const w = await openCharts({ answer: json(rows), hour: answer });
     await after(1000);
     const before = charts(w);
