@@ -299,6 +299,9 @@ describe('machine view: leaving and refresh', () => {
     await pass(host, 200);
     expect(host.http.sent('/machine/' + CODE)).toHaveLength(2);
     expect(host.http.sent('/machineequipdetail/getEquipDetail')).toHaveLength(2);
+    host.window('machineViewPage').click('#set_control');
+    expect(host.manager.get('edit_control_' + CODE)!.params).toMatchObject({ styleSize: 2, rackNum: 1 });
+    host.manager.close(host.manager.get('edit_control_' + CODE)!, 'none', 0);
     host.window('machineViewPage').click('#backBtn');
     await host.settle();
     expect(host.has('machineViewPage')).toBe(false);

@@ -15,7 +15,7 @@ import html from './page-machine-view.html?raw';
 const markup = `<style>${styles}</style>${html}`;
 
 const PAGE_PATH = 'html/machine/page-machine-view';
-const GENERIC_USER_PICTURE = 'images/user.png';
+const GENERIC_USER_PICTURE = 'images/user.svg';
 
 /** Each settings editor: its section's settings icon, the cells that open it, page and window id prefix. */
 const EDITORS = [
@@ -237,7 +237,12 @@ export default defineScreen({
     runAdminGate();
     initEvents();
 
-    rt.windows.on('refresh', () => rt.windows.current().reload());
+    // The model screen names the saved model; the reload passes it on to the editors.
+    rt.windows.on('refresh', (detail) => {
+      const d = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {};
+      for (const key of ['styleSize', 'rackNum']) if (d[key] !== undefined && d[key] !== null) params[key] = d[key];
+      rt.windows.current().reload();
+    });
     rt.windows.setBeforeBack(() => {
       rt.windows.fire(rt.windows.opener(), 'refresh');
     });

@@ -51,7 +51,7 @@ export default defineScreen({
           (rec) => {
             waiting?.close();
             if (!rec || typeof rec !== 'object') return;
-            fillMachineCells(doc, rec, tip, { unknownGrowModeIcon: false, genericUserPicture: 'images/user.png' });
+            fillMachineCells(doc, rec, tip, { unknownGrowModeIcon: false, genericUserPicture: 'images/user.svg' });
             onlineMark = rec.online;
             applySleepRule(rec, { doc, api: app.api, machineId, formatDateTime: app.methods.formatDateTime });
           },
