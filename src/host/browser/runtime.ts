@@ -5,7 +5,7 @@ import type { SystemName } from '../../runtime/os';
 import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
 import { createBrowserBluetooth, createBrowserIosUdp, createBrowserNet } from './net';
-import { browserAppRuntime } from './appinfo';
+import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { layerPickers } from './pickers';
 import type { RelayHttp } from './http';
@@ -45,8 +45,8 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
         if (!req.blocking) pending.add(t);
       },
     },
-    push: na.unavailablePush(),
-    app: browserAppRuntime(s.top),
+    push: browserPush(s.top, windows.onUnload),
+    app: browserPackageRuntime(s.top, s.settings),
     bluetooth: createBrowserBluetooth(),
     net: createBrowserNet(),
     iosUdp: createBrowserIosUdp(),
