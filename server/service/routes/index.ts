@@ -6,7 +6,9 @@ import type { RouteFile } from '../router';
 import consoleRoutes from './console';
 import fleet from './fleet';
 import machine from './machine';
+import member from './member';
 import machineView from './machine-view';
+import sensorHistory from './sensor-history';
 import session from './session';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory];

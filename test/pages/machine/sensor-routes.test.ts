@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createService, createState, type ServiceRequest } from '../../../server/service';
+
+const M = 'http://127.0.0.1:8088/v1';
+const NOW = new Date(2026, 11, 20, 8, 35, 12).getTime();
+
+function service() {
+  const state = createState({ now: () => NOW });
+  const svc = createService(state, { log: () => {} });
+  const token = state.accounts.get('admin')!.record.token as string;
+  const get = (path: string, q: Record<string, string | number>, auth = token) => {
+    const req: ServiceRequest = { method: 'GET', url: `${M}${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`, headers: { Authorization: auth } };
+    return JSON.parse(svc.handleNow(req).body);
+  };
+  return { get };
+}
+
+const minutes = (rows: { collectTime: string }[]) => rows.map((r) => r.collectTime.slice(11, 16));
+
+describe('stand-in sensor history', () => {
+  const { get } = service();
+  const minute = get('/machine/viewsensordata_minute', { machineCode: 'FV0100000001', date: '2026-12-20 08:35:12' });
+  const hour = get('/machine/viewsensordata_hour', { machineCode: 'FV0100000001', date: '2026-12-19 00:00:00' });
+  const month = get('/machine/viewsensordata_date', { machineCode: 'FV0100000001', year: 2026, month: 12 });
+
+  it('answers the hour of the date by the minute, with gaps and outages, never past the clock', () => {
+    const hours = Array.from({ length: 24 }, (_, h) => {
+      const hh = String(h).padStart(2, '0');
+      const got = minutes(get('/machine/viewsensordata_minute', { machineCode: 'FV0100000001', date: `2026-12-19 ${hh}:17:05` }));
+      expect(got.every((t) => t.startsWith(hh + ':'))).toBe(true);
+      return got.length;
+    });
+    expect(hours.filter((n) => n > 45 && n < 60).length).toBeGreaterThan(10);
+    expect(Math.min(...hours)).toBe(0);
+    const late = get('/machine/viewsensordata_minute', { machineCode: 'FV0300000001', date: '2026-12-20 08:00:00' });
+    expect(minutes(late).every((t) => t >= '08:00' && t <= '08:35')).toBe(true);
+    expect(minute.every((r: { collectTime: string }) => r.collectTime <= '2026-12-20 08:35:12')).toBe(true);
+  });
+
+  it('answers a whole day by the hour and a month by the day, never past the clock', () => {
+    expect(hour.length).toBeGreaterThan(15);
+    expect(hour.length).toBeLessThan(24);
+    expect(hour.every((r: { collectTime: string }) => r.collectTime.startsWith('2026-12-19 '))).toBe(true);
+    const days = month.map((r: { collectTime: string }) => Number(r.collectTime.slice(8, 10)));
+    expect(Math.max(...days)).toBeLessThanOrEqual(20);
+    expect(days.length).toBeGreaterThan(10);
+  });
+
+  it('has rows that lack a reading and rows that carry one as null', () => {
+    const all = [...minute, ...hour, ...month, ...get('/machine/viewsensordata_hour', { machineCode: 'FV0200000001', date: '2026-12-18 00:00:00' })];
+    expect(all.some((r) => !('statusPH' in r))).toBe(true);
+    expect(all.some((r) => r.statusNutrientIndex === null)).toBe(true);
+  });
+
+  it.each([
+    ['a module machine', { machineCode: 'FV0700000001', date: '2026-12-20 08:00:00' }],
+    ['an unknown machine', { machineCode: 'XX', date: '2026-12-20 08:00:00' }],
+    ['an unreadable date', { machineCode: 'FV0100000001', date: 'Sun Dec 20 2026' }],
+  ])('%s has no history', (_n, q) => {
+    expect(get('/machine/viewsensordata_minute', q)).toEqual([]);
+  });
+
+  it('asks for a token', () => {
+    expect(get('/machine/viewsensordata_date', { machineCode: 'FV0100000001', year: 2026, month: 12 }, 'nope')).toMatchObject({ status: 500 });
+  });
+});
