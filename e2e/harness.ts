@@ -15,7 +15,7 @@ export interface Harness {
 }
 
 export async function startHarness(options: StackOptions = {}): Promise<Harness> {
-  const stack = await startStack({ port: 0, quiet: true, machines: false, servicePorts: { main: 0, member: 0, firmware: 0 }, ...options });
+  const stack = await startStack({ port: 0, quiet: true, machines: false, watch: false, servicePorts: { main: 0, member: 0, firmware: 0 }, ...options });
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 420, height: 800 } });
   const errors: string[] = [];

@@ -37,6 +37,8 @@ export interface StackOptions {
   dist?: string;
   /** Quiet Vite and the relay's log. */
   quiet?: boolean;
+  /** Reload pages when source files change (off for tests: the tree may change under a run). */
+  watch?: boolean;
 }
 
 export interface Stack {
@@ -105,7 +107,11 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
       appType: 'mpa',
       logLevel: o.quiet ? 'error' : 'info',
       // Hot reload gets a port of its own so that the net bridge alone owns upgrades here.
-      server: { middlewareMode: true, ws: { host: LOOPBACK, port: hmrPort, clientPort: hmrPort } },
+      server: {
+        middlewareMode: true,
+        ws: { host: LOOPBACK, port: hmrPort, clientPort: hmrPort },
+        ...(o.watch === false ? { watch: null } : {}),
+      },
     });
     closers.push(() => vite.close());
     app = (req, res) => vite.middlewares(req, res, () => notFound(res));
