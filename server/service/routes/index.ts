@@ -11,4 +11,4 @@ import machineView from './machine-view';
 import sensorHistory from './sensor-history';
 import session from './session';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory, member];

@@ -1,0 +1,3 @@
+import { topicPictureScreen } from '../../../../member/topic-pages';
+
+export default topicPictureScreen;

@@ -1,0 +1,3 @@
+import { topicListScreen } from '../../../../member/topic-pages';
+
+export default topicListScreen('eight-function');

@@ -1,0 +1,42 @@
+/**
+ * The member home tab: fixed content about the growing system (banner slider, headline marquee,
+ * topic tiles that open a picture each, partner tiles). It calls no service.
+ */
+import { defineScreen } from '../../../core/screen';
+import { APP_HOME_NET } from '../../../core/session';
+import { createImageSlider } from '../../../ui/image-slider';
+import { createCarousel } from '../../../ui/carousel';
+import { pictureFor, scene } from '../../../member/pictures';
+import { openImgOf, PICTURE_PAGE_ID, pictureUrl } from '../../../member/topic-pages';
+import markup from './index.html?raw';
+
+export const BANNERS = ['images/rotation/01.jpg', 'images/rotation/02.jpg', 'images/rotation/03.jpg', 'images/rotation/04.jpg'];
+export const BANNER_INTERVAL_MS = 2000;
+
+export default defineScreen({
+  markup,
+  textKey: 'customerhtml/home/index',
+  start({ doc, rt }) {
+    const $ = (id: string) => doc.getElementById(id)!;
+    void rt.storage.getItem(APP_HOME_NET); // read, and the tab shows the same whatever it says
+
+    createImageSlider($('banner'), BANNERS.map(pictureFor), rt.timers, BANNER_INTERVAL_MS);
+    ($('newsIcon') as HTMLImageElement).src = scene('动态', 88, 40, 'images/home/dongtai.png');
+    createCarousel($('headlines'), rt.timers, { slideHeight: 22 }).start();
+
+    for (const tile of doc.querySelectorAll<HTMLElement>('.topic[data-topic]')) {
+      const no = Number(tile.dataset.topic);
+      const folder = no < 8 ? 'eight-function' : 'nine-areas';
+      tile.style.backgroundImage = `url("${scene('', 300, 200, `images/home/${folder}/home/${no}`)}")`;
+      tile.addEventListener('click', () => rt.windows.open(pictureUrl('eight-function'), PICTURE_PAGE_ID, { openImg: openImgOf(no) }));
+    }
+    doc.querySelectorAll<HTMLImageElement>('.partner img').forEach((img, i) => (img.src = scene('', 80, 80, `images/ziyuanhezuo/${i + 1}`)));
+
+    $('eightMore').addEventListener('click', () =>
+      rt.windows.open('customerhtml/home/eight-function/title_more.html', 'title_more.html'),
+    );
+    $('nineMore').addEventListener('click', () =>
+      rt.windows.open('customerhtml/home/nine-areas/service_more.html', 'service_more.html'),
+    );
+  },
+});

@@ -1,0 +1,4 @@
+import { topicPictureScreen } from '../../../../member/topic-pages';
+
+// the copy the nine-areas page opens
+export default topicPictureScreen;

@@ -1,0 +1,3 @@
+import { franchiseScreen } from '../../../member/join-form';
+
+export default franchiseScreen(false);
