@@ -85,16 +85,32 @@ export function loopbackUdpNet(wifi = new FakeWifi(), options: { port?: number }
   };
 }
 
-/** One window's view of the app-wide BLE central: handlers die with the window's load. */
-function bluetoothFor(central: SimCentral, rec: WindowRecord): Bluetooth {
-  return new Proxy(central as unknown as Bluetooth, {
-    get(target, prop) {
-      const v = (target as unknown as Record<string | symbol, unknown>)[prop];
+/** Callbacks of a guarded object's methods run only while the window's load lives. */
+function guarded<T extends object>(target: T, rec: WindowRecord, onStale?: () => void): T {
+  const generation = rec.generation;
+  return new Proxy(target, {
+    get(t, prop) {
+      const v = (t as Record<string | symbol, unknown>)[prop];
       if (typeof v !== 'function') return v;
-      return (...args: unknown[]) =>
-        (v as (...a: unknown[]) => unknown).apply(target, args.map((a) => (typeof a === 'function' ? guard(rec, a as (...x: unknown[]) => void) : a)));
+      return (...args: unknown[]) => {
+        if (rec.closed || rec.generation !== generation) onStale?.();
+        return (v as (...a: unknown[]) => unknown).apply(t, args.map((a) => (typeof a === 'function' ? guard(rec, a as (...x: unknown[]) => void) : a)));
+      };
     },
   });
+}
+
+/** A window's view of the network: its sockets answer only while it lives, and close after. */
+function netFor(net: Net, rec: WindowRecord): Net {
+  return {
+    ...net,
+    createDatagramSocket: (ok, fail) =>
+      net.createDatagramSocket((socket) => {
+        const g = guarded(socket, rec, () => socket.close());
+        guard(rec, ok)(g);
+      }, guard(rec, fail)),
+    connectStream: (host, port, timeoutMs, ok, fail) => net.connectStream(host, port, timeoutMs, guard(rec, ok), guard(rec, fail)),
+  };
 }
 
 export class TestDevices {
@@ -106,13 +122,13 @@ export class TestDevices {
   network: Net = inProcessNet(this.cabinet, this.wifi);
 
   bluetooth(rec: WindowRecord): Bluetooth {
-    return bluetoothFor(this.central, rec);
+    return guarded(this.central as Bluetooth, rec);
   }
-  net(_rec: WindowRecord): Net {
-    return this.network;
+  net(rec: WindowRecord): Net {
+    return netFor(this.network, rec);
   }
-  iosUdp(_rec: WindowRecord): IosUdpPlugin {
-    return iosUdpOver(this.network);
+  iosUdp(rec: WindowRecord): IosUdpPlugin {
+    return iosUdpOver(this.net(rec));
   }
 }
 

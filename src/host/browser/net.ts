@@ -11,7 +11,10 @@ import { QueueDatagramSocket, iosUdpOver } from '../common/datagram-queue';
 import { BRIDGE_PATH, encodeValue, decodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from '../../../server/bridge/protocol';
 
 export interface BrowserNetOptions {
-  /** Shell settings: `wifiSSID` and `wifiIp` stand for the phone's current Wi-Fi. */
+  /**
+   * Shell settings: `wifiSSID` and `wifiIp` stand for the phone's current Wi-Fi; `bluetooth`
+   * "simulated" keeps Web Bluetooth's chooser away.
+   */
   settings?: Record<string, string | undefined>;
   /** WebSocket address of the bridge (default: this origin). */
   url?: string;
@@ -311,7 +314,7 @@ const lower = (u: string) => String(u).toLowerCase();
 
 export function createBrowserBluetooth(options: BrowserNetOptions = {}): Bluetooth {
   const sim = simulatedCentral(bridgeAt(options.url));
-  const web = (globalThis.navigator as unknown as { bluetooth?: WebBluetooth } | undefined)?.bluetooth;
+  const web = options.settings?.bluetooth === 'simulated' ? undefined : (globalThis.navigator as unknown as { bluetooth?: WebBluetooth } | undefined)?.bluetooth;
   const picked = new Map<string, WebBleDevice>();
   const found: ((r: { devices: BleDevice[] }) => void)[] = [];
   const conn: ((r: { deviceId: string; connected: boolean }) => void)[] = [];
