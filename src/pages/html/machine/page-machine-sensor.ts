@@ -14,6 +14,8 @@ const BUILD_DELAY = 1000;
 /** Room left above the chart areas (header and tabs). */
 const CHART_HEIGHT_OFFSET = 80;
 const SWIPE_MIN = 60;
+/** Room kept at the top of each chart area for the mode box. */
+const MODE_BOX_ROOM = 34;
 
 export default defineScreen({
   markup,
@@ -123,7 +125,8 @@ export default defineScreen({
       const width = areas[0].clientWidth;
       charts = CHARTS.map((c, i) => {
         areas[i].style.height = `${Math.max(0, height)}px`;
-        return createLineChart(areas[i], { title: tip[c.title] ?? '', seriesName: tip[c.series] ?? '', unit: c.unit, width, height });
+        const chartHeight = height - MODE_BOX_ROOM;
+        return createLineChart(areas[i], { title: tip[c.title] ?? '', seriesName: tip[c.series] ?? '', unit: c.unit, width, height: chartHeight });
       });
       viewMode = 1;
       shown = new Date(rt.timers.now());

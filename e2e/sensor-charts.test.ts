@@ -1,0 +1,96 @@
+/**
+ * The sensor history charts in the real shell against the stand-in: opened from a cabinet
+ * machine's view, seven charts with points of the demo history, and another view on a mode tap.
+ */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { settingsFromEnv } from '../server/service/settings';
+import { startHarness, type Harness, type ShellGlobal } from './harness';
+
+const CABINET = 'FV0100000001';
+const CHARTS = 'view_error_' + CABINET;
+
+describe('sensor history charts', { timeout: 90_000 }, () => {
+  let h: Harness;
+  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
+
+  async function post(service: string, path: string, fields: Record<string, string>, token = ''): Promise<any> {
+    const res = await fetch(`http://${service}/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return res.json();
+  }
+
+  /** Per chart: labels, points and paints, read from the chart roots of the charts window. */
+  const chartState = () =>
+    h.page.evaluate((id) => {
+      const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
+      return [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])].map((r) => ({
+        title: r.querySelector('.lc-title')?.textContent ?? '',
+        labels: Number(r.dataset.labels),
+        points: Number(r.dataset.points),
+        painted: Number(r.dataset.painted ?? 0),
+        canvas: !!r.querySelector('canvas'),
+      }));
+    }, CHARTS);
+
+  before(async () => {
+    h = await startHarness();
+    const service = h.stack.settings.serviceHost;
+    const settings = settingsFromEnv();
+    const admin = await post(service, '/admin/getuser', { username: settings.adminName });
+    const login = await post(service, '/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
+    const menus = await post(service, '/menu/myfuncs', { roleId: String(login.data.roleId) }, login.data.token);
+    const session = { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: JSON.stringify(menus) };
+    await h.page.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem('florvane:' + k, v);
+    }, session);
+    await h.openShell('html/tab-webview-subpage-workbench');
+  });
+  after(() => h?.close());
+
+  it('opens from the machine view\'s sheet and draws seven charts with points', async () => {
+    await h.page.evaluate((code) => {
+      const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
+      m.open('html/machine/page-machine-view.html', 'machineViewPage', { machineId: code, styleSize: 1, rackNum: 1, rackNo: 0 }, undefined, m.topRecord());
+    }, CABINET);
+    const view = inWindow('machineViewPage');
+    await view.locator('#menuBtn').click();
+    await view.locator('#sheet_sensor').click();
+    await h.page.waitForFunction(
+      (id) => {
+        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
+        const roots = [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])];
+        return roots.length === 7 && roots.every((r) => Number(r.dataset.painted ?? 0) > 1);
+      },
+      CHARTS,
+      { timeout: 15_000 },
+    );
+    const charts = await chartState();
+    assert.equal(charts.length, 7);
+    assert.equal(await inWindow(CHARTS).locator('#title').textContent(), '蔬菜机运行数据 - ' + CABINET);
+    assert.match(charts[0].title, /^\d{4}年\d\d月\d\d日 \d\d时 - 空气温度$/);
+    for (const c of charts) assert.ok(c.canvas && c.points > 0 && c.labels >= c.points, JSON.stringify(c));
+  });
+
+  it('shows the month at day steps on a tap of "月"', async () => {
+    const before = (await chartState()).map((c) => c.painted);
+    await inWindow(CHARTS).locator('.ms-mode[data-mode="3"]').click();
+    await h.page.waitForFunction(
+      ([id, was]) => {
+        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
+        const roots = [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])];
+        return roots.every((r, i) => Number(r.dataset.painted ?? 0) > (was as number[])[i]);
+      },
+      [CHARTS, before] as const,
+      { timeout: 15_000 },
+    );
+    const charts = await chartState();
+    assert.match(charts[6].title, /^\d{4}年\d\d月 - 水位$/);
+    const now = new Date();
+    // The demo history has a reading at noon of most days up to today.
+    if (now.getDate() > 3) assert.ok(charts.every((c) => c.points > 0), JSON.stringify(charts));
+  });
+});
