@@ -59,8 +59,8 @@ describe('machine controller: writes', () => {
   it('every frame a builder makes carries a CRC that holds', () => {
     fc.assert(fc.property(fc.string(), fc.integer({ min: 0, max: 255 }), fc.date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true }), (s, n, d) => {
       const dt = d.toISOString().slice(0, 19).replace('T', ' ');
-      for (const [name, fn] of Object.entries(send)) {
-        const f = (fn as (p: object) => number[])({ datetime: dt, week: d.getDay(), wifiName: s, wifiPassword: s, devUpgrade: s, lightOpenTime: '0930', lightCloseTime: '2359', lightItensity1: n, lightItensity2: n, pumpOpenDuration: n });
+      for (const [name, fn] of [...Object.entries(send), ...Object.entries(blueModuleControl.sendMethods)]) {
+        const f = (fn as (p: object) => number[])({ datetime: dt, week: d.getDay(), wifiName: s, wifiPassword: s, devUpgrade: s, lightOpenTime: '0930', lightCloseTime: '2359', lightItensity1: n, lightItensity2: n, pumpOpenDuration: n, systemSwitch: n % 3, pumpSwitch: 2 });
         expect(f[0], name).toBe(0xbe);
         expect(crcHolds(f), name).toBe(true);
       }
