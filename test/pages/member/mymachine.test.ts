@@ -162,7 +162,7 @@ describe('member machine panel: controls', () => {
     ['a record', json({ result: true }), '打开灯光成功', true],
     ['a transport failure', failure('error', 500), '打开灯光失败', false],
   ])('layer 2 on, "是", the service answers %s', async (_name, write, toast, lit) => {
-    const w = await openPanel({ write });
+    const w = await openPanel({ write: write as Answer });
     switchOf(w, 2).click();
     const dlg = host.dialogs.current('confirm')!;
     expect([dlg.message, dlg.title, dlg.buttons]).toEqual(['你确定要打开灯光吗？', '提示：', ['否', '是']]);
@@ -208,7 +208,7 @@ describe('member machine panel: controls', () => {
     ['a transport failure', failure('error', 500), '运转异常', false],
   ])('a sleeping machine: wake through the sleep panel, answer %s', async (_name, answer, toast, hides) => {
     const w = await openPanel({ rows: [row({ sleep: 0 })] });
-    host.http.on('GET', '/machine/changesleepmode', answer);
+    host.http.on('GET', '/machine/changesleepmode', answer as Answer);
     expect(w.$('#sleepPanel')!.hidden).toBe(false);
     expect(w.text('#sleepMachineName')).toBe(`${CODE}（客厅）`);
     w.click('#sleepPowerBtn');
