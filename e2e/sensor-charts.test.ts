@@ -4,10 +4,13 @@
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { minuteRows } from '../server/service/fixtures/sensor-history';
 import { settingsFromEnv } from '../server/service/settings';
 import { startHarness, type Harness, type ShellGlobal } from './harness';
 
-const CABINET = 'FV0100000001';
+// The demo history has outages; take an online cabinet machine that has readings this hour.
+const CABINET =
+  [1, 2, 3, 4, 5, 6].map((m) => `FV0${m}00000001`).find((id) => minuteRows(id, new Date(), Date.now()).some((r) => 'statusPH' in r)) ?? 'FV0100000001';
 const CHARTS = 'view_error_' + CABINET;
 
 describe('sensor history charts', { timeout: 90_000 }, () => {
