@@ -3,7 +3,9 @@
  * alert, and the sleep, wake and time-sync commands with their 2000 ms follow-up.
  */
 import type { Runtime } from '../runtime';
-import { isOn, sameValue } from '../core/machine-record';
+import { isOn, sameValue, writeAccepted } from '../core/machine-record';
+import { bindConfirmSwitch } from './confirm-switch';
+import { createSwitch } from './switch';
 
 /** Delay between a sent sleep or wake command and the system-parameter sync. */
 export const SLEEP_FOLLOW_UP_MS = 2000;
@@ -129,4 +131,32 @@ export function applySleepRule(rec: Record<string, unknown>, rule: SleepRule): v
     },
     () => {},
   );
+}
+
+export interface ControlBinding {
+  doc: Document;
+  rt: Runtime;
+  api: { updateMachineConfigValue(machineId: string, column: string, value: any, success: (answer: any) => void, error?: (...a: any[]) => void): void };
+  machineId: string;
+  tip: Record<string, string>;
+}
+
+/**
+ * Makes each element "mcontrol_" + field a confirm-then-write switch of that record field (the
+ * machine screens carry none at present, so this binds nothing there).
+ */
+export function getControlMachineInfo(b: ControlBinding): void {
+  const t = (k: string) => b.tip[k] ?? '';
+  const texts = { on: t('tip32'), off: t('tip33'), ask: t('tip34'), askEnd: t('tip35'), cancel: t('tip36'), done: t('tip37'), refused: t('tip38'), title: t('tip5'), ok: t('tip6'), transport: t('tip4') };
+  for (const el of b.doc.querySelectorAll<HTMLElement>('[id^="mcontrol_"]')) {
+    const column = el.id.slice('mcontrol_'.length);
+    bindConfirmSwitch({
+      rt: b.rt,
+      sw: createSwitch(el),
+      label: () => el.closest('.mv-cell')?.querySelector('.mv-label')?.textContent ?? '',
+      texts,
+      write: (value, outcome) =>
+        b.api.updateMachineConfigValue(b.machineId, column, value, (answer) => (writeAccepted(answer) ? outcome.accepted() : outcome.refused()), () => outcome.failed()),
+    });
+  }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, HOLD, type Responder, type TestWindow } from '../../host';
 import { defineScreen } from '../../../src/core/screen';
 import { registerScreen } from '../../../src/pages/registry';
+import { getControlMachineInfo } from '../../../src/ui/machine-commands';
 import { CODE, allCodes, engineerStorage, failure, json, machineRecord, menusGranting, pass, scriptMachine, type MachineRoutes, type MachineScript } from './view-fixture';
 
 const VIEW = 'html/machine/page-machine-view.html';
@@ -306,5 +307,32 @@ describe('machine view: leaving and refresh', () => {
     await host.settle();
     expect(host.has('machineViewPage')).toBe(false);
     expect(refreshed).toBe(1);
+  });
+});
+
+describe('machine screens: the "mcontrol_" switch binding', () => {
+  it('binds nothing on the view, and makes a marked element a confirm-then-write switch of its field', async () => {
+    const w = await openView();
+    expect(w.$$('.fv-switch')).toHaveLength(0);
+
+    registerScreen(
+      'fixtures/mcontrol',
+      defineScreen({
+        markup: '<div class="mv-cell"><span id="mcontrol_controlPump"></span><div class="mv-label"> 水泵 </div></div>',
+        textKey: 'html/machine/page-machine-view',
+        start: ({ doc, rt, app, tipMap }) => getControlMachineInfo({ doc, rt, api: app.api, machineId: CODE, tip: tipMap }),
+      }),
+    );
+    host.http.on('POST', '/machine/updatecfgval', json(false));
+    const f = await host.open('fixtures/mcontrol.html', 'mcontrol');
+    f.click('#mcontrol_controlPump');
+    expect(host.dialogs.current('confirm')).toMatchObject({ message: '您确定要开启 水泵 吗？', title: '系统提示', buttons: ['取消', '确定'] });
+    host.dialogs.press('确定');
+    await host.settle();
+    expect(host.http.last('/machine/updatecfgval')!.form).toMatchObject({ id: CODE, column: 'controlPump', value: '1' });
+    expect(host.dialogs.current('alert')!.message).toBe('水泵开启失败，请重试');
+    host.dialogs.press('确定');
+    expect(f.$('#mcontrol_controlPump')!.classList.contains('fv-on')).toBe(false);
+    expect(host.dialogs.openDialogs('confirm')).toHaveLength(0);
   });
 });

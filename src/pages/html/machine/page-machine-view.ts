@@ -7,7 +7,7 @@ import { defineScreen } from '../../../core/screen';
 import { applyEquipmentHideRule } from '../../../core/equipment';
 import { sameValue, writeAccepted } from '../../../core/machine-record';
 import { applyPictures, fillMachineCells } from '../../../ui/machine-cells';
-import { applySleepRule, refuseWhenOffline, runSleepCommand, runTimeSync, transportFailureAlert } from '../../../ui/machine-commands';
+import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepCommand, runTimeSync, transportFailureAlert } from '../../../ui/machine-commands';
 import { textOf } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
 import html from './page-machine-view.html?raw';
@@ -231,6 +231,7 @@ export default defineScreen({
         }),
       );
       initGrowMode();
+      getControlMachineInfo({ doc, rt, api: app.api, machineId, tip });
     };
 
     loadMachineData(true);

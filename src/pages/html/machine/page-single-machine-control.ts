@@ -5,7 +5,7 @@
 import { defineScreen } from '../../../core/screen';
 import { systemParam, systemTime } from '../../../device/net-tags';
 import { applyPictures, fillMachineCells } from '../../../ui/machine-cells';
-import { applySleepRule, refuseWhenOffline, runSleepCommand } from '../../../ui/machine-commands';
+import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepCommand } from '../../../ui/machine-commands';
 import { textOf } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
 import html from './page-single-machine-control.html?raw';
@@ -97,5 +97,6 @@ export default defineScreen({
     getPageMachineData();
     loadMachineData(true);
     initEvents();
+    getControlMachineInfo({ doc, rt, api: app.api, machineId, tip });
   },
 });

@@ -67,4 +67,11 @@ export default {
   tip29: { ch: "自动", japan: "自动" },
   tip30: { ch: "手动", japan: "手动" },
   tip31: { ch: "未绑定用户", japan: "未绑定用户" },
+  tip32: { ch: "开启", japan: "开启" },
+  tip33: { ch: "关闭", japan: "关闭" },
+  tip34: { ch: "您确定要", japan: "您确定要" },
+  tip35: { ch: " 吗？", japan: " 吗？" },
+  tip36: { ch: "取消", japan: "取消" },
+  tip37: { ch: "已经", japan: "已经" },
+  tip38: { ch: "失败，请重试", japan: "失败，请重试" },
 } satisfies PageEntry;
