@@ -25,6 +25,8 @@ export interface EditorScript {
   menus?: string;
   /** A window opened first under this id (a placeholder screen), so the editor is not the root. */
   under?: string;
+  /** Further routes, in place before the editor opens. */
+  routes?: [method: string, path: string, answer: Responder][];
 }
 
 export interface Editor {
@@ -33,7 +35,7 @@ export interface Editor {
   /** Form bodies of the column writes sent so far. */
   writes(): Record<string, string>[];
   /** Answers that can be changed while the test runs. */
-  answers: Required<Omit<EditorScript, 'menus' | 'under'>>;
+  answers: Required<Pick<EditorScript, 'record' | 'equipment' | 'write'>>;
 }
 
 /** Opens `page` under its window id and lets the 200 ms load delay pass unless `wait` is false. */
@@ -52,6 +54,7 @@ export async function openEditor(page: string, id: string, s: EditorScript = {},
     .on('GET', `/machine/${CODE}`, from('record'))
     .on('POST', '/machineequipdetail/getEquipDetail', from('equipment'))
     .on('POST', '/machine/updatecfgval', from('write'));
+  for (const [m, path, a] of s.routes ?? []) host.http.on(m, path, a);
   if (s.under) await host.open('html/machine/placeholder.html', s.under, PARAMS);
   const w = await host.open(page + '.html', id, PARAMS);
   if (wait) await pass(host, 200);
