@@ -18,9 +18,9 @@ function buildTables(): { hi: number[]; lo: number[] } {
 
 const tables = buildTables();
 
-/** High-order CRC byte table of the Modbus specification. */
+/** High-order CRC byte table of the Modbus serial line. */
 export const _auchCRCHi: readonly number[] = Object.freeze(tables.hi);
-/** Low-order CRC byte table of the Modbus specification. */
+/** Low-order CRC byte table of the Modbus serial line. */
 export const _auchCRCLo: readonly number[] = Object.freeze(tables.lo);
 
 const hiTable = Uint8Array.from(tables.hi);

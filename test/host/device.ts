@@ -34,6 +34,17 @@ export class FakeWifi implements WifiManager {
 export interface NetOptions {
   /** The only host whose port 12366 answers (others swallow the datagram). */
   deviceHost?: string;
+  /** "host:port" targets a stream connection reaches; others time out. */
+  reachable?: Set<string>;
+}
+
+/** A stream connection that takes every write and never answers. */
+function quietStream(): StreamSocket {
+  return {
+    write: (_b, ok) => queueMicrotask(ok),
+    readLine: (ms, _ok, fail) => void setTimeout(() => fail({ code: NET_TIMEOUT_CODE, message: 'read timed out' }), ms),
+    close: () => {},
+  };
 }
 
 /** Datagrams to the device host go to the cabinet core in process; answers queue on the socket. */
@@ -53,7 +64,10 @@ export function inProcessNet(cabinet: CabinetCore, wifi: FakeWifi, options: NetO
       });
       queueMicrotask(() => ok(socket));
     },
-    connectStream: (_h, _p, timeoutMs, _ok, fail) => void setTimeout(() => fail({ code: NET_TIMEOUT_CODE, message: 'connect timed out' }), timeoutMs),
+    connectStream(host, port, timeoutMs, ok, fail) {
+      if (options.reachable?.has(`${host}:${port}`)) queueMicrotask(() => ok(quietStream()));
+      else setTimeout(() => fail({ code: NET_TIMEOUT_CODE, message: 'connect timed out' }), timeoutMs);
+    },
     gbkEncode: (text) => new TextEncoder().encode(text),
   };
 }
@@ -118,8 +132,10 @@ export class TestDevices {
   readonly cabinet = new CabinetCore();
   readonly peripherals: SimPeripheral[] = defaultPeripherals();
   readonly central = new SimCentral(this.peripherals);
+  /** Stream targets the network check reaches ("host:port"). */
+  readonly reachable = new Set<string>();
   /** Replace to put the windows on another network (e.g. `loopbackUdpNet`). */
-  network: Net = inProcessNet(this.cabinet, this.wifi);
+  network: Net = inProcessNet(this.cabinet, this.wifi, { reachable: this.reachable });
 
   bluetooth(rec: WindowRecord): Bluetooth {
     return guarded(this.central as Bluetooth, rec);
