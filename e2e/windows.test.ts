@@ -134,4 +134,29 @@ describe('shell windows', { timeout: 60_000 }, () => {
       return shell.runtimeFor(a.id, a.generation)!.rt.os.name;
     }), 'ios');
   });
+
+  it('hides and shows a window with its animation, keeping its state', async () => {
+    await inWindow(A).locator('#openB').click();
+    await inWindow('b').locator('#inc').click();
+    await h.waitText('b', '#count', '1');
+    const hiding = await h.page.evaluate(() => {
+      const rec = (window as unknown as ShellGlobal).__florvaneShell.manager.get('b')!;
+      rec.handle.hide('fade-out', 150);
+      const box = document.querySelector<HTMLElement>('.fv-window[data-wid="b"]')!;
+      return box.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity));
+    });
+    assert.deepEqual(hiding, [['1', '0']]);
+    await h.page.locator('.fv-window[data-wid="b"]').waitFor({ state: 'hidden' });
+    assert.equal(await topId(), A);
+    const showing = await h.page.evaluate(() => {
+      const rec = (window as unknown as ShellGlobal).__florvaneShell.manager.get('b')!;
+      rec.handle.show('slide-in-right', 300);
+      const box = document.querySelector<HTMLElement>('.fv-window[data-wid="b"]')!;
+      return box.getAnimations().map((a) => [(a.effect as KeyframeEffect).getTiming().duration, (a.effect as KeyframeEffect).getKeyframes()[0].transform]);
+    });
+    assert.deepEqual(showing, [[300, 'translateX(100%)']]);
+    await h.page.locator('.fv-window[data-wid="b"]').waitFor({ state: 'visible' });
+    await h.waitText('b', '#count', '1');
+    assert.equal(await topId(), 'b');
+  });
 });
