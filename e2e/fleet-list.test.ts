@@ -1,0 +1,83 @@
+/**
+ * The fleet list in the real shell against the stand-in: from the workbench tile, pages on
+ * pull-up, opens a cabinet machine's view, and shows that machine re-read after going back.
+ */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { settingsFromEnv } from '../server/service/settings';
+import { startHarness, type Harness, type ShellGlobal } from './harness';
+
+const LIST = 'machineAllPage';
+const CABINET = 'FV0100000001';
+
+describe('fleet list', { timeout: 60_000 }, () => {
+  let h: Harness;
+  let service: string;
+  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
+
+  /** A form POST to the stand-in from the test itself. */
+  async function post(path: string, fields: Record<string, string>, token = ''): Promise<any> {
+    const res = await fetch(`http://${service}/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return res.json();
+  }
+
+  before(async () => {
+    h = await startHarness();
+    service = h.stack.settings.serviceHost;
+    // The engineer signs in as the console would, and the shell starts with his session stored.
+    const settings = settingsFromEnv();
+    const admin = await post('/admin/getuser', { username: settings.adminName });
+    const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
+    const menus = await post('/menu/myfuncs', { roleId: String(login.data.roleId) }, login.data.token);
+    const session = { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: JSON.stringify(menus) };
+    await h.page.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem('florvane:' + k, v);
+    }, session);
+    await h.openShell('html/tab-webview-subpage-workbench');
+  });
+  after(() => h?.close());
+
+  const rowCount = () => inWindow(LIST).locator('#rows .machine-row').count();
+
+  it('opens from the workbench tile and shows the first page of the demo fleet', async () => {
+    await inWindow('html/tab-webview-subpage-workbench.html').getByText('所有设备').click();
+    await inWindow(LIST).locator(`#rows .machine-row[data-machine-id="${CABINET}"]`).waitFor();
+    assert.equal(await rowCount(), 20);
+    assert.ok(Number(await inWindow(LIST).locator('#badge').textContent()) > 300);
+    assert.equal(await inWindow(LIST).locator('#pullup').textContent(), '上拉显示更多');
+  });
+
+  it('loads the next page on a pull-up past the end', async () => {
+    const scroller = inWindow(LIST).locator('#scroller');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scroller.hover();
+    await h.page.mouse.wheel(0, 400);
+    await h.page.mouse.wheel(0, 400);
+    await inWindow(LIST).locator('#rows .machine-row').nth(39).waitFor();
+    assert.equal(await rowCount(), 40);
+  });
+
+  it('opens the cabinet machine\'s view, and shows its row re-read after going back', async () => {
+    const row = inWindow(LIST).locator(`#rows .machine-row[data-machine-id="${CABINET}"]`);
+    await row.locator('.swipe-content').click();
+    await h.page.locator('iframe[data-wid="machineViewPage"][data-ready]').waitFor();
+    const params = await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.get('machineViewPage')!.params);
+    assert.deepEqual(params, { machineId: CABINET, styleSize: '1', rackNum: '1', rackNo: '0' });
+
+    // The machine reports a new water level and joins no group while its view is open.
+    const token = await h.page.evaluate(() => localStorage.getItem('florvane:TOKEN_USER')!);
+    assert.equal(await post('/machine/updatecfgval', { id: CABINET, column: 'statusWaterLevel', value: '987' }, token), true);
+    await h.page.keyboard.press('Escape');
+    await h.page.locator('iframe[data-wid="machineViewPage"]').waitFor({ state: 'detached' });
+    await h.page.waitForFunction((code) => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineAllPage"][data-ready]');
+      const line = f?.contentDocument?.querySelector(`#rows .machine-row[data-machine-id="${code}"] .readings`)?.textContent ?? '';
+      return line.includes('水位:98.7 cm');
+    }, CABINET, { timeout: 10_000 });
+    assert.equal(await rowCount(), 40);
+  });
+});
