@@ -12,3 +12,4 @@ export { singleDevCtlFun, net, type SingleDevContext } from './single-dev-ctl';
 export { systemTime, systemParam } from './net-tags';
 export { EF_PORT, EF_HEAD } from './ef-frame';
 export { BE_HEAD } from './be-frame';
+export { gbkEncode } from './gbk';

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { crc16modbus } from 'crc';
 import {
   crc_16, _auchCRCHi, _auchCRCLo, Str2Bytes, Str2BytesAll, Bytes2HexString, HexStringToHexArr,
-  int2ByteArr, byteArray2Int, singleCharToDoubleChar, formatTime, isChinese, deleteCharAll, ascii2Code, buf2hex,
+  int2ByteArr, byteArray2Int, singleCharToDoubleChar, formatTime, isChinese, deleteCharAll, ascii2Code, buf2hex, gbkEncode,
 } from '../../src/device';
 
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
@@ -85,4 +85,12 @@ describe('byte-text codecs', () => {
     expect([ascii2Code('303041'), ascii2Code('')]).toEqual(['00A', '']);
     expect(buf2hex(new Uint8Array([0xbe, 0x82, 0x02, 0x02]).buffer)).toBe('be820202');
   });
+});
+
+describe('gbkEncode', () => {
+  it.each([
+    ['中a，', [0xd6, 0xd0, 0x61, 0xa3, 0xac]],
+    ['', []],
+    ['😀', [0x3f]],
+  ])('%j', (text, bytes) => expect([...gbkEncode(text)]).toEqual(bytes));
 });

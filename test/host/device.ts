@@ -9,6 +9,7 @@ import { NET_TIMEOUT_CODE } from '../../src/runtime/net';
 import type { Bluetooth } from '../../src/runtime/bluetooth';
 import { guard, type WindowRecord } from '../../src/host/common/window-manager';
 import { QueueDatagramSocket, iosUdpOver } from '../../src/host/common/datagram-queue';
+import { gbkEncode } from '../../src/device/gbk';
 import { CabinetCore } from '../../server/machines/cabinet';
 import { SimCentral, defaultPeripherals, type SimPeripheral } from '../../server/machines/ble-link';
 
@@ -68,7 +69,7 @@ export function inProcessNet(cabinet: CabinetCore, wifi: FakeWifi, options: NetO
       if (options.reachable?.has(`${host}:${port}`)) queueMicrotask(() => ok(quietStream()));
       else setTimeout(() => fail({ code: NET_TIMEOUT_CODE, message: 'connect timed out' }), timeoutMs);
     },
-    gbkEncode: (text) => new TextEncoder().encode(text),
+    gbkEncode,
   };
 }
 
@@ -95,7 +96,7 @@ export function loopbackUdpNet(wifi = new FakeWifi(), options: { port?: number }
       });
     },
     connectStream: (_h, _p, timeoutMs, _ok, fail) => void setTimeout(() => fail({ code: NET_TIMEOUT_CODE, message: 'connect timed out' }), timeoutMs),
-    gbkEncode: (text) => new TextEncoder().encode(text),
+    gbkEncode,
   };
 }
 
