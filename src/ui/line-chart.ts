@@ -237,6 +237,8 @@ function drawValueLabels(u: uPlot, values: readonly (number | null)[], color: st
   ctx.fillStyle = color;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'bottom';
+  // Digits are of one width in the fonts used; one measure serves every label.
+  const digit = ctx.measureText('0').width;
   let lastRight = -Infinity;
   for (let i = 0; i < values.length; i++) {
     const v = values[i];
@@ -244,7 +246,7 @@ function drawValueLabels(u: uPlot, values: readonly (number | null)[], color: st
     const x = u.valToPos(i, 'x', true);
     const y = u.valToPos(v, 'y', true);
     const text = String(v);
-    const w = ctx.measureText(text).width;
+    const w = text.length * digit;
     if (x - w / 2 < lastRight) continue;
     ctx.fillText(text, x, y - 5 * px);
     lastRight = x + w / 2 + 2 * px;
