@@ -171,7 +171,8 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
 
   function showTip(u: uPlot): void {
     const i = u.cursor.idx;
-    if (i === null || i === undefined || i >= state.labels.length) {
+    // The cursor leaves the plot at a negative position.
+    if (i === null || i === undefined || i >= state.labels.length || (u.cursor.left ?? -1) < 0) {
       tip.style.display = 'none';
       return;
     }
