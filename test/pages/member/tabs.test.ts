@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestHost, HOLD, json, type TestWindow } from '../../host';
+import { ENTRIES } from '../../../src/pages/customerhtml/my/index';
+import { checkApplication } from '../../../src/member/join-form';
+import { announceDate } from '../../../src/pages/customerhtml/join/examine';
+
+const MY_TAB = 'customerhtml/my/index.html';
+let host: TestHost;
+afterEach(() => {
+  host?.dispose();
+  vi.useRealTimers();
+});
+
+async function open(url: string, storage: Record<string, string> = {}): Promise<TestWindow> {
+  host = new TestHost({ storage: { TOKEN_USER: 'tok', ...storage } });
+  return host.open(url, url);
+}
+const others = (self: string) => host.manager.list().filter((r) => r.id !== self);
+
+describe('member "my" tab', () => {
+  const record = (fields: object) => JSON.stringify({ id: 9, ...fields });
+  it.each([
+    [{ LOGIN_MEMBER_USER: record({ phone: '13800000001' }), LOGIN_MEMBER_NICKNAME: 'nick' }, '会员：13800000001', 'settings.html'],
+    [{ LOGIN_MEMBER_USER: record({ phone: null }), LOGIN_MEMBER_NICKNAME: '小绿' }, '会员昵称：小绿', 'settings.html'],
+    [{ LOGIN_MEMBER_NICKNAME: '<b>x</b>' }, '会员昵称：<b>x</b>', 'settings.html'],
+    [{ LOGIN_MEMBER_USER: record({}) }, '请登录', 'loginPage'],
+    [{}, '请登录', 'loginPage'],
+  ])('stored %j: the member line reads %s and a tap opens %s', async (storage, line, target) => {
+    const w = await open(MY_TAB, storage as Record<string, string>);
+    expect(w.text('#memberLine')).toBe(line);
+    expect(w.$('#memberLine')!.children).toHaveLength(0);
+    w.click('#memberPicture');
+    await host.settle();
+    const opened = others(MY_TAB).map((r) => [r.id, r.params]);
+    expect(opened).toEqual([[target, target === 'loginPage' ? { linkid: 'tx_id' } : {}]]);
+  });
+
+  it.each(ENTRIES.map((e) => [e.el, e] as const))('entry %s signed out and signed in', async (_el, e) => {
+    const out = await open(MY_TAB);
+    out.click('#' + e.el);
+    await host.settle();
+    const want = e.gate ? ['loginPage', { linkid: e.gate }] : [e.id, {}];
+    // the first window opened (the panel and the console open windows of their own)
+    expect(others(MY_TAB).map((r) => [r.id, r.params])[0]).toEqual(want);
+    host.dispose();
+    // a stored record without a phone counts as signed in for the gate
+    const inside = await open(MY_TAB, { LOGIN_MEMBER_USER: JSON.stringify({ id: 9 }), LOGIN_USER: JSON.stringify({ id: 7 }) });
+    inside.click('#' + e.el);
+    await host.settle();
+    const opened = others(MY_TAB);
+    expect(opened.map((r) => [r.id, r.url, r.params])[0]).toEqual([e.id, e.url, {}]);
+  });
+
+  it('reloads itself on refresh', async () => {
+    const w = await open(MY_TAB);
+    const gen = w.rec.generation;
+    w.fire('refresh');
+    await host.settle();
+    expect(w.rec.generation).toBe(gen + 1);
+  });
+});
+
+describe('member home tab and its pages', () => {
+  it.each(['1', '0', null])('with APP_HOME_NET %j: the fixed content, no request, topic tiles open their pictures', async (flag) => {
+    vi.useFakeTimers();
+    const w = await open('customerhtml/home/index.html', flag === null ? {} : { APP_HOME_NET: flag });
+    expect(w.$$('#banner img')).toHaveLength(4);
+    expect(w.$$('#headlines .carousel-track > div').map((d) => d.textContent)).toEqual(['全新家庭系列上新了，你还在犹豫什么呢?', '你还在犹豫什么呢?']);
+    expect(w.$$('.topic .t').map((e) => e.textContent)).toEqual(['新鲜放心', '营养定制', '净化加湿', '品种选育', '植物营养', '物联网']);
+    expect(w.$$('.topic .s').map((e) => (e.hidden ? '' : e.textContent))).toEqual(['鲜活蔬菜 放心食材', '', '', '世界范围优良品种', '有机复合营养液', '高精度智能传感器']);
+    expect(w.$$('.partner div').every((d) => d.textContent !== '')).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(w.$('#banner')!.dataset.index).toBe('1');
+    w.click('.topic[data-topic="12"]');
+    await host.settle();
+    const pic = host.window('other-show.html');
+    expect([pic.rec.url, pic.rec.params]).toEqual(['customerhtml/home/eight-function/other-show.html', { openImg: '../../../images/home/nine-areas/info/zhiwuyingyang.jpg' }]);
+    expect(host.http.journal).toEqual([]);
+  });
+
+  it('the headline marquee moves in 1500 ms, waits 2000 ms after each move and loops', async () => {
+    vi.useFakeTimers();
+    const w = await open('customerhtml/home/index.html');
+    const at = () => w.$('#headlines')!.dataset.index;
+    vi.advanceTimersByTime(1999);
+    expect(at()).toBe('0');
+    vi.advanceTimersByTime(1);
+    expect(at()).toBe('1');
+    vi.advanceTimersByTime(1500 + 1999);
+    expect(at()).toBe('1');
+    vi.advanceTimersByTime(1);
+    expect(at()).toBe('0');
+  });
+
+  it.each([
+    ['customerhtml/home/eight-function/title_more.html', 8, 'eight-function', 'images/home/eight-function/info/xinxianfangxin.jpg'],
+    ['customerhtml/home/nine-areas/service_more.html', 9, 'nine-areas', 'images/home/nine-areas/info/pinzhongxuanyu.jpg'],
+  ])('%s lists %i topics and opens its own picture page', async (url, count, folder, first) => {
+    const w = await open(url);
+    expect(w.text('h1')).toBe('智慧植物生态系统');
+    expect(w.$$('[data-topic]')).toHaveLength(count);
+    w.click('[data-topic]');
+    await host.settle();
+    const pic = host.window('other-show.html');
+    expect(pic.rec.url).toBe(`customerhtml/home/${folder}/other-show.html`);
+    expect(pic.rec.params.openImg).toBe('../../../' + first);
+    expect(pic.$('#picture')!.getAttribute('src')).toMatch(/^data:image\/svg/);
+    pic.click('#back');
+    expect(host.has('other-show.html')).toBe(false);
+  });
+});
+
+describe('franchise tab', () => {
+  const ok = { userName: '张三', mobile: '13912345678', company: 'wx_zs', address: '杭州' };
+  it.each([
+    [{ ...ok, address: '   ' }, 'tip1'],
+    [{ ...ok, userName: '张 三' }, 'tip2'],
+    [{ ...ok, userName: 'Li3' }, 'tip2'],
+    [{ ...ok, userName: 'a.b' }, 'tip2'],
+    [{ ...ok, mobile: '12912345678' }, 'tip3'],
+    [{ ...ok, mobile: '16912345678' }, 'tip3'],
+    [{ ...ok, mobile: '1391234567' }, 'tip3'],
+    [{ ...ok, mobile: '139123456789' }, 'tip3'],
+    [{ ...ok, mobile: '139-2345678' }, 'tip3'],
+    [{ ...ok, mobile: '139 2345678' }, 'tip3'],
+  ])('%j breaks %s', (a, tip) => {
+    expect(checkApplication(a)).toEqual({ tip });
+  });
+
+  it('trims and sends the application; accepted opens the review page, refused toasts', async () => {
+    const w = await open('customerhtml/join/index.html');
+    host.http.on('POST', '/v1/admin/getuser', json({ result: true, data: { token: 'svc' } }));
+    host.http.once('POST', '/v1/join/add', json({ status: 200, message: true }));
+    host.http.once('POST', '/v1/join/add', json({ status: 500, message: 'no' }));
+    host.http.on('POST', '/v1/announce/getList', HOLD);
+    w.input('#userName', ' Zhang三 ');
+    w.input('#mobile', ' 13912345678');
+    w.input('#company', 'wx');
+    w.input('#address', '杭州 ');
+    w.click('#applyBtn');
+    await host.settle();
+    expect(host.http.sent('/v1/join/add')[0].json).toEqual({ userName: 'Zhang三', mobile: '13912345678', company: 'wx', address: '杭州' });
+    expect(host.dialogs.toasts()).toEqual(['申请成功']);
+    expect(host.has('examine.html')).toBe(true);
+    w.click('#applyBtn');
+    await host.settle();
+    expect(host.dialogs.toasts()).toEqual(['申请成功', '申请失败']);
+    expect((w.$('#userName') as HTMLInputElement).value).toBe(' Zhang三 ');
+  });
+
+  it('the review page swaps its fixed lines for the announcements, as text, and starts both marquees', async () => {
+    vi.useFakeTimers();
+    host = new TestHost({ storage: { TOKEN_USER: 'tok' } });
+    host.http.on('POST', '/v1/admin/getuser', json({ result: true, data: { token: 'svc' } }));
+    host.http.on('POST', '/v1/announce/getList', HOLD);
+    const w = await host.open('customerhtml/join/examine.html', 'examine.html');
+    expect(w.$$('#topMarquee .slide').map((s) => s.textContent)).toHaveLength(3);
+    vi.advanceTimersByTime(5000);
+    expect(w.$('#topMarquee')!.dataset.index).toBe('0');
+    host.http.pending('/v1/announce/getList')[0].respond({ status: 200, message: [
+      { content: '<i>甲</i>', createTime: '2024-3-5 10:00:00' },
+      { content: '乙', createTime: '2024-12-25 10:00:00' },
+    ] });
+    await host.settle();
+    expect(w.$$('#topMarquee .slide').map((s) => s.textContent)).toEqual(['<i>甲</i>', '乙']);
+    expect(w.$$('#bottomMarquee .slide').map((s) => s.textContent)).toEqual(['<i>甲</i>2024-03-05', '乙2024-12-25']);
+    vi.advanceTimersByTime(2000);
+    expect(w.$('#topMarquee')!.dataset.index).toBe('1');
+    expect(w.$('#bottomMarquee')!.dataset.index).toBe('1');
+    expect(announceDate('bad')).toBe('');
+  });
+});
