@@ -1,6 +1,6 @@
 /**
  * The engineer console in the real shell against the stand-in: the app starts on the launch
- * screen, a push message opens the console, which asks for the sign-in; the demo engineer signs
+ * screen, a push message relayed by the dev server opens the console, which asks for the sign-in; the demo engineer signs
  * in and the workbench shows the tiles his menus grant and opens the fleet list.
  */
 import { after, before, describe, it } from 'node:test';
@@ -26,8 +26,16 @@ describe('engineer console', { timeout: 90_000 }, () => {
     await h.page.waitForFunction(() => !!localStorage.getItem('florvane:TOKEN_USER'));
   });
 
-  it('a push message opens the console, which asks for the engineer sign-in', async () => {
-    await h.page.evaluate(() => (window as unknown as { florvanePush: { deliver(m: unknown): void } }).florvanePush.deliver({ content: '设备离线', payload: 'alarm' }));
+  it('a push message relayed by the dev server opens the console, which asks for the engineer sign-in', async () => {
+    // through the dev server's push relay, once the shell page listens on it
+    const body = JSON.stringify({ kind: 'receive', message: { content: '设备离线', payload: 'alarm' } });
+    let reached = 0;
+    for (let i = 0; i < 50 && !reached; i++) {
+      const res = await fetch(`${h.stack.url}/__push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      reached = (await res.json()).reached;
+      if (!reached) await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal(reached, 1);
     await inWindow('machine-tab.html').locator('#tabBar').waitFor();
     await inWindow('loginPage').locator('#loginBtn').waitFor();
     assert.equal(await inWindow('loginPage').locator('#loginBtn').textContent(), '登 录');

@@ -17,6 +17,7 @@ import { handleRelay, RELAY_PATH, type RelayOptions } from './relay';
 import { startService, type ServiceHandle } from './service';
 import { startMachines, type MachinesHandle } from './machines';
 import { attachBridge } from './bridge';
+import { createPushRelay } from './push';
 
 export const LOOPBACK = '127.0.0.1';
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -117,8 +118,10 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     app = (req, res) => vite.middlewares(req, res, () => notFound(res));
   }
 
+  const push = createPushRelay();
   const server = createHttpServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    if (push.handle(req, res)) return;
     if (path === RELAY_PATH) {
       handleRelay(req, res, relay).catch((e) => {
         console.error('relay:', e);

@@ -1,14 +1,15 @@
 /**
  * The push service stand-in of the shell. One hub per shell page, kept on the top window so that
  * every window's frame reaches the same listeners. Messages come from the dev tools or the
- * end-to-end tests (`window.florvanePush.deliver(msg)` / `.tap(msg)` in the top page, or a post on
- * the "florvane-push" broadcast channel); a local notification shows as a banner that raises
+ * end-to-end tests (`window.florvanePush.deliver(msg)` / `.tap(msg)` in the top page, a post on
+ * the "florvane-push" broadcast channel, or the dev server's /__push relay); a local notification shows as a banner that raises
  * "click" when tapped.
  */
 import type { Push, PushMessage } from '../../runtime/push';
 import type { KeyValueStorage } from '../../runtime/storage';
 
 export const PUSH_CHANNEL = 'florvane-push';
+export const PUSH_EVENTS_PATH = '/__push/events';
 const CLIENT_ID_KEY = 'clientid';
 
 type Kind = 'receive' | 'click';
@@ -64,18 +65,32 @@ export function pushHub(top: Window, store: KeyValueStorage): PushHub {
       showBanner(top, msg, () => hub.tap(msg));
     },
   };
+  const route = (data: unknown) => {
+    let d = data as { kind?: string; message?: PushMessage } | null;
+    if (typeof data === 'string') {
+      try {
+        d = JSON.parse(data);
+      } catch {
+        return;
+      }
+    }
+    if (!d || typeof d !== 'object' || !d.message) return;
+    if (d.kind === 'click') hub.tap(d.message);
+    else hub.deliver(d.message);
+  };
   holder[HUB] = hub;
   (top as unknown as { florvanePush?: PushHub }).florvanePush = hub;
+  // Messages the dev server relays (POST /__push) arrive on an event stream.
+  const Source = (top as unknown as { EventSource?: typeof EventSource }).EventSource;
+  if (Source) {
+    const events = new Source(PUSH_EVENTS_PATH);
+    events.onmessage = (ev: MessageEvent) => route(ev.data);
+  }
   try {
     const Channel = (top as unknown as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
     if (!Channel) return hub;
     const channel = new Channel(PUSH_CHANNEL);
-    channel.onmessage = (ev: MessageEvent) => {
-      const d = ev.data as { kind?: string; message?: PushMessage } | null;
-      if (!d || !d.message) return;
-      if (d.kind === 'click') hub.tap(d.message);
-      else hub.deliver(d.message);
-    };
+    channel.onmessage = (ev: MessageEvent) => route(ev.data);
   } catch {
     // no broadcast channel: the page hook still works
   }
