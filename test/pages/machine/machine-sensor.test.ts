@@ -154,13 +154,14 @@ describe('sensor history charts', () => {
   it.each([
     ['android, one rack', 'android', undefined, 'machineViewPage', ['landscape-primary', 'portrait-primary']],
     ['android, three racks', 'android', 3, 'pageMachineRackInfo', ['landscape-primary', 'portrait-primary']],
-    ['iOS', 'ios', 1, 'machineViewPage', []],
+    ['iOS, by the back key', 'ios', 1, 'machineViewPage', []],
   ] as [string, SystemName, number | undefined, string, OrientationLock[]][])('leaving (%s) reloads the screen under it', async (_n, os, rackNum, reloaded, wantLocks) => {
     const w = await openCharts({ os, rackNum });
     await after(1000);
     const gen = (id: string) => host.window(id).rec.generation;
     const before = { machineViewPage: gen('machineViewPage'), pageMachineRackInfo: gen('pageMachineRackInfo') };
-    w.click('#backBtn');
+    if (os === 'ios') host.backKey();
+    else w.click('#backBtn');
     await host.settle();
     expect(host.has('view_error_' + CODE)).toBe(false);
     expect(locks).toEqual(wantLocks);
