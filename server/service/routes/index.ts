@@ -8,7 +8,9 @@ import fleet from './fleet';
 import machine from './machine';
 import member from './member';
 import machineView from './machine-view';
+import machineSettings from './machine-settings';
+import schedules from './schedules';
 import sensorHistory from './sensor-history';
 import session from './session';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory, member];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules];
