@@ -9,6 +9,7 @@ import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { layerPickers } from './pickers';
 import type { RelayHttp } from './http';
+import { createBrowserOAuth, createBrowserShare } from './social-standin';
 
 export interface ShellServices {
   top: Window;
@@ -29,10 +30,12 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     for (const p of pending) p.abort();
     pending.clear();
   });
+  const dialogs = layerDialogs(s.dialogs, wrap);
+  const social = { dialogs, storage: s.storage, settings: s.settings };
   return {
     windows,
     timers: s.manager.bindTimers(rec),
-    dialogs: layerDialogs(s.dialogs, wrap),
+    dialogs,
     pickers: layerPickers(s.dialogs, wrap, () => new Date()),
     storage: s.storage,
     http: {
@@ -56,8 +59,8 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     bitmap: na.unavailableBitmap(),
     uploader: na.unavailableUploader(),
     video: na.unavailableVideo(),
-    oauth: na.unavailableOAuth(),
-    share: na.unavailableShare(),
+    oauth: createBrowserOAuth(social),
+    share: createBrowserShare(social),
     orientation: na.fixedOrientation(),
     os: { name: s.os },
     settings: s.settings,
