@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createService, createState, type ServiceRequest } from '../../server/service';
+
+const M = 'http://127.0.0.1:8088/v1';
+
+function service() {
+  const svc = createService(createState({ settings: { memberPassword: 'pw-m', adminPassword: 'pw-a' } }), { log: () => {} });
+  let token = '';
+  const call = (method: string, path: string, fields: Record<string, unknown> = {}, json = false) => {
+    const req: ServiceRequest = { method, url: M + path, headers: { Authorization: token } };
+    if (method === 'GET') req.url += '?' + new URLSearchParams(fields as Record<string, string>).toString();
+    else if (json) {
+      req.body = JSON.stringify(fields);
+      req.headers!['Content-Type'] = 'application/json';
+    } else {
+      req.body = new URLSearchParams(fields as Record<string, string>).toString();
+      req.headers!['Content-Type'] = 'application/x-www-form-urlencoded';
+    }
+    const res = svc.handleNow(req);
+    return { status: res.status, body: JSON.parse(res.body) };
+  };
+  const as = (t: string) => (token = t);
+  as(call('POST', '/admin/getuser', { username: 'admin' }).body.data.token);
+  return { call, as };
+}
+
+describe('stand-in: member app', () => {
+  it('signs a member in by phone and password, without handing out the password or the machine list', () => {
+    const { call, as } = service();
+    const ok = call('POST', '/member/login', { phone: '13800000001', password: 'pw-m' }).body;
+    expect(ok.result).toBe(true);
+    expect(ok.data).toMatchObject({ id: 501, phone: '13800000001' });
+    expect(Object.keys(ok.data)).not.toContain('machineIds');
+    expect(JSON.stringify(ok.data)).not.toContain('pw-m');
+    expect(call('POST', '/member/login', { phone: '13800000001', password: 'nope' }).body.result).toBe(false);
+    expect(call('POST', '/member/login', { phone: '13800000009', password: 'pw-m' }).body.result).toBe(false);
+    as('forged');
+    expect(call('POST', '/member/login', { phone: '13800000001', password: 'pw-m' }).status).toBe(500);
+  });
+
+  it('a WeChat sign-in creates the member once per open id', () => {
+    const { call } = service();
+    const info = call('POST', '/wxlogin/getuserinfo', { access_token: 'a', openid: 'wx-1234' }).body;
+    expect(info.userInfo).toMatchObject({ nickName: '微信用户1234', unionid: 'union-wx-1234' });
+    const first = call('POST', '/member/add', { companyId: 0, wxOpenid: 'wx-1234', nickName: '绿', unionid: 'u' }).body;
+    const again = call('POST', '/member/add', { companyId: 0, wxOpenid: 'wx-1234', nickName: '绿', unionid: 'u' }).body;
+    expect(first.result).toBe(true);
+    expect(first.data.phone).toBeNull();
+    expect(again.data.id).toBe(first.data.id);
+    expect(call('POST', '/member/add', { companyId: 0, wxOpenid: '' }).body.result).toBe(false);
+  });
+
+  it('lists the member machines with their member fields, and start planting resets the start', () => {
+    const { call } = service();
+    const list = call('POST', '/member/machinelist', { pi: 0, ps: 20, id: 501, key: '' }).body;
+    expect(list.items.map((r: any) => [r.machineId, r.machineAlias, r.fromMemberId])).toEqual([
+      ['FV0100000001', '客厅菜园', ''],
+      ['FV0500000001', '', ''],
+      ['FV0200000001', '朋友的番茄', 502],
+    ]);
+    expect(list.items[0]).toMatchObject({ online: 1, plantDuration: 30 });
+    expect(call('POST', '/member/machinelist', { pi: 0, ps: 20, id: 503 }).body.items).toEqual([]);
+    expect(call('GET', '/machine/startplant', { machineId: 'FV0500000001' }).body.result).toBe(true);
+    const after = call('POST', '/member/machinelist', { pi: 0, ps: 20, id: 501 }).body.items[1];
+    expect(after.beginPlantDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(call('GET', '/machine/imageofdate', { machineId: 'FV0100000001', date: '20261203' }).body).toHaveLength(3);
+  });
+
+  it('takes franchise applications whole and lists the announcements', () => {
+    const { call } = service();
+    const app = { userName: '张三', mobile: '13912345678', company: 'wx', address: '杭州' };
+    expect(call('POST', '/join/add', app, true).body).toEqual({ status: 200, message: true });
+    expect(call('POST', '/join/add', { ...app, address: ' ' }, true).body.status).toBe(400);
+    const news = call('POST', '/announce/getList', { companyId: 0 }).body;
+    expect(news.status).toBe(200);
+    expect(news.message[0]).toEqual({ content: expect.any(String), createTime: expect.any(String) });
+  });
+});
