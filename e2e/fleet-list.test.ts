@@ -61,6 +61,25 @@ describe('fleet list', { timeout: 60_000 }, () => {
     assert.equal(await rowCount(), 40);
   });
 
+  it('slides a row open by a drag to the left, without opening its machine, and closes it on a tap', async () => {
+    const row = inWindow(LIST).locator('#rows .machine-row').nth(2);
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await h.page.mouse.move(box.x + box.width - 20, y);
+    await h.page.mouse.down();
+    await h.page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
+    await h.page.mouse.move(box.x + 20, y, { steps: 6 });
+    await h.page.mouse.up();
+    await inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor();
+    assert.equal(await row.getAttribute('class'), 'swipe-row machine-row swipe-open');
+    assert.ok(await row.locator('.act-delete').isVisible());
+    await h.page.mouse.click(box.x + 30, y);
+    await inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor({ state: 'detached' });
+    const ids = await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.list().map((r) => r.id));
+    assert.ok(!ids.includes('machineViewPage') && !ids.includes('machineModuleViewPage'));
+  });
+
   it('opens the cabinet machine\'s view, and shows its row re-read after going back', async () => {
     const row = inWindow(LIST).locator(`#rows .machine-row[data-machine-id="${CABINET}"]`);
     await row.locator('.swipe-content').click();

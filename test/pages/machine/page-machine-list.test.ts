@@ -118,6 +118,14 @@ describe('loading pages', () => {
     expect(rowCodes(host, ID)).toEqual(['R1']);
   });
 
+  it('lists one group and names it in the title when opened with a group', async () => {
+    host.http.on('GET', '/machine/pager', json(pageOf([machine('GR1')], 0, 1)));
+    const w = await host.open(LIST_URL, ID, { groupId: '9007199254740993123', groupName: '叶菜一组' });
+    await advance(200);
+    expect(w.text('#title')).toBe('叶菜一组 - 蔬菜机列表');
+    expect(host.http.last('/machine/pager')!.query).toMatchObject({ groupId: '9007199254740993123', adminId: '' });
+  });
+
   it('shows nothing when a page fails and keeps the rows it had', async () => {
     const w = await openList([pageOf([machine('K1')], 1, 3)]);
     host.http.once('GET', '/machine/pager', { fail: 'error', status: 500 });
