@@ -285,13 +285,21 @@ describe('swipe actions', () => {
     expect(w.text('#badge')).toBe('2');
   });
 
-  it('opens the administrators and member pages with the machine code', async () => {
+  it('opens the administrators and member pages with the machine code; only the member page leads to a re-read', async () => {
     const w = await openList([pageOf([machine('G1')])]);
+    const reads = () => host.http.sent(/\/v1\/machine\/G1\?/).length;
     w.click(row('G1').querySelector('.act-admin')!);
-    w.click(row('G1').querySelector('.act-member')!);
     await host.settle();
     expect(host.window('machineAdminUsersPage').rec.params).toEqual({ machineId: 'G1' });
+    w.fire('refresh');
+    await host.settle();
+    expect(reads()).toBe(0);
+    w.click(row('G1').querySelector('.act-member')!);
+    await host.settle();
     expect(host.window('searchbluetooth').rec.params).toEqual({ machineId: 'G1' });
+    w.fire('refresh');
+    await host.settle();
+    expect(reads()).toBe(1);
   });
 
   it('adds the row machine to the picked group, keeping a 19-digit id whole', async () => {
