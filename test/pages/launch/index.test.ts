@@ -2,12 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, json, HOLD, failure } from '../../host';
 import { TOKEN_RENEWAL_MS } from '../../../src/pages/index';
 
+/** Toasts of the launch screen itself. */
+const launchToasts = (host: TestHost) => host.dialogs.entries.filter((d) => d.kind === 'toast' && d.windowId === 'index.html').map((d) => d.message);
+
 const CONFIG = '/v1/sysconfig/getList';
 const USER = '/v1/admin/getuser';
 const COMPANY = '/v1/company/getByCompanyId';
 const UPGRADE = '/v1/mui/checkupdate';
 
 const account = (over: Record<string, unknown> = {}) => ({ id: 7, username: 'eng', token: 'tok-eng', status: 1, roleId: 2, ...over });
+
+/** Requests of the launch screen itself (the member tab screens send their own). */
+const sentByLaunch = (host: TestHost, path: string) => host.http.sent(path).filter((e) => e.windowId === 'index.html');
 
 function scriptStartUp(host: TestHost) {
   host.http.on('POST', CONFIG, (r) =>
@@ -36,18 +42,18 @@ describe('launch screen', () => {
     // the held token fetch has not answered, yet the company record went out
     const order = host.http.journal.filter((e) => e.windowId === 'index.html').map((e) => e.path);
     expect(order).toEqual([CONFIG, CONFIG, UPGRADE, USER, COMPANY]);
-    const tokenReq = host.http.sent(USER)[0];
+    const tokenReq = sentByLaunch(host, USER)[0];
     expect(tokenReq.form!.username).toBe('admin');
     expect(tokenReq.headers.Authorization).toBe('');
-    expect(host.http.sent(COMPANY)[0].blocking).toBe(true);
-    expect(host.http.sent(COMPANY)[0].headers.Authorization).toBeUndefined();
-    expect(host.http.sent(CONFIG).map((e) => e.json)).toEqual([
+    expect(sentByLaunch(host, COMPANY)[0].blocking).toBe(true);
+    expect(sentByLaunch(host, COMPANY)[0].headers.Authorization).toBeUndefined();
+    expect(sentByLaunch(host, CONFIG).map((e) => e.json)).toEqual([
       { type: 0, flag: 'officialWeb', name: '' },
       { flag: 'shoppingWeb', name: '' },
     ]);
-    expect(host.http.sent(UPGRADE)[0].form).toMatchObject({ companyId: '0', version: '1.7.14', os: 'android' });
+    expect(sentByLaunch(host, UPGRADE)[0].form).toMatchObject({ companyId: '0', version: '1.7.14', os: 'android' });
 
-    host.http.pending(USER)[0].respond({ result: true, data: account({ username: 'admin', token: 'tok-admin' }) });
+    host.http.pending((e) => e.path === USER && e.windowId === 'index.html')[0].respond({ result: true, data: account({ username: 'admin', token: 'tok-admin' }) });
     await host.settle();
     expect(host.storage.getItem('TOKEN_USER')).toBe('tok-admin');
     expect(host.storage.getItem('officialWeb')).toBe('http://127.0.0.1/site');
@@ -55,8 +61,8 @@ describe('launch screen', () => {
     expect(host.storage.getItem('shoppingWebType')).toBe('1');
     expect(host.storage.getItem('APP_HOME_NET')).toBe('net-1');
     // an up-to-date answer at start shows nothing
-    expect(host.dialogs.toasts()).toEqual([]);
-    expect(host.dialogs.entries.filter((d) => d.kind === 'alert')).toEqual([]);
+    expect(launchToasts(host)).toEqual([]);
+    expect(host.dialogs.entries.filter((d) => d.kind === 'alert' && d.windowId === 'index.html')).toEqual([]);
 
     // tabs
     expect(win.$$('#tabBar .tab-item').map((t) => t.textContent)).toEqual(['首页', '商城', '加盟', '我的']);
@@ -71,7 +77,7 @@ describe('launch screen', () => {
     scriptStartUp(host);
     vi.advanceTimersByTime(TOKEN_RENEWAL_MS);
     await host.settle();
-    expect(host.http.sent(USER)[0].headers.Authorization).toBe('tok-admin');
+    expect(sentByLaunch(host, USER)[0].headers.Authorization).toBe('tok-admin');
   });
 
   it('renews for the signed-in engineer, then for "admin" after sign-out; failures and empty answers keep what is stored', async () => {
@@ -80,14 +86,14 @@ describe('launch screen', () => {
     host.http.once('POST', USER, json({ result: true }));
     scriptStartUp(host);
     await host.open('index', 'index.html');
-    expect(host.http.sent(USER)[0].form!.username).toBe('eng');
+    expect(sentByLaunch(host, USER)[0].form!.username).toBe('eng');
     expect(host.storage.getItem('TOKEN_USER')).toBe('tok-old');
     expect(host.storage.getItem('officialWeb')).toBe('old-site');
 
     host.storage.removeItem('LOGIN_USER');
     vi.advanceTimersByTime(TOKEN_RENEWAL_MS);
     await host.settle();
-    expect(host.http.sent(USER)[1].form!.username).toBe('admin');
+    expect(sentByLaunch(host, USER)[1].form!.username).toBe('admin');
     expect(host.storage.getItem('TOKEN_USER')).toBe('tok-admin');
 
     host.http.reset();

@@ -13,6 +13,9 @@ import { DEV_PUBLISHER_KEY, packageAppRuntime, runningVersion, updateFilePath, t
 import { verifyPackage } from '../../../src/host/browser/package-signature';
 import { PACKAGE_UNVERIFIED_CODE } from '../../../src/runtime/appinfo';
 
+/** Toasts of the launch screen itself. */
+const launchToasts = (host: TestHost) => host.dialogs.entries.filter((d) => d.kind === 'toast' && d.windowId === 'index.html').map((d) => d.message);
+
 const SHIPPED = { appid: 'H5F7E2A19', version: '1.7.14', versionCode: 132, name: 'Florvane' };
 const RELEASE = { appid: 'H5F7E2A19', name: 'Florvane', version: '1.7.15', versionCode: 133 };
 
@@ -104,7 +107,7 @@ describe('signed update through the launch screen', () => {
     const service = serviceWithRelease();
     const opts = packageHost(service);
     await start(service, opts, {});
-    expect(host.dialogs.toasts()).toEqual(['发现新版本，后台正在下载更新!', '正在准备环境，请稍后！']);
+    expect(launchToasts(host)).toEqual(['发现新版本，后台正在下载更新!', '正在准备环境，请稍后！']);
     const pending = JSON.parse(host.storage.getItem('VERSION_INFO')!);
     expect(pending).toEqual({ appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.wgt' });
     expect(runningVersion(opts).version).toBe('1.7.15');
@@ -114,7 +117,7 @@ describe('signed update through the launch screen', () => {
     await start(service, opts, storage);
     expect(host.storage.getItem('VERSION_INFO')).toBeNull();
     expect(host.http.sent('/v1/mui/checkupdate')[0].form).toMatchObject({ version: '1.7.15' });
-    expect(host.dialogs.toasts()).toEqual([]);
+    expect(launchToasts(host)).toEqual([]);
   });
 
   it('refuses a tampered pending package and drops its record', async () => {

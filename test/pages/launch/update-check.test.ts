@@ -4,6 +4,9 @@ import type { AppRuntime, DownloadResult } from '../../../src/runtime/appinfo';
 import { PACKAGE_UNVERIFIED_CODE } from '../../../src/runtime/appinfo';
 import { compareVersions, isUpdatePath } from '../../../src/pages/launch/update-check';
 
+/** Toasts of the launch screen itself. */
+const launchToasts = (host: TestHost) => host.dialogs.entries.filter((d) => d.kind === 'toast' && d.windowId === 'index.html').map((d) => d.message);
+
 const UPGRADE = '/v1/mui/checkupdate';
 
 /** A runtime whose downloads and installs the test drives. */
@@ -100,14 +103,14 @@ describe('update check at start', () => {
 
   it('a refused check alerts its message and downloads nothing', async () => {
     const { pkgs } = await start({}, { result: false, message: '公司不存在' });
-    expect(host.dialogs.last('alert')?.message).toBe('公司不存在');
+    expect(host.dialogs.entries.filter((d) => d.kind === 'alert' && d.windowId === 'index.html').pop()?.message).toBe('公司不存在');
     expect(pkgs.downloads).toEqual([]);
   });
 
   it('downloads a newer package with progress, records it and installs it', async () => {
     const answer = { result: true, needUpdate: true, version: '1.7.15', appId: 'H5F7E2A19', downloadPath: '/mui/download' };
     const { pkgs, bar } = await start({}, answer);
-    expect(host.dialogs.toasts()).toEqual(['发现新版本，后台正在下载更新!']);
+    expect(launchToasts(host)).toEqual(['发现新版本，后台正在下载更新!']);
     const d = pkgs.downloads[0];
     expect(d.url).toBe('http://127.0.0.1:8088/v1/mui/download?appId=H5F7E2A19');
     expect(d.folder).toBe('_doc/update/');
@@ -122,7 +125,7 @@ describe('update check at start', () => {
     d.finish(200);
     await host.settle();
     expect(JSON.parse(host.storage.getItem('VERSION_INFO')!)).toEqual({ appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.wgt' });
-    expect(host.dialogs.toasts()[1]).toBe('正在准备环境，请稍后！');
+    expect(launchToasts(host)[1]).toBe('正在准备环境，请稍后！');
     expect(pkgs.installs).toEqual(['_doc/update/florvane-1.7.15.wgt']);
   });
 
@@ -130,7 +133,7 @@ describe('update check at start', () => {
     const { pkgs } = await start({}, { result: true, needUpdate: true, version: '1.7.15', appId: 'H5F7E2A19', downloadPath: '/mui/download' });
     pkgs.downloads[0].finish(404);
     await host.settle();
-    expect(host.dialogs.last('alert')?.message).toBe('下载失败，请重试');
+    expect(host.dialogs.entries.filter((d) => d.kind === 'alert' && d.windowId === 'index.html').pop()?.message).toBe('下载失败，请重试');
     expect(host.storage.getItem('VERSION_INFO')).toBeNull();
     expect(pkgs.installs).toEqual([]);
   });
