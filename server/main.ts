@@ -88,6 +88,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     deviceHotspotHost: deviceHost,
     memberServiceHost: memberHost,
     firmwareHost,
+    // Public key of the app's publisher: the shell installs only packages it signed.
+    publisherKey: process.env.FLORVANE_PUBLISHER_KEY ?? '',
   };
 
   if (o.machines !== false) {
