@@ -131,11 +131,10 @@ export default defineScreen({
       return b;
     }
 
-    function resetHeadText(nameEl: HTMLElement, buttons: HTMLElement[]) {
-      const head = $('head');
-      // Not laid out (a hidden window): nothing to fit yet.
-      if (!head.clientWidth) return;
-      const room = head.clientWidth - buttons.reduce((w, b) => w + b.offsetWidth, 0);
+    function resetHeadText(nameEl: HTMLElement) {
+      // The name's own box is the room the buttons leave it; 0 while the window is not laid out.
+      const room = nameEl.clientWidth;
+      if (!room) return;
       nameEl.textContent = shortenHeadName(nameEl.textContent ?? '', room);
     }
 
@@ -152,7 +151,7 @@ export default defineScreen({
       $('headButtons').replaceChildren(sw, plant);
       $('sleepMachineName').textContent = name;
       $('sleepHeadButtons').replaceChildren(switchButton());
-      resetHeadText(main, [sw, plant]);
+      resetHeadText(main);
     }
 
     function setMachineName() {
