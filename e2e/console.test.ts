@@ -58,4 +58,15 @@ describe('engineer console', { timeout: 90_000 }, () => {
     await workbench.getByText('所有设备').click();
     await h.page.locator('iframe[data-wid="machineAllPage"]').waitFor();
   });
+
+  it('on iOS a message becomes a local notification, and a tap on it opens the console', async () => {
+    await h.page.goto(`${h.stack.url}/?os=ios&start=index`);
+    await inWindow('index.html').locator('#tabBar').waitFor();
+    await h.page.evaluate(() => (window as unknown as { florvanePush: { deliver(m: unknown): void } }).florvanePush.deliver({ content: '水位过低', payload: 'alarm' }));
+    const banner = h.page.locator('.push-banner', { hasText: '水位过低' });
+    await banner.waitFor();
+    assert.equal(await h.page.locator('iframe[data-wid="machine-tab.html"]').count(), 0);
+    await banner.click();
+    await inWindow('machine-tab.html').locator('#tabBar').waitFor();
+  });
 });
