@@ -74,10 +74,12 @@ describe('fleet list', { timeout: 60_000 }, () => {
     await inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor();
     assert.equal(await row.getAttribute('class'), 'swipe-row machine-row swipe-open');
     assert.ok(await row.locator('.act-delete').isVisible());
-    await h.page.mouse.click(box.x + 30, y);
+    // A tap on the part of the content still in view, left of the actions.
+    const actions = (await row.locator('.swipe-actions').boundingBox())!;
+    await h.page.mouse.click(box.x + Math.max(3, (actions.x - box.x) / 2), y);
     await inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor({ state: 'detached' });
     const ids = await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.list().map((r) => r.id));
-    assert.ok(!ids.includes('machineViewPage') && !ids.includes('machineModuleViewPage'));
+    assert.deepEqual(ids, ['html/tab-webview-subpage-workbench.html', LIST]);
   });
 
   it('opens the cabinet machine\'s view, and shows its row re-read after going back', async () => {
