@@ -117,13 +117,15 @@ describe('member machine panel: loading and display', () => {
   it.each([
     ['an empty alias clears it', { machineId: 'FV0200000001', machineAlias: '' }, 'FV0200000001'],
     ['no alias keeps the record\'s', { machineId: 'FV0200000001' }, 'FV0200000001（记录名）'],
-    ['a chosen alias wins', { machineId: 'FV0200000001', machineAlias: '新名' }, 'FV0200000001（新名）'],
+    ['a chosen alias wins, as text', { machineId: 'FV0200000001', machineAlias: '<b>新名</b>' }, 'FV0200000001（<b>新名</b>）'],
   ])('refresh with a machine: %s', async (_name, detail, head) => {
     const w = await openPanel({ record: row({ machineId: 'FV0200000001', machineAlias: '记录名', statusPH: null }) });
     w.fire('refresh', detail);
     await host.settle();
     expect(host.http.sent('/v1/machine/FV0200000001')).toHaveLength(1);
     expect(w.text('#machineName')).toBe(head);
+    expect(w.text('#sleepMachineName')).toBe(head);
+    expect(w.$('#machineName')!.children).toHaveLength(0);
     expect(w.text('#ph')).toBe('6.8'); // a null reading keeps the text it had
   });
 
