@@ -28,7 +28,8 @@ export interface PagedListOptions<T> {
   rows: HTMLElement;
   /** The pull-up control's caption. */
   pullup: HTMLElement;
-  texts: { idle: string; loading: string; end: string; waiting: string };
+  /** Without `waiting`, no waiting dialog covers a new load. */
+  texts: { idle: string; loading: string; end: string; waiting?: string };
   delay: number;
   threshold?: number;
   /** Sends the request of page `pi` (1-based); exactly one of the callbacks runs, or none. */
@@ -70,7 +71,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList {
     let waiting: WaitingHandle | null = null;
     if (pageIndex === 0) {
       generation++;
-      waiting = o.rt.dialogs.showWaiting(o.texts.waiting);
+      if (o.texts.waiting !== undefined) waiting = o.rt.dialogs.showWaiting(o.texts.waiting);
     }
     const gen = generation;
     setState('loading');

@@ -1,0 +1,55 @@
+/** The fleet's grow lights: online state, light mode, daily light period and lights 1 to 4. */
+import { defineScreen } from '../../../core/screen';
+import { fortmatLimitTime } from '../../../ui/machine-format';
+import styles from '../../../monitoring/monitor-list.css?raw';
+import { el, startMonitorList, str } from '../../../monitoring/monitor-list';
+import { fillRowPictures, healthRow } from '../../../monitoring/health-rows';
+import { monitorAdminId } from '../../../monitoring/scope';
+import markup from './page-health-lights.html?raw';
+
+type LightRow = Record<string, unknown>;
+
+export const LIGHT_HISTORY = { url: 'html/healthmonitor/page-health-history-lightstatus.html', id: 'lightWorkStatusHistoryPage' };
+
+export default defineScreen({
+  markup: `<style>${styles}</style>${markup}`,
+  textKey: 'html/healthmonitor/page-health-lights',
+  start(page) {
+    const { app, doc, rt, tipMap } = page;
+    const tip = (k: string) => tipMap[k] ?? '';
+    const on = (v: unknown) => String(v) === '1';
+
+    startMonitorList<LightRow>(page, {
+      texts: { idle: 'tip1', loading: 'tip2', end: 'tip3' },
+      delay: app.config.delayAfterOpenPage,
+      fetch(key, pi, ok) {
+        // No failure callback: a failed page keeps the rows shown.
+        app.api.searchMachinesWithPager(key, pi, '', monitorAdminId(app.user.getUser()), (a) => ok(a ?? {}));
+      },
+      row(m) {
+        const { row, body } = healthRow(doc, m.machineId);
+        const head = el(doc, 'div', 'mon-head');
+        const words = el(doc, 'span', 'mon-words');
+        words.append(
+          el(doc, 'span', 'mon-online', tip('tip4') + (on(m.online) ? tip('tip5') : tip('tip6'))),
+          el(doc, 'span', 'mon-mode', on(m.illuminationControlMode) ? tip('tip7') : tip('tip8')),
+        );
+        head.append(el(doc, 'span', 'mon-code', str(m.machineId)), words);
+        const line = el(doc, 'div', 'mon-line');
+        const lights = el(doc, 'span', 'mon-lights');
+        for (let i = 0; i < 4; i++) {
+          const mark = el(doc, 'span', on(m[`controlLight${i + 1}`]) ? 'light on' : 'light', str(m[`illumination${i}`]));
+          mark.dataset.light = String(i + 1);
+          lights.append(mark);
+        }
+        line.append(el(doc, 'span', 'mon-period', tip('tip9') + fortmatLimitTime(m.timeLightOpen, m.timeLightClose, '-') + tip('tip10')), lights);
+        body.append(head, line);
+        return row;
+      },
+      open(m) {
+        rt.windows.open(LIGHT_HISTORY.url, LIGHT_HISTORY.id, { machineId: str(m.machineId) });
+      },
+      afterPage: (rows) => fillRowPictures(app, rows),
+    });
+  },
+});
