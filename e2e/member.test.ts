@@ -53,8 +53,10 @@ describe('member road', { timeout: 90_000 }, () => {
 
   it('the machine panel shows the first demo machine; layer 2 switched after "是" reaches the service', async () => {
     await inWindow(MY).locator('#myMachine').click();
-    await h.waitText(PANEL, '#machineName', `${CODE}（客厅菜园）`);
+    // the sleep panel's head carries the whole name; the main head keeps its end when it is short of room
+    await h.waitText(PANEL, '#sleepMachineName', `${CODE}（客厅菜园）`);
     const panel = inWindow(PANEL);
+    assert.match((await panel.locator('#machineName').textContent()) ?? '', /（客厅菜园）$/);
     const sw = panel.locator('#control_szd2 .mui-switch');
     const wasOn = ((await sw.getAttribute('class')) ?? '').includes('mui-active');
     await sw.click();
