@@ -79,7 +79,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     firmwareHost = `${LOOPBACK}:${service.ports.firmware}`;
   }
   origins = [serviceHost, memberHost, firmwareHost].flatMap((h) => [`http://${h}`, `https://${h}`]);
-  const pictureRoot = o.pictureRoot ?? '';
+  // The stand-in serves member growth pictures under /img of its main root.
+  const pictureRoot = o.pictureRoot ?? (o.serviceHost ? '' : `http://${serviceHost}/img`);
   const relay: RelayOptions = { origins, prefixes: pictureRoot ? [pictureRoot] : [], log: o.quiet ? () => {} : undefined };
   const settings: RuntimeSettings = {
     serviceHost,

@@ -12,5 +12,6 @@ import machineSettings from './machine-settings';
 import schedules from './schedules';
 import sensorHistory from './sensor-history';
 import session from './session';
+import pictures from './pictures';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures];
