@@ -1,0 +1,13 @@
+/** When grow lights 1 to 4 of a machine were on, off or offline, one day at a time. */
+import { defineScreen } from '../../../core/screen';
+import styles from '../../../monitoring/monitor-list.css?raw';
+import { startStatusHistory } from '../../../monitoring/status-history';
+import markup from './page-health-history-lightstatus.html?raw';
+
+export default defineScreen({
+  markup: `<style>${styles}</style>${markup}`,
+  textKey: 'html/healthmonitor/page-health-history-lightstatus',
+  start(page) {
+    startStatusHistory(page, { longDurations: true });
+  },
+});
