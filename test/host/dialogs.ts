@@ -139,9 +139,10 @@ export class RecordedDialogs {
         void add({ kind: 'alert', message: String(message), title, buttons: [button ?? '确定'] }, () => done?.()),
       confirm: (message, title, buttons, done) =>
         void add({ kind: 'confirm', message: String(message), title, buttons: buttons ?? ['确定', '取消'] }, (i) => done?.(i as number)),
-      prompt: (message, title, hint, buttons, done) =>
-        void add({ kind: 'prompt', message: String(message), title, hint, buttons: buttons ?? ['确定', '取消'] }, (v) => {
-          const r: PromptResult = typeof v === 'number' ? { index: v, value: '' } : (v as PromptResult);
+      prompt: (message, title, hint, buttons, done, value) =>
+        void add({ kind: 'prompt', message: String(message), title, hint, preset: value, buttons: buttons ?? ['确定', '取消'] }, (v) => {
+          // a button pressed without typing hands back the preset text
+          const r: PromptResult = typeof v === 'number' ? { index: v, value: value ?? '' } : (v as PromptResult);
           done?.(r);
         }),
       actionSheet: (options: ActionSheetOptions, done) => {

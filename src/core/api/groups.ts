@@ -42,8 +42,8 @@ export function groupCalls(c: ApiContext) {
     getGroupsPid(groupId: V, success: Success) {
       get(v2, '/machinegroup/getgroupdefine', { groupId }, success, ignored);
     },
-    getGroups(parentId: V, ifleaf: V, adminId: V, success: Success<any[]>) {
-      get(v2, '/machinegroup/list', { parentId, ifleaf, adminId }, success, ignored);
+    getGroups(parentId: V, ifleaf: V, adminId: V, success: Success<any[]>, error?: Failed) {
+      get(v2, '/machinegroup/list', { parentId, ifleaf, adminId }, success, error ? passed(error) : ignored);
     },
     getGroupTree(adminId: V, success: Success, error?: Failed) {
       get(v2, '/machinegroup/listmap', { adminId }, success, passed(error));

@@ -148,12 +148,13 @@ export function layerDialogs(layer: DialogLayer, wrap: <A extends unknown[]>(fn:
       box.append(layer.buttonRow(buttons?.length ? buttons : DEFAULT_BUTTONS, (i) => layer.closeModal(modal) && cb(i)));
     },
 
-    prompt(message, title, hint, buttons, done) {
+    prompt(message, title, hint, buttons, done, value) {
       const cb = wrap(done);
       const box = layer.titled(title, String(message));
       const input = layer.make('input', 'fv-input');
       input.type = 'text';
       if (hint) input.placeholder = hint;
+      if (value !== undefined) input.value = value;
       box.append(input);
       const result = (index: number): PromptResult => ({ index, value: input.value });
       const modal = layer.openModal('prompt', box, () => cb(result(-1)));

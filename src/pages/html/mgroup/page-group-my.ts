@@ -1,0 +1,19 @@
+/** The signed-in engineer's own machine group tree, window "machineGroupPageMy". */
+import { defineScreen } from '../../../core/screen';
+import styles from './shared/group-screens.css?raw';
+import markup from './page-group.html?raw';
+import { startGroupTree } from './shared/group-tree';
+
+export default defineScreen({
+  markup: `<style>${styles}</style>${markup}`,
+  textKey: 'html/mygroup/page-group',
+  start(page) {
+    startGroupTree(page, {
+      filterKey: 'html/mgroup/page-group-my.html',
+      own: true,
+      perms: { edit: 'workbench:machinegroupmyedit', remove: 'workbench:machinegroupmydel', clear: 'workbench:machinegroupmyclear' },
+      addPage: { url: 'html/mgroup/page-group-add-my.html', id: 'addGroupPageMy' },
+      machinesPage: { url: 'html/mgroup/page-machine-list-my.html', id: 'groupMachineListPageMy' },
+    });
+  },
+});

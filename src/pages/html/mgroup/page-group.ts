@@ -1,0 +1,19 @@
+/** The machine group tree of all engineers, window "machineGroupPage". */
+import { defineScreen } from '../../../core/screen';
+import styles from './shared/group-screens.css?raw';
+import markup from './page-group.html?raw';
+import { startGroupTree } from './shared/group-tree';
+
+export default defineScreen({
+  markup: `<style>${styles}</style>${markup}`,
+  textKey: 'html/mygroup/page-group',
+  start(page) {
+    startGroupTree(page, {
+      filterKey: 'html/mgroup/page-group.html',
+      own: false,
+      perms: { edit: 'mgroup:editgroup', remove: 'mgroup:deletegroup', clear: 'mgroup:cleargroup' },
+      addPage: { url: 'html/mgroup/page-group-add.html', id: 'addGroupPage' },
+      machinesPage: { url: 'html/mgroup/page-machine-list.html', id: 'groupMachineListPage' },
+    });
+  },
+});
