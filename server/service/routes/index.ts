@@ -7,6 +7,7 @@ import consoleRoutes from './console';
 import fleet from './fleet';
 import machine from './machine';
 import member from './member';
+import monitoring from './monitoring';
 import machineView from './machine-view';
 import machineSettings from './machine-settings';
 import schedules from './schedules';
@@ -14,4 +15,4 @@ import sensorHistory from './sensor-history';
 import session from './session';
 import pictures from './pictures';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, monitoring];
