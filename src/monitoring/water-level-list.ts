@@ -27,7 +27,7 @@ export function startWaterLevelList(page: PageContext, variant: WaterLevelVarian
     delay: app.config.delayAfterOpenPage,
     fetch(key, pi, ok) {
       const adminId = variant.history ? '' : monitorAdminId(app.user.getUser());
-      app.api.searchHealthWaterLevelWithPager(key, groupId, adminId, pi, (a) => ok(a ?? {}));
+      app.api.searchHealthWaterLevelWithPager(key, groupId, adminId, pi, ok);
     },
     row(m) {
       const { row, body } = healthRow(doc, m.machineId);

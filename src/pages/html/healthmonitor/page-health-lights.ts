@@ -24,7 +24,7 @@ export default defineScreen({
       delay: app.config.delayAfterOpenPage,
       fetch(key, pi, ok) {
         // No failure callback: a failed page keeps the rows shown.
-        app.api.searchMachinesWithPager(key, pi, '', monitorAdminId(app.user.getUser()), (a) => ok(a ?? {}));
+        app.api.searchMachinesWithPager(key, pi, '', monitorAdminId(app.user.getUser()), ok);
       },
       row(m) {
         const { row, body } = healthRow(doc, m.machineId);

@@ -23,7 +23,7 @@ export default defineScreen({
       texts: { idle: 'tip1', loading: 'tip2', end: 'tip3' },
       delay: app.config.delayAfterOpenPage,
       fetch(key, pi, ok) {
-        app.api.searchHealthPumpWithPager(key, monitorAdminId(app.user.getUser()), pi, (a) => ok(a ?? {}));
+        app.api.searchHealthPumpWithPager(key, monitorAdminId(app.user.getUser()), pi, ok);
       },
       row(m) {
         const { row, body } = healthRow(doc, m.machineId);
