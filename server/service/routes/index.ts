@@ -5,6 +5,7 @@
 import type { RouteFile } from '../router';
 import consoleRoutes from './console';
 import fleet from './fleet';
+import groups from './groups';
 import machine from './machine';
 import member from './member';
 import monitoring from './monitoring';
@@ -15,4 +16,4 @@ import sensorHistory from './sensor-history';
 import session from './session';
 import pictures from './pictures';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, monitoring];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, monitoring];
