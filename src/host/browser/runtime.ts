@@ -10,6 +10,7 @@ import { layerDialogs, type DialogLayer } from './dialogs';
 import { layerPickers } from './pickers';
 import type { RelayHttp } from './http';
 import { createBrowserOAuth, createBrowserShare } from './social-standin';
+import { createBrowserScanner } from './scanner';
 
 export interface ShellServices {
   top: Window;
@@ -53,7 +54,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     bluetooth: createBrowserBluetooth({ settings: s.settings }),
     net: createBrowserNet({ settings: s.settings }),
     iosUdp: createBrowserIosUdp({ settings: s.settings }),
-    scanner: na.unavailableScanner(),
+    scanner: createBrowserScanner(dialogs),
     camera: na.unavailableCamera(),
     gallery: na.unavailableGallery(),
     bitmap: na.unavailableBitmap(),
