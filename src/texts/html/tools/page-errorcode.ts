@@ -1,0 +1,27 @@
+import type { PageEntry } from '../../types';
+
+export default {
+  name1: { ch: "蔬菜机错误码解析", japan: "蔬菜机错误码解析" },
+  name2: { ch: "解析", japan: "解析" },
+  placeholder1: { ch: "错误码,十六进制", japan: "错误码,十六进制" },
+  tip1: { ch: "二进制编码", japan: "二进制编码" },
+  tip2: { ch: "水加热错误", japan: "水加热错误" },
+  tip3: { ch: "生长灯1异常", japan: "生长灯1异常" },
+  tip4: { ch: "生长灯2异常", japan: "生长灯2异常" },
+  tip5: { ch: "生长灯3异常", japan: "生长灯3异常" },
+  tip6: { ch: "生长灯4异常", japan: "生长灯4异常" },
+  tip7: { ch: "水泵异常", japan: "水泵异常" },
+  tip8: { ch: "消毒O3异常", japan: "消毒O3异常" },
+  tip9: { ch: "风扇异常", japan: "风扇异常" },
+  tip10: { ch: "加水异常", japan: "加水异常" },
+  tip11: { ch: "加肥异常", japan: "加肥异常" },
+  tip12: { ch: "PH异常", japan: "PH异常" },
+  tip14: { ch: "水温读取错误", japan: "水温读取错误" },
+  tip15: { ch: "EC读取错误", japan: "EC读取错误" },
+  tip16: { ch: "水位读取错误", japan: "水位读取错误" },
+  tip17: { ch: "光照度读取错误", japan: "光照度读取错误" },
+  tip18: { ch: "空气温度读取错误", japan: "空气温度读取错误" },
+  tip19: { ch: "空气湿度读取错误", japan: "空气湿度读取错误" },
+  tip20: { ch: "生长灯5异常", japan: "生长灯5异常" },
+  tip21: { ch: "生长灯6异常", japan: "生长灯6异常" },
+} satisfies PageEntry;
