@@ -28,8 +28,8 @@ export interface Dialogs {
   alert(message: string, title?: string, button?: string, done?: () => void): void;
   /** `done` gets the index of the pressed button, -1 when dismissed. Default buttons: "确定", "取消". */
   confirm(message: string, title?: string, buttons?: string[], done?: (index: number) => void): void;
-  /** `hint` is the field's placeholder; `value` presets its text. */
-  prompt(message: string, title?: string, hint?: string, buttons?: string[], done?: (r: PromptResult) => void, value?: string): void;
+  /** `hint` is the field's placeholder; `value` presets its text; `masked` hides the typed characters. */
+  prompt(message: string, title?: string, hint?: string, buttons?: string[], done?: (r: PromptResult) => void, value?: string, masked?: boolean): void;
   /** `done` gets 0 for cancel or dismiss, i for buttons[i - 1]. */
   actionSheet(options: ActionSheetOptions, done?: (index: number) => void): void;
 }

@@ -38,6 +38,8 @@ export interface ConfirmSwitchOptions {
   values?: { on: unknown; off: unknown };
   /** Runs before the confirm; a message refuses the change: the switch flips back and the message is toasted. */
   guard?: (on: boolean) => string | null;
+  /** Refusals and failures as toasts with an immediate flip-back, in place of the alerts. */
+  quiet?: { refused: string; failed: string };
   write(value: unknown, outcome: WriteOutcome): void;
 }
 
@@ -71,8 +73,16 @@ export function bindConfirmSwitch(o: ConfirmSwitchOptions): void {
       if (index !== 1) return flipBack(on);
       o.write(on ? values.on : values.off, {
         accepted: () => rt.dialogs.toast(label + t.done + action),
-        refused: () => rt.dialogs.alert(label + action + t.refused, t.title, t.ok, () => flipBack(on)),
-        failed: () => rt.dialogs.alert(t.transport, t.title, t.ok, () => flipBack(on)),
+        refused: () => {
+          if (!o.quiet) return rt.dialogs.alert(label + action + t.refused, t.title, t.ok, () => flipBack(on));
+          flipBack(on);
+          rt.dialogs.toast(o.quiet.refused);
+        },
+        failed: () => {
+          if (!o.quiet) return rt.dialogs.alert(t.transport, t.title, t.ok, () => flipBack(on));
+          flipBack(on);
+          rt.dialogs.toast(o.quiet.failed);
+        },
       });
     });
   });

@@ -19,6 +19,8 @@ export interface DialogEntry {
   items?: ListItem[];
   layers?: number;
   duration?: 'short' | 'long';
+  /** A prompt whose input hides the typed characters. */
+  masked?: boolean;
   /** Answers the dialog: the index of the pressed button (confirm, sheet) or a picked value. */
   answer(value: unknown): void;
 }
@@ -139,8 +141,8 @@ export class RecordedDialogs {
         void add({ kind: 'alert', message: String(message), title, buttons: [button ?? '确定'] }, () => done?.()),
       confirm: (message, title, buttons, done) =>
         void add({ kind: 'confirm', message: String(message), title, buttons: buttons ?? ['确定', '取消'] }, (i) => done?.(i as number)),
-      prompt: (message, title, hint, buttons, done, value) =>
-        void add({ kind: 'prompt', message: String(message), title, hint, preset: value, buttons: buttons ?? ['确定', '取消'] }, (v) => {
+      prompt: (message, title, hint, buttons, done, value, masked) =>
+        void add({ kind: 'prompt', message: String(message), title, hint, preset: value, masked: !!masked, buttons: buttons ?? ['确定', '取消'] }, (v) => {
           // a button pressed without typing hands back the preset text
           const r: PromptResult = typeof v === 'number' ? { index: v, value: value ?? '' } : (v as PromptResult);
           done?.(r);

@@ -148,11 +148,11 @@ export function layerDialogs(layer: DialogLayer, wrap: <A extends unknown[]>(fn:
       box.append(layer.buttonRow(buttons?.length ? buttons : DEFAULT_BUTTONS, (i) => layer.closeModal(modal) && cb(i)));
     },
 
-    prompt(message, title, hint, buttons, done, value) {
+    prompt(message, title, hint, buttons, done, value, masked) {
       const cb = wrap(done);
       const box = layer.titled(title, String(message));
       const input = layer.make('input', 'fv-input');
-      input.type = 'text';
+      input.type = masked ? 'password' : 'text';
       if (hint) input.placeholder = hint;
       if (value !== undefined) input.value = value;
       box.append(input);
