@@ -15,5 +15,6 @@ import schedules from './schedules';
 import sensorHistory from './sensor-history';
 import session from './session';
 import pictures from './pictures';
+import fleetAdmin from './fleet-admin';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, monitoring];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, monitoring, fleetAdmin];

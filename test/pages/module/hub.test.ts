@@ -74,7 +74,7 @@ describe('module hub: load', () => {
     ['an empty text', msg('')],
     ['no message', json({ status: 200 })],
     ['a transport failure', failure('error', 500)],
-  ])('a reading, control and parameter answer with %s changes nothing', async (_n, a) => {
+  ] as [string, Responder][])('a reading, control and parameter answer with %s changes nothing', async (_n, a) => {
     await open({ sensor: a, control: a, param: a, machine: json(record({ wifiSignalStrength: null })) });
     expect(cell('sensor_innerTemp')).toBe('');
     expect(cell('param_lightCloseTemp')).toBe('');
