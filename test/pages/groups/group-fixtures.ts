@@ -1,4 +1,4 @@
-/** Shared pieces of the group screen tests: menus, session, stand-ins of the windows they open. */
+/** Helpers of the group screen tests: menus, session, stand-ins of the windows they open. */
 import { defineScreen } from '../../../src/core/screen';
 import { registerScreen } from '../../../src/pages/registry';
 import { TestHost } from '../../host';

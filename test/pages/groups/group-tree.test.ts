@@ -57,6 +57,11 @@ describe('loading a level', () => {
     expect(w.$('#btnAdd')).toBeNull();
     expect(rowOf('20', w).querySelectorAll('.swipe-actions button').length).toBe(1);
     expect(rowOf('20', w).querySelector('.act-edit')!.textContent).toBe('编辑分组');
+    // A grant added later reaches the rows of the next load.
+    host.storage.setItem('USER_MENUS', menus(OWN.url, OWN.keys));
+    w.click('#btnRefresh');
+    await host.settle();
+    expect(rowOf('20', w).querySelectorAll('.swipe-actions button').length).toBe(3);
     host.dispose();
     w = await openTree(OWN, TOP_LEVEL, []);
     host.storage.setItem('USER_MENUS', menus('html/mgroup/page-group.html', ALL.keys));

@@ -48,11 +48,15 @@ export function startGroupTree(page: PageContext, variant: GroupTreeVariant): vo
   template.content.querySelector('.act-delete')?.setAttribute('perms', variant.perms.remove);
   template.content.querySelector('.act-clear')?.setAttribute('perms', variant.perms.clear);
 
+  // Rows come from a copy taken before any filter run: each load's rows carry every action
+  // until the filter that follows that load.
+  const rowModel = (template.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
+
   const swipe = attachSwipeRows(rows);
   let shown = TOP;
 
   function buildRow(group: MachineGroup): HTMLElement {
-    const row = (template.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
+    const row = rowModel.cloneNode(true) as HTMLElement;
     const leaf = isLeafGroup(group);
     row.dataset.groupId = text(group.groupId);
     row.dataset.leaf = leaf ? '1' : '0';
