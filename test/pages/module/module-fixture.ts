@@ -18,10 +18,10 @@ export interface Opened {
 
 /** Opens `page` as `id` on top of a placeholder window; `routes` are in place first. */
 export async function openModule(page: string, id: string, params: Record<string, unknown>,
-  routes: [method: string, path: string, answer: Responder][] = []): Promise<Opened> {
+  routes: [method: string, path: string, answer: Responder][] = [], openerId = OPENER): Promise<Opened> {
   const host = new TestHost({ storage: engineerStorage() });
   for (const [m, p, a] of routes) host.http.on(m, p, a);
-  const opener = await host.open('html/machine/placeholder.html', OPENER, {});
+  const opener = await host.open('html/machine/placeholder.html', openerId, {});
   const refreshes: unknown[] = [];
   opener.rt.windows.on('refresh', (d) => void refreshes.push(d ?? null));
   opener.rt.windows.open('html/machinemodule/' + page + '.html', id, params);
@@ -34,6 +34,9 @@ export async function pass(host: TestHost, ms: number): Promise<void> {
   vi.advanceTimersByTime(ms);
   await host.settle();
 }
+
+/** How many times a window was built (a reload builds it again). */
+export const builds = (w: TestWindow): number => w.rec.generation;
 
 /** The module answer form. */
 export const msg = (message: unknown): Answer => json({ message });
