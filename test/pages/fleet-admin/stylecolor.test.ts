@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestHost, failure, json } from '../../host';
+import { LIST, MODULE_VIEW, VIEW, eventsOf, openFrom, registerStandIns } from './chain';
+
+registerStandIns();
+
+const URL = 'html/machine/page-machine-stylecolor.html';
+const ID = 'setMachineStyleColorPage';
+const CODE = 'FV0200000001';
+let host: TestHost;
+
+beforeEach(() => {
+  host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } });
+});
+afterEach(() => host.dispose());
+
+/** List → detail screen of the opener model → this screen, with the record answered as given. */
+async function openChain(record: unknown, openerModel: unknown, view = VIEW) {
+  host.http.on('GET', '/machine/' + CODE, record === null ? failure('error', 500) : json(record));
+  await host.open(LIST.url, LIST.id);
+  const params = { rackNo: '0', rackNum: '1', styleSize: openerModel, machineId: CODE };
+  await openFrom(host, LIST.id, view.url, view.id, params);
+  return openFrom(host, view.id, URL, ID, params);
+}
+
+const active = (w: ReturnType<TestHost['window']>) => w.$$('#modelStrip .mc-selected').map((e) => e.dataset.value);
+const swatch = (w: ReturnType<TestHost['window']>) => w.$$('#colourGrid .mc-selected').map((e) => e.dataset.value);
+const shown = (w: ReturnType<TestHost['window']>) => w.$$('#colourGrid [data-value]').filter((e) => !e.hidden).map((e) => e.dataset.value);
+
+async function save(answer = json(true)) {
+  host.http.on('POST', '/machine/setstylecolor', answer);
+  host.window(ID).click('#btnSave');
+  await host.settle();
+  return host.http.last('/machine/setstylecolor')!.form;
+}
+
+describe('model and colour', () => {
+  it('marks the recorded model and colour; a module model shows only 瓷白 yet a hidden choice is still sent', async () => {
+    const w = await openChain({ machineId: CODE, styleSize: 2, color: 1 }, '2');
+    expect((w.$('#machineId') as HTMLInputElement).value).toBe(CODE);
+    expect(w.$$('#modelStrip [data-value]').map((e) => e.dataset.value)).toEqual(['1', '2', '6', '3', '4', '5', '7', '8']);
+    expect([active(w), swatch(w), shown(w)]).toEqual([['2'], ['1'], ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']]);
+    w.click('#modelStrip [data-value="7"]');
+    expect([shown(w), swatch(w)]).toEqual([['2'], ['1']]);
+    expect(await save()).toMatchObject({ machineId: CODE, styleSize: '7', color: '1', rackNum: '1', dialAddrNum: '0', pumpNum: '1' });
+    expect(host.dialogs.toasts()).toEqual(['设置成功']);
+    // class changed: the list opens the other view, this screen and the view are gone
+    expect(eventsOf(host, LIST.id)).toEqual([{ name: 'openView', detail: { machineId: CODE, styleSize: '7', rackNum: 1 } }]);
+    expect([host.has(ID), host.has(VIEW.id)]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['7 to 8 stays a module machine', 7, '7', '8', MODULE_VIEW],
+    ['set-up screens pass no model; a cabinet model goes back', 5, undefined, '5', VIEW],
+  ])('%s: refresh at the opener and back', async (_n, recorded, openerModel, tapped, view) => {
+    await openChain({ machineId: CODE, styleSize: recorded, color: 2 }, openerModel, view);
+    host.window(ID).click(`#modelStrip [data-value="${tapped}"]`);
+    await save();
+    expect(eventsOf(host, view.id)).toEqual([{ name: 'refresh', detail: { styleSize: tapped, rackNum: 1 } }]);
+    expect(eventsOf(host, LIST.id)).toEqual([]);
+    expect([host.has(ID), host.has(view.id)]).toEqual([false, true]);
+  });
+
+  it('8 to 3 fires openView with styleSize "3" and closes the module view', async () => {
+    const w = await openChain({ machineId: CODE, styleSize: 8, color: 2 }, '8', MODULE_VIEW);
+    expect(shown(w)).toEqual(['2']);
+    w.click('#modelStrip [data-value="3"]');
+    expect(shown(w)).toHaveLength(10);
+    await save();
+    expect(eventsOf(host, LIST.id)).toEqual([{ name: 'openView', detail: { machineId: CODE, styleSize: '3', rackNum: 1 } }]);
+    expect(host.has(MODULE_VIEW.id)).toBe(false);
+  });
+
+  it.each([
+    ['a record of model 0 sends model 0 and the recorded colour', { machineId: CODE, styleSize: 0, color: 4 }, { styleSize: '0', color: '4' }],
+    ['an unread record sends the opener model and colour 0', null, { styleSize: '2', color: '0' }],
+  ])('without a tap, %s', async (_n, record, sent) => {
+    const w = await openChain(record, '2');
+    expect([active(w), swatch(w)]).toEqual([[], record ? ['4'] : []]);
+    expect(await save()).toMatchObject(sent);
+  });
+
+  it.each([
+    ['a refusal', json(false), '设置失败'],
+    ['a transport failure', failure('timeout'), '设置异常'],
+  ])('%s alerts and stays, firing nothing', async (_n, answer, alert) => {
+    await openChain({ machineId: CODE, styleSize: 2, color: 1 }, '2');
+    await save(answer);
+    expect(host.dialogs.last('alert')!.message).toBe(alert);
+    expect(host.dialogs.toasts()).toEqual([]);
+    expect([host.has(ID), eventsOf(host, VIEW.id), eventsOf(host, LIST.id)]).toEqual([true, [], []]);
+  });
+});
