@@ -5,6 +5,7 @@
 import type { RouteFile } from '../router';
 import consoleRoutes from './console';
 import fleet from './fleet';
+import lightShow from './lightshow';
 import groups from './groups';
 import machine from './machine';
 import member from './member';
@@ -17,4 +18,4 @@ import session from './session';
 import pictures from './pictures';
 import fleetAdmin from './fleet-admin';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, monitoring, fleetAdmin];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, fleetAdmin];

@@ -1,0 +1,32 @@
+import type { PageEntry } from '../../types';
+
+/** Texts of the exhibition light show console. */
+export default {
+  name1: { ch: "参数配置", japan: "参数配置" },
+  name2: { ch: "变换间隔(毫秒)", japan: "变换间隔(毫秒)" },
+  name3: { ch: "场景循环次数", japan: "场景循环次数" },
+  name4: { ch: "灯光组", japan: "灯光组" },
+  name5: { ch: "全部", japan: "全部" },
+  name6: { ch: "门柱", japan: "门柱" },
+  name7: { ch: "会展灯光秀", japan: "会展灯光秀" },
+  name8: { ch: "多米诺", japan: "多米诺" },
+  name9: { ch: "跑马灯", japan: "跑马灯" },
+  name10: { ch: "闪电", japan: "闪电" },
+  name11: { ch: "水波荡漾", japan: "水波荡漾" },
+  name12: { ch: "观光电梯", japan: "观光电梯" },
+  name13: { ch: "灯光全开", japan: "灯光全开" },
+  name14: { ch: "灯光全关", japan: "灯光全关" },
+  name15: { ch: "全部静音", japan: "全部静音" },
+  name16: { ch: "全部语音", japan: "全部语音" },
+  name17: { ch: "返回", japan: "返回" },
+  tip1: { ch: "设置成功", japan: "设置成功" },
+  tip2: { ch: "开始场景", japan: "开始场景" },
+  tip3: { ch: "灯光全开", japan: "灯光全开" },
+  tip4: { ch: "灯光全关", japan: "灯光全关" },
+  tip5: { ch: "全部静音", japan: "全部静音" },
+  tip6: { ch: "全部开启语音播报", japan: "全部开启语音播报" },
+  tip7: { ch: "灯光组替换成功", japan: "灯光组替换成功" },
+  tip8: { ch: "灯光组替换失败", japan: "灯光组替换失败" },
+  tip9: { ch: "开始场景一", japan: "开始场景一" },
+  tip10: { ch: "获取蔬菜机信息失败", japan: "获取蔬菜机信息失败" },
+} satisfies PageEntry;
