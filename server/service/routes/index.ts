@@ -17,5 +17,6 @@ import sensorHistory from './sensor-history';
 import session from './session';
 import pictures from './pictures';
 import fleetAdmin from './fleet-admin';
+import diagnosis from './diagnosis';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, fleetAdmin];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin];
