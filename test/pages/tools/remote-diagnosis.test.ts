@@ -54,7 +54,7 @@ describe('remote diagnosis: opening', () => {
   it.each([
     ['a failed read', failure('error', 500)],
     ['another status', json({ status: 500, message: [record] })],
-  ])('%s keeps the stored form', async (_what, answer) => {
+  ] as [string, Answer][])('%s keeps the stored form', async (_what, answer) => {
     const w = await openDiagnosis({ machineId: 'B2' }, answer, { [KEY]: JSON.stringify(stored) });
     expect(form(w)).toEqual({ on: true, port: '7001', sendData: '127.0.0.1:7001', recv: ['', '', ''] });
     expect(host.dialogs.toasts()).toEqual([]);
@@ -109,7 +109,7 @@ describe('remote diagnosis: starting', () => {
     [json({ status: 200, message: 0 }), '开始诊断失败'],
     [json({ status: 500, message: 1 }), '开始诊断失败'],
     [failure('error', 0), '开始诊断异常'],
-  ])('answer %j shows %s; the switch turned on sends 1', async (answer, toast) => {
+  ] as [Answer, string][])('answer %j shows %s; the switch turned on sends 1', async (answer, toast) => {
     const w = await openDiagnosis({ machineId: 'B2' }, json({ status: 200, message: [record] }));
     host.http.on('POST', START, answer);
     w.click('#controlSwitch');
