@@ -62,8 +62,11 @@ export default defineScreen({
       });
     });
 
+    // Landscape for exactly as long as the screen is open, however it closes.
+    let landscape = android;
     const portrait = () => {
-      if (android) rt.orientation.lock('portrait-primary');
+      if (landscape) rt.orientation.lock('portrait-primary');
+      landscape = false;
     };
     rt.windows.onUnload(portrait);
     rt.windows.setBeforeBack(() => {

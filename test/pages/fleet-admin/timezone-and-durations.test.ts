@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestHost, failure, json } from '../../host';
+import type { OrientationLock } from '../../../src/runtime/orientation';
+import { nearestZone } from '../../../src/ui/timezone-map';
+import { MODULE_VIEW, VIEW, loadCount, openFrom, registerStandIns } from './chain';
+
+registerStandIns();
+
+const CODE = 'FV0100000001';
+let host: TestHost;
+let locks: OrientationLock[];
+
+function setup(os: 'android' | 'ios' = 'android') {
+  vi.useFakeTimers();
+  locks = [];
+  host = new TestHost({
+    os,
+    storage: { TOKEN_USER: 'tok-1' },
+    facilities: () => ({ orientation: { lock: (o) => void locks.push(o), unlock: () => {}, current: () => locks[locks.length - 1] ?? 'portrait-primary' } }),
+  });
+}
+afterEach(() => {
+  host.dispose();
+  vi.useRealTimers();
+});
+
+async function advance(ms: number) {
+  vi.advanceTimersByTime(ms);
+  await host.settle();
+}
+
+describe('time zone', () => {
+  const URL = 'html/machine/page-machine-timezone.html';
+  const ID = 'lightTimeZonePage';
+
+  async function openZone(record: unknown, params: Record<string, unknown> = { machineId: CODE }) {
+    host.http.on('GET', '/machine/' + CODE, record === null ? failure('error', 500) : json(record));
+    const w = await host.open(URL, ID, params);
+    await advance(200);
+    return w;
+  }
+
+  it('turns to landscape, loads after 200 ms under a waiting dialog, presets the zone and saves it', async () => {
+    setup();
+    host.http.on('GET', '/machine/' + CODE, json({ machineId: CODE, cityTimeZone: 'Europe/Berlin' }));
+    const w = await host.open(URL, ID, { machineId: CODE });
+    expect(w.text('#title')).toBe('设置时区：' + CODE);
+    expect(locks).toEqual(['landscape-primary']);
+    expect(host.dialogs.last('waiting')).toMatchObject({ message: '正在加载数据...', open: true });
+    await advance(199);
+    expect(host.http.journal).toHaveLength(0);
+    await advance(1);
+    expect(host.dialogs.waitingOpen()).toBe(false);
+    expect(w.text('#hoverLabel')).toBe('Europe/Berlin');
+    host.http.on('GET', '/machine/synctimezone', json(true));
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.last('/machine/synctimezone')!.query).toMatchObject({ machineCode: CODE, cityTimeZone: 'Europe/Berlin' });
+    expect(host.dialogs.last('alert')).toMatchObject({ message: '设置时区成功', title: '系统提示' });
+  });
+
+  it('without a zone asks for one first; the quick link 亚洲/迪拜 saves Asia/Dubai; a refusal shows nothing', async () => {
+    setup();
+    const w = await openZone({ machineId: CODE, cityTimeZone: '' });
+    w.click('#btnSave');
+    expect(host.dialogs.last('alert')).toMatchObject({ message: '请先选择时区', title: '系统提示' });
+    expect(host.http.sent('/machine/synctimezone')).toHaveLength(0);
+    host.dialogs.press('确定');
+    const dubai = w.$$('.tz-quick').find((b) => b.textContent === '亚洲/迪拜')!;
+    w.click(dubai);
+    host.http.on('GET', '/machine/synctimezone', json(false));
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.last('/machine/synctimezone')!.query.cityTimeZone).toBe('Asia/Dubai');
+    expect(host.dialogs.openDialogs('alert')).toHaveLength(0);
+  });
+
+  it('a tap on a city dot picks its zone; elsewhere the nearest city counts, across the date line too', async () => {
+    setup();
+    const w = await openZone({ machineId: CODE });
+    const W = w.doc.defaultView as unknown as { MouseEvent: typeof MouseEvent };
+    w.$('[data-zone="America/Sao_Paulo"]')!.dispatchEvent(new W.MouseEvent('click', { bubbles: true }));
+    expect(w.text('#hoverLabel')).toBe('America/Sao_Paulo');
+    expect(nearestZone(30, 120).name).toBe('Asia/Shanghai');
+    expect(nearestZone(-38, -179).name).toBe('Pacific/Auckland');
+  });
+
+  it('a record that cannot be read closes the waiting dialog and alerts; the map still works', async () => {
+    setup();
+    const w = await openZone(null);
+    expect(host.dialogs.waitingOpen()).toBe(false);
+    expect(host.dialogs.last('alert')).toMatchObject({ message: '初始化数据失败，请重试', title: '系统提示', buttons: ['确定'] });
+    expect(w.$$('.tz-quick')).toHaveLength(2);
+  });
+
+  it.each([
+    ['8 reloads the module view', '8', MODULE_VIEW, VIEW],
+    ['7 reloads the machine view', '7', VIEW, MODULE_VIEW],
+    ['no model reloads the machine view', undefined, VIEW, MODULE_VIEW],
+  ])('going back with styleSize %s, portrait again', async (_n, styleSize, reloaded, other) => {
+    setup();
+    await host.open('fixtures/fleet-list.html', 'machineAllPage');
+    await openFrom(host, 'machineAllPage', VIEW.url, VIEW.id, {});
+    await openFrom(host, 'machineAllPage', MODULE_VIEW.url, MODULE_VIEW.id, {});
+    host.http.on('GET', '/machine/' + CODE, json({ machineId: CODE }));
+    await openFrom(host, reloaded.id, URL, ID, { machineId: CODE, styleSize });
+    host.backKey();
+    await host.settle();
+    expect(host.has(ID)).toBe(false);
+    expect([loadCount(host, reloaded.id), loadCount(host, other.id)]).toEqual([2, 1]);
+    expect(locks).toEqual(['landscape-primary', 'portrait-primary']);
+  });
+
+  it('on iOS leaves the orientation alone, and going back without the view open just goes back', async () => {
+    setup('ios');
+    await host.open('fixtures/fleet-list.html', 'machineAllPage');
+    host.http.on('GET', '/machine/' + CODE, json({ machineId: CODE }));
+    await openFrom(host, 'machineAllPage', URL, ID, { machineId: CODE });
+    host.backKey();
+    await host.settle();
+    expect([host.has(ID), locks]).toEqual([false, []]);
+  });
+});
+
+describe('experiment durations', () => {
+  const URL = 'html/machine/page-machine-test.html';
+  const ID = 'machineTestPage';
+
+  async function openTest(record: unknown) {
+    host.http.on('GET', '/machine/' + CODE, record === null ? failure('timeout') : json(record));
+    const w = await host.open(URL, ID, { machineId: CODE });
+    expect(host.dialogs.last('waiting')).toMatchObject({ message: '正在加载数据...', open: true });
+    await advance(200);
+    return w;
+  }
+  const value = (w: ReturnType<TestHost['window']>, box: string) => (w.$(`#${box} input`) as HTMLInputElement).value;
+
+  it('shows both durations (missing as 0) and writes both on a change of either', async () => {
+    setup();
+    const w = await openTest({ machineId: CODE, durationLightOpen: 960 });
+    expect(w.text('#subtitle')).toBe('当前设备编号：' + CODE);
+    expect([value(w, 'boxOpen'), value(w, 'boxClose')]).toEqual(['960', '0']);
+    expect(host.http.sent('/machine/updateLightDuration')).toHaveLength(0);
+    host.http.on('POST', '/machine/updateLightDuration', json(true));
+    w.click('#boxClose .fv-numbox-plus');
+    await host.settle();
+    expect(host.http.last('/machine/updateLightDuration')!.form).toMatchObject({ machineId: CODE, durationLightOpen: '960', durationLightClose: '1' });
+    expect(host.dialogs.toasts()).toEqual(['生长灯关闭时间修改成功']);
+  });
+
+  it.each([
+    ['a refusal names the box', json(false), { toast: '生长灯打开时间修改失败' }],
+    ['a transport failure alerts', failure('error', 502), { alert: '与服务器通讯异常，请重试' }],
+  ])('%s', async (_n, answer, shown) => {
+    setup();
+    const w = await openTest({ machineId: CODE, durationLightOpen: 10, durationLightClose: 20 });
+    host.http.on('POST', '/machine/updateLightDuration', answer);
+    w.input('#boxOpen input', '45');
+    await host.settle();
+    expect(host.http.last('/machine/updateLightDuration')!.form).toMatchObject({ durationLightOpen: '45', durationLightClose: '20' });
+    if (shown.toast) expect(host.dialogs.toasts()).toEqual([shown.toast]);
+    else expect(host.dialogs.last('alert')).toMatchObject({ message: shown.alert, title: '系统提示', buttons: ['确定'] });
+    expect(value(w, 'boxOpen')).toBe('45');
+  });
+
+  it('an unread record alerts after closing the waiting dialog', async () => {
+    setup();
+    await openTest(null);
+    expect(host.dialogs.waitingOpen()).toBe(false);
+    expect(host.dialogs.last('alert')).toMatchObject({ message: '初始化数据失败，请重试', title: '系统提示', buttons: ['确定'] });
+  });
+});
