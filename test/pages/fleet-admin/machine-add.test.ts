@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOLD, TestHost, failure, json } from '../../host';
+import { HOLD, TestHost, failure, json, type Answer } from '../../host';
 
 const URL = 'html/machine/page-machine-add.html';
 const ID = 'machineAddPage';
@@ -45,7 +45,7 @@ describe('machine registration', () => {
     expect(host.http.sent('/machine/add')).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     ['a refusal shows its message', json({ result: false, message: '设备已存在' }), '设备已存在'],
     ['a transport failure', failure('timeout'), '新增设备失败'],
   ])('%s and keeps the form', async (_n, answer, alert) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestHost, failure, json } from '../../host';
+import { TestHost, failure, json, type Answer } from '../../host';
 import { LIST, MODULE_VIEW, VIEW, eventsOf, openFrom, registerStandIns } from './chain';
 
 registerStandIns();
@@ -27,7 +27,7 @@ const active = (w: ReturnType<TestHost['window']>) => w.$$('#modelStrip .mc-sele
 const swatch = (w: ReturnType<TestHost['window']>) => w.$$('#colourGrid .mc-selected').map((e) => e.dataset.value);
 const shown = (w: ReturnType<TestHost['window']>) => w.$$('#colourGrid [data-value]').filter((e) => !e.hidden).map((e) => e.dataset.value);
 
-async function save(answer = json(true)) {
+async function save(answer: Answer = json(true)) {
   host.http.on('POST', '/machine/setstylecolor', answer);
   host.window(ID).click('#btnSave');
   await host.settle();
@@ -80,7 +80,7 @@ describe('model and colour', () => {
     expect(await save()).toMatchObject(sent);
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     ['a refusal', json(false), '设置失败'],
     ['a transport failure', failure('timeout'), '设置异常'],
   ])('%s alerts and stays, firing nothing', async (_n, answer, alert) => {

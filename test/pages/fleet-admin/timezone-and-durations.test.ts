@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TestHost, failure, json } from '../../host';
+import { TestHost, failure, json, type Answer } from '../../host';
 import type { OrientationLock } from '../../../src/runtime/orientation';
 import { nearestZone } from '../../../src/ui/timezone-map';
 import { MODULE_VIEW, VIEW, loadCount, openFrom, registerStandIns } from './chain';
@@ -148,7 +148,7 @@ describe('experiment durations', () => {
     expect(host.dialogs.toasts()).toEqual(['生长灯关闭时间修改成功']);
   });
 
-  it.each([
+  it.each<[string, Answer, { toast?: string; alert?: string }]>([
     ['a refusal names the box', json(false), { toast: '生长灯打开时间修改失败' }],
     ['a transport failure alerts', failure('error', 502), { alert: '与服务器通讯异常，请重试' }],
   ])('%s', async (_n, answer, shown) => {
