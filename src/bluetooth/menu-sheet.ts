@@ -1,0 +1,11 @@
+/** The header menu of the Bluetooth screens: a bottom sheet over a dimming layer that a tap beside it closes. */
+import { COVER_CLASS, popover } from '../core/popover';
+
+export function bindMenuSheet(doc: Document, button: HTMLElement, sheetSelector: string): { close(): void } {
+  const sheet = popover(doc, sheetSelector);
+  button.addEventListener('click', () => sheet.open());
+  doc.addEventListener('click', (e) => {
+    if ((e.target as Element | null)?.classList?.contains(COVER_CLASS)) sheet.close();
+  });
+  return { close: () => sheet.close() };
+}
