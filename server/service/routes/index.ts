@@ -18,5 +18,6 @@ import session from './session';
 import pictures from './pictures';
 import fleetAdmin from './fleet-admin';
 import diagnosis from './diagnosis';
+import firmware from './firmware';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, firmware];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOLD, text, type Responder, type TestHost, type TestWindow } from '../../host';
 import { MachineControllerCore } from '../../../server/machines/ble-controllers';
+import { useService } from '../../host/service';
 import { be, bluetoothHost, machineDevice, openOnLink, pass, waitings, type Tap } from './ble-fixture';
 
 const PAGE = 'html/machineblue/page-bluetooth-control.html';
@@ -304,5 +305,13 @@ describe('machine control screen: firmware upgrade', () => {
     expect(host.http.last('/list/')!.url).toBe('http://127.0.0.1:15837/list/');
     w.click('#deviceUpgrade');
     expect(host.dialogs.current('list')!.items).toEqual([]);
+  });
+
+  it('the stand-in file server lists its images', async () => {
+    ({ host, tap } = bluetoothHost());
+    useService(host.http);
+    w = await openOnLink(host, tap, PAGE, ID, { initData: 0, connectedDevice: machineDevice() });
+    w.click('#deviceUpgrade');
+    expect(host.dialogs.current('list')!.items!.map((i) => i.value)).toEqual(['fv6-ctl-1.2', 'fv6-ctl-1.3']);
   });
 });
