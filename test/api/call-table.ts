@@ -55,9 +55,9 @@ export const CALLS: Row[] = [
   ['getSysConfig', [{ type: 0, flag: 'officialWeb', name: '' }, S, E], 'D v1 /sysconfig/getList json 10 json ignored stored open', { type: 0, flag: 'officialWeb', name: '' }],
   ['getCompany', [{ companyId: 0 }, S, E], 'D v1 /company/getByCompanyId form 10 json passed none block', { companyId: 0 }],
   // member account
-  ['addapp', [0, '139', 'pw', 1, T, S], 'D v1 /member/addapp form 10 json logged caller', { companyId: 0, phone: '139', password: 'pw', memberType: 1 }],
+  ['addapp', [0, '139', 'pw', 1, '4821', T, S], 'D v1 /member/addapp form 10 json logged caller', { companyId: 0, phone: '139', password: 'pw', memberType: 1, code: '4821' }],
   ['send_code', ['139', S], 'D member /send form 10 json logged stored open formct', { phone: '139' }],
-  ['updateapp', ['139', 'pw2', T, S], 'D v1 /member/updateapp form 10 json logged caller', { phone: '139', password: 'pw2' }],
+  ['updateapp', ['139', 'pw2', '4821', T, S], 'D v1 /member/updateapp form 10 json logged caller', { phone: '139', password: 'pw2', code: '4821' }],
   ['changeapppwd', [5, 'old', 'new', T, S, E], 'D v1 /member/changeapppwd form 10 json reqonly caller', { id: 5, password: 'old', newPwd: 'new' }],
   ['member_login', ['139', 'pw', T, S], 'D v1 /member/login form 10 json logged caller', { phone: '139', password: 'pw' }],
   ['query_member', ['139', T, S], 'D v1 /member/queryMemberByOpenid form 10 json ignored caller', { openid: '139' }],

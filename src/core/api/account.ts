@@ -15,11 +15,12 @@ export function accountCalls(c: ApiContext) {
     getCompany(data: Fields, success: Success, failed?: Failed) {
       direct(c, { path: '/company/getByCompanyId', method: 'post', data, auth: 'none', blocking: true, timeout: TEN_S, success, failure: passed(failed) });
     },
-    addapp(companyId: unknown, phone: string, password: string, memberType: unknown, token: string, success: Success) {
+    /** `code` is the SMS code as the member typed it; the service checks it. */
+    addapp(companyId: unknown, phone: string, password: string, memberType: unknown, code: string, token: string, success: Success) {
       direct(c, {
         path: '/member/addapp',
         method: 'post',
-        data: { companyId, phone, password, memberType },
+        data: { companyId, phone, password, memberType, code },
         auth: { token },
         timeout: TEN_S,
         success,
@@ -40,8 +41,8 @@ export function accountCalls(c: ApiContext) {
         failure: logged,
       });
     },
-    updateapp(phone: string, password: string, token: string, success: Success<ResultEnvelope>) {
-      direct(c, { path: '/member/updateapp', method: 'post', data: { phone, password }, auth: { token }, timeout: TEN_S, success, failure: logged });
+    updateapp(phone: string, password: string, code: string, token: string, success: Success<ResultEnvelope>) {
+      direct(c, { path: '/member/updateapp', method: 'post', data: { phone, password, code }, auth: { token }, timeout: TEN_S, success, failure: logged });
     },
     changeapppwd(id: unknown, password: string, newPwd: string, token: string, success: Success<ResultEnvelope>, error?: FailedRequestOnly) {
       direct(c, {
