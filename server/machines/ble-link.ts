@@ -30,7 +30,7 @@ const props = (write: boolean, notify: boolean) => ({ read: false, write, notify
 export function machineControllerPeripheral(deviceId = 'SIM:FF:F0:00:00:01', core: BeCore = new MachineControllerCore()): SimPeripheral {
   return {
     deviceId,
-    name: 'FV-BLE-6001',
+    name: 'FV-TM-6001',
     RSSI: -52,
     services: [{ uuid: MACHINE_SERVICE, characteristics: [{ uuid: MACHINE_NOTIFY, properties: props(false, true) }, { uuid: MACHINE_WRITE, properties: props(true, false) }] }],
     notifyOn: { [MACHINE_WRITE]: MACHINE_NOTIFY },
@@ -41,7 +41,7 @@ export function machineControllerPeripheral(deviceId = 'SIM:FF:F0:00:00:01', cor
 export function moduleControllerPeripheral(deviceId = 'SIM:00:FF:00:00:07', core: BeCore = new ModuleControllerCore()): SimPeripheral {
   return {
     deviceId,
-    name: 'FV-MOD-7001',
+    name: 'FV-ESP-7001',
     RSSI: -61,
     services: [{ uuid: MODULE_SERVICE, characteristics: [{ uuid: MODULE_CHAR, properties: props(true, true) }] }],
     notifyOn: { [MODULE_CHAR]: MODULE_CHAR },

@@ -34,7 +34,7 @@ describe('Bluetooth wrapper over the simulated link', () => {
     ble.startBluetoothDiscovery();
     ble.listenerDeviceFound((list) => found.push(...list.map((d) => d.name)));
     await new Promise((r) => setTimeout(r, 5));
-    expect(found).toEqual(['FV-BLE-6001', 'FV-MOD-7001']);
+    expect(found).toEqual(['FV-TM-6001', 'FV-ESP-7001']);
     ble.createConnection('SIM:FF:F0:00:00:01');
     await flush();
     const services = vi.fn();
