@@ -18,6 +18,7 @@ import session from './session';
 import pictures from './pictures';
 import fleetAdmin from './fleet-admin';
 import diagnosis from './diagnosis';
+import moduleRoutes from './module';
 import firmware from './firmware';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, firmware];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, firmware, moduleRoutes];
