@@ -62,6 +62,8 @@ export interface Choice {
   value(): number | null;
   /** Selects the item of that number (none when no item has it, or for null). */
   select(value: number | null): void;
+  /** Scrolls the selected item into sight (the strip scrolls sideways). */
+  reveal(): void;
 }
 
 /** One-of-many selection among the `[data-value]` children of a container; a tap selects. */
@@ -74,6 +76,10 @@ export function attachChoice(container: HTMLElement, onTap?: (value: number) => 
     },
     select(value) {
       for (const i of items()) i.classList.toggle('mc-selected', value !== null && Number(i.dataset.value) === value);
+    },
+    reveal() {
+      const sel = items().find((i) => i.classList.contains('mc-selected'));
+      sel?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
     },
   };
   container.addEventListener('click', (e) => {

@@ -11,13 +11,13 @@ const TITLE = '扫码（模拟相机）';
 
 export function createBrowserScanner(dialogs: Dialogs): Scanner {
   return {
-    start(_options, ok, fail) {
+    start(_options, ok) {
       let open = true;
       dialogs.prompt(PROMPT, TITLE, '二维码文本', ['确定', '取消'], (r) => {
         if (!open) return;
         open = false;
+        // Declining is not a scanner fault: the camera just stops, as it would on the phone.
         if (r.index === 0 && r.value !== '') ok({ kind: 'QR', text: r.value });
-        else fail({ code: 1, message: 'scan cancelled' });
       });
       return { cancel: () => void (open = false) };
     },

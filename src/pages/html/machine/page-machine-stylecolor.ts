@@ -38,7 +38,10 @@ export default defineScreen({
       const rec = answer as MachineRecord | null;
       if (!rec || typeof rec !== 'object') return;
       const styleSize = rec.styleSize;
-      if (Number(styleSize) !== 0 && styleSize !== undefined && styleSize !== null) models.select(Number(styleSize));
+      if (Number(styleSize) !== 0 && styleSize !== undefined && styleSize !== null) {
+        models.select(Number(styleSize));
+        models.reveal();
+      }
       recorded = { styleSize, color: rec.color };
       colours.select(rec.color === undefined || rec.color === null ? null : Number(rec.color));
       if (isModuleModel(styleSize)) applyColourRule(grid, styleSize);
