@@ -20,5 +20,6 @@ import fleetAdmin from './fleet-admin';
 import diagnosis from './diagnosis';
 import moduleRoutes from './module';
 import firmware from './firmware';
+import memberAccount from './member-account';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, firmware, moduleRoutes];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, firmware, moduleRoutes, memberAccount];
