@@ -11,6 +11,7 @@ import { createNumberBox, type NumberBox } from '../../../../ui/number-box';
 import { numberSetRight } from '../../../../ui/number-clamp';
 import css from './module-style.css?raw';
 import { installBack, withStyles } from './module-frame';
+import { buildTabs } from './tabs';
 import { CANCEL, OK, messageOf, writeOk } from './module-records';
 
 export interface ChannelKind {
@@ -58,13 +59,9 @@ export function channelScreen(kind: ChannelKind): ScreenDef {
       const master = params[kind.master] === undefined || params[kind.master] === null ? 0 : params[kind.master];
       const call = (name: keyof Api) => app.api[name] as unknown as Call;
 
-      const tabs = doc.getElementById('tabs')!;
-      const panels = doc.getElementById('panels')!;
+      const { panels } = buildTabs(doc.getElementById('tabs')!, doc.getElementById('panels')!,
+        Array.from({ length: RACKS }, (_, t) => `${t * PER_RACK + 1}-${(t + 1) * PER_RACK}`));
       const boxes: NumberBox[] = [];
-      const show = (t: number) => {
-        [...tabs.children].forEach((el, i) => el.classList.toggle('mm-active', i === t));
-        [...panels.children].forEach((el, i) => ((el as HTMLElement).hidden = i !== t));
-      };
 
       const toastOf = (answer: unknown) => rt.dialogs.toast(writeOk(answer) ? '修改成功' : '修改失败');
       const failed = (what: string) => () => {
@@ -73,14 +70,7 @@ export function channelScreen(kind: ChannelKind): ScreenDef {
       };
 
       for (let t = 0; t < RACKS; t++) {
-        const tab = doc.createElement('div');
-        tab.className = 'mm-tab';
-        tab.textContent = `${t * PER_RACK + 1}-${(t + 1) * PER_RACK}`;
-        tab.addEventListener('click', () => show(t));
-        tabs.appendChild(tab);
-        const panel = doc.createElement('div');
-        panel.className = 'mm-panel';
-        panels.appendChild(panel);
+        const panel = panels[t];
         for (let k = 1; k <= PER_RACK; k++) {
           const n = t * PER_RACK + k;
           const row = doc.createElement('div');
@@ -102,8 +92,6 @@ export function channelScreen(kind: ChannelKind): ScreenDef {
           });
         }
       }
-      show(0);
-      swipeTabs(panels, () => [...tabs.children].findIndex((el) => el.classList.contains('mm-active')), show);
 
       doc.getElementById('masterBtn')!.addEventListener('click', () => {
         rt.dialogs.prompt(kind.prompt, undefined, String(master), [CANCEL, OK], (r) => {
@@ -127,20 +115,5 @@ export function channelScreen(kind: ChannelKind): ScreenDef {
         () => console.log(kind.title + ': the channel list could not be read'),
       );
     },
-  });
-}
-
-/** A horizontal swipe over the content moves one tab left or right. */
-function swipeTabs(area: HTMLElement, current: () => number, show: (t: number) => void): void {
-  let x0: number | null = null;
-  area.addEventListener('touchstart', (e) => void (x0 = (e as TouchEvent).touches[0]?.clientX ?? null));
-  area.addEventListener('touchend', (e) => {
-    const x1 = (e as TouchEvent).changedTouches[0]?.clientX;
-    if (x0 === null || x1 === undefined) return;
-    const dx = x1 - x0;
-    x0 = null;
-    if (Math.abs(dx) < 60) return;
-    const next = current() + (dx < 0 ? 1 : -1);
-    if (next >= 0 && next < RACKS) show(next);
   });
 }
