@@ -20,6 +20,8 @@ export interface Config {
   delayAfterOpenPage: number;
   /** Account whose token the launch screen and the service-account calls use. */
   serviceAccountName: string;
+  /** The service telephone number the member fault report names. */
+  servicePhone: string;
 }
 
 function origin(hostOrUrl: string): string {
@@ -49,5 +51,6 @@ export function createConfig(settings: RuntimeSettings): Config {
     machineImageRootUrl,
     delayAfterOpenPage: 200,
     serviceAccountName: settings.serviceAccountName || 'admin',
+    servicePhone: '400-800-5200',
   };
 }

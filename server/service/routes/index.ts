@@ -21,5 +21,6 @@ import diagnosis from './diagnosis';
 import moduleRoutes from './module';
 import firmware from './firmware';
 import memberAccount from './member-account';
+import memberMachines from './member-machines';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, firmware, moduleRoutes, memberAccount];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, memberAccount];

@@ -20,8 +20,9 @@ import {
   startPlantMessage,
   waterLevelTileText,
 } from '../../../member/panel-rules';
-import { dialPicture, greyPointerPicture, lampPicture, powerPicture } from '../../../member/pictures';
+import { greyPointerPicture, lampPicture, powerPicture } from '../../../member/pictures';
 import { createToggleSwitch, SWITCH_CSS, type ToggleSwitch } from '../../../ui/toggle-switch';
+import { drawGauge } from '../../../ui/gauge';
 import rawMarkup from './mymachine.html?raw';
 
 export const PANEL_WINDOW = 'mymachine.html';
@@ -33,6 +34,8 @@ export const SIGN_IN = { url: 'customerhtml/auth/login.html', id: 'loginPage' };
 export const LIGHT_WRITE_PATH = '/machine/updatecfgval';
 
 const LAYERS = [1, 2, 3, 4, 5, 6] as const;
+/** Shown size of the dial in px. */
+const GAUGE_SIZE = 180;
 
 type Rec = Record<string, unknown>;
 
@@ -160,9 +163,10 @@ export default defineScreen({
 
     function dialDraw() {
       const dial = $('dial');
-      const img = doc.createElement('img');
-      img.src = dialPicture();
-      img.alt = '';
+      const gauge = doc.createElement('canvas');
+      gauge.className = 'gauge';
+      // drawn at twice its shown size, so the band stays sharp on dense screens
+      drawGauge(gauge, 2 * GAUGE_SIZE, 2 * GAUGE_SIZE, { pointer: false });
       if (s.online) {
         const water = doc.createElement('div');
         water.className = 'dial-text';
@@ -175,7 +179,7 @@ export default defineScreen({
         days.className = 'dial-days';
         days.id = 'plantDays';
         days.textContent = plantDaysText(s.beginPlantDate, s.plantDuration, rt.timers.now(), { notStarted: t.tip8, day: t.tip7 });
-        dial.replaceChildren(img, water, cycle, days);
+        dial.replaceChildren(gauge, water, cycle, days);
       } else {
         const pointer = doc.createElement('img');
         pointer.src = greyPointerPicture();
