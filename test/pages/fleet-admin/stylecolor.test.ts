@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestHost, failure, json, type Answer } from '../../host';
+import { HOLD, TestHost, failure, json, type Answer } from '../../host';
 import { LIST, MODULE_VIEW, VIEW, eventsOf, openFrom, registerStandIns } from './chain';
 
 registerStandIns();
@@ -89,5 +89,48 @@ describe('model and colour', () => {
     expect(host.dialogs.last('alert')!.message).toBe(alert);
     expect(host.dialogs.toasts()).toEqual([]);
     expect([host.has(ID), eventsOf(host, VIEW.id), eventsOf(host, LIST.id)]).toEqual([true, [], []]);
+  });
+});
+
+describe('model and colour with the module counts', () => {
+  const TWIN = 'html/machine/page-machine-stylecolor1.html';
+
+  async function openTwin(record: Record<string, unknown>, openerModel: string, view = MODULE_VIEW) {
+    host.http.on('GET', '/machine/' + CODE, json(record));
+    await host.open(LIST.url, LIST.id);
+    const params = { rackNo: '0', rackNum: '1', styleSize: openerModel, machineId: CODE };
+    await openFrom(host, LIST.id, view.url, view.id, params);
+    return openFrom(host, view.id, TWIN, ID, params);
+  }
+  const box = (w: ReturnType<TestHost['window']>, id: string) => w.$(`#${id} input`) as HTMLInputElement;
+
+  it('shows the recorded counts for a module model and bounds them at save; cabinet models send 0 and 1', async () => {
+    const w = await openTwin({ machineId: CODE, styleSize: 7, color: 2, dialAddrNum: 20, pumpNum: 4 }, '7');
+    expect(w.$('#countRows')!.hidden).toBe(false);
+    expect([box(w, 'dialAddrNum').value, box(w, 'pumpNum').value]).toEqual(['20', '4']);
+    w.input('#dialAddrNum input', '');
+    w.input('#pumpNum input', '50');
+    host.http.on('POST', '/machine/setstylecolor', HOLD);
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.last('/machine/setstylecolor')!.form).toMatchObject({ styleSize: '7', dialAddrNum: '1', pumpNum: '10', rackNum: '1' });
+    expect(box(w, 'pumpNum').value).toBe('10');
+    w.click('#modelStrip [data-value="2"]');
+    expect(w.$('#countRows')!.hidden).toBe(true);
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.last('/machine/setstylecolor')!.form).toMatchObject({ styleSize: '2', dialAddrNum: '0', pumpNum: '1' });
+  });
+
+  it.each([
+    ['7 to a cabinet model goes back with refresh', '7', '2', 'refresh'],
+    ['8 to 7 leaves the container view', '8', '7', 'openView'],
+  ])('%s', async (_n, from, to, event) => {
+    const w = await openTwin({ machineId: CODE, styleSize: Number(from), color: 2, dialAddrNum: 3, pumpNum: 2 }, from);
+    w.click(`#modelStrip [data-value="${to}"]`);
+    await save();
+    const target = event === 'refresh' ? MODULE_VIEW.id : LIST.id;
+    expect(eventsOf(host, target).map((e) => e.name)).toEqual([event]);
+    expect(host.has(MODULE_VIEW.id)).toBe(event === 'refresh');
   });
 });
