@@ -1,0 +1,25 @@
+import type { PageEntry } from '../../types';
+
+export default {
+  name1: { ch: "注册", japan: "注册" },
+  name2: { ch: "手机号码", japan: "手机号码" },
+  name3: { ch: "获取验证码", japan: "获取验证码" },
+  name4: { ch: "验证码", japan: "验证码" },
+  name5: { ch: "密码", japan: "密码" },
+  name6: { ch: "确认密码", japan: "确认密码" },
+  name7: { ch: "去登录", japan: "去登录" },
+  name8: { ch: "找回密码", japan: "找回密码" },
+  placeholder1: { ch: "请输入您的手机号", japan: "请输入您的手机号" },
+  placeholder2: { ch: "请输入验证码", japan: "请输入验证码" },
+  placeholder3: { ch: "请输入密码", japan: "请输入密码" },
+  placeholder4: { ch: "请输入确认密码", japan: "请输入确认密码" },
+  tip1: { ch: "手机号码不能为空", japan: "手机号码不能为空" },
+  tip2: { ch: "手机号码位数不正确", japan: "手机号码位数不正确" },
+  tip3: { ch: "发送验证码", japan: "发送验证码" },
+  tip4: { ch: "验证码不能为空", japan: "验证码不能为空" },
+  tip5: { ch: "验证码输入不一致", japan: "验证码输入不一致" },
+  tip6: { ch: "密码不能为空", japan: "密码不能为空" },
+  tip7: { ch: "确认密码不能为空", japan: "确认密码不能为空" },
+  tip8: { ch: "两次密码输入不一致", japan: "两次密码输入不一致" },
+  tip9: { ch: "注册成功，请登录!", japan: "注册成功，请登录!" },
+} satisfies PageEntry;
