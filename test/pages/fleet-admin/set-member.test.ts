@@ -114,6 +114,7 @@ describe('member binding: choosing and binding', () => {
     host.http.on('GET', '/member/pager', json(page([])));
     s.input('#search', 'nobody');
     s.$('#search')!.dispatchEvent(new (s.doc.defaultView as unknown as { Event: typeof Event }).Event('blur'));
+    expect(checked()).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
     await host.settle();
     expect(host.http.last('/member/pager')!.query).toMatchObject({ key: 'nobody', pi: '1' });

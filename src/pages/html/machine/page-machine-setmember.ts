@@ -118,6 +118,7 @@ export default defineScreen({
     });
     const freshStart = () => {
       chosen = null;
+      for (const r of rows.querySelectorAll('.member-row.checked')) r.classList.remove('checked');
       members.reload();
     };
     members.start();
