@@ -78,7 +78,8 @@ function onFailure(ctx: ApiContext, f: FailureForm, failure: HttpFailure): void 
       f.error?.(failure.request);
       return;
     case 'logged':
-      console.error('error...', failure.kind, failure.request.status, failure.request.responseText);
+      // Only sign-in, registration and SMS calls log; their answers may carry account data.
+      console.error('error...', failure.kind, failure.request.status);
       return;
     case 'alerted':
       ctx.rt.dialogs.alert(failure.kind);
