@@ -53,8 +53,16 @@ export interface ListItem {
   children?: ListItem[];
 }
 
+/** The custom fourth column of a date picker: its heading, its entries and the preset entry's value. */
+export interface DateColumn {
+  label: string;
+  items: ListItem[];
+  value?: string;
+}
+
 export interface Pickers {
-  pickDate(options: { date?: PickedDate; min?: PickedDate; max?: PickedDate }, ok: (d: PickedDate) => void, cancel?: () => void): void;
+  /** `column` adds a fourth column of custom entries after the day; `ok` then gets the chosen one too. */
+  pickDate(options: { date?: PickedDate; min?: PickedDate; max?: PickedDate; column?: DateColumn }, ok: (d: PickedDate, item?: ListItem) => void, cancel?: () => void): void;
   /** `time` presets the picker; absent means the picker's own default. */
   pickTime(options: { time?: PickedTime }, ok: (t: PickedTime) => void, cancel?: () => void): void;
   /** A list picker of `layers` levels; `ok` gets the chosen item of each level. */

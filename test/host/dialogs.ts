@@ -19,6 +19,9 @@ export interface DialogEntry {
   items?: ListItem[];
   layers?: number;
   duration?: 'short' | 'long';
+  /** Latest day and preset entry of a date picker. */
+  max?: PickedDate;
+  columnValue?: string;
   /** A prompt whose input hides the typed characters. */
   masked?: boolean;
   /** Answers the dialog: the index of the pressed button (confirm, sheet) or a picked value. */
@@ -79,10 +82,13 @@ export class RecordedDialogs {
     d.answer({ hour, minute });
   }
 
-  pickDate(date: PickedDate): void {
+  /** Picks a day and, on a picker with a fourth column, its entry by value (or text). */
+  pickDate(date: PickedDate, entry?: string): void {
     const d = this.current('date');
     if (!d) throw new Error('no open date picker');
-    d.answer(date);
+    const item = entry === undefined ? undefined : d.items?.find((i) => i.value === entry || i.text === entry);
+    if (entry !== undefined && !item) throw new Error(`date picker has no entry "${entry}"`);
+    d.answer({ date, item });
   }
 
   /** Picks list entries by their value (or text), one per level. */
@@ -154,7 +160,13 @@ export class RecordedDialogs {
     };
     const pickers: Pickers = {
       pickDate: (options, ok, cancel) =>
-        void add({ kind: 'date', message: '', buttons: [], preset: options.date }, (v) => (v ? ok(v as PickedDate) : cancel?.())),
+        void add({ kind: 'date', message: options.column?.label ?? '', buttons: [], preset: options.date, items: options.column?.items, max: options.max, columnValue: options.column?.value },
+          (v) => {
+            if (!v) return cancel?.();
+            const a = v as { date?: PickedDate; item?: ListItem };
+            if (!a.date) return ok(v as PickedDate);
+            return a.item ? ok(a.date, a.item) : ok(a.date);
+          }),
       pickTime: (options, ok, cancel) =>
         void add({ kind: 'time', message: '', buttons: [], preset: options.time }, (v) => (v ? ok(v as PickedTime) : cancel?.())),
       pickList: (items, layers, ok, cancel) =>

@@ -59,7 +59,18 @@ export function layerPickers(layer: DialogLayer, wrap: <A extends unknown[]>(fn:
       y.addEventListener('change', fillDays);
       m.addEventListener('change', fillDays);
       cols.append(y, m, day);
-      pickerSheet(layer, 'pickDate', cols, () => okCb({ year: Number(y.value), month: Number(m.value), day: Number(day.value) }), () => cancelCb());
+      const extra = options.column;
+      const custom = extra ? select(layer, 'fv-custom', extra.items.map((i) => ({ value: i.value, text: i.text })), extra.value ?? extra.items[0]?.value ?? '') : null;
+      if (custom && extra) {
+        custom.title = extra.label;
+        cols.append(custom);
+      }
+      const done = () => {
+        const date = { year: Number(y.value), month: Number(m.value), day: Number(day.value) };
+        if (custom && extra) okCb(date, extra.items[custom.selectedIndex]);
+        else okCb(date);
+      };
+      pickerSheet(layer, 'pickDate', cols, done, () => cancelCb());
     },
 
     pickTime(options, ok, cancel) {
