@@ -125,7 +125,7 @@ describe('password change', () => {
     ['no result field', json({ message: 'ok' }), '修改失败'],
     ['no connection', failure('error'), '修改异常'],
     ['a failure status', failure('error', 500), '修改异常'],
-  ])('%s: "%s", the inputs keep their content', async (_name, answer, toast) => {
+  ] as [string, Answer, string][])('%s: "%s", the inputs keep their content', async (_name, answer, toast) => {
     const w = await openChange(MEMBER, answer);
     typeIn(w, 'old', 'new', 'new');
     await host.settle();
