@@ -29,16 +29,29 @@ export interface ScheduleChannel {
   level: NumberBox;
 }
 
+/**
+ * Where a host keeps its schedules when no service stands behind it: it fills the slots, takes
+ * the checked saves and shows their toasts itself; a confirmed Clear only blanks the screen.
+ */
+export interface ScheduleStore {
+  /** Fills slots at opening; `fill` also marks the channel saved. Absent: every slot starts blank. */
+  load?(fill: (channel: number, slot: number, start: unknown, end: unknown, value: unknown) => void): void;
+  saveChannel(channel: number, fields: Record<string, unknown>): void;
+  saveAll(fields: Record<string, unknown>): void;
+}
+
 export interface ScheduleOptions {
   page: PageContext;
-  /** 1 grow lights, 2 inter-layer fans. */
-  keyword: 1 | 2;
+  /** 1 grow lights, 2 inter-layer fans (the service's numbering). */
+  keyword: number;
   machineId: string;
   rackNo: unknown;
   /** Channel 0 first. */
   channels: readonly ScheduleChannel[];
   all: { row: HTMLElement; toggle: HTMLElement };
   names: ScheduleNameKeys;
+  /** Keeps the schedules in place of the service. */
+  store?: ScheduleStore;
 }
 
 interface Slot extends SlotTimes {
@@ -177,12 +190,14 @@ export function createChannelSchedule(o: ScheduleOptions): ChannelSchedule {
 
   const channelSave = (i: number, fields: Record<string, unknown>) => {
     marks[i] = true;
+    if (o.store) return o.store.saveChannel(i, fields);
     app.api.saveMachineTimeDuration({ ...base(), keyIndex: String(i), curValue: o.channels[i].level.text, ...fields }, saved, saveFailed);
   };
 
   const clearBlock = (keyIndex: number | null, blankAfter: () => void) =>
     rt.dialogs.confirm(tip.tip38 ?? '', '', [tip.tip17 ?? '', tip.tip18 ?? ''], (i) => {
       if (i !== 1) return;
+      if (o.store) return blankAfter();
       const data: Record<string, unknown> = base();
       if (keyIndex !== null) data.keyIndex = String(keyIndex);
       app.api.clearMachineTimeDuration(
@@ -218,34 +233,38 @@ export function createChannelSchedule(o: ScheduleOptions): ChannelSchedule {
     o.all.toggle,
     (b) => {
       const fields = check(b, null);
-      if (fields) app.api.saveMachineAllTimeDuration({ ...base(), ...fields }, saved, saveFailed);
+      if (fields && o.store) o.store.saveAll(fields);
+      else if (fields) app.api.saveMachineAllTimeDuration({ ...base(), ...fields }, saved, saveFailed);
     },
     // Clearing every channel blanks the channel blocks; the all-channels block keeps its entries.
     () => clearBlock(null, () => blocks.forEach((b) => b.slots.forEach(blank))),
   );
 
-  app.api.getMachineTimeDurationList(
-    machineId,
-    rackNo,
-    keyword,
-    (answer) => {
-      if (!answer || Number(answer.status) !== 200) return rt.dialogs.toast(tip.tip33 ?? '');
-      if (!Array.isArray(answer.message)) return;
-      for (const entry of answer.message as Record<string, unknown>[]) {
-        const ch = Number(entry?.keyIndex);
-        const n = Number(entry?.durationIndex);
-        // An entry with no place on the screen is skipped; the rest of the list still loads.
-        if (!Number.isInteger(ch) || ch < 0 || ch >= blocks.length || ![1, 2, 3].includes(n) || String(entry.keyIndex).trim() === '') continue;
-        marks[ch] = true;
-        const slot = blocks[ch].slots[n - 1];
-        slot.start = entry.startTime == null ? '' : String(entry.startTime);
-        slot.end = entry.endTime == null ? '' : String(entry.endTime);
-        showTime(slot);
-        slot.box.setValue(entry.standardValue);
-      }
-    },
-    () => rt.dialogs.toast(tip.tip33 ?? ''),
-  );
+  const fill = (keyIndex: unknown, durationIndex: unknown, start: unknown, end: unknown, value: unknown) => {
+    const ch = Number(keyIndex);
+    const n = Number(durationIndex);
+    // An entry with no place on the screen is skipped; the rest of the list still loads.
+    if (!Number.isInteger(ch) || ch < 0 || ch >= blocks.length || ![1, 2, 3].includes(n) || String(keyIndex).trim() === '') return;
+    marks[ch] = true;
+    const slot = blocks[ch].slots[n - 1];
+    slot.start = start == null ? '' : String(start);
+    slot.end = end == null ? '' : String(end);
+    showTime(slot);
+    slot.box.setValue(value);
+  };
+  if (o.store) o.store.load?.(fill);
+  else
+    app.api.getMachineTimeDurationList(
+      machineId,
+      rackNo,
+      keyword,
+      (answer) => {
+        if (!answer || Number(answer.status) !== 200) return rt.dialogs.toast(tip.tip33 ?? '');
+        if (!Array.isArray(answer.message)) return;
+        for (const entry of answer.message as Record<string, unknown>[]) fill(entry?.keyIndex, entry?.durationIndex, entry?.startTime, entry?.endTime, entry?.standardValue);
+      },
+      () => rt.dialogs.toast(tip.tip33 ?? ''),
+    );
 
   return {
     get marks() {
