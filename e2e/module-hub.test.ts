@@ -1,0 +1,78 @@
+/** The module machine hub of a demo module machine in the real shell: the master switch screen writes fresh air, the hub reads it back. */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { settingsFromEnv } from '../server/service/settings';
+import { startHarness, type Harness, type ShellGlobal } from './harness';
+
+const CODE = 'FV0700000001';
+const HUB = 'machineModuleViewPage';
+const CONTROL = 'pageMachineModuleControl';
+
+async function engineerSession(serviceHost: string): Promise<Record<string, string>> {
+  const settings = settingsFromEnv();
+  const post = async (path: string, fields: Record<string, string>, token = '') => {
+    const res = await fetch(`http://${serviceHost}/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
+      body: new URLSearchParams({ ...fields, timetick: String(Date.now()) }),
+    });
+    return res.json();
+  };
+  const admin = await post('/admin/getuser', { username: settings.adminName });
+  const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
+  assert.equal(login.result, true, 'demo engineer signs in');
+  // Fresh air starts off, so the test turns it on.
+  assert.deepEqual(await post('/machinecontrol/updateValue', { machineId: CODE, column: 'newAirSwitch', value: '1' }, login.data.token), { message: true });
+  return { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: '[]' };
+}
+
+describe('module machine hub', { timeout: 60_000 }, () => {
+  let h: Harness;
+  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
+  const noWaiting = () => h.page.waitForFunction(() => document.querySelectorAll('.fv-waiting').length === 0, undefined, { timeout: 10_000 });
+
+  before(async () => {
+    h = await startHarness();
+    await h.openShell('fixtures/a');
+    const session = await engineerSession(h.stack.settings.serviceHost);
+    await h.page.evaluate(
+      ([keys, code]) => {
+        for (const [k, v] of Object.entries(keys)) localStorage.setItem('florvane:' + k, v);
+        const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
+        m.open('html/machinemodule/page-machine-module-view.html', 'machineModuleViewPage', { machineId: code, styleSize: 7, rackNum: 4, rackNo: 0 }, undefined, m.get('fixtures/a.html') ?? null);
+      },
+      [session, CODE] as const,
+    );
+  });
+  after(() => h?.close());
+
+  it('turns fresh air on from the master switch screen and the reloaded hub shows it', async () => {
+    await h.waitText(HUB, '#onlineState', '在线');
+    await h.page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineModuleViewPage"][data-ready]');
+      return /^Wifi名称：florvane-lab；信号强度：-\d+dBm$/.test(f?.contentDocument?.querySelector('#wifiLine')?.textContent ?? '');
+    }, undefined, { timeout: 10_000 });
+    assert.equal(await inWindow(HUB).locator('#ctl_newAirSwitch').getAttribute('class'), 'mv-icon');
+    await noWaiting();
+    if (process.env.SHOT) await h.page.screenshot({ path: '/tmp/hub.png', fullPage: true });
+    await inWindow(HUB).locator('#controlGrid .mv-cell').nth(1).click();
+    await h.waitText(CONTROL, '#subtitle', '当前设备编号：' + CODE);
+    await noWaiting();
+    if (process.env.SHOT) await h.page.screenshot({ path: '/tmp/control.png' });
+    const freshAir = inWindow(CONTROL).locator('#sw_newAirSwitch');
+    assert.equal(await freshAir.getAttribute('aria-checked'), 'false');
+    await freshAir.click();
+    const confirm = h.page.locator('.fv-modal[data-kind="confirm"]');
+    await confirm.waitFor({ state: 'visible' });
+    assert.equal(await confirm.locator('.fv-message').textContent(), '您确定要 开启 新风 吗？');
+    await confirm.locator('.fv-button', { hasText: '确定' }).click();
+    await h.page.locator('.fv-toast', { hasText: '新风已经开启' }).waitFor({ state: 'visible', timeout: 10_000 });
+
+    await inWindow(CONTROL).locator('#backBtn').click();
+    await h.page.waitForFunction((id) => !document.querySelector(`iframe[data-wid="${id}"]`), CONTROL, { timeout: 10_000 });
+    await h.page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineModuleViewPage"][data-ready]');
+      return f?.contentDocument?.querySelector('#ctl_newAirSwitch')?.classList.contains('on') === true;
+    }, undefined, { timeout: 10_000 });
+  });
+});
