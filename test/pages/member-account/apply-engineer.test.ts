@@ -19,6 +19,8 @@ afterEach(() => host?.dispose());
 async function openApply(stored: object | null, routes: [string, Answer][] = []): Promise<TestWindow> {
   host = new TestHost({ storage: { TOKEN_USER: 'tok-e', ...(stored ? { LOGIN_MEMBER_USER: JSON.stringify(stored) } : {}) } });
   for (const [path, a] of routes) host.http.on('POST', path, a);
+  // the launch window stays below, as on the phone
+  await host.open('html/new-webview.html', 'index.html');
   host.manager.open('customerhtml/my/machine/applyEngineer.html', 'applyEngineer.html', {}, undefined, null);
   await host.settle();
   return host.window('applyEngineer.html');
@@ -78,7 +80,7 @@ describe('engineer application', () => {
   it.each([
     ['a transport failure shows nothing', failure('error', 500), []],
     ['a refusal shows its reason', json({ result: false, message: '登录名称已存在' }), ['登录名称已存在']],
-  ])('%s and the screen stays', async (_name, answer, toasts) => {
+  ] as [string, Answer, string[]][])('%s and the screen stays', async (_name, answer, toasts) => {
     const w = await openApply(MEMBER, [[ADD, answer]]);
     fill(w, full);
     w.click('#apply');
@@ -108,7 +110,7 @@ describe('area picker on the city field', () => {
   it.each([
     ['an empty list: one empty level', json({ status: 200, message: [] }), '区域选择错误', true],
     ['a refused list', json({ status: 500, message: 'x' }), '获取区域失败', false],
-  ])('%s', async (_name, answer, toast, picker) => {
+  ] as [string, Answer, string, boolean][])('%s', async (_name, answer, toast, picker) => {
     const w = await openApply(MEMBER, [[AREAS, answer]]);
     fill(w, { city: '原来' });
     w.click('#city');
