@@ -34,9 +34,12 @@ const toHex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2,
 export const hexToBytes = (hex: string) => Uint8Array.from(String(hex ?? '').match(/../g) ?? [], (p) => parseInt(p, 16) || 0);
 export const bytesToHex = toHex;
 
+/** Also a buffer made in another window's realm, where `instanceof` fails. */
+const isArrayBuffer = (v: unknown): v is ArrayBuffer => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
+
 /** Byte buffers become {$hex}; everything else stays JSON. */
 export function encodeValue(v: unknown): unknown {
-  if (v instanceof ArrayBuffer) return { $hex: toHex(new Uint8Array(v)) };
+  if (isArrayBuffer(v)) return { $hex: toHex(new Uint8Array(v)) };
   if (ArrayBuffer.isView(v)) return { $hex: toHex(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)) };
   if (Array.isArray(v)) return v.map(encodeValue);
   if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, encodeValue(x)]));

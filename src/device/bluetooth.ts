@@ -19,8 +19,11 @@ const orLog = (what: string, cb?: Cb<RuntimeFailure>) => (e: RuntimeFailure) => 
   else console.warn(`bluetooth ${what} failed`, e?.code, e?.message);
 };
 
+/** Also a buffer from another window's realm (the shell hands those over), where `instanceof` fails. */
+const isArrayBuffer = (v: unknown): v is ArrayBuffer => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
+
 export function buf2hex(buffer: ArrayBuffer | ArrayLike<number> | null | undefined): string {
-  const bytes = buffer instanceof ArrayBuffer ? new Uint8Array(buffer) : Uint8Array.from((buffer ?? []) as ArrayLike<number>);
+  const bytes = isArrayBuffer(buffer) ? new Uint8Array(buffer) : Uint8Array.from((buffer ?? []) as ArrayLike<number>);
   let out = '';
   for (const b of bytes) out += (b < 16 ? '0' : '') + b.toString(16);
   return out;
@@ -34,7 +37,7 @@ export function ascii2Code(hex: string): string {
 }
 
 function toBuffer(value: ArrayBuffer | ArrayLike<number>): ArrayBuffer {
-  if (value instanceof ArrayBuffer) return value;
+  if (isArrayBuffer(value)) return value;
   const bytes = Uint8Array.from((value ?? []) as ArrayLike<number>, (b) => (Number(b) || 0) & 0xff);
   return bytes.buffer;
 }

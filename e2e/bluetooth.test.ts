@@ -1,0 +1,54 @@
+/**
+ * Bluetooth control in the real shell over the simulated link: the device list finds and
+ * connects the machine controller, the control screen reads it end to end and offers the
+ * stand-in's firmware images; leaving the list takes the link down.
+ */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startHarness, type Harness } from './harness';
+
+const LIST = 'html/machineblue/page-bluetooth-list';
+
+describe('Bluetooth control', { timeout: 60_000 }, () => {
+  let h: Harness;
+  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
+
+  before(async () => {
+    h = await startHarness();
+    await h.openShell(LIST);
+  });
+  after(() => h?.close());
+
+  it('searches, connects the machine controller and reads it in full', async () => {
+    const list = inWindow(LIST + '.html');
+    await list.locator('#btnSearch').click();
+    await list.locator('#unconnectList li', { hasText: 'FV-TM-6001' }).click();
+    await list.locator('#connectList li', { hasText: 'FV-TM-6001' }).waitFor();
+    await list.locator('#connectList li', { hasText: 'FV-TM-6001' }).click();
+    await h.page.locator('.fv-button', { hasText: '是' }).click();
+    await h.waitText('pageBluetoothControl', '#systemTimeCtx', '2024-05-17 08:30:15');
+    await h.waitText('pageBluetoothControl', '#deviceVersionCtx', '1:2');
+    const control = inWindow('pageBluetoothControl');
+    assert.equal(await control.locator('#pumpCloseDuration input').inputValue(), '45');
+    assert.equal(await control.locator('#wifiNameCtx').textContent(), 'Florvane-Lab');
+  });
+
+  it('sends the image the engineer picks from the stand-in\'s list', async () => {
+    const control = inWindow('pageBluetoothControl');
+    await control.locator('#deviceUpgrade').click();
+    await h.page.locator('.fv-picker').waitFor();
+    assert.deepEqual(await h.page.locator('.fv-picker option').allTextContents(), ['fv6-ctl-1.2', 'fv6-ctl-1.3']);
+    await h.page.locator('.fv-picker select').selectOption({ label: 'fv6-ctl-1.3' });
+    await h.page.locator('.fv-picker-ok').click();
+    // The simulated controller echoes the name it took on.
+    await h.waitText('pageBluetoothControl', '#deviceUpgradeCtx', 'fv6-ctl-1.3');
+  });
+
+  it('leaving the list takes the link down', async () => {
+    const back = () => h.page.evaluate(() => (window as any).__florvaneShell.backKey?.());
+    await back();
+    await h.page.locator('iframe[data-wid="pageBluetoothControl"]').waitFor({ state: 'detached' });
+    await back();
+    await h.page.locator(`iframe[data-wid="${LIST}.html"]`).waitFor({ state: 'detached' });
+  });
+});
