@@ -71,11 +71,18 @@ export function loadRecord(page: PageContext, machineId: string, o: LoadOptions)
   }, app.config.delayAfterOpenPage);
 }
 
-/** The back arrow (#backBtn) and the back key both reload the machine view when it is open, then go back. */
+/** The rack detail page's window id: editors opened for a machine of several racks reload it. */
+export const RACK_INFO_ID = 'pageMachineRackInfo';
+
+/**
+ * The back arrow (#backBtn) and the back key both reload the screen that opened the editor when
+ * it is open (the machine view, or the rack detail page with more than one rack), then go back.
+ */
 export function installEditorBack(page: PageContext): void {
   const { rt, doc } = page;
+  const viewId = Number(page.params.rackNum) > 1 ? RACK_INFO_ID : MACHINE_VIEW_ID;
   rt.windows.setBeforeBack(() => {
-    rt.windows.getById(MACHINE_VIEW_ID)?.reload();
+    rt.windows.getById(viewId)?.reload();
   });
   doc.getElementById('backBtn')?.addEventListener('click', () => rt.windows.back());
 }

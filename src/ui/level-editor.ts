@@ -14,7 +14,6 @@ import { createNumberBox, type NumberBox } from './number-box';
 import { numberSetRight } from './number-clamp';
 import { createSwitch } from './switch';
 
-type Six<T> = [T, T, T, T, T, T];
 
 export interface LevelEditorOptions {
   keyword: 1 | 2;
@@ -29,6 +28,12 @@ export interface LevelEditorOptions {
   names: ScheduleNameKeys;
   /** The light mode switch (#illuminationControlMode). */
   mode: boolean;
+  /** Channel rows on the screen: 6 on a cabinet (the default), 10 on a rack. */
+  channels?: number;
+  /** Racks of the machine, for the equipment request (default 1). */
+  rackNum?: unknown;
+  /** The all-racks form: nothing is loaded, the equipment list is the batch one, back is plain. */
+  batch?: boolean;
 }
 
 export function startLevelEditor(page: PageContext, o: LevelEditorOptions): void {
@@ -36,12 +41,14 @@ export function startLevelEditor(page: PageContext, o: LevelEditorOptions): void
   const $ = (id: string) => doc.getElementById(id)!;
   const { machineId } = startEditor(page);
   const rackNo = params.rackNo;
-  const rows = [1, 2, 3, 4, 5, 6].map((n) => $(`control_${o.code}${n}`)) as Six<HTMLElement>;
+  const rows = Array.from({ length: o.channels ?? 6 }, (_, i) => $(`control_${o.code}${i + 1}`));
   const allRow = $('allRow');
 
   applyEquipmentHideRule(
     app.api,
-    { machineId, rackNo: rackNo as never, rackNum: 1, batchControl: 0 },
+    o.batch
+      ? { machineId, rackNo: 0, rackNum: o.rackNum as never, batchControl: 1 }
+      : { machineId, rackNo: rackNo as never, rackNum: (o.rackNum ?? 1) as never, batchControl: 0 },
     {
       candidates: rows,
       done: (hidden) => {
@@ -52,7 +59,7 @@ export function startLevelEditor(page: PageContext, o: LevelEditorOptions): void
   );
 
   const levelBox = (row: HTMLElement) => createNumberBox(row.querySelector<HTMLElement>('.ed-level')!, { min: 0, max: 100, step: 1 });
-  const boxes = rows.map(levelBox) as Six<NumberBox>;
+  const boxes: NumberBox[] = rows.map(levelBox);
   const allBox = levelBox(allRow);
   allBox.setValue(o.allInitial);
   const schedule = createChannelSchedule({
@@ -84,7 +91,7 @@ export function startLevelEditor(page: PageContext, o: LevelEditorOptions): void
     });
   });
 
-  loadRecord(page, machineId, {
+  if (!o.batch) loadRecord(page, machineId, {
     waiting: 'tip10',
     failure: { message: 'tip15', title: 'tip8', button: 'tip9' },
     loaded: (rec) => {
@@ -123,5 +130,6 @@ export function startLevelEditor(page: PageContext, o: LevelEditorOptions): void
       () => rt.dialogs.toast(tip.tip4 ?? ''),
     );
   });
-  installEditorBack(page);
+  if (o.batch) $('backBtn').addEventListener('click', () => rt.windows.back());
+  else installEditorBack(page);
 }

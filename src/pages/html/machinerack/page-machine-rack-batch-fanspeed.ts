@@ -1,0 +1,12 @@
+/** The fan levels and daily schedules of every rack at once. */
+import { defineScreen } from '../../../core/screen';
+import { startAllRacksLevelEditor } from './shared/rack-levels';
+import markup from './page-machine-rack-batch-fanspeed.html?raw';
+
+export default defineScreen({
+  markup,
+  textKey: 'html/machinerack/page-machine-rack-batch-fanspeed',
+  start(page) {
+    startAllRacksLevelEditor(page, 'fan');
+  },
+});

@@ -1,0 +1,12 @@
+/** One rack's fan levels and their daily schedules. */
+import { defineScreen } from '../../../core/screen';
+import { startRackLevelEditor } from './shared/rack-levels';
+import markup from './page-machine-rack-edit7.html?raw';
+
+export default defineScreen({
+  markup,
+  textKey: 'html/machine/page-machine-rack-edit7',
+  start(page) {
+    startRackLevelEditor(page, 'fan');
+  },
+});
