@@ -75,3 +75,6 @@ export function readConnectedDevice(v: unknown): ConnectedDevice | null {
   const s = (k: keyof ConnectedDevice) => (o[k] == null ? '' : String(o[k]));
   return { deviceId: s('deviceId'), serviceId: s('serviceId'), notifyCharacteristicId: s('notifyCharacteristicId'), writeCharacteristicId: s('writeCharacteristicId'), deviceName: s('deviceName') };
 }
+
+/** `initData` 1 (also as text, should parameters travel as text) reads at opening; anything else does not. */
+export const opensWithRead = (initData: unknown): boolean => initData === 1 || initData === '1';

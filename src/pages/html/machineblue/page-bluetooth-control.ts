@@ -5,7 +5,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { Bluetooth } from '../../../device/bluetooth';
-import { readConnectedDevice } from '../../../bluetooth/connected-device';
+import { opensWithRead, readConnectedDevice } from '../../../bluetooth/connected-device';
 import { answerBytes, createCommandLink } from '../../../bluetooth/command-link';
 import { CONTROLLER_ITEMS, itemOfAnswer, nextRead, readSpec, setSpec, type ControllerItem } from '../../../bluetooth/controller-items';
 import { loadFirmwareList } from '../../../bluetooth/firmware-list';
@@ -140,7 +140,7 @@ export default defineScreen({
     // Asked with the notification state off: the controller's value changes still arrive.
     ble.startCharacteristicsNotify2(dev.deviceId, dev.serviceId, dev.notifyCharacteristicId, undefined, receiveBluetoothData);
 
-    if (Number(params.initData) === 1) {
+    if (opensWithRead(params.initData)) {
       link.budget = 100;
       link.step(readSpec(clock), undefined);
     }

@@ -5,7 +5,7 @@
 import { defineScreen } from '../../../core/screen';
 import { Bluetooth } from '../../../device/bluetooth';
 import { blueModuleControl } from '../../../device/blue-module-control';
-import { readConnectedDevice } from '../../../bluetooth/connected-device';
+import { opensWithRead, readConnectedDevice } from '../../../bluetooth/connected-device';
 import { answerBytes, createCommandLink, type CommandSpec } from '../../../bluetooth/command-link';
 import { bindMenuSheet } from '../../../bluetooth/menu-sheet';
 import { createSwitch, type Switch } from '../../../ui/switch';
@@ -122,7 +122,7 @@ export default defineScreen({
 
     ble.startCharacteristicsNotify(dev.deviceId, dev.serviceId, dev.notifyCharacteristicId, undefined, receiveBluetoothData);
 
-    if (Number(params.initData) === 1) {
+    if (opensWithRead(params.initData)) {
       link.budget = 100;
       link.step(READ_SENSOR_STATUS, undefined);
     }
