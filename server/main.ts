@@ -93,9 +93,10 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     publisherKey: process.env.FLORVANE_PUBLISHER_KEY ?? '',
   };
 
+  let machines: MachinesHandle | null = null;
   if (o.machines !== false) {
-    const machines: MachinesHandle = await startMachines({ host: LOOPBACK });
-    closers.push(() => machines.close());
+    const started = (machines = await startMachines({ host: LOOPBACK }));
+    closers.push(() => started.close());
   }
 
   let app: (req: IncomingMessage, res: ServerResponse) => void;
@@ -140,7 +141,7 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     }
     app(req, res);
   });
-  const bridge = attachBridge(server, { deviceHost, checkTarget: `${parseHostPort(serviceHost).host}:12366` });
+  const bridge = attachBridge(server, { deviceHost, checkTarget: `${parseHostPort(serviceHost).host}:12366`, peripherals: machines?.peripherals });
   closers.push(() => bridge.close());
 
   await new Promise<void>((ok, fail) => {

@@ -23,6 +23,8 @@ export interface SimPeripheral {
   /** Where the answers to a write are notified. */
   notifyOn: Record<string, string>;
   core: BeCore;
+  /** Joins written pieces into frames; BE frames when absent. */
+  assembler?: () => { push(chunk: Uint8Array): Uint8Array[] };
 }
 
 const props = (write: boolean, notify: boolean) => ({ read: false, write, notify, indicate: false });
@@ -92,7 +94,7 @@ export class SimCentral implements Bluetooth {
   private foundHandlers: ((r: { devices: BleDevice[] }) => void)[] = [];
   private connHandlers: ((r: { deviceId: string; connected: boolean }) => void)[] = [];
   private valueHandlers: ((r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void)[] = [];
-  private assemblers = new Map<string, FrameAssembler>();
+  private assemblers = new Map<string, { push(chunk: Uint8Array): Uint8Array[] }>();
   /** Every write, for tests (never logged). */
   readonly writes: { deviceId: string; characteristicId: string; bytes: Uint8Array }[] = [];
 
@@ -172,7 +174,7 @@ export class SimCentral implements Bluetooth {
     }
     this.later(() => {
       this.connected.add(deviceId);
-      this.assemblers.set(deviceId, new FrameAssembler(p.core));
+      this.assemblers.set(deviceId, p.assembler?.() ?? new FrameAssembler(p.core));
       for (const h of this.connHandlers) h({ deviceId, connected: true });
       ok?.(undefined);
     });

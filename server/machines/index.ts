@@ -5,11 +5,15 @@
 import { CabinetCore, type CabinetState } from './cabinet';
 import { listenCabinet } from './cabinet-udp';
 import { defaultPeripherals, type SimPeripheral } from './ble-link';
+import { HotspotCore, withHotspot } from './hotspot';
+import { wifiModulePeripheral } from './wifi-module';
 
 export { CabinetCore, defaultCabinetState, IO_ORDER, type CabinetState, type CabinetFaults, type PeriodSlot } from './cabinet';
 export { listenCabinet, type CabinetUdp } from './cabinet-udp';
 export { MachineControllerCore, ModuleControllerCore, type BeCore } from './ble-controllers';
 export * from './ble-link';
+export { HotspotCore, withHotspot } from './hotspot';
+export { WifiModuleCore, wifiModulePeripheral } from './wifi-module';
 
 export interface MachinesHandle {
   cabinet: CabinetCore;
@@ -21,7 +25,7 @@ export interface MachinesHandle {
 }
 
 export async function startMachines(options: { host?: string; udpPort?: number; cabinet?: Partial<CabinetState> } = {}): Promise<MachinesHandle> {
-  const cabinet = new CabinetCore(options.cabinet);
+  const cabinet = withHotspot(new CabinetCore(options.cabinet), new HotspotCore());
   const udp = await listenCabinet(cabinet, { host: options.host ?? '127.0.0.1', port: options.udpPort ?? 12366 });
-  return { cabinet, udpPort: udp.port, peripherals: defaultPeripherals(), close: () => udp.close() };
+  return { cabinet, udpPort: udp.port, peripherals: [...defaultPeripherals(), wifiModulePeripheral()], close: () => udp.close() };
 }

@@ -22,6 +22,8 @@ export interface Runtime {
   dialogs: Dialogs;
   pickers: Pickers;
   storage: KeyValueStorage;
+  /** The phone's protected storage for secrets; hosts without one leave it out. */
+  secureStorage?: KeyValueStorage;
   http: Http;
   push: Push;
   app: AppRuntime;

@@ -16,12 +16,15 @@ export interface WifiManager {
   setWifiEnabled(on: boolean): boolean;
   /** The current network's SSID (without quotes) or "" when none. */
   currentSSID(): string;
+  /** Network id of the current connection (-1 when none); hosts that cannot tell leave it out. */
+  networkId?(): number;
   /** The phone's IPv4 address on Wi-Fi, dotted. */
   ipAddress(): string;
   startScan(): boolean;
   scanResults(): WifiNetwork[];
-  configuredNetworks(): { networkId: number; SSID: string }[];
-  addNetwork(config: { SSID: string; password?: string; security?: 'open' | 'wpa' }): number;
+  /** SSIDs as the platform keeps them (in double quotes); key management names where known. */
+  configuredNetworks(): { networkId: number; SSID: string; allowedKeyManagement?: string[] }[];
+  addNetwork(config: { SSID: string; password?: string; security?: 'open' | 'wpa' | 'wep' }): number;
   enableNetwork(networkId: number, disableOthers: boolean): boolean;
   reconnect(): boolean;
 }

@@ -12,6 +12,7 @@ import { QueueDatagramSocket, iosUdpOver } from '../../src/host/common/datagram-
 import { gbkEncode } from '../../src/device/gbk';
 import { CabinetCore } from '../../server/machines/cabinet';
 import { SimCentral, defaultPeripherals, type SimPeripheral } from '../../server/machines/ble-link';
+import { HotspotCore, withHotspot } from '../../server/machines/hotspot';
 
 export const DEVICE_PORT = 12366;
 
@@ -130,7 +131,9 @@ function netFor(net: Net, rec: WindowRecord): Net {
 
 export class TestDevices {
   readonly wifi = new FakeWifi();
-  readonly cabinet = new CabinetCore();
+  /** The hotspot side of the machine, on the cabinet's port. */
+  readonly hotspot = new HotspotCore();
+  readonly cabinet = withHotspot(new CabinetCore(), this.hotspot);
   readonly peripherals: SimPeripheral[] = defaultPeripherals();
   readonly central = new SimCentral(this.peripherals);
   /** Stream targets the network check reaches ("host:port"). */

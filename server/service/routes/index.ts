@@ -22,5 +22,6 @@ import moduleRoutes from './module';
 import firmware from './firmware';
 import memberAccount from './member-account';
 import memberMachines from './member-machines';
+import onboarding from './onboarding';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, memberAccount];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, memberAccount, onboarding];

@@ -1,0 +1,92 @@
+/**
+ * The phone's Wi-Fi as the Android hotspot screens use it: the current network and its security
+ * kind, joining a network or leaving Wi-Fi, and the /24 broadcast address. Every call returns at
+ * once; a join is only asked for, never awaited.
+ */
+import type { Net, WifiManager } from '../runtime/net';
+import { deviceNet } from '../device/device-net';
+
+export type SecurityKind = 'nopass' | 'wpa' | 'wep';
+
+export interface CurrentNetwork {
+  name: string | null;
+  kind: SecurityKind | null;
+}
+
+export interface WifiConfig {
+  SSID: string;
+  password: string;
+  security: 'open' | 'wpa' | 'wep';
+}
+
+const unquote = (ssid: string) => String(ssid ?? '').replace(/^"/, '').replace(/"$/, '');
+
+function kindOfCapabilities(capabilities: string | undefined): SecurityKind {
+  const c = String(capabilities ?? '');
+  if (c.includes('WEP')) return 'wep';
+  if (c.includes('WPA')) return 'wpa';
+  return 'nopass';
+}
+
+/** Key management of a configured network, by the screens' own table. */
+function kindOfKeyManagement(names: string[] | undefined): SecurityKind | null {
+  if (!names) return null;
+  const k = names.map((n) => n.toUpperCase().replace(/[-_]/g, ''));
+  if (k.includes('NONE') || k.includes('IEEE8021X')) return 'wep';
+  if (k.includes('WPAPSK') || k.includes('WPAEAP')) return 'wpa';
+  return 'nopass';
+}
+
+export function androidCreateWifiInfo(name: string, password: string, kind: SecurityKind): WifiConfig {
+  const security = kind === 'nopass' ? 'open' : kind;
+  return { SSID: `"${name}"`, password: kind === 'nopass' ? '' : password, security };
+}
+
+export function isExsitsAndroid(wifi: WifiManager, name: string) {
+  return wifi.configuredNetworks().find((c) => c.SSID === `"${name}"`) ?? null;
+}
+
+export function createWifiControl(rt: { net: Net }) {
+  const wifi = rt.net.wifi;
+  const control = {
+    /** The last current-network name read. */
+    wifiNameTmp: '',
+
+    getCurrentNetwork(): CurrentNetwork {
+      const ssid = unquote(wifi.currentSSID());
+      if (ssid !== '' && ssid.toLowerCase() !== '<unknown ssid>') {
+        control.wifiNameTmp = ssid;
+        const seen = wifi.scanResults().find((r) => r.SSID === ssid);
+        return { name: ssid, kind: seen ? kindOfCapabilities(seen.capabilities) : null };
+      }
+      // A hidden name: the configured network of the connection's id tells it.
+      const id = wifi.networkId?.();
+      const conf = id === undefined ? undefined : wifi.configuredNetworks().find((c) => c.networkId === id);
+      if (!conf || !conf.SSID) return { name: null, kind: null };
+      control.wifiNameTmp = unquote(conf.SSID);
+      return { name: control.wifiNameTmp, kind: kindOfKeyManagement(conf.allowedKeyManagement) };
+    },
+
+    /** Connect mode: whether the reconnect was accepted. Leave mode: Wi-Fi off, always true. */
+    setNetwork(name: string, password: string, kind: SecurityKind, connect: boolean): boolean {
+      const config = androidCreateWifiInfo(name, password, kind);
+      wifi.setWifiEnabled(true);
+      // A network the phone knows is used as stored, its password included.
+      const known = isExsitsAndroid(wifi, name);
+      const networkId = known && known.networkId !== -1 ? known.networkId : wifi.addNetwork(config);
+      if (!connect) {
+        wifi.setWifiEnabled(false);
+        return true;
+      }
+      wifi.enableNetwork(networkId, true);
+      return wifi.reconnect();
+    },
+
+    getCurrentNetworkIpGateway(): string {
+      return deviceNet.methods.getCurrentNetworkIpGateway(rt);
+    },
+  };
+  return control;
+}
+
+export type WifiControl = ReturnType<typeof createWifiControl>;

@@ -1,0 +1,76 @@
+/**
+ * The member's add-by-code form: code, model and colour; the machine is registered, bound to
+ * the signed-in member, and the member's machine list opens. Window "page-machine-add".
+ */
+import { defineScreen } from '../../../core/screen';
+import type { ResultEnvelope } from '../../../core/api/types';
+import { ADMIN_CSS } from '../../../ui/admin-style';
+import { attachChoice, CABINET_STRIP, colourGridMarkup, MODEL_COLOUR_CSS, modelStripMarkup } from '../../../ui/model-colour';
+import { readMemberSession } from '../../../onboarding/member';
+import html from './page-machine-add.html?raw';
+
+const markup = `<style>${ADMIN_CSS}${MODEL_COLOUR_CSS}</style>${html
+  .replace('<div id="stripSlot"></div>', modelStripMarkup(CABINET_STRIP))
+  .replace('<div id="gridSlot"></div>', colourGridMarkup())}`;
+
+const FIRST_MODEL = CABINET_STRIP[0].styleSize;
+const FIRST_COLOUR = 0;
+const BIND_TIMEOUT_MS = 10000;
+export const MACHINE_LIST = { url: 'customerhtml/my/add-list.html', id: 'add-list.html' } as const;
+export const BLE_SETUP = { url: 'customerhtml/tools/page-setwifi.html', id: 'setWifiPage' } as const;
+
+export default defineScreen({
+  markup,
+  textKey: 'customerhtml/tools/page-machine-add',
+  start(page) {
+    const { app, doc, rt, params, tipMap: tip } = page;
+    const code = doc.getElementById('txtcode') as HTMLInputElement;
+    const models = attachChoice(doc.getElementById('modelStrip')!);
+    const colours = attachChoice(doc.getElementById('colourGrid')!);
+    const resetForm = () => {
+      code.value = '';
+      models.select(FIRST_MODEL);
+      colours.select(FIRST_COLOUR);
+    };
+    resetForm();
+    if (params.code !== undefined && params.code !== null) code.value = String(params.code);
+
+    doc.getElementById('btnBack')!.addEventListener('click', () => rt.windows.back());
+    doc.getElementById('btnClear')!.addEventListener('click', () => void (code.value = ''));
+    doc.getElementById('linkbluetooth')!.addEventListener('click', () => {
+      rt.windows.open(BLE_SETUP.url, BLE_SETUP.id, { ppage: 'machine-add' });
+    });
+
+    const bind = (machineid: string) => {
+      const { memberId } = readMemberSession(rt.storage);
+      app.methods.ajax(app.config.serverRootUrl + '/membermachine/addmembermachine', {
+        type: 'post',
+        data: { memberid: memberId, machineid },
+        dataType: 'json',
+        timeout: BIND_TIMEOUT_MS,
+        success: () => {},
+        error: (_r, kind) => console.warn('binding the machine failed:', kind),
+      });
+    };
+
+    doc.getElementById('saveBtn')!.addEventListener('click', () => {
+      // Sent as typed: the service judges the code.
+      const machineId = code.value;
+      if (machineId === '') return rt.dialogs.toast(tip.tip1 ?? '');
+      app.api.addMachine(
+        machineId,
+        String(models.value() ?? FIRST_MODEL),
+        String(colours.value() ?? FIRST_COLOUR),
+        (answer) => {
+          const env = answer as ResultEnvelope | null;
+          if (env?.result !== true) return rt.dialogs.alert(String(env?.message ?? ''));
+          resetForm();
+          bind(machineId);
+          rt.dialogs.alert(tip.tip2 ?? '');
+          rt.windows.open(MACHINE_LIST.url, MACHINE_LIST.id);
+        },
+        () => rt.dialogs.alert(tip.tip3 ?? ''),
+      );
+    });
+  },
+});

@@ -1,0 +1,33 @@
+import type { PageEntry } from '../../types';
+
+/** Texts of the Bluetooth Wi-Fi set-up screen. */
+export default {
+  name1: { ch: "搜索蓝牙设备", japan: "搜索蓝牙设备" },
+  name2: { ch: "可连接的设备(点击连接)", japan: "可连接的设备(点击连接)" },
+  name3: { ch: "已配对的设备", japan: "已配对的设备" },
+  name4: { ch: "正在搜索蓝牙设备", japan: "正在搜索蓝牙设备" },
+  name5: { ch: "返  回", japan: "返  回" },
+  name6: { ch: "蓝牙配置网络操作提示", japan: "蓝牙配置网络操作提示" },
+  name7: { ch: "蔬菜机播报\"请配置网络\"的提示音后，点击KVR001的蓝牙设备；", japan: "蔬菜机播报\"请配置网络\"的提示音后，点击KVR001的蓝牙设备；" },
+  name8: { ch: "在弹出的对话框中输入Wifi的名称和密码，点击设置按钮；", japan: "在弹出的对话框中输入Wifi的名称和密码，点击设置按钮；" },
+  name9: { ch: "成功后，蔬菜机播报\"网络配置完成，系统即将重启\"；", japan: "成功后，蔬菜机播报\"网络配置完成，系统即将重启\"；" },
+  name10: { ch: "重启后，如果网络接入成功，蔬菜机播报\"联网成功\"。", japan: "重启后，如果网络接入成功，蔬菜机播报\"联网成功\"。" },
+  name11: { ch: "设置设备的Wifi网络", japan: "设置设备的Wifi网络" },
+  name12: { ch: "Wifi名称：", japan: "Wifi名称：" },
+  name13: { ch: "Wifi密码：", japan: "Wifi密码：" },
+  name14: { ch: "设   置", japan: "设   置" },
+  name15: { ch: "取   消", japan: "取   消" },
+  placeholder1: { ch: "请输入Wifi名称", japan: "请输入Wifi名称" },
+  placeholder2: { ch: "请输入Wifi密码", japan: "请输入Wifi密码" },
+  tip1: { ch: "您的蓝牙可能没有打开", japan: "您的蓝牙可能没有打开" },
+  tip2: { ch: "正在搜索设备，请稍后...", japan: "正在搜索设备，请稍后..." },
+  tip3: { ch: "正在设置wifi...", japan: "正在设置wifi..." },
+  tip4: { ch: "蓝牙设备连接失败", japan: "蓝牙设备连接失败" },
+  tip5: { ch: "设置wifi失败,请重试", japan: "设置wifi失败,请重试" },
+  tip6: { ch: "开始设置wifi,请稍后...", japan: "开始设置wifi,请稍后..." },
+  tip7: { ch: "wifi设置失败，请重新进入页面设置", japan: "wifi设置失败，请重新进入页面设置" },
+  tip8: { ch: "设置wifi失败，请重新进入页面设置", japan: "设置wifi失败，请重新进入页面设置" },
+  tip9: { ch: "给蓝牙设备设置wifi失败", japan: "给蓝牙设备设置wifi失败" },
+  tip10: { ch: "与蓝牙设备通讯协议错误", japan: "与蓝牙设备通讯协议错误" },
+  tip11: { ch: "wifi配置成功", japan: "wifi配置成功" },
+} satisfies PageEntry;
