@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestHost, TestWindow } from '../../host';
 import { machineControllerPeripheral, moduleControllerPeripheral, MODULE_SERVICE, MODULE_CHAR, MACHINE_SERVICE, MACHINE_WRITE, MACHINE_NOTIFY } from '../../../server/machines/ble-link';
 import { bluetoothHost, MACHINE_ID, MODULE_ID, type Tap } from './ble-fixture';
@@ -8,7 +8,10 @@ const PAGE = 'html/machineblue/page-bluetooth-list.html';
 let host: TestHost;
 let tap: Tap;
 let w: TestWindow;
-afterEach(() => host?.dispose());
+afterEach(() => {
+  host?.dispose();
+  vi.useRealTimers();
+});
 
 const open = async (peripherals?: Parameters<typeof bluetoothHost>[0]) => {
   ({ host, tap } = bluetoothHost(peripherals));
@@ -99,6 +102,23 @@ describe('Bluetooth device list: connection and discovery', () => {
     const dev = host.window(screen).rec.params as { initData: number; connectedDevice: Record<string, string> };
     expect(dev.initData).toBe(initData);
     expect(dev.connectedDevice).toMatchObject({ serviceId: MODULE_SERVICE, writeCharacteristicId: MODULE_CHAR, notifyCharacteristicId: MODULE_CHAR, deviceName: name });
+  });
+
+  it('a connection that times out closes the waiting text and leaves the row connectable', async () => {
+    vi.useFakeTimers();
+    ({ host, tap } = bluetoothHost([{ ...machineControllerPeripheral(MACHINE_ID), name: 'FV-TM-6001', unresponsive: true }]));
+    w = await host.open(PAGE, 'pageBluetoothList');
+    w.click('#btnSearch');
+    await vi.advanceTimersByTimeAsync(5);
+    await host.settle();
+    w.click(row(MACHINE_ID));
+    expect(host.dialogs.waitingOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    await host.settle();
+    expect(host.dialogs.waitingOpen()).toBe(false);
+    expect(names('unconnectList')).toEqual(['FV-TM-6001']);
+    w.click(row(MACHINE_ID));
+    expect(tap.calls.filter((c) => c === 'createBLEConnection')).toHaveLength(2);
   });
 
   it('dismissing the question opens nothing', async () => {
