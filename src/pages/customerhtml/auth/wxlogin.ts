@@ -1,0 +1,123 @@
+/**
+ * The sign-in that goes on: after a phone sign-in it opens the screen the member wanted, named
+ * by `linkid`; a WeChat sign-in keeps only the nickname. It never reloads the "my" tab: the
+ * `refresh` at the opener on the way back tells the others.
+ */
+import { defineScreen } from '../../../core/screen';
+import { LOGIN_MEMBER_NICKNAME, LOGIN_MEMBER_USER } from '../../../core/session';
+import type { Windows } from '../../../runtime/windows';
+import type { OAuthService } from '../../../runtime/social';
+import { logoPicture } from '../../../member/pictures';
+import { signInRequests } from '../../../member/sign-in-requests';
+import { memberRecordOf } from './shared/code-form';
+import markup from './login.html?raw';
+
+/** Where a phone sign-in goes next; a linkid not listed goes back. */
+export const LINK_TARGETS: Record<string, [url: string, id: string]> = {
+  machinelist: ['customerhtml/my/add-list.html', 'add-list.html'],
+  mygroup: ['customerhtml/my/mygroup.html', 'mygroup.html'],
+  settings: ['customerhtml/my/index.html', 'index.html'],
+  addMachine: ['customerhtml/tools/page-machine-add.html', 'page-machine-add.html'],
+  searchBlooth: ['customerhtml/tools/page-setwifi.html', 'page-setwifi.html'],
+  deviceConnectNet: ['customerhtml/my/device-connect-net.html', 'device-connect-net.html'],
+  myVideoList: ['customerhtml/my/my-video-list.html', 'my-video-list.html'],
+};
+
+/** "tologin": every window but the last of the list closes, and the launch screen shows the "my" tab. */
+function restartOnMyTab(windows: Windows): void {
+  const all = windows.all();
+  const keep = all[all.length - 1];
+  const self = windows.current();
+  for (const w of all) if (w !== keep && w.id !== self.id) w.close('none', 0);
+  windows.open('index.html', 'index.html', { index: 3 });
+  if (self !== keep) self.close('none', 0);
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export default defineScreen({
+  markup,
+  textKey: 'customerhtml/auth/wxlogin',
+  start({ doc, rt, app, params, tipMap: t }) {
+    const $ = (id: string) => doc.getElementById(id)!;
+    const phoneEl = $('phone') as HTMLInputElement;
+    const passwordEl = $('password') as HTMLInputElement;
+    const requests = signInRequests(rt, app);
+    const linkid = typeof params.linkid === 'string' ? params.linkid : '';
+    ($('logo') as HTMLImageElement).src = logoPicture();
+    let weixin: OAuthService | null = null;
+
+    rt.windows.setBeforeBack(() => {
+      rt.windows.fire(rt.windows.opener(), 'refresh');
+    });
+    $('back').addEventListener('click', () => rt.windows.back());
+    $('registerBtn').addEventListener('click', () => rt.windows.open('customerhtml/auth/register.html', 'register'));
+    $('findPwdBtn').addEventListener('click', () => rt.windows.open('customerhtml/auth/zhaohuimima.html', 'zhaohuimima'));
+
+    rt.oauth.getServices(
+      (services) => {
+        weixin = services.find((s) => s.id === 'weixin') ?? null;
+      },
+      (e) => rt.dialogs.alert(t.tip8 + JSON.stringify(e)),
+    );
+
+    function goOn() {
+      if (linkid === 'tologin') return restartOnMyTab(rt.windows);
+      const target = LINK_TARGETS[linkid];
+      if (target) rt.windows.open(target[0], target[1]);
+      else rt.windows.back();
+    }
+
+    $('loginBtn').addEventListener('click', () => {
+      const phone = phoneEl.value;
+      const password = passwordEl.value;
+      if (phone === '') return rt.dialogs.toast(t.tip1, { duration: 'long' });
+      if (phone.length !== 11) return rt.dialogs.toast(t.tip2, { duration: 'long' });
+      if (password === '') return rt.dialogs.toast(t.tip3, { duration: 'long' });
+      requests.login(
+        phone,
+        password,
+        (answer) => {
+          const record = memberRecordOf(answer);
+          if (!record) return rt.dialogs.toast(t.tip4);
+          rt.storage.setItem(LOGIN_MEMBER_USER, JSON.stringify(record));
+          rt.dialogs.toast(t.tip5);
+          goOn();
+        },
+        () => {},
+      );
+    });
+
+    $('wxLoginBtn').addEventListener('click', () => {
+      const waiting = rt.dialogs.showWaiting(t.tip9);
+      const service = weixin;
+      if (!service) {
+        waiting.close();
+        rt.dialogs.alert(t.tip10);
+        return;
+      }
+      // the add-member request of this screen: open id and nickname, no union id
+      const addMember = () => {
+        const info = (service.userInfo ?? {}) as Record<string, unknown>;
+        const openid = service.authResult?.openid ?? info.openid;
+        const nickName = text(info.nickname ?? info.nickName);
+        requests.addMember(
+          openid,
+          nickName,
+          undefined,
+          (answer) => {
+            waiting.close();
+            if (answer && typeof answer === 'object' && (answer as { result?: unknown }).result === false) return rt.dialogs.toast(t.tip4);
+            rt.storage.setItem(LOGIN_MEMBER_NICKNAME, nickName);
+            rt.dialogs.toast(t.tip5);
+            rt.windows.back();
+          },
+          () => waiting.close(),
+        );
+      };
+      const held = !!service.authResult?.openid && !!service.authResult?.access_token;
+      if (held) service.getUserInfo(addMember, () => waiting.close());
+      else service.login(() => (service.userInfo ? addMember() : service.getUserInfo(addMember, () => waiting.close())), () => waiting.close());
+    });
+  },
+});
