@@ -100,7 +100,7 @@ export function createCommandLink(rt: Pick<Runtime, 'dialogs' | 'timers'>, ble: 
   return link;
 }
 
-/** Hex text of a notification as pairs; "" for anything that is not text. */
+/** A notification's hex text read two digits a byte; anything but text reads as no bytes. */
 export function answerBytes(hex: unknown): { length: number; byte(i: number): number } {
   const s = typeof hex === 'string' ? hex : '';
   return {

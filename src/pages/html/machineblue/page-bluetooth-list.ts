@@ -74,7 +74,7 @@ export default defineScreen({
       r.className = 'bt-rssi';
       r.textContent = typeof d.RSSI === 'number' ? `${d.RSSI}dbm` : '';
       li.append(n, r);
-      li.addEventListener('click', () => (li.dataset.status === 'connected' ? connectTapEventFunction() : connectDevice(id, String(name))));
+      li.addEventListener('click', () => (li.dataset.status === 'connected' ? connectTapEventFunction() : connectDevice(id)));
       rows.set(id, li);
       target.appendChild(li);
       if (status === 'connected') {
@@ -144,7 +144,7 @@ export default defineScreen({
       manualQuitConnect = 0;
     };
 
-    const connectDevice = (deviceId: string, _deviceName: string) => {
+    const connectDevice = (deviceId: string) => {
       showWaiting('正在连接蓝牙...');
       if (!startListenerConnection) {
         startListenerConnection = true;
