@@ -30,11 +30,14 @@ const without = (data: Row, ...keys: string[]) => {
  * One rack: the record read and the field write address `rackNo` (0 for the machine-level
  * controller); the schedules are the rack's, with the machine's rack count.
  */
-export function oneRackPage(page: PageContext, rackNo: string, rackNum: string): PageContext {
+export function oneRackPage(page: PageContext, rackNo: string, rackNum: string, readsMachineRecord = false): PageContext {
   const api = page.app.api;
   const rack: Api = {
     ...api,
-    getMachineDetails: (machineId, success, failure) => api.getMachineRackDetail(machineId, rackNo, (a) => success?.(a), failure),
+    // The machine-level screens show the machine record and write rack 0.
+    getMachineDetails: readsMachineRecord
+      ? api.getMachineDetails
+      : (machineId, success, failure) => api.getMachineRackDetail(machineId, rackNo, (a) => success?.(a), failure),
     updateMachineConfigValue: (machineId, column, value, success, failure) =>
       api.updateMachineRackConfigValue(machineId, rackNo, column, value as never, success, failure as never),
     saveMachineTimeDuration: (data, ok, err) => api.saveMachineRackTimeDuration({ ...data, rackNum, rackNo }, ok, err),

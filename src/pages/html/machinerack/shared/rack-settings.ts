@@ -1,0 +1,173 @@
+/**
+ * The timing, limits and fertiliser-pump editors of one rack, of the machine level and of every
+ * rack at once. One rack loads its record and reloads the rack detail page on the way back; the
+ * all-racks forms open blank, write each change to every rack and go back plainly.
+ */
+import type { PageContext } from '../../../../core/screen';
+import { applyEquipmentHideRule } from '../../../../core/equipment';
+import { cmToMm, hmToSixDigit, sixDigitToHm, waterLevelCm, writeAccepted, type MachineColumn } from '../../../../core/machine-record';
+import { pumpLevel } from '../../../../editors/level-corrections';
+import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor, type WriteTexts } from '../../../../ui/editor-frame';
+import { transportFailureAlert } from '../../../../ui/machine-commands';
+import { createNumberBox, type NumberBox } from '../../../../ui/number-box';
+import { hmText, pickDailyTime } from '../../../../ui/time-picker';
+import { allRacksPage, oneRackPage, rackParams } from './rack-calls';
+
+/** Where an editor's changes go. */
+export type Target = 'rack' | 'machine' | 'all';
+
+/** The page with the target's calls; the machine level is rack 0 read from the machine record. */
+function targetPage(page: PageContext, target: Target): PageContext {
+  const { rackNo, rackNum } = rackParams(page);
+  if (target === 'all') return allRacksPage(page, rackNum);
+  return target === 'machine' ? oneRackPage(page, '0', rackNum, true) : oneRackPage(page, rackNo, rackNum);
+}
+
+const plainBack = (page: PageContext) => page.doc.getElementById('backBtn')?.addEventListener('click', () => page.rt.windows.back());
+
+const TIME_ROWS: readonly { field: MachineColumn; label: string }[] = [
+  { field: 'timeLightOpen', label: 'tip2' },
+  { field: 'timeLightClose', label: 'tip3' },
+  { field: 'timeFanOpen', label: 'tip19' },
+  { field: 'timeFanClose', label: 'tip20' },
+];
+
+const NUMBER_ROWS: readonly { field: MachineColumn; label: string; max: number }[] = [
+  { field: 'timePumpOpen', label: 'tip7', max: 9999 },
+  { field: 'timePumpClose', label: 'tip8', max: 9999 },
+  { field: 'pumpTimes', label: 'tip9', max: 999 },
+];
+
+const TIMING_WRITE: WriteTexts = { ok: 'tip10', refused: 'tip11', failure: { message: 'tip12', title: 'tip5', button: 'tip6' } };
+
+/** Daily light and fan times and the pump cycle; a run time of 0 is refused. */
+export function startTimingEditor(page0: PageContext, target: 'rack' | 'all'): void {
+  const page = targetPage(page0, target);
+  const { doc, rt, tipMap: tip } = page;
+  const $ = (id: string) => doc.getElementById(id)!;
+  const { machineId } = startEditor(page);
+  const write = (field: MachineColumn, value: unknown, labelKey: string) => singleFieldWrite(page, machineId, field, value, tip[labelKey] ?? '', TIMING_WRITE);
+
+  for (const row of TIME_ROWS) {
+    $('row_' + row.field).addEventListener('click', () =>
+      pickDailyTime(rt.pickers, $(row.field).textContent, (t) => {
+        $(row.field).textContent = hmText(t);
+        write(row.field, hmToSixDigit(t.hour, t.minute), row.label);
+      }),
+    );
+  }
+
+  const boxes = new Map<MachineColumn, NumberBox>();
+  /** The run minutes last loaded or sent: where a refused 0 returns (the all-racks form keeps the 0). */
+  let lastRun: unknown = '';
+  for (const row of NUMBER_ROWS) {
+    const box = createNumberBox($(row.field), { min: 0, max: row.max, step: 1 });
+    boxes.set(row.field, box);
+    box.onChange((text) => {
+      if (row.field === 'timePumpOpen' && (text === '' || Number(text) === 0)) {
+        transportFailureAlert(rt, tip, { message: 'tip4', title: 'tip5', button: 'tip6' }, () => {
+          if (target !== 'all') box.setValue(lastRun);
+        });
+        return;
+      }
+      if (row.field === 'timePumpOpen') lastRun = text;
+      write(row.field, text, row.label);
+    });
+  }
+
+  if (target === 'all') return void plainBack(page);
+  loadRecord(page, machineId, {
+    waiting: 'tip13',
+    failure: { message: 'tip14', title: 'tip5', button: 'tip6' },
+    loaded: (rec) => {
+      for (const row of TIME_ROWS) $(row.field).textContent = sixDigitToHm(rec[row.field]);
+      for (const row of NUMBER_ROWS) boxes.get(row.field)!.setValue(rec[row.field]);
+      lastRun = rec.timePumpOpen ?? '';
+    },
+  });
+  installEditorBack(page);
+}
+
+const WATER_LEVELS = new Set<string>(['maxWaterLevel', 'minWaterLevel']);
+
+/** Upper and lower limits; water levels typed in centimetres and written in millimetres. */
+export function startLimitsEditor(page0: PageContext, target: 'rack' | 'all'): void {
+  const page = targetPage(page0, target);
+  const { app, doc, rt, tipMap: tip } = page;
+  const { machineId } = startEditor(page);
+  const boxes = [...doc.querySelectorAll<HTMLElement>('.ed-row > div[id]')].map((el) => {
+    const field = el.id as MachineColumn;
+    const label = labelUpTo(el.parentElement?.querySelector('.ed-label')?.textContent ?? '', tip.tip2 ?? '', 'last');
+    const box = createNumberBox(el, { min: 0, max: Number(el.dataset.max), step: 1 });
+    box.onChange((text) => {
+      if (text === '') box.setValue(0);
+      const value = text === '' ? 0 : WATER_LEVELS.has(field) ? Number(cmToMm(text).toFixed(6)) : text;
+      singleFieldWrite(page, machineId, field, value, label, { ok: 'tip3', refused: 'tip4', failure: { message: 'tip5', title: 'tip6', button: 'tip7' } });
+    });
+    return { field, box };
+  });
+
+  if (target === 'all') {
+    // Asked as every all-racks screen asks; every limit row stays whatever the list holds.
+    const { rackNum } = rackParams(page);
+    applyEquipmentHideRule(app.api, { machineId, rackNo: 0, rackNum, batchControl: 1 }, { candidates: [], failed: () => rt.dialogs.toast(tip.tip10 ?? '') });
+    return void plainBack(page);
+  }
+  loadRecord(page, machineId, {
+    waiting: 'tip8',
+    failure: { message: 'tip9', title: 'tip6', button: 'tip7' },
+    loaded: (rec) => {
+      for (const { field, box } of boxes) {
+        const v = WATER_LEVELS.has(field) ? waterLevelCm(rec[field]) : rec[field];
+        box.setValue(v === undefined || v === null || v === '' ? 0 : v);
+      }
+    },
+  });
+  installEditorBack(page);
+}
+
+const PUMPS = ['fertilizerPump1', 'fertilizerPump2', 'fertilizerPump3', 'fertilizerPump4', 'fertilizerPump5'] as const satisfies readonly MachineColumn[];
+
+/** The five fertiliser pumps, each one write, or all five at once; values above 100 are held at 100. */
+export function startPumpEditor(page0: PageContext, target: Target): void {
+  const page = targetPage(page0, target);
+  const { app, doc, rt, tipMap: tip } = page;
+  const $ = (id: string) => doc.getElementById(id)!;
+  const { machineId } = startEditor(page);
+  const { rackNo, rackNum } = rackParams(page);
+  const labelOf = (el: HTMLElement) => (el.parentElement?.querySelector('.ed-label')?.textContent ?? '').trim();
+
+  const pumpBox = (id: string, commit: (value: number) => void): NumberBox => {
+    const box = createNumberBox($(id), { min: 0, max: 65535, step: 1 });
+    box.onChange((text) => {
+      const value = pumpLevel(text);
+      if (String(value) !== text) box.setValue(value);
+      commit(value);
+    });
+    return box;
+  };
+  const boxes = PUMPS.map((field) =>
+    pumpBox(field, (value) =>
+      singleFieldWrite(page, machineId, field, value, labelOf($(field)), { ok: 'tip4', refused: 'tip5', failure: { message: 'tip6', title: 'tip7', button: 'tip8' } }),
+    ),
+  );
+  pumpBox('fertilizerPumpAll', (v) => {
+    const answered = (answer: unknown) => {
+      if (!writeAccepted(answer)) return rt.dialogs.toast(tip.tip3 ?? '');
+      for (const b of boxes) b.setValue(v);
+      rt.dialogs.toast(tip.tip2 ?? '');
+    };
+    // A transport failure of the all-pumps write is silent.
+    if (target === 'all') app.api.changeAllRackFertilizerPumpValue(machineId, rackNum, v, v, v, v, v, answered, () => {});
+    else app.api.changeRackFertilizerPumpValue(machineId, target === 'machine' ? 0 : rackNo, v, v, v, v, v, answered, () => {});
+  });
+
+  if (target === 'all') return void plainBack(page);
+  loadRecord(page, machineId, {
+    waiting: 'tip9',
+    failure: { message: 'tip10', title: 'tip7', button: 'tip8' },
+    loaded: (rec) => PUMPS.forEach((field, i) => boxes[i].setValue(rec[field])),
+  });
+  if (target === 'rack') installEditorBack(page);
+  else plainBack(page);
+}

@@ -1,0 +1,1 @@
+export { default } from '../machine/page-machine-edit6';
