@@ -50,7 +50,7 @@ const CHANNELS = 10;
 
 const markup = `<header class="ed-header">
   <button type="button" id="backBtn" aria-label="back">‹</button>
-  <h1 class="ed-title mm-title-left" id="title"></h1>
+  <h1 class="ed-title mm-title-left mm-title-flush" id="title"></h1>
   <button type="button" class="mm-head-btn" id="menuBtn" aria-label="menu">⋯</button>
 </header>
 <div class="ed-content">
