@@ -37,8 +37,8 @@ const sent = () => host.dialogs.toasts().filter((t) => t === '数据发送成功
 const drain = async (steps = 20) => {
   for (let i = 0; i < steps; i++) await pass(host);
 };
-const pageDialogPress = async (label: string) => {
-  const b = w.$$('.fv-pagedlg button').find((x) => x.textContent === label)!;
+const pickerPress = async (label: string) => {
+  const b = w.$$('.fv-dtpick button').find((x) => x.textContent === label)!;
   w.click(b);
   await host.settle();
 };
@@ -191,8 +191,8 @@ describe('machine control screen: sets', () => {
   it('the clock: a pick to the second goes out as BCD with the weekday of the date', async () => {
     await open(0);
     w.click('#systemTime');
-    (w.$('.fv-pagedlg input') as HTMLInputElement).value = '2026-12-28T08:05:09';
-    await pageDialogPress('确定');
+    (w.$('.fv-dtpick input') as HTMLInputElement).value = '2026-12-28T08:05:09';
+    await pickerPress('确定');
     expect(ctx('systemTime')).toBe('2026-12-28 08:05:09');
     await pass(host);
     // 28 December 2026 is a Monday.
@@ -207,10 +207,9 @@ describe('machine control screen: sets', () => {
   ])('a Wi-Fi name of %s', async (_t, name, accepted) => {
     await open(0);
     w.click('#wifiName');
-    expect(w.text('.fv-pagedlg-msg')).toBe('请输入WIFI名称：');
-    expect((w.$('.fv-pagedlg input') as HTMLInputElement).placeholder).toBe('长度不大于16');
-    (w.$('.fv-pagedlg input') as HTMLInputElement).value = name;
-    await pageDialogPress('确定');
+    const p = host.dialogs.current('prompt')!;
+    expect([p.message, p.hint, p.buttons, p.masked]).toEqual(['请输入WIFI名称：', '长度不大于16', ['取消', '确定'], false]);
+    host.dialogs.type(name, '确定');
     await pass(host);
     if (name.length === 8) {
       // The second piece waits 20 ms after the first write succeeded.
@@ -235,14 +234,14 @@ describe('machine control screen: sets', () => {
     await open(0);
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     w.click('#wifiPassword');
-    expect((w.$('.fv-pagedlg input') as HTMLInputElement).type).toBe('password');
-    (w.$('.fv-pagedlg input') as HTMLInputElement).value = 'pa55word';
-    await pageDialogPress('确定');
+    const p = host.dialogs.current('prompt')!;
+    expect([p.message, p.hint, p.masked]).toEqual(['请输入WIFI密码：', '长度不大于16', true]);
+    host.dialogs.type('pa55word', '确定');
     await drain(2);
     expect(ctx('wifiPassword')).toBe('********');
     expect(log.mock.calls.flat().join(' ')).not.toContain('7061');
     w.click('#wifiPassword');
-    await pageDialogPress('取消');
+    host.dialogs.type('other', '取消');
     await drain(2);
     expect(tap.written()).toHaveLength(1);
   });

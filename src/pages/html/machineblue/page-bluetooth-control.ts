@@ -14,7 +14,7 @@ import { MAX_WIFI_TEXT, bytesLength, numberSetRight255 } from '../../../bluetoot
 import { numberSetRight } from '../../../ui/number-clamp';
 import { createNumberBox, type NumberBox } from '../../../ui/number-box';
 import { pickDailyTime, hmText } from '../../../ui/time-picker';
-import { pagePrompt, pickDateTime, weekdayOf } from '../../../ui/page-dialog';
+import { pickDateTime, weekdayOf } from '../../../ui/datetime-picker';
 import styles from '../../../bluetooth/blue-screens.css?raw';
 import markup from './page-bluetooth-control.html?raw';
 
@@ -77,10 +77,11 @@ export default defineScreen({
     const textPrompt = (id: string, message: string, tooLong: string, masked: boolean) => {
       const it = byId(id);
       $(id).addEventListener('click', () =>
-        pagePrompt(doc, { message, placeholder: '长度不大于16', masked, buttons: BUTTONS }, (value) => {
-          if (bytesLength(value) > MAX_WIFI_TEXT) return rt.dialogs.toast(tooLong);
-          command(it, { [it.field]: value });
-        }),
+        rt.dialogs.prompt(message, '', '长度不大于16', BUTTONS, (r) => {
+          if (r.index !== 1) return;
+          if (bytesLength(r.value) > MAX_WIFI_TEXT) return rt.dialogs.toast(tooLong);
+          command(it, { [it.field]: r.value });
+        }, undefined, masked),
       );
     };
     textPrompt('wifiName', '请输入WIFI名称：', 'wifi名称太长(不大于16)', false);
