@@ -3,13 +3,13 @@
  * machine record's state, and the entries to every other module screen. It writes nothing.
  */
 import { defineScreen } from '../../../core/screen';
-import { machinePicture, sameValue, versionText } from '../../../core/machine-record';
+import { machinePicture, sameValue } from '../../../core/machine-record';
 import { isMissing, textOf, textOrDash } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
 import html from './page-machine-module-view.html?raw';
 import { withStyles } from './shared/module-frame';
 import {
-  OFFLINE_REFUSAL, WAITING_TEXT, airModeOf, fillSensorCells, isSwitchOn, recordOf, showAirMode,
+  OFFLINE_REFUSAL, WAITING_TEXT, airModeOf, fillSensorCells, isSwitchOn, moduleVersion, moduleWifiLine, recordOf, showAirMode,
 } from './shared/module-records';
 
 const DIR = 'html/machinemodule/';
@@ -25,13 +25,6 @@ const PARAM_CELLS: readonly [string, (v: unknown) => string][] = [
 ];
 
 const MASTER_SWITCHES = ['systemSwitch', 'newAirSwitch', 'innerFanSwitch', 'pumpSwitch'] as const;
-
-/** The first three pairs of an eight-hex-digit version; "0.0.0" when missing. */
-export const moduleVersion = (v: unknown): string => versionText(v, 3);
-
-export function moduleWifiLine(name: unknown, strength: unknown): string {
-  return 'Wifi名称：' + (isMissing(name) ? '--' : String(name)) + '；信号强度：' + (isMissing(strength) ? '--' : String(strength) + 'dBm');
-}
 
 export default defineScreen({
   markup: withStyles(html, styles),

@@ -2,7 +2,7 @@
  * How the module machine screens read the module endpoints' answers, and the texts of the
  * module records shared by the hub and the screens it opens.
  */
-import { sameValue } from '../../../../core/machine-record';
+import { sameValue, versionText } from '../../../../core/machine-record';
 import { isMissing, textOf } from '../../../../ui/machine-format';
 
 /** The hub's window id; the master switch and parameter screens reload it on the way back. */
@@ -102,4 +102,11 @@ export function byteLength(text: string): number {
   let n = 0;
   for (let i = 0; i < text.length; i++) n += text.charCodeAt(i) > 255 ? 2 : 1;
   return n;
+}
+
+/** The first three pairs of an eight-hex-digit version; "0.0.0" when missing. */
+export const moduleVersion = (v: unknown): string => versionText(v, 3);
+
+export function moduleWifiLine(name: unknown, strength: unknown): string {
+  return 'Wifi名称：' + (isMissing(name) ? '--' : String(name)) + '；信号强度：' + (isMissing(strength) ? '--' : String(strength) + 'dBm');
 }
