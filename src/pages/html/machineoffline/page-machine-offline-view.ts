@@ -10,7 +10,7 @@ import { SOCKET_EVENT, answerKindOf, applyToRecord, type OfflineMachineRecord, t
 import { createViewBoxes } from '../../../offline/view-boxes';
 import { ensureViewStyle } from '../../../offline/view-style';
 import { SETTINGS_SCREENS } from '../../../offline/settings-screens';
-import { pickDateTime } from '../../../ui/page-dialog';
+import { pickDateTime } from '../../../ui/datetime-picker';
 import markup from './page-machine-offline-view.html?raw';
 
 const MENU: [string, number, number | null][] = [
