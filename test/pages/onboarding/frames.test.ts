@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { bleCredentialsFrame, frameHex, hexPieces, judgeModuleAnswer, parseProtocol, udpCredentialsFrame } from '../../../src/onboarding/credentials';
+import { parseCodeContent } from '../../../src/onboarding/wifi-code';
+import { gbkEncode } from '../../../src/device/gbk';
+import { HotspotCore } from '../../../server/machines/hotspot';
+import { WifiModuleCore, EfAssembler } from '../../../server/machines/wifi-module';
+
+const hex = (s: string) => s.replace(/\s+/g, '').toLowerCase();
+const bytesOf = (s: string) => (hex(s).match(/../g) ?? []).map((p) => parseInt(p, 16));
+const code12 = 'FV0100000777';
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+
+describe('hotspot credentials frame', () => {
+  it.each([
+    ['abc, empty password', 'abc', '', 'ef 72 01 06 61 62 63 01 82 c7'],
+  ])('%s', (_n, name, pass, want) => {
+    expect(frameHex(udpCredentialsFrame(name, pass)!)).toBe(hex(want));
+  });
+
+  it('counts data and CRC in the length, encodes ideographs as UTF-8 and other wide characters as two bytes', () => {
+    const f = udpCredentialsFrame('a'.repeat(20), 'p'.repeat(10))!;
+    expect([f[3], f.length]).toEqual([0x21, 37]);
+    expect(udpCredentialsFrame('菜园', '')!.slice(4, 10)).toEqual(bytesOf('e8 8f 9c e5 9b ad'));
+    // Ā (U+0100) starts with the separator's value; the frame carries it unchanged.
+    expect(udpCredentialsFrame('Ā', 'x')!.slice(4, 8)).toEqual([0x01, 0x00, 0x01, 0x78]);
+    expect(udpCredentialsFrame('', 'x')).toBeNull();
+  });
+
+  it('is what the simulated hotspot takes, and its answer gives the machine code back', () => {
+    const core = new HotspotCore(code12);
+    const [answer] = core.answer(udpCredentialsFrame('Lab 5G', 'secret')!);
+    expect(String.fromCharCode(...core.taken!.nameBytes)).toBe('Lab 5G');
+    expect(String.fromCharCode(...core.taken!.passwordBytes)).toBe('secret');
+    expect(parseProtocol(answer)).toBe(code12);
+  });
+});
+
+describe('heartbeat answer', () => {
+  it.each<[string, number[], string]>([
+    ['twelve characters, trailing CRC ignored', [0xef, 0x70, 0, 12, ...ascii(code12), 0x12, 0x34], code12],
+    ['another code byte is refused', [0xef, 0x71, 0, 12, ...ascii(code12)], ''],
+    ['an empty code is refused', [0xef, 0x70, 0, 0], ''],
+    ['an all-zero buffer (empty datagram) is refused', new Array(30).fill(0), ''],
+  ])('%s', (_n, bytes, want) => expect(parseProtocol(bytes)).toBe(want));
+});
+
+describe('Bluetooth credentials frame and machine-code answer', () => {
+  it.each([
+    ['abc, empty password (two writes: 10 and 1 bytes)', 'abc', '', 'ef7201076162632b2b19cf'],
+    ['both empty: "++" in one write', '', '', 'ef7201042b2b'],
+  ])('%s', (_n, name, pass, want) => {
+    const h = frameHex(bleCredentialsFrame(gbkEncode, name, pass));
+    expect(h.startsWith(hex(want))).toBe(true);
+    expect(hexPieces(h).map((p) => p.length / 2)).toEqual(h.length / 2 > 10 ? [10, h.length / 2 - 10] : [h.length / 2]);
+  });
+
+  it('takes GBK bytes as unsigned, in the length and the CRC, and the module reads them back', () => {
+    const signed = (t: string) => Int8Array.from(gbkEncode(t));
+    const f = bleCredentialsFrame(signed, '菜园', 'pw');
+    expect(f[3]).toBe(4 + 2 + 2 + 2);
+    expect(f.every((b) => b >= 0 && b <= 255)).toBe(true);
+    const core = new WifiModuleCore(code12);
+    const assembler = new EfAssembler(core);
+    const pieces = hexPieces(frameHex(f)).map((p) => Uint8Array.from(bytesOf(p)));
+    const answers = pieces.flatMap((p) => assembler.push(p));
+    expect(core.taken).toEqual({ name: '菜园', password: 'pw' });
+    expect(judgeModuleAnswer(frameHex(answers[0]))).toEqual({ kind: 'code', code: code12 });
+  });
+
+  it.each<[string, string, ReturnType<typeof judgeModuleAnswer>['kind']]>([
+    ['two bytes', 'ef76', 'short'],
+    ['another head', 'be8101020304', 'foreign'],
+    ['the not-ready sample', 'ef76010e' + '00'.repeat(12) + '52e5', 'notReady'],
+    ['header and CRC only', 'ef76010e52e5', 'notReady'],
+    ['twelve "0" digits are a code', 'ef76010e' + '30'.repeat(12) + '0000', 'code'],
+    ['other flag, length and CRC are not examined', 'ef76ffff' + '41'.repeat(12) + 'ffff', 'code'],
+  ])('%s', (_n, h, kind) => expect(judgeModuleAnswer(h).kind).toBe(kind));
+});
+
+describe('Wi-Fi QR code', () => {
+  it.each<[string, string, ReturnType<typeof parseCodeContent>]>([
+    ['a WPA hotspot', 'WIFI:T:WPA;S:KVR_28dd;P:pw123;H:false;', { type: 'wpa', ssid: 'KVR_28dd', password: 'pw123', hiLink: 'false' }],
+    ['fields in another order, one twice, empty pieces', 'WIFI:S:a;;P:x;S:KVR_1;T:nopass', { type: 'nopass', ssid: 'KVR_1', password: 'x', hiLink: '' }],
+    ['without T, P and H', 'WIFI:S:KVR_2;', { type: '', ssid: 'KVR_2', password: '', hiLink: '' }],
+    ['a value is cut at ":"', 'WIFI:S:KVR:3;', { type: '', ssid: 'KVR', password: '', hiLink: '' }],
+    ['an empty S', 'WIFI:T:WPA;S:;', null],
+    ['no S', 'WIFI:T:WPA;P:x;', null],
+    ['nothing after the prefix', 'WIFI:', null],
+    ['the prefix not at the start', 'x WIFI:S:KVR_4;', null],
+  ])('%s', (_n, text, want) => expect(parseCodeContent(text)).toEqual(want));
+});
