@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { TestHost, type TestWindow } from '../../host';
 import { devicesOf } from '../../host/device';
+import type { WifiManager } from '../../../src/runtime/net';
 
 export const MEMBER_STORAGE = { TOKEN_USER: 'tok-m', LOGIN_MEMBER_USER: JSON.stringify({ id: 501 }) };
 
@@ -26,16 +27,18 @@ export function phoneWifi(host: TestHost, home: string | null = 'Home-Net'): Pho
     },
   };
   let nextId = 10;
-  wifi.scanResults = () => [{ SSID: 'Home-Net', capabilities: '[WPA2-PSK-CCMP][ESS]' }, { SSID: 'Open-Cafe', capabilities: '[ESS]' }];
-  wifi.configuredNetworks = () => state.configured;
-  wifi.addNetwork = (c) => {
+  // The fake's own members are typed narrowly; the screen sees the manager's interface.
+  const m = wifi as WifiManager;
+  m.scanResults = () => [{ SSID: 'Home-Net', capabilities: '[WPA2-PSK-CCMP][ESS]' }, { SSID: 'Open-Cafe', capabilities: '[ESS]' }];
+  m.configuredNetworks = () => state.configured;
+  m.addNetwork = (c) => {
     state.calls.push(`add ${c.SSID} ${c.security}`);
     state.configured.push({ networkId: nextId, SSID: c.SSID });
     return nextId++;
   };
-  wifi.enableNetwork = (id) => (state.calls.push(`enable ${id}`), true);
-  wifi.reconnect = () => (state.calls.push('reconnect'), state.reconnectOk);
-  wifi.setWifiEnabled = (on) => (state.calls.push(on ? 'wifi on' : 'wifi off'), true);
+  m.enableNetwork = (id) => (state.calls.push(`enable ${id}`), true);
+  m.reconnect = () => (state.calls.push('reconnect'), state.reconnectOk);
+  m.setWifiEnabled = (on) => (state.calls.push(on ? 'wifi on' : 'wifi off'), true);
   state.be(home);
   return state;
 }
