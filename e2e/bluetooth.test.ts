@@ -1,7 +1,7 @@
 /**
  * Bluetooth control in the real shell over the simulated link: the device list finds and
  * connects the machine controller, the control screen reads it end to end and offers the
- * stand-in's firmware images; leaving the list takes the link down.
+ * stand-in's firmware images; the module controller view reads the other controller.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -12,6 +12,7 @@ const LIST = 'html/machineblue/page-bluetooth-list';
 describe('Bluetooth control', { timeout: 60_000 }, () => {
   let h: Harness;
   const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
+  const back = () => h.page.evaluate(() => (window as any).__florvaneShell.backKey?.());
 
   before(async () => {
     h = await startHarness();
@@ -44,10 +45,23 @@ describe('Bluetooth control', { timeout: 60_000 }, () => {
     await h.waitText('pageBluetoothControl', '#deviceUpgradeCtx', 'fv6-ctl-1.3');
   });
 
-  it('leaving the list takes the link down', async () => {
-    const back = () => h.page.evaluate(() => (window as any).__florvaneShell.backKey?.());
+  it('back on the list, connects the module controller and reads its sensors and switches', async () => {
     await back();
     await h.page.locator('iframe[data-wid="pageBluetoothControl"]').waitFor({ state: 'detached' });
+    const list = inWindow(LIST + '.html');
+    await list.locator('#unconnectList li', { hasText: 'FV-ESP-7001' }).click();
+    await list.locator('#connectList li', { hasText: 'FV-ESP-7001' }).waitFor();
+    await list.locator('#connectList li', { hasText: 'FV-ESP-7001' }).click();
+    await h.page.locator('.fv-button', { hasText: '是' }).click();
+    await h.waitText('pageBluetoothModuleView', '#status_snwd', '25.0 ℃');
+    const view = inWindow('pageBluetoothModuleView');
+    await view.locator('#control_xtkz.fv-on').waitFor();
+    assert.equal(await view.locator('#status_snsd').textContent(), '65 %');
+  });
+
+  it('going back closes the control screen, then the list', async () => {
+    await back();
+    await h.page.locator('iframe[data-wid="pageBluetoothModuleView"]').waitFor({ state: 'detached' });
     await back();
     await h.page.locator(`iframe[data-wid="${LIST}.html"]`).waitFor({ state: 'detached' });
   });
