@@ -103,7 +103,11 @@ export default defineScreen({
       actions.className = 'swipe-actions';
       const del = doc.createElement('button');
       del.className = 'delete';
-      del.textContent = '🗑 删除';
+      const bin = doc.createElement('span');
+      bin.className = 'bin';
+      bin.setAttribute('aria-hidden', 'true');
+      bin.textContent = '🗑';
+      del.append(bin, '删除');
       del.addEventListener('click', () => removeShare(r.memberId));
       actions.appendChild(del);
       const content = doc.createElement('div');
