@@ -15,7 +15,7 @@ export const PIECE_GAP_MS = 20;
 export const TEXT_SENT = '数据发送成功';
 export const TEXT_SEND_FAILED = '数据发送失败';
 
-export interface CommandSpec<P = unknown> {
+export interface CommandDef<P = unknown> {
   waiting: string;
   /** Close the waiting text as soon as the frame is handed to the writer. */
   closeAtHandOver: boolean;
@@ -28,7 +28,7 @@ export interface CommandLink {
   /** Chain budget `continueSendTimes`. */
   budget: number;
   /** Command step `getBlueMachineInfo`. */
-  step<P>(spec: CommandSpec<P>, param: P): void;
+  step<P>(def: CommandDef<P>, param: P): void;
   /** `getBlueMachineInfoWaiting`. */
   showWaiting(text: string): void;
   closeWaiting(): void;
@@ -86,12 +86,12 @@ export function createCommandLink(rt: Pick<Runtime, 'dialogs' | 'timers'>, ble: 
 
   const link: CommandLink = {
     budget: 0,
-    step(spec, param) {
-      showWaiting(spec.waiting);
+    step(def, param) {
+      showWaiting(def.waiting);
       rt.timers.setTimeout(() => {
         link.budget -= 1;
-        send(spec.build(param), !!spec.secret);
-        if (spec.closeAtHandOver) closeWaiting();
+        send(def.build(param), !!def.secret);
+        if (def.closeAtHandOver) closeWaiting();
       }, SEND_DELAY_MS);
     },
     showWaiting,

@@ -3,7 +3,7 @@
  * answer parser and the next read of the chain (the table's order, not the codes').
  */
 import { blueControl } from '../device/blue-control';
-import type { CommandSpec } from './command-link';
+import type { CommandDef } from './command-link';
 
 const { commandCode: C, sendMethods: S, parseMethods: P } = blueControl;
 
@@ -87,13 +87,13 @@ export function nextRead(it: ControllerItem): ControllerItem | null {
   return next && next.read !== null ? next : null;
 }
 
-export const readSpec = (it: ControllerItem): CommandSpec<void> => ({
+export const readCommand = (it: ControllerItem): CommandDef<void> => ({
   waiting: it.readWaiting,
   closeAtHandOver: false,
   build: () => it.readFrame!(),
 });
 
-export const setSpec = (it: ControllerItem): CommandSpec<Record<string, unknown>> => ({
+export const setCommand = (it: ControllerItem): CommandDef<Record<string, unknown>> => ({
   waiting: it.setWaiting,
   closeAtHandOver: it.closeSetAtHandOver,
   build: (p) => it.setFrame(p),

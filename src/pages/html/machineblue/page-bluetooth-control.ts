@@ -7,7 +7,7 @@ import { defineScreen } from '../../../core/screen';
 import { Bluetooth } from '../../../device/bluetooth';
 import { opensWithRead, readConnectedDevice } from '../../../bluetooth/connected-device';
 import { answerBytes, createCommandLink } from '../../../bluetooth/command-link';
-import { CONTROLLER_ITEMS, itemOfAnswer, nextRead, readSpec, setSpec, type ControllerItem } from '../../../bluetooth/controller-items';
+import { CONTROLLER_ITEMS, itemOfAnswer, nextRead, readCommand, setCommand, type ControllerItem } from '../../../bluetooth/controller-items';
 import { loadFirmwareList } from '../../../bluetooth/firmware-list';
 import { bindMenuSheet } from '../../../bluetooth/menu-sheet';
 import { MAX_WIFI_TEXT, bytesLength, numberSetRight255 } from '../../../bluetooth/text-rules';
@@ -40,11 +40,11 @@ export default defineScreen({
     /** A command the engineer starts: one item only. */
     const command = (it: ControllerItem, param: Record<string, unknown>) => {
       link.budget = 1;
-      link.step(setSpec(it), param);
+      link.step(setCommand(it), param);
     };
     const read = (it: ControllerItem) => {
       link.budget = 1;
-      link.step(readSpec(it), undefined);
+      link.step(readCommand(it), undefined);
     };
 
     // Clock: a date and time to the second; the weekday of the date in local time.
@@ -136,14 +136,14 @@ export default defineScreen({
       show(it, it.parse(hex).data[it.field]);
       const next = link.budget > 0 ? nextRead(it) : null;
       if (!next) return link.closeWaiting();
-      link.step(readSpec(next), undefined);
+      link.step(readCommand(next), undefined);
     };
     // Asked with the notification state off: the controller's value changes still arrive.
     ble.startCharacteristicsNotify2(dev.deviceId, dev.serviceId, dev.notifyCharacteristicId, undefined, receiveBluetoothData);
 
     if (opensWithRead(params.initData)) {
       link.budget = 100;
-      link.step(readSpec(clock), undefined);
+      link.step(readCommand(clock), undefined);
     }
   },
 });

@@ -6,7 +6,7 @@ import { defineScreen } from '../../../core/screen';
 import { Bluetooth } from '../../../device/bluetooth';
 import { blueModuleControl } from '../../../device/blue-module-control';
 import { opensWithRead, readConnectedDevice } from '../../../bluetooth/connected-device';
-import { answerBytes, createCommandLink, type CommandSpec } from '../../../bluetooth/command-link';
+import { answerBytes, createCommandLink, type CommandDef } from '../../../bluetooth/command-link';
 import { bindMenuSheet } from '../../../bluetooth/menu-sheet';
 import { createSwitch, type Switch } from '../../../ui/switch';
 import { bindConfirmSwitch } from '../../../ui/confirm-switch';
@@ -17,9 +17,9 @@ const { commandCode: C, sendMethods: S, parseMethods: P } = blueModuleControl;
 
 type SwitchParam = { systemSwitch: number; lightAllSwitch: number; pumpSwitch: number; newAirSwitch: number };
 
-const READ_SENSOR_STATUS: CommandSpec<void> = { waiting: '正在获取传感器数据...', closeAtHandOver: false, build: () => S.readSensorStatusData() };
-const READ_DEVICE_SWITCH: CommandSpec<void> = { waiting: '正在获取设备开关状态...', closeAtHandOver: false, build: () => S.readDeviceSwitchData() };
-const SET_DEVICE_SWITCH: CommandSpec<SwitchParam> = { waiting: '正在设置设备开关...', closeAtHandOver: true, build: (p) => S.setDeviceSwitchData(p) };
+const READ_SENSOR_STATUS: CommandDef<void> = { waiting: '正在获取传感器数据...', closeAtHandOver: false, build: () => S.readSensorStatusData() };
+const READ_DEVICE_SWITCH: CommandDef<void> = { waiting: '正在获取设备开关状态...', closeAtHandOver: false, build: () => S.readDeviceSwitchData() };
+const SET_DEVICE_SWITCH: CommandDef<SwitchParam> = { waiting: '正在设置设备开关...', closeAtHandOver: true, build: (p) => S.setDeviceSwitchData(p) };
 
 /** Temperatures travel as tenths above -50 ℃. */
 const temp = (raw: number) => (raw / 10 - 50).toFixed(1) + ' ℃';
@@ -111,11 +111,11 @@ export default defineScreen({
     };
 
     const menu = bindMenuSheet(doc, $('btnMenu'), '#menuSheet');
-    const menuRead = (id: string, spec: CommandSpec<void>) =>
+    const menuRead = (id: string, def: CommandDef<void>) =>
       $(id).addEventListener('click', () => {
         menu.close();
         link.budget = 1;
-        link.step(spec, undefined);
+        link.step(def, undefined);
       });
     menuRead('refresh_sensorStatus', READ_SENSOR_STATUS);
     menuRead('refresh_deviceSwitch', READ_DEVICE_SWITCH);
