@@ -66,7 +66,7 @@ describe('gauge', () => {
   it('the dial page fills the window and is drawn afresh on a resize', async () => {
     host = new TestHost();
     const w = await host.open('customerhtml/my/machine/dash-board.html', 'dash-board');
-    const view = w.doc.defaultView as unknown as Window & { happyDOM: { setViewport(v: { width: number; height: number }): void } };
+    const view = w.doc.defaultView as unknown as Window & { Event: typeof Event; happyDOM: { setViewport(v: { width: number; height: number }): void } };
     const canvas = w.$('#dashBoard') as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([view.innerWidth, view.innerHeight]);
     view.happyDOM.setViewport({ width: 640, height: 360 });
