@@ -10,7 +10,7 @@ afterEach(() => host?.dispose());
 async function openSearch(stored?: string[]): Promise<TestWindow> {
   host = new TestHost({ storage: stored ? { HOME_SEARCH: JSON.stringify(stored) } : {} });
   await host.open('html/new-webview.html', 'opener');
-  host.manager.open(PAGE, 'search', {}, undefined, host.manager.get('opener'));
+  host.manager.open(PAGE, 'search', {}, undefined, host.manager.get('opener') ?? null);
   await host.settle();
   return host.window('search');
 }
