@@ -16,8 +16,10 @@ function coerce(current: unknown, value: string): unknown {
 }
 
 export function writeColumn(rec: MachineRecord, column: string, value: string): boolean {
-  if (NOT_WRITABLE.has(column) || !Object.prototype.hasOwnProperty.call(rec, column)) return false;
-  rec[column] = coerce(rec[column], value);
+  // column names are matched without regard to case, as the service's database does
+  const name = Object.prototype.hasOwnProperty.call(rec, column) ? column : Object.keys(rec).find((k) => k.toLowerCase() === column.toLowerCase());
+  if (!name || NOT_WRITABLE.has(name)) return false;
+  rec[name] = coerce(rec[name], value);
   return true;
 }
 

@@ -152,10 +152,11 @@ describe('group scene', () => {
     expect(host.http.sent(/bitswitchlights/)).toEqual([]);
   });
 
-  it('sends one request per checked machine; two failures: one success toast, two failures, switch back', async () => {
-    const w = await openScene({ control: failure('error', 500) });
+  it('sends one request per checked machine; a refusal and a failure: one success toast, two failures, switch back', async () => {
+    const w = await openScene();
     host.http.reset();
-    host.http.on('POST', '/machine/updatecfgval', (e) => (e.form!.id === 'FV02' ? json(false) : failure('error', 500)));
+    const answers: Record<string, Answer> = { FV03: failure('error', 500), FV01: json(true), FV02: json(false) };
+    host.http.on('POST', '/machine/updatecfgval', (e) => answers[e.form!.id]);
     check(w, 2);
     check(w, 0);
     check(w, 1);
@@ -226,6 +227,11 @@ describe('member groups against the stand-in service', () => {
     expect(host.dialogs.toasts()).toContain('打开灯光成功');
     const rec = svc.state.machines.get('FV0500000001')!;
     expect([1, 2, 3, 4, 5, 6].map((i) => rec['controlLight' + i])).toEqual([1, 1, 1, 1, 1, 1]);
+    rec.controlPump = 0;
+    scene.click('#sleepControl .mui-switch');
+    host.dialogs.press('是');
+    await host.settle();
+    expect([rec.controlPump, host.dialogs.toasts().at(-1)]).toEqual([1, '启用休眠模式成功']);
     scene.click('#removeMachines');
     host.dialogs.press('是');
     await host.settle();

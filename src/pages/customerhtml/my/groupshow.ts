@@ -6,6 +6,7 @@
 import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_USER, readJson, readToken, type MemberAccount } from '../../../core/session';
 import type { ListItem } from '../../../runtime/dialogs';
+import { lightWriteRefused } from '../../../member/panel-rules';
 import { createToggleSwitch, SWITCH_CSS, type ToggleSwitch } from '../../../ui/toggle-switch';
 import styles from '../../../ui/member-page.css?raw';
 import rawMarkup from './groupshow.html?raw';
@@ -119,17 +120,19 @@ export default defineScreen({
           if (i !== 1) return flipBack(sw);
           const action = t[def.action[on ? 0 : 1]];
           const value = on ? 1 : 0;
+          const failed = () => {
+            toast(action + t.tip16);
+            // back to the state before this change, once
+            if (sw.isActive === on) flipBack(sw);
+          };
           for (const code of [...selection]) {
             app.api.controlGroupMachine(
               def.body(code, value),
               def.path,
               token,
-              () => toast(action + t.tip15),
-              () => {
-                toast(action + t.tip16);
-                // back to the state before this change, once
-                if (sw.isActive === on) flipBack(sw);
-              },
+              // a plain refusal is a failure, not "成功"
+              (answer) => (lightWriteRefused(answer) ? failed() : toast(action + t.tip15)),
+              failed,
             );
           }
         });
