@@ -148,6 +148,8 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
         if (!listening) {
           listening = true;
           ble.listenerConnection((ev) => {
+            // The links this screen closes on its way out are no news to the user.
+            if (leaving !== 'no') return;
             if (ev?.connected) {
               ble.stopBluetoothDiscovery();
               searchTip.hidden = true;

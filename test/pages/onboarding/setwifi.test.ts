@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestHost, json, type TestWindow } from '../../host';
+import { devicesOf } from '../../host/device';
+import { memoryStorage } from '../../../src/host/common/memory-storage';
+import { WifiModuleCore, wifiModulePeripheral, WIFI_WRITE } from '../../../server/machines/wifi-module';
+import { MEMBER_STORAGE, advance } from './onboarding-fixture';
+
+const MODULE_ID = 'SIM:AB:00:00:00:01';
+const CODE = 'FV0100000888';
+let host: TestHost;
+let secure: ReturnType<typeof memoryStorage>;
+let core: WifiModuleCore;
+
+function makeHost(storage: Record<string, string> = MEMBER_STORAGE, moduleCore = new WifiModuleCore(CODE)) {
+  secure = memoryStorage();
+  host = new TestHost({ storage, facilities: () => ({ secureStorage: secure }) });
+  core = moduleCore;
+  devicesOf(host).peripherals.push(wifiModulePeripheral(MODULE_ID, core));
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  host.dispose();
+  vi.useRealTimers();
+});
+
+const rows = (w: TestWindow, list: string) => w.$$(`#${list} li`).map((e) => e.textContent);
+const cover = (w: TestWindow) => (w.$('#fullCoverBox') ? w.text('#fullCoverBox') : null);
+const writes = () => devicesOf(host).central.writes.filter((x) => x.characteristicId === WIFI_WRITE).map((x) => x.bytes.length);
+
+/** Opens the screen from an opener window, so that leaving closes it. */
+async function openSetup(url: string, openerUrl = 'html/tools/opener-stub.html', openerId = 'opener-stub'): Promise<TestWindow> {
+  const opener = await host.open(openerUrl, openerId);
+  opener.rt.windows.open(url, 'setWifiPage', { ppage: 'machine-add' });
+  await host.settle();
+  await advance(host, 1);
+  return host.window('setWifiPage');
+}
+
+async function setWifi(w: TestWindow, name: string, pass: string) {
+  w.click(`#list1 li[data-device-id="${MODULE_ID}"]`);
+  w.input('#txtwifiname', name);
+  w.input('#txtwifipass', pass);
+  w.click('#btnSet');
+  await host.settle();
+}
+
+describe('Bluetooth Wi-Fi set-up', () => {
+  it('lists only the Wi-Fi module, once; the engineer variant hands the code to the add screen and leaves', async () => {
+    makeHost({});
+    devicesOf(host).peripherals.push({ ...wifiModulePeripheral('SIM:AB:2'), name: 'xKvRx' }, { ...wifiModulePeripheral('SIM:AB:3'), name: '' });
+    const w = await openSetup('html/tools/page-setwifi.html', 'html/machine/page-machine-add.html', 'machineAddPage');
+    expect(rows(w, 'list1')).toEqual(['KVR001', 'xKvRx']);
+    expect(host.dialogs.toasts()).toEqual(['正在搜索设备，请稍后...']);
+    expect(w.$('#searchTip')!.hidden).toBe(false);
+    await setWifi(w, 'Lab', 'pw');
+    expect(cover(w)).toBe('正在设置wifi...');
+    expect(rows(w, 'list2')).toEqual(['KVR001']);
+    await advance(host, 1000);
+    await advance(host, 100);
+    // 4 + 7 + 2 bytes: writes of 10 and 3, 20 ms apart.
+    expect(writes()).toEqual([10, 3]);
+    expect(core.taken).toEqual({ name: 'Lab', password: 'pw' });
+    expect(host.dialogs.toasts()).toEqual(['正在搜索设备，请稍后...', 'wifi配置成功']);
+    expect((host.window('machineAddPage').$('#machineId') as HTMLInputElement).value).toBe(CODE);
+    expect([host.storage.getItem('wifiName'), secure.getItem('wifiPass')]).toEqual(['Lab', 'pw']);
+    expect(host.storage.keys()).not.toContain('wifiPass');
+    expect(host.has('setWifiPage')).toBe(false);
+  });
+
+  it('member: a not-ready answer sends again 5 s later; the code binds the machine and opens the panel', async () => {
+    makeHost();
+    core.notReadyAnswers = 1;
+    host.http.on('POST', '/membermachine/addmembermachine', json({ result: false, message: 'any answer will do' }));
+    host.http.fallback = () => json({});
+    const w = await openSetup('customerhtml/tools/page-setwifi.html');
+    await setWifi(w, '', '');
+    await advance(host, 1000);
+    expect([writes(), cover(w)]).toEqual([[8], '开始设置wifi,请稍后...']);
+    await advance(host, 4999);
+    expect(core.framesTaken).toBe(1);
+    await advance(host, 1);
+    expect(core.framesTaken).toBe(2);
+    const bind = host.http.last('/membermachine/addmembermachine')!;
+    expect(bind.form).toMatchObject({ memberid: '501', machineid: CODE });
+    expect(bind.headers.Authorization).toBe('tok-m');
+    expect(host.window('mymachine').rec.params).toEqual({ code: CODE });
+    expect(cover(w)).toBeNull();
+  });
+
+  it('gives up at the tenth attempt: nine frames, then the alert and the screen left', async () => {
+    makeHost();
+    core.notReadyAnswers = 100;
+    const w = await openSetup('customerhtml/tools/page-setwifi.html');
+    await setWifi(w, 'Lab', 'pw');
+    await advance(host, 1000);
+    // Two writes 20 ms apart, then 5 s to the next attempt.
+    for (let i = 2; i <= 9; i++) {
+      await advance(host, 5020);
+      expect(cover(w)).toBe(`正在设置wifi...${i}`);
+    }
+    expect(host.dialogs.openDialogs('alert')).toHaveLength(0);
+    await advance(host, 5020);
+    expect(core.framesTaken).toBe(9);
+    expect(host.dialogs.last('alert')!.message).toBe('wifi设置失败，请重新进入页面设置');
+    expect(host.has('setWifiPage')).toBe(false);
+    expect(host.storage.getItem('wifiName')).toBeNull();
+  });
+
+  it.each<[string, number[], string]>([
+    ['two bytes', [0xef, 0x76], '给蓝牙设备设置wifi失败'],
+    ['another head', [0xbe, 0x81, 0x00, 0x00], '与蓝牙设备通讯协议错误'],
+  ])('a notification of %s ends the attempt without a retry', async (_n, answer, toast) => {
+    class Odd extends WifiModuleCore {
+      answer(frame: Uint8Array | number[]) {
+        super.answer(frame);
+        return [Uint8Array.from(answer)];
+      }
+    }
+    makeHost(MEMBER_STORAGE, new Odd(CODE));
+    const w = await openSetup('customerhtml/tools/page-setwifi.html');
+    await setWifi(w, 'Lab', 'pw');
+    await advance(host, 1000);
+    await advance(host, 10000);
+    expect(host.dialogs.toasts().slice(1)).toEqual([toast]);
+    expect([core.framesTaken, cover(w)]).toEqual([1, null]);
+  });
+
+  it.each<[string, { ssid: string | null; stored?: [string, string] }, [string, string]]>([
+    ['Wi-Fi on the stored network: both fields', { ssid: 'Lab', stored: ['Lab', 'pw'] }, ['Lab', 'pw']],
+    ['Wi-Fi on another network: its name only', { ssid: 'Cafe', stored: ['Lab', 'pw'] }, ['Cafe', '']],
+    ['mobile data with a stored network: both from storage', { ssid: null, stored: ['Lab', 'pw'] }, ['Lab', 'pw']],
+    ['Wi-Fi with an unreadable name: both empty', { ssid: '<unknown ssid>', stored: ['Lab', 'pw'] }, ['', '']],
+  ])('prefill, %s', async (_n, o, want) => {
+    makeHost({ ...MEMBER_STORAGE, ...(o.stored ? { wifiName: o.stored[0] } : {}) });
+    if (o.stored) secure.setItem('wifiPass', o.stored[1]);
+    const wifi = devicesOf(host).wifi;
+    wifi.enabled = o.ssid !== null;
+    if (o.ssid !== null) wifi.ssid = o.ssid;
+    const w = await openSetup('customerhtml/tools/page-setwifi.html');
+    expect([(w.$('#txtwifiname') as HTMLInputElement).value, (w.$('#txtwifipass') as HTMLInputElement).value]).toEqual(want);
+  });
+
+  it('Bluetooth off: the alert, no lists, and leaving closes at once', async () => {
+    makeHost();
+    devicesOf(host).central.openBluetoothAdapter = (_ok, fail) => queueMicrotask(() => fail({ code: 10001, message: 'off' }));
+    const w = await openSetup('customerhtml/tools/page-setwifi.html');
+    expect(host.dialogs.last('alert')!.message).toBe('您的蓝牙可能没有打开');
+    expect(rows(w, 'list1')).toEqual([]);
+    w.click('#btnReturn');
+    await host.settle();
+    expect(host.has('setWifiPage')).toBe(false);
+  });
+});
