@@ -93,6 +93,17 @@ describe('module controller view: reads', () => {
     expect(host.dialogs.waitingOpen()).toBe(false);
   });
 
+  it('a waiting text whose answer never comes goes with the screen', async () => {
+    await open();
+    core().answer = () => [];
+    await pass(host);
+    expect(host.dialogs.waitingOpen()).toBe(true);
+    w.page!.win.close();
+    await pass(host);
+    expect(host.has(ID)).toBe(false);
+    expect(host.dialogs.waitingOpen()).toBe(false);
+  });
+
   it('opens inert without a connection record', async () => {
     await open({ initData: 1 });
     expect(host.dialogs.toasts()).toEqual(['无效的参数']);

@@ -35,6 +35,8 @@ export default defineScreen({
     if (!dev) return rt.dialogs.toast('无效的参数');
     const ble = Bluetooth(rt);
     const link = createCommandLink(rt, ble, dev);
+    // No answer may come at all: a waiting text must not outlive its screen.
+    rt.windows.onUnload(() => link.closeWaiting());
     const ctx = (it: ControllerItem) => $(it.id + 'Ctx');
 
     /** A command the engineer starts: one item only. */
