@@ -103,6 +103,7 @@ describe('config', () => {
       machineImageRootUrl: 'http://127.0.0.1/img',
       delayAfterOpenPage: 200,
       serviceAccountName: 'admin',
+      servicePhone: '400-800-5200',
     });
     const c = createConfig({ ...DEFAULT_SETTINGS, serviceHost: 'localhost:9000', pictureRoot: 'http://127.0.0.1:7000/pics/', serviceAccountName: 'svc' });
     expect([c.serverRootUrl, c.memberUrl, c.machineImageRootUrl, c.serviceAccountName]).toEqual([
