@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestHost, failure, json } from '../../host';
+import { MEMBER_STORAGE } from './onboarding-fixture';
+
+const URL = 'customerhtml/tools/page-machine-add.html';
+const ID = 'page-machine-add';
+let host: TestHost;
+
+beforeEach(() => {
+  host = new TestHost({ storage: MEMBER_STORAGE });
+  host.http.fallback = () => json({});
+});
+afterEach(() => host.dispose());
+
+const selected = (w: ReturnType<TestHost['window']>, strip: string) => w.$$(`#${strip} .mc-selected`).map((e) => e.dataset.value);
+
+describe('member add-by-code', () => {
+  it('sends the form as it opens (model 1, colour 0), binds for the member, resets and opens the machine list', async () => {
+    host.http.on('POST', '/machine/add', json({ result: true }));
+    const w = await host.open(URL, ID, { code: 'FV0100000009' });
+    expect((w.$('#txtcode') as HTMLInputElement).value).toBe('FV0100000009');
+    w.click('#saveBtn');
+    await host.settle();
+    expect(host.http.last('/machine/add')!.form).toMatchObject({ machineId: 'FV0100000009', styleSize: '1', color: '0' });
+    const bind = host.http.last('/membermachine/addmembermachine')!;
+    expect(bind.form).toMatchObject({ memberid: '501', machineid: 'FV0100000009' });
+    expect(bind.form.timetick).toBeDefined();
+    expect(host.dialogs.last('alert')!.message).toBe('新增设备成功');
+    expect(host.window('add-list.html').rec.url).toContain('customerhtml/my/add-list');
+    expect([(w.$('#txtcode') as HTMLInputElement).value, selected(w, 'modelStrip'), selected(w, 'colourGrid')]).toEqual(['', ['1'], ['0']]);
+  });
+
+  it.each([
+    ['a refusal alerts its message', json({ result: false, message: '设备已存在' }), '设备已存在'],
+    ['a transport failure', failure('timeout'), '新增设备失败'],
+  ])('%s; the form stays and nothing is bound', async (_n, answer, alert) => {
+    host.http.on('POST', '/machine/add', answer);
+    const w = await host.open(URL, ID);
+    w.input('#txtcode', ' x ');
+    w.click('#modelStrip [data-value="6"]');
+    w.click('#saveBtn');
+    await host.settle();
+    expect(host.http.last('/machine/add')!.form.machineId).toBe(' x ');
+    expect(host.dialogs.last('alert')!.message).toBe(alert);
+    expect([(w.$('#txtcode') as HTMLInputElement).value, selected(w, 'modelStrip')]).toEqual([' x ', ['6']]);
+    expect(host.http.sent('/membermachine/addmembermachine')).toHaveLength(0);
+  });
+
+  it('an empty code only toasts; the link opens the member Bluetooth set-up with ppage', async () => {
+    const w = await host.open(URL, ID);
+    w.click('#saveBtn');
+    await host.settle();
+    expect([host.dialogs.toasts(), host.http.sent('/machine/add').length]).toEqual([['设备编号不能为空'], 0]);
+    w.click('#linkbluetooth');
+    await host.settle();
+    const setup = host.window('setWifiPage');
+    expect([setup.rec.url, setup.rec.params]).toEqual([expect.stringContaining('customerhtml/tools/page-setwifi'), { ppage: 'machine-add' }]);
+  });
+});
