@@ -17,6 +17,8 @@ export interface LineChartOptions {
   width: number;
   height: number;
   color?: string;
+  /** The y axis starts at 0 (below it only when a value is negative). */
+  fromZero?: boolean;
 }
 
 export interface LineChartModel {
@@ -80,6 +82,17 @@ export function yRange(values: readonly (number | null)[]): [number, number] {
   return [min - pad, max + pad];
 }
 
+/** The y range of an axis that starts at 0: a fifth of the values' range above the largest. */
+export function yRangeFromZero(values: readonly (number | null)[]): [number, number] {
+  const shown = values.filter((v): v is number => v !== null && Number.isFinite(v));
+  if (!shown.length) return [0, 1];
+  const min = Math.min(...shown);
+  const max = Math.max(...shown);
+  const pad = (max - min) * Y_MARGIN || Math.abs(max) * Y_MARGIN || 1;
+  const lo = min < 0 ? min - pad : 0;
+  return [lo, Math.max(max + pad, lo + 1)];
+}
+
 const canDraw = (doc: Document) => {
   try {
     return !!doc.createElement('canvas').getContext('2d');
@@ -131,7 +144,7 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
         cursor: { drag: { x: false, y: false }, points: { size: 8, fill: color } },
         scales: {
           x: { time: false, range: (_u, _min, _max) => [-0.5, Math.max(0.5, state.labels.length - 0.5)] },
-          y: { range: () => yRange(state.values) },
+          y: { range: () => (options.fromZero ? yRangeFromZero(state.values) : yRange(state.values)) },
         },
         axes: [
           {
