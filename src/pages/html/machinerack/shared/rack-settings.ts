@@ -91,13 +91,15 @@ export function startTimingEditor(page0: PageContext, target: 'rack' | 'all'): v
 const WATER_LEVELS = new Set<string>(['maxWaterLevel', 'minWaterLevel']);
 
 /** Upper and lower limits; water levels typed in centimetres and written in millimetres. */
-export function startLimitsEditor(page0: PageContext, target: 'rack' | 'all'): void {
+export function startLimitsEditor(page0: PageContext, target: Target): void {
   const page = targetPage(page0, target);
   const { app, doc, rt, tipMap: tip } = page;
   const { machineId } = startEditor(page);
   const boxes = [...doc.querySelectorAll<HTMLElement>('.ed-row > div[id]')].map((el) => {
     const field = el.id as MachineColumn;
-    const label = labelUpTo(el.parentElement?.querySelector('.ed-label')?.textContent ?? '', tip.tip2 ?? '', 'last');
+    const text = el.parentElement?.querySelector('.ed-label')?.textContent ?? '';
+    // The machine level's standard-value row has no "限": its toasts carry no title.
+    const label = target === 'machine' && !text.includes(tip.tip2 ?? '') ? '' : labelUpTo(text, tip.tip2 ?? '', 'last');
     const box = createNumberBox(el, { min: 0, max: Number(el.dataset.max), step: 1 });
     box.onChange((text) => {
       if (text === '') box.setValue(0);
@@ -123,7 +125,8 @@ export function startLimitsEditor(page0: PageContext, target: 'rack' | 'all'): v
       }
     },
   });
-  installEditorBack(page);
+  if (target === 'rack') installEditorBack(page);
+  else plainBack(page);
 }
 
 const PUMPS = ['fertilizerPump1', 'fertilizerPump2', 'fertilizerPump3', 'fertilizerPump4', 'fertilizerPump5'] as const satisfies readonly MachineColumn[];
