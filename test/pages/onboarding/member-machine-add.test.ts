@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestHost, failure, json } from '../../host';
+import { TestHost, failure, json, type Answer } from '../../host';
 import { MEMBER_STORAGE } from './onboarding-fixture';
 
 const URL = 'customerhtml/tools/page-machine-add.html';
@@ -24,13 +24,13 @@ describe('member add-by-code', () => {
     expect(host.http.last('/machine/add')!.form).toMatchObject({ machineId: 'FV0100000009', styleSize: '1', color: '0' });
     const bind = host.http.last('/membermachine/addmembermachine')!;
     expect(bind.form).toMatchObject({ memberid: '501', machineid: 'FV0100000009' });
-    expect(bind.form.timetick).toBeDefined();
+    expect(bind.form!.timetick).toBeDefined();
     expect(host.dialogs.last('alert')!.message).toBe('新增设备成功');
     expect(host.window('add-list.html').rec.url).toContain('customerhtml/my/add-list');
     expect([(w.$('#txtcode') as HTMLInputElement).value, selected(w, 'modelStrip'), selected(w, 'colourGrid')]).toEqual(['', ['1'], ['0']]);
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     ['a refusal alerts its message', json({ result: false, message: '设备已存在' }), '设备已存在'],
     ['a transport failure', failure('timeout'), '新增设备失败'],
   ])('%s; the form stays and nothing is bound', async (_n, answer, alert) => {
@@ -40,7 +40,7 @@ describe('member add-by-code', () => {
     w.click('#modelStrip [data-value="6"]');
     w.click('#saveBtn');
     await host.settle();
-    expect(host.http.last('/machine/add')!.form.machineId).toBe(' x ');
+    expect(host.http.last('/machine/add')!.form!.machineId).toBe(' x ');
     expect(host.dialogs.last('alert')!.message).toBe(alert);
     expect([(w.$('#txtcode') as HTMLInputElement).value, selected(w, 'modelStrip')]).toEqual([' x ', ['6']]);
     expect(host.http.sent('/membermachine/addmembermachine')).toHaveLength(0);
