@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestHost, failure, json, type Answer } from '../../host';
+import { FakeScanner } from '../../host/scanner';
+import { useService } from '../../host/service';
 import { qrModules } from '../../../src/ui/qr-code';
 import { CODE, MEMBER, openFromOpener } from './fixture';
 
@@ -89,5 +91,34 @@ describe('QR code maker', () => {
     const ring = Array.from({ length: 7 }, (_, r) => Array.from({ length: 7 }, (_, c) => r === 0 || r === 6 || c === 0 || c === 6 || (r >= 2 && r <= 4 && c >= 2 && c <= 4)));
     expect([finder(0, 0), finder(0, n - 7), finder(n - 7, 0)]).toEqual([ring, ring, ring]);
     expect(qrModules('x'.repeat(200), 'H').length).toBeGreaterThan(n);
+  });
+});
+
+describe('a share from code to list, against the stand-in service', () => {
+  it('another member scans the drawn code; the share then lists that member with its duration', async () => {
+    const scanner = new FakeScanner();
+    host = new TestHost({ storage: MEMBER, facilities: () => scanner.facilities() });
+    const svc = useService(host.http);
+    host.storage.setItem('TOKEN_USER', String(svc.state.accounts.get('admin')!.record.token));
+    const w = await openFromOpener(host, SHARE.url, SHARE.id, { machineId: CODE });
+    expect(w.$$('#shareList .swipe-row')).toHaveLength(0);
+    w.click('#shareTime');
+    host.dialogs.pickList('5');
+    const code = w.$('#qrcode')!.dataset.text!;
+
+    // the other member, on the same phone for the test
+    host.storage.setItem('LOGIN_MEMBER_USER', JSON.stringify({ id: 503, phone: '13800000003' }));
+    host.window(SHARE.id).rt.windows.open('customerhtml/my/device-network-scan.html', 'device-network-scan.html');
+    await host.settle();
+    scanner.read(code);
+    host.dialogs.press('确定');
+    await host.settle();
+    expect(host.dialogs.toasts()).toContain('添加成功');
+
+    host.storage.setItem('LOGIN_MEMBER_USER', MEMBER.LOGIN_MEMBER_USER);
+    host.window(SHARE.id).click('#refreshIcon');
+    await host.settle();
+    const rows = host.window(SHARE.id).$$('#shareList .swipe-content');
+    expect(rows.map((r) => [r.querySelector('.share-name')!.textContent, r.querySelector('.share-duration')!.textContent])).toEqual([['13800000003', '5分钟']]);
   });
 });
