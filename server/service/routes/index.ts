@@ -19,9 +19,10 @@ import pictures from './pictures';
 import fleetAdmin from './fleet-admin';
 import diagnosis from './diagnosis';
 import moduleRoutes from './module';
+import moduleRuleRoutes from './module-rules';
 import firmware from './firmware';
 import memberAccount from './member-account';
 import memberMachines from './member-machines';
 import onboarding from './onboarding';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, memberAccount, onboarding];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, moduleRuleRoutes, memberAccount, onboarding];

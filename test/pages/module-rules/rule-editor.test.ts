@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Responder } from '../../host';
 import { CODE, failure, HOLD, msg, openModule, pass, type Opened } from '../module/module-fixture';
+import { useService } from '../../host/service';
+import { TestHost } from '../../host';
+import { engineerStorage } from '../machine/view-fixture';
 import { ruleWindowId, type RuleItem } from '../../../src/module/rule-kinds';
 
 const PARAMS = { rackNo: 1, rackNum: 4, styleSize: 7, machineId: CODE };
@@ -185,4 +188,27 @@ it('a fan slot saves to the fan path only, with the light rows\' fields', async 
   await save(18);
   expect(o.host.http.sent(/rule\/updateValue/).map((r) => r.path.replace(/^\/v1/, ''))).toEqual(['/fanrule/updateValue']);
   expect(writes('fan')[0].json).toMatchObject({ durationIndex: '18', startNum: 1, endNum: 100, numValue: 100, startTime: '0000', endTime: '2359' });
+});
+
+it('against the stand-in service: a saved pump slot is there when the editor opens again', async () => {
+  const host = new TestHost({ storage: engineerStorage() });
+  const svc = useService(host.http);
+  host.storage.setItem('TOKEN_USER', String(svc.state.accounts.get('admin')!.record.token));
+  const hub = await host.open('html/machine/placeholder.html', 'machineModuleViewPage', {});
+  const openEditor = async () => {
+    hub.rt.windows.open('html/machinemodule/page-machine-duration-pump.html', 'pageMachineDurationpump', { ...PARAMS, machineId: 'FV0700000001' });
+    await host.settle();
+    o = { host, w: host.window('pageMachineDurationpump'), opener: hub, refreshes: [] };
+  };
+  await openEditor();
+  expect(time(1, 'startTime')).toBe('07:00');
+  o.w.input('[data-slot="4"][data-field="pumpNum"] input', '12');
+  setTime(4, 'startTime', '05', '30');
+  setTime(4, 'endTime', '06', '00');
+  await save(4);
+  expect(host.dialogs.toasts()).toEqual(['保存成功']);
+  o.w.click('#backBtn');
+  await host.settle();
+  await openEditor();
+  expect([box(4, 'pumpNum').value, time(4, 'startTime'), time(4, 'endTime'), switchOn(4)]).toEqual(['12', '05:30', '06:00', false]);
 });
