@@ -18,8 +18,12 @@ export default defineConfig({
       },
     },
   },
-  // Pre-bundled at start, so the dev server never reloads the shell mid-run to add it.
-  optimizeDeps: { include: ['uplot'] },
+  // Every screen is scanned and its packages pre-bundled at start, so the dev server never
+  // reloads the shell mid-run when a screen first imports one.
+  optimizeDeps: {
+    entries: ['index.html', 'window.html', 'src/pages/**/*.ts', '!src/**/*.test.ts'],
+    include: ['uplot'],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

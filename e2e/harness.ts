@@ -15,7 +15,10 @@ export interface Harness {
 }
 
 export async function startHarness(options: StackOptions = {}): Promise<Harness> {
-  const stack = await startStack({ port: 0, quiet: true, machines: false, watch: false, servicePorts: { main: 0, member: 0, firmware: 0 }, ...options });
+  // The e2e runner builds the app once (with the test-only screens) and every stack serves that
+  // build: no stack transforms sources of its own, so parallel files do not starve each other.
+  const dist = process.env.FLORVANE_E2E_DIST || undefined;
+  const stack = await startStack({ port: 0, quiet: true, machines: false, watch: false, dist, servicePorts: { main: 0, member: 0, firmware: 0 }, ...options });
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 420, height: 800 } });
   const errors: string[] = [];

@@ -14,10 +14,23 @@ if (!chromium) {
   process.exit(1);
 }
 const only = process.argv.slice(2);
+
+// One build for every stack of the run, with the test-only screens in it.
+const dist = join(root, '.cache', 'e2e-dist');
+const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_FLORVANE_FIXTURES: '1' },
+});
+if (build.status !== 0) {
+  console.error('e2e: the app build failed');
+  console.log('# pass 0\n# fail 1');
+  process.exit(1);
+}
 const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join('e2e', f)));
 const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=' + (process.env.E2E_CONCURRENCY ?? '3'), '--test-reporter=tap', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, FLORVANE_E2E_DIST: dist },
 });
 process.exit(r.status ?? 1);

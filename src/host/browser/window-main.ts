@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     document.body.textContent = 'This page runs inside the Florvane shell.';
     return;
   }
-  if (import.meta.env.DEV && query.get('fixtures') === '1') await import('./dev-fixtures');
+  if ((import.meta.env.DEV || import.meta.env.VITE_FLORVANE_FIXTURES === '1') && query.get('fixtures') === '1') await import('./dev-fixtures');
   await shell.ready;
   const bound = shell.runtimeFor(id, generation);
   if (!bound) return;
