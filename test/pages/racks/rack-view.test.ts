@@ -124,7 +124,7 @@ describe('rack overview: controls', () => {
     ['a transport failure', failure('error', 500), { id: 7, roleId: 3 }, true],
     ['a super administrator not listed', json({ result: true, data: [] }), { id: 7, roleId: 1 }, false],
   ])('admin gate, %s', async (_n, admins, user, restricted) => {
-    await open({ admins, user });
+    await open({ admins: admins as Responder, user });
     r.w.click('#control_jf');
     r.w.click('#rack_2');
     await r.host.settle();
