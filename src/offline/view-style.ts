@@ -1,4 +1,7 @@
-/** Layout of the offline view: header, sections, three-across cells, the cover box and the bottom sheet. */
+/**
+ * Layout of the offline view: header, sections, three-across cells, the cover box and the bottom
+ * sheet. The cover only dims: taps reach the boxes below it, which refuse while offline.
+ */
 import { ensureStyle } from '../ui/switch';
 
 const CSS = `body{margin:0;font-family:sans-serif;font-size:14px;background:#f2f2f2}
@@ -14,9 +17,10 @@ const CSS = `body{margin:0;font-family:sans-serif;font-size:14px;background:#f2f
 .ov-value{min-height:18px}.ov-label{color:#888;font-size:12px}
 .ov-icon{display:block;width:22px;height:22px;border-radius:50%;background:#ccc}.ov-icon.switch-on{background:#2a8c4a}
 .ov-sleep{padding:8px 10px;background:#fff4d6;color:#a66}.ov-sleep a{color:#2a8c4a;cursor:pointer}
-.ov-cover{position:absolute;left:0;right:0;top:44px;bottom:0;background:rgba(0,0,0,.35);display:none}
-.ov-title[online="0"]~.ov-cover,.ov-cover.ov-shown{display:block}
-.ov-sheet{position:fixed;left:0;right:0;bottom:0;max-height:70%;overflow-y:auto;background:#eee;z-index:20}
+.ov-cover{position:absolute;left:0;right:0;top:44px;bottom:0;background:rgba(0,0,0,.35);display:none;pointer-events:none}
+.ov-cover.ov-shown{display:block}
+.ov-sheet{position:fixed;left:0;right:0;bottom:0;background:#eee;z-index:20;box-shadow:0 -2px 8px rgba(0,0,0,.2)}
+.ov-sheet-list:first-child{max-height:45vh;overflow-y:auto}
 .ov-sheet-list{list-style:none;margin:0 0 6px;padding:0;background:#fff}.ov-sheet-list li{padding:12px;text-align:center;border-bottom:1px solid #eee}`;
 
 export const ensureViewStyle = (doc: Document) => ensureStyle(doc, 'fv-offline-view-style', CSS);
