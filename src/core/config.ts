@@ -37,7 +37,9 @@ function withPort(base: string, port: number): string {
 
 export function createConfig(settings: RuntimeSettings): Config {
   const rootUrl = origin(settings.serviceHost || '127.0.0.1:8088');
-  const memberUrl = settings.memberHost ? origin(settings.memberHost) : withPort(rootUrl, 8085);
+  // the shells name the member service `memberServiceHost`
+  const memberHost = settings.memberServiceHost || settings.memberHost;
+  const memberUrl = memberHost ? origin(memberHost) : withPort(rootUrl, 8085);
   const machineImageRootUrl = settings.pictureRoot
     ? settings.pictureRoot.replace(/\/+$/, '')
     : withPort(rootUrl, 80) + '/img';
