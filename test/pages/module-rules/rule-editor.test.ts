@@ -212,3 +212,14 @@ it('against the stand-in service: a saved pump slot is there when the editor ope
   await openEditor();
   expect([box(4, 'pumpNum').value, time(4, 'startTime'), time(4, 'endTime'), switchOn(4)]).toEqual(['12', '05:30', '06:00', false]);
 });
+
+it('leaving within the second of a save closes its waiting flash', async () => {
+  await open('light', msg([]), HOLD);
+  setTime(1, 'startTime', '01', '00');
+  setTime(1, 'endTime', '02', '00');
+  await save(1);
+  expect(o.host.dialogs.waitingOpen()).toBe(true);
+  o.w.click('#backBtn');
+  await o.host.settle();
+  expect(o.host.dialogs.waitingOpen()).toBe(false);
+});

@@ -52,6 +52,10 @@ describe('sensor groups page', () => {
     await o.host.settle();
     expect(o.host.window('pageMachineModuleSensorChart').rec.params).toEqual({ groupId: 5, machineId: CODE });
     o.host.window('pageMachineModuleSensorChart').rt.windows.back();
+    // Leaving the charts reloads this page.
+    await o.host.settle();
+    o.w = o.host.window('pageMachineModuleSensor');
+    o.w.click('#menuBtn');
     o.w.click('#sheet_cancel');
     expect(o.w.$('#sheet')!.hidden).toBe(true);
     o.w.click('#backBtn');
