@@ -1,6 +1,6 @@
 // Runs the end-to-end tests (headless Chromium) with node's own test runner; the closing
 // "# pass N" / "# fail N" lines are the runner's report.
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,8 +16,9 @@ if (!chromium) {
 const only = process.argv.slice(2);
 
 // One build for every stack of the run, with the test-only screens in it.
-const dist = join(root, '.cache', 'e2e-dist');
-const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--logLevel', 'warn'], {
+// A folder of this run's own: two runs at once never serve each other's half-written build.
+const dist = join(root, '.cache', `e2e-dist-${process.pid}`);
+const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, VITE_FLORVANE_FIXTURES: '1' },
@@ -33,4 +34,5 @@ const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-conc
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium, FLORVANE_E2E_DIST: dist },
 });
+rmSync(dist, { recursive: true, force: true });
 process.exit(r.status ?? 1);
