@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceNet } from '../../../src/device';
 import { SOCKET_EVENT } from '../../../src/offline/offline-record';
-import { openView, pass, CODE, CHAIN_MS, type OfflineSetup } from './offline-fixture';
+import { TestHost } from '../../host';
+import { devicesOf } from '../../host/device';
+import { openView, pass, CODE, CHAIN_MS, VIEW_URL, VIEW_ID, type OfflineSetup } from './offline-fixture';
 
 const c = deviceNet.commandCode;
 const CHAIN = [0x70, 0x69, 0x67, 0x60, 0x61, 0x68, 0x78, 0x62, 0x63, 0x73, 0x7b, 0x79, 0x79];
@@ -66,6 +68,16 @@ describe('offline view read chain', () => {
     expect(s.view.$('#coverfullbox')!.classList.contains('ov-shown')).toBe(true);
     await pass(s.host, 6000);
     expect(s.codes()).toEqual([0x70]);
+  });
+
+  it('on a phone without datagram sockets the first step fails as a send failure', async () => {
+    const host = new TestHost({ facilities: (rec, h) => ({ net: { ...devicesOf(h).net(rec), createDatagramSocket: (_ok, fail) => fail({ code: -1, message: 'no sockets here' }) } }) });
+    s = { host } as OfflineSetup;
+    const view = await host.open(VIEW_URL, VIEW_ID);
+    await pass(host, 1000);
+    expect(host.dialogs.toasts()).toEqual(['发送异常']);
+    expect(host.dialogs.waitingOpen()).toBe(false);
+    expect(view.$('#title')!.getAttribute('online')).toBe('0');
   });
 
   it('after a heartbeat alone opens settings with machineId and online only', async () => {
