@@ -52,6 +52,23 @@ describe('member accounts', { timeout: 90_000 }, () => {
     await h.waitText(MY, '#memberLine', '会员：' + PHONE);
   });
 
+  it('applies to become an engineer with a city from the three-level area picker', async () => {
+    await inWindow(MY).locator('#applyEngineer').click();
+    const form = inWindow('applyEngineer.html');
+    await form.locator('#realname').fill('王工');
+    await form.locator('#idCard').fill('320102199001011234');
+    await form.locator('#city').click();
+    await h.page.locator('.fv-level-0').selectOption({ label: '江苏省' });
+    await h.page.locator('.fv-level-1').selectOption({ label: '南京市' });
+    await h.page.locator('.fv-level-2').selectOption({ label: '鼓楼区' });
+    await h.page.locator('.fv-picker-ok').click();
+    assert.equal(await form.locator('#city').inputValue(), '江苏省-南京市-鼓楼区');
+    await form.locator('#apply').click();
+    await h.page.locator('.fv-modal', { hasText: '申请成功，请等待审核!' }).waitFor();
+    await gone('applyEngineer.html');
+    await h.page.locator('.fv-modal button', { hasText: '确定' }).last().click();
+  });
+
   it('the official site goes back twice inside the site, and closes the third time', async () => {
     const address = `http://${h.stack.settings.serviceHost}/site`;
     await h.page.evaluate((a) => localStorage.setItem('florvane:officialWeb', a), address);
