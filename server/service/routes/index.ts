@@ -24,5 +24,6 @@ import firmware from './firmware';
 import memberAccount from './member-account';
 import memberMachines from './member-machines';
 import onboarding from './onboarding';
+import racks from './racks';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, moduleRuleRoutes, memberAccount, onboarding];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, moduleRuleRoutes, memberAccount, onboarding, racks];
