@@ -15,7 +15,7 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import type { RuntimeSettings } from '../src/runtime';
 import { handleRelay, RELAY_PATH, type RelayOptions } from './relay';
 import { startService, type ServiceHandle } from './service';
-import { startMachines, type MachinesHandle } from './machines';
+import { startMachines, defaultPeripherals, wifiModulePeripheral, type MachinesHandle } from './machines';
 import { attachBridge } from './bridge';
 import { createPushRelay } from './push';
 
@@ -141,7 +141,7 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     }
     app(req, res);
   });
-  const bridge = attachBridge(server, { deviceHost, checkTarget: `${parseHostPort(serviceHost).host}:12366`, peripherals: machines?.peripherals });
+  const bridge = attachBridge(server, { deviceHost, checkTarget: `${parseHostPort(serviceHost).host}:12366`, peripherals: machines?.peripherals ?? [...defaultPeripherals(), wifiModulePeripheral()] });
   closers.push(() => bridge.close());
 
   await new Promise<void>((ok, fail) => {

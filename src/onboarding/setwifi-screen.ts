@@ -109,8 +109,9 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
       function startSearchBlueTooth() {
         ble.openBluetoothAdapter(
           () => {
-            ble.startBluetoothDiscovery();
+            // Listening first: a device found at once must not slip past.
             ble.listenerDeviceFound((devices) => devices.forEach((d) => addDevice(d, list1, 'unconnected')));
+            ble.startBluetoothDiscovery();
             searchTip.hidden = false;
             rt.dialogs.toast(tip.tip2 ?? '');
             ble.getConnectedDevices((devices) => devices.forEach((d) => addDevice(d, list2, 'connected')));
