@@ -16,7 +16,15 @@ export interface CountRows {
   pumpNum: HTMLElement;
 }
 
+/** The older form's rack-count row of a module machine. */
+export interface RackCountRow {
+  section: HTMLElement;
+  rackNum: HTMLElement;
+}
+
 export const DIAL_ADDR = { min: 0, max: 100 } as const;
+/** Racks of a module machine. */
+export const RACKS = { min: 1, max: 10 } as const;
 /** The box allows up to 100 pumps; a machine has at most 10. */
 export const PUMPS = { min: 1, boxMax: 100, max: 10 } as const;
 
@@ -32,7 +40,11 @@ export function readCount(box: NumberBox, min: number, max: number): number {
   return Math.trunc(n);
 }
 
-export function startStyleColourForm(page: PageContext, counts?: CountRows): void {
+/**
+ * `counts`: the twin's module counts. `racks`: the older form's rack count, whose change (not the
+ * model class) decides whether the detail screen changes.
+ */
+export function startStyleColourForm(page: PageContext, counts?: CountRows, racks?: RackCountRow): void {
   const { app, doc, params, rt, win, tipMap: tip } = page;
   const machineId = textOf(params.machineId);
   /** The model the opener showed; decides whether the class changes. */
@@ -40,9 +52,11 @@ export function startStyleColourForm(page: PageContext, counts?: CountRows): voi
   const grid = doc.getElementById('colourGrid')!;
   const dialBox = counts && createNumberBox(counts.dialAddrNum, { ...DIAL_ADDR, step: 1 });
   const pumpBox = counts && createNumberBox(counts.pumpNum, { min: PUMPS.min, max: PUMPS.boxMax, step: 1 });
+  const rackBox = racks && createNumberBox(racks.rackNum, { min: RACKS.min, max: RACKS.max, step: 1 });
   const inForce = (model: unknown) => {
     applyColourRule(grid, model);
     if (counts) counts.section.hidden = !isModuleModel(model);
+    if (racks) racks.section.hidden = !isModuleModel(model);
   };
   const models = attachChoice(doc.getElementById('modelStrip')!, inForce);
   const colours = attachChoice(grid);
@@ -65,11 +79,14 @@ export function startStyleColourForm(page: PageContext, counts?: CountRows): voi
     if (isModuleModel(styleSize)) inForce(styleSize);
     dialBox?.setValue(rec.dialAddrNum);
     pumpBox?.setValue(rec.pumpNum);
+    rackBox?.setValue(rec.rackNum);
   });
 
   /** Whether a save moves the machine to the view of the other class. */
-  const classChanges = (saved: unknown) =>
-    counts
+  const classChanges = (saved: unknown, rackNum: number) =>
+    racks
+      ? !sameValue(rackNum, params.rackNum)
+      : counts
       ? !sameValue(saved, openerModel) && (sameValue(saved, app.styleSize.container) || sameValue(openerModel, app.styleSize.container))
       : isModuleModel(openerModel) !== isModuleModel(saved);
 
@@ -81,8 +98,9 @@ export function startStyleColourForm(page: PageContext, counts?: CountRows): voi
     const module = isModuleModel(styleSize);
     const dialAddrNum = dialBox && module ? readCount(dialBox, DIAL_ADDR.min, DIAL_ADDR.max) : 0;
     const pumpNum = pumpBox && module ? readCount(pumpBox, PUMPS.min, PUMPS.max) : 1;
+    const rackNum = rackBox && module ? readCount(rackBox, RACKS.min, RACKS.max) : 1;
     app.api.setMachineStyleColor(
-      { machineId, styleSize, color, rackNum: 1, dialAddrNum, pumpNum },
+      racks ? { machineId, styleSize, color, rackNum } : { machineId, styleSize, color, rackNum: 1, dialAddrNum, pumpNum },
       (answer) => {
         if (answer !== true) {
           rt.dialogs.alert(tip.tip3 ?? '');
@@ -90,12 +108,12 @@ export function startStyleColourForm(page: PageContext, counts?: CountRows): voi
         }
         rt.dialogs.toast(tip.tip1 ?? '');
         const opener = rt.windows.opener();
-        if (!classChanges(styleSize)) {
-          rt.windows.fire(opener, 'refresh', { styleSize, rackNum: 1 });
+        if (!classChanges(styleSize, rackNum)) {
+          rt.windows.fire(opener, 'refresh', { styleSize, rackNum });
           rt.windows.back();
           return;
         }
-        rt.windows.fire(opener?.opener(), 'openView', { machineId, styleSize, rackNum: 1 });
+        rt.windows.fire(opener?.opener(), 'openView', { machineId, styleSize, rackNum });
         win.close();
         opener?.close();
       },
