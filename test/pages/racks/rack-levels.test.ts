@@ -97,3 +97,70 @@ describe('rack light editor', () => {
     expect(info.generation).toBe(before + 1);
   });
 });
+
+describe('rack fan editor', () => {
+  it('fan 9 and 10 show fanSpeed8 and fanSpeed9; the all-fans box sends ten speeds for the rack', async () => {
+    r = await openRack('html/machinerack/page-machine-rack-edit7', 'edit_rack_fanSpeed_' + CODE, {
+      routes: [['POST', '/machinerack/getDetail', json(rackRecord({ fanSpeed8: 35, fanSpeed9: 60 }))], ['POST', '/machinerack/changefansvalue', json(true)]],
+    });
+    expect([level('fs9').value, level('fs10').value, input('#fanSpeedAll input').value]).toEqual(['35', '60', '0']);
+    r.w.input('#fanSpeedAll input', '55');
+    await r.host.settle();
+    expect(r.forms('/machinerack/changefansvalue')[0]).toMatchObject({ rackNo: '3', rackNum: '4', fan1: '55', fan10: '55' });
+    expect(level('fs4').value).toBe('55');
+  });
+});
+
+describe('all-racks light and fan editors', () => {
+  const openBatch = (kind: 'illumination' | 'fanspeed') =>
+    openRack('html/machinerack/page-machine-rack-batch-' + kind, 'pageMachineRackBatch' + kind, {
+      routes: [
+        ['POST', '/timeDuration/saveAllRackLevelList', json({ status: 200, message: true })],
+        ['GET', '/timeDuration/clearAllRack', json({ status: 200, message: true })],
+        ['POST', '/machinerack/changeallracklightsvalue', json(true)],
+      ],
+    });
+
+  it.each([
+    ['illumination', 'szd', '80', 'illumination2', '请先设置时段光强', undefined],
+    ['fanspeed', 'fs', '0', 'fanSpeed2', '请先设置时段转速', '0'],
+  ] as const)('%s: blank at opening, writes go to every rack, schedules to every rack', async (kind, code, allShown, column, first, clearRackNo) => {
+    r = await openBatch(kind);
+    expect(r.host.http.sent('/machinerack/getDetail')).toEqual([]);
+    expect(r.host.http.sent('/timeDuration/getList')).toEqual([]);
+    expect(r.forms('/machineequipdetail/getEquipDetail')[0]).toMatchObject({ rackNo: '0', batchControl: '1' });
+    expect([level(code + '3').value, input(`#allRow .ed-level input`).value]).toEqual(['', allShown]);
+    r.w.input(levelSel(code + '3'), '250');
+    await r.host.settle();
+    expect(r.forms('/machinerack/updatecfgvalall')).toEqual([expect.objectContaining({ rackNum: '4', column, value: '100' })]);
+
+    const b = block('control_' + code + '1');
+    r.w.click(b.querySelector('.ed-save')!);
+    expect(r.host.dialogs.toasts().at(-1)).toBe(first);
+    r.w.click(b.querySelector('.ed-start')!);
+    r.host.dialogs.pickTime('08', '00');
+    r.w.click(b.querySelector('.ed-end')!);
+    r.host.dialogs.pickTime('00', '00');
+    r.w.click(b.querySelector('.ed-save')!);
+    await r.host.settle();
+    const saved = r.forms('/timeDuration/saveAllRackLevelList')[0];
+    expect(saved).toMatchObject({ machineId: CODE, rackNum: '4', keyIndex: '0', curValue: '', startTime1: '08:00', endTime1: '00:00' });
+    expect(saved).not.toHaveProperty('rackNo');
+
+    r.w.click(block('allRow').querySelector('.ed-clear')!);
+    r.host.dialogs.press('确认');
+    await r.host.settle();
+    const cleared = r.forms('/timeDuration/clearAllRack')[0];
+    expect(cleared).toMatchObject({ machineId: CODE, rackNum: '4' });
+    expect(cleared.rackNo).toBe(clearRackNo);
+    expect(cleared.keyIndex).toBeUndefined();
+  });
+
+  it('after a successful all-lights write of 55 every channel box shows 55', async () => {
+    r = await openBatch('illumination');
+    r.w.input('#illuminationall input', '55');
+    await r.host.settle();
+    expect(r.forms('/machinerack/changeallracklightsvalue')[0]).toMatchObject({ rackNum: '4', rackNo: '0', light1: '55', light10: '55' });
+    expect([1, 10].map((n) => level('szd' + n).value)).toEqual(['55', '55']);
+  });
+});
