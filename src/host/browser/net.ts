@@ -102,19 +102,35 @@ const failureOf = (r: Reply): RuntimeFailure | null => ('error' in r ? r.error :
 
 function settingsWifi(settings: BrowserNetOptions['settings'] = {}): WifiManager {
   let enabled = true;
-  const ssid = () => settings.wifiSSID ?? 'Florvane-Lab';
+  // A join is simulated: the network asked for becomes the current one on the next reconnect.
+  let joined: string | null = null;
+  let wanted: string | null = null;
+  const configured: { networkId: number; SSID: string }[] = [];
+  const ssid = () => joined ?? settings.wifiSSID ?? 'Florvane-Lab';
   return {
     isWifiEnabled: () => enabled,
     setWifiEnabled: (on) => ((enabled = on), true),
     currentSSID: () => (enabled ? ssid() : ''),
     ipAddress: () => (enabled ? settings.wifiIp ?? '127.0.0.1' : ''),
-    // A browser cannot scan or join networks; the current one is all it knows.
+    // A browser cannot scan; the current network is all it knows.
     startScan: () => false,
     scanResults: () => (enabled ? [{ SSID: ssid() }] : []),
-    configuredNetworks: () => [],
-    addNetwork: () => -1,
-    enableNetwork: () => false,
-    reconnect: () => false,
+    configuredNetworks: () => configured.map((c) => ({ ...c })),
+    addNetwork: (c) => {
+      const networkId = configured.length + 1;
+      configured.push({ networkId, SSID: String(c.SSID) });
+      return networkId;
+    },
+    enableNetwork: (id) => {
+      const c = configured.find((x) => x.networkId === id);
+      wanted = c ? c.SSID.replace(/^"|"$/g, '') : null;
+      return !!c;
+    },
+    reconnect: () => {
+      if (!enabled || wanted === null) return false;
+      joined = wanted;
+      return true;
+    },
   };
 }
 
