@@ -20,7 +20,8 @@ export interface Camera {
 }
 
 export interface Gallery {
-  pick(ok: (path: string) => void, fail: (e: RuntimeFailure) => void, options?: { filter?: 'image' | 'video' }): void;
+  /** With `multiple`, `ok` runs once per picked file. */
+  pick(ok: (path: string) => void, fail: (e: RuntimeFailure) => void, options?: { filter?: 'image' | 'video'; multiple?: boolean }): void;
   save(path: string, ok: () => void, fail: (e: RuntimeFailure) => void): void;
 }
 
@@ -30,7 +31,8 @@ export interface Bitmap {
 }
 
 export interface UploadTask {
-  addFile(path: string, options: { key: string }): void;
+  /** `name` is the part's file name, `mime` its type (defaults: the path's last segment, the file's own type). */
+  addFile(path: string, options: { key: string; name?: string; mime?: string }): void;
   addData(key: string, value: string): void;
   start(): void;
   abort(): void;
@@ -40,7 +42,30 @@ export interface Uploader {
   createUpload(url: string, options: { method?: 'POST'; headers?: Record<string, string> }, done: (t: { responseText: string }, status: number) => void): UploadTask;
 }
 
+export interface VideoOptions {
+  src: string;
+  autoplay?: boolean;
+  /** Place over the window's content, in layout px; absent: fills the element. */
+  top?: number;
+  left?: number;
+  width?: number;
+  height?: number;
+  muted?: boolean;
+  /** Whether the player shows its progress bar. */
+  showProgress?: boolean;
+  objectFit?: 'contain' | 'fill' | 'cover';
+}
+
+export interface VideoHandle {
+  play(): void;
+  pause(): void;
+  close(): void;
+  setMuted(muted: boolean): void;
+  /** Runs when the player enters (true) or leaves (false) full screen. */
+  onFullscreenChange(fn: (fullscreen: boolean) => void): void;
+}
+
 export interface VideoPlayer {
-  /** Plays a stream in the element with the given id of the current document. */
-  create(elementId: string, options: { src: string; autoplay?: boolean }): { play(): void; pause(): void; close(): void };
+  /** Plays a stream in a player of that id over the current window (or in the element of that id). */
+  create(id: string, options: VideoOptions): VideoHandle;
 }

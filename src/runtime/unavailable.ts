@@ -86,7 +86,7 @@ export const unavailableUploader = (): Uploader => ({
   },
 });
 export const unavailableVideo = (): VideoPlayer => ({
-  create: () => ({ play() {}, pause() {}, close() {} }),
+  create: () => ({ play() {}, pause() {}, close() {}, setMuted() {}, onFullscreenChange() {} }),
 });
 export const unavailableOAuth = (): OAuth => failingProxy<OAuth>('oauth');
 export const unavailableShare = (): Share => failingProxy<Share>('share');

@@ -57,6 +57,20 @@ export interface PickedArea {
   area: ListItem;
 }
 
+/** The picker's entries of a tree. */
+export const areaItems = (tree: AreaTree): ListItem[] => toItems(tree.nodes);
+
+/** The chosen area of a confirmed pick: the last level's item, else the one above; null when neither. */
+export function readPickedArea(chosen: readonly (ListItem | undefined)[], depth: number): PickedArea | null {
+  const levels = Array.from({ length: depth }, (_, i) => chosen[i]);
+  const deepest = levels[depth - 1];
+  if (isEmpty(deepest) && depth === 1) return null;
+  const filled = levels.filter((l): l is ListItem => !isEmpty(l));
+  const area = isEmpty(deepest) ? levels[depth - 2] : deepest;
+  if (isEmpty(area)) return null;
+  return { names: filled.map((l) => l.text).join('-'), area: area! };
+}
+
 export interface AreaPickerDeps {
   rt: Runtime;
   getHdAreaList(data: null, token: string, success: Success<StatusEnvelope>): void;
@@ -70,13 +84,10 @@ export function setProvinceCity(deps: AreaPickerDeps, picked: (p: PickedArea) =>
     if (!answer || answer.status !== 200) return rt.dialogs.toast('获取区域失败');
     const list = Array.isArray(answer.message) ? (answer.message as AreaRecord[]) : [];
     const tree = buildAreaTree(list);
-    rt.pickers.pickList(toItems(tree.nodes), tree.depth, (chosen) => {
-      const levels = Array.from({ length: tree.depth }, (_, i) => chosen[i]);
-      const deepest = levels[tree.depth - 1];
-      if (isEmpty(deepest) && tree.depth === 1) return rt.dialogs.toast('区域选择错误');
-      const filled = levels.filter((l): l is ListItem => !isEmpty(l));
-      const area = isEmpty(deepest) ? levels[tree.depth - 2]! : deepest!;
-      picked({ names: filled.map((l) => l.text).join('-'), area });
+    rt.pickers.pickList(areaItems(tree), tree.depth, (chosen) => {
+      const p = readPickedArea(chosen, tree.depth);
+      if (!p) return rt.dialogs.toast('区域选择错误');
+      picked(p);
     });
   });
 }
