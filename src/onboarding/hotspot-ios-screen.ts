@@ -30,6 +30,7 @@ export function hotspotIosScreen(o: { textKey: string; member: boolean }): Scree
       let deviceSerial = '';
       let running = false;
 
+      rt.iosUdp.init?.();
       installLeaving(rt, doc);
 
       doc.getElementById('addDevice')!.addEventListener('click', () => {

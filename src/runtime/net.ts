@@ -64,5 +64,7 @@ export interface Net {
 
 /** The app's own native UDP plug-in on iOS: one exchange, hex text in, hex text or "fail:..." out. */
 export interface IosUdpPlugin {
+  /** The plug-in's own set-up, once when a screen starts; hosts with nothing to prepare leave it out. */
+  init?(): void;
   exchange(host: string, port: number, hexFrame: string, timeoutMs: number, done: (answer: string) => void): void;
 }
