@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json, text, type Answer, type TestWindow } from '../../host';
 import { eightDigitDate, growthCaption, plantDaysText, shortenHeadName, startPlantMessage } from '../../../src/member/panel-rules';
+import { defineScreen } from '../../../src/core/screen';
+import { registerScreen } from '../../../src/pages/registry';
+
+// Only the panel's own toasts count here: the growth-picture screen it creates hidden is tested on its own.
+registerScreen('customerhtml/my/state-picture', defineScreen({ markup: '', start() {} }));
 
 const PANEL = 'customerhtml/my/mymachine.html';
 const CODE = 'FV0100000001';
