@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, json } from '../../host';
 import { devicesOf } from '../../host/device';
 import type { IosUdpPlugin } from '../../../src/runtime/net';
-import { MEMBER_STORAGE, advance, confirmOf, pressConfirm } from './onboarding-fixture';
+import { MEMBER_STORAGE, advance, confirmOf, pressConfirm, toastsOf } from './onboarding-fixture';
 
 const MEMBER = { url: 'customerhtml/my/device-connect-net-ios.html', id: 'deviceConnectNetIOS' };
 const ENGINEER = { url: 'html/tools/device-connect-net-ios.html', id: 'deviceConnectNetIOS' };
@@ -86,6 +86,6 @@ describe('hotspot provisioning on iOS', () => {
     await advance(host, 500);
     pressConfirm(w, '确认');
     await host.settle();
-    expect(host.dialogs.toasts()).toEqual(['请填写网络名称', '添加会员设备成功']);
+    expect(toastsOf(host, w.id)).toEqual(['请填写网络名称', '添加会员设备成功']);
   });
 });

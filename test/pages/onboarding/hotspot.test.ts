@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, json, failure, type TestWindow } from '../../host';
 import { devicesOf } from '../../host/device';
-import { MEMBER_STORAGE, advance, confirmOf, phoneWifi, pressConfirm, type PhoneWifi } from './onboarding-fixture';
+import { MEMBER_STORAGE, advance, confirmOf, phoneWifi, pressConfirm, toastsOf, type PhoneWifi } from './onboarding-fixture';
 
 const MEMBER = { url: 'customerhtml/my/device-connect-net.html', id: 'deviceConnectNet' };
 const ENGINEER = { url: 'html/tools/device-connect-net.html', id: 'deviceConnectNet' };
@@ -176,7 +176,7 @@ describe('adding the provisioned machine', () => {
     expect(reg.form).toMatchObject({ machineId: CODE, color: '', styleSize: '' });
     expect(bind.form).toEqual({ memberid: '501', machineid: CODE });
     expect(bind.headers.Authorization).toBe('tok-m');
-    expect(host.dialogs.toasts()).toEqual(toasts);
+    expect(toastsOf(host, w.id)).toEqual(toasts);
     expect(host.has('mymachine')).toBe(true);
   });
 
@@ -191,7 +191,7 @@ describe('adding the provisioned machine', () => {
     const w = await atConfirm(MEMBER);
     pressConfirm(w, '确认');
     await host.settle();
-    expect(host.dialogs.toasts()).toEqual(['已添加该设备']);
+    expect(toastsOf(host, w.id)).toEqual(['已添加该设备']);
     expect(refreshes).toEqual([]);
     await tap(w, 'Home-Net', '');
     pressConfirm(w, '确认');
@@ -209,7 +209,7 @@ describe('adding the provisioned machine', () => {
     const w = await atConfirm(ENGINEER);
     pressConfirm(w, '确认');
     await host.settle();
-    expect(host.dialogs.toasts()).toEqual(toasts);
+    expect(toastsOf(host, w.id)).toEqual(toasts);
     expect(host.has('setMachineStyleColorPage')).toBe(styleOpened);
     if (styleOpened) expect(host.window('setMachineStyleColorPage').rec.params).toEqual({ machineId: CODE });
     expect(host.has(ENGINEER.id)).toBe(answer && (answer as { message?: string }).message === '设备已存在' ? false : true);

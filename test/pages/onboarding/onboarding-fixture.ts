@@ -59,3 +59,7 @@ export async function advance(host: TestHost, ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await host.settle();
 }
+
+/** Toasts shown by one window (the panels these screens open have toasts of their own). */
+export const toastsOf = (host: TestHost, windowId: string) =>
+  host.dialogs.entries.filter((e) => e.kind === 'toast' && e.windowId === windowId).map((e) => e.message);

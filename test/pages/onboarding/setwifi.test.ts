@@ -3,7 +3,7 @@ import { TestHost, json, type TestWindow } from '../../host';
 import { devicesOf } from '../../host/device';
 import { memoryStorage } from '../../../src/host/common/memory-storage';
 import { WifiModuleCore, wifiModulePeripheral, WIFI_WRITE } from '../../../server/machines/wifi-module';
-import { MEMBER_STORAGE, advance } from './onboarding-fixture';
+import { MEMBER_STORAGE, advance, toastsOf } from './onboarding-fixture';
 
 const MODULE_ID = 'SIM:AB:00:00:00:01';
 const CODE = 'FV0100000888';
@@ -51,7 +51,7 @@ describe('Bluetooth Wi-Fi set-up', () => {
     devicesOf(host).peripherals.push({ ...wifiModulePeripheral('SIM:AB:2'), name: 'xKvRx' }, { ...wifiModulePeripheral('SIM:AB:3'), name: '' });
     const w = await openSetup('html/tools/page-setwifi.html', 'html/machine/page-machine-add.html', 'machineAddPage');
     expect(rows(w, 'list1')).toEqual(['KVR001', 'xKvRx']);
-    expect(host.dialogs.toasts()).toEqual(['正在搜索设备，请稍后...']);
+    expect(toastsOf(host, 'setWifiPage')).toEqual(['正在搜索设备，请稍后...']);
     expect(w.$('#searchTip')!.hidden).toBe(false);
     await setWifi(w, 'Lab', 'pw');
     expect(cover(w)).toBe('正在设置wifi...');
@@ -61,7 +61,7 @@ describe('Bluetooth Wi-Fi set-up', () => {
     // 4 + 7 + 2 bytes: writes of 10 and 3, 20 ms apart.
     expect(writes()).toEqual([10, 3]);
     expect(core.taken).toEqual({ name: 'Lab', password: 'pw' });
-    expect(host.dialogs.toasts()).toEqual(['正在搜索设备，请稍后...', 'wifi配置成功']);
+    expect(toastsOf(host, 'setWifiPage')).toEqual(['正在搜索设备，请稍后...', 'wifi配置成功']);
     expect((host.window('machineAddPage').$('#machineId') as HTMLInputElement).value).toBe(CODE);
     expect([host.storage.getItem('wifiName'), secure.getItem('wifiPass')]).toEqual(['Lab', 'pw']);
     expect(host.storage.keys()).not.toContain('wifiPass');
@@ -122,7 +122,7 @@ describe('Bluetooth Wi-Fi set-up', () => {
     await setWifi(w, 'Lab', 'pw');
     await advance(host, 1000);
     await advance(host, 10000);
-    expect(host.dialogs.toasts().slice(1)).toEqual([toast]);
+    expect(toastsOf(host, 'setWifiPage').slice(1)).toEqual([toast]);
     expect([core.framesTaken, cover(w)]).toEqual([1, null]);
   });
 
