@@ -43,6 +43,16 @@ describe('night intensity editor', () => {
     expect(sets()[1]).toMatchObject({ startIllumination: '0', endIllumination: '0' });
   });
 
+  it('a member the record lacks still goes, as an empty value', async () => {
+    const { endIlluminationTime: _gone, ...rest } = machineRecord(NIGHT);
+    e = await openEditor(PAGE, ID, { record: json(rest) });
+    e.host.http.on('POST', '/machine/updatenightillumination', json({ result: true }));
+    e.w.click('#startIllumination .fv-numbox-plus');
+    await e.host.settle();
+    expect(e.w.text('#endIlluminationTime')).toBe('');
+    expect(sets()[0]).toMatchObject({ startIllumination: '31', endIlluminationTime: '' });
+  });
+
   it('switching on with no start time is refused, and a following level change still sends the switch as 0', async () => {
     await open({ ...NIGHT, startIlluminationTime: '' });
     expect(e.w.text('#startIlluminationTime')).toBe('');

@@ -95,7 +95,8 @@ export default defineScreen({
       waiting: 'tip11',
       failure: { message: 'tip13', title: 'tip9', button: 'tip10' },
       loaded: (rec) => {
-        for (const k of Object.keys(set) as Member[]) set[k] = rec[k];
+        // A member the record lacks is still sent, as an empty value.
+        for (const k of Object.keys(set) as Member[]) set[k] = rec[k] === undefined ? '' : rec[k];
         sw.set(isOn(rec.nightIlluminationSwitch));
         $('startIlluminationTime').textContent = sixDigitToHm(rec.startIlluminationTime);
         $('endIlluminationTime').textContent = sixDigitToHm(rec.endIlluminationTime);
