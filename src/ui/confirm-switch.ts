@@ -53,6 +53,8 @@ export function bindConfirmSwitch(o: ConfirmSwitchOptions): void {
   const values = o.values ?? { on: 1, off: 0 };
   let echo = false;
   const flipBack = (on: boolean) => {
+    // Already back (changed again meanwhile): no echo will come, so none may be awaited.
+    if (sw.on !== on) return;
     echo = true;
     sw.flip(!on);
   };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Responder } from '../../host';
+import { HOLD, type Responder } from '../../host';
 import { CODE, PARAMS, columns, failure, hiddenOrGone, json, machineRecord, menusFor, openEditor, pass, type Editor, type EditorScript } from './editor-fixture';
 
 const PAGE = 'html/machine/page-machine-edit1';
@@ -77,6 +77,25 @@ describe('switches editor: confirm-then-write switch', () => {
     expect(confirms()).toHaveLength(1);
     expect(e.writes()).toHaveLength(1);
     expect(e.host.dialogs.toasts()).toEqual([]);
+  });
+
+  it('a flip-back that finds the switch already back (changed again meanwhile) leaves the next change asking', async () => {
+    await open({ record: json(machineRecord({ controlLight1: 0 })), write: HOLD });
+    sw('szd1').click();
+    e.host.dialogs.press('确定');
+    sw('szd1').click();
+    e.host.dialogs.press('确定');
+    await e.host.settle();
+    const [first, second] = e.host.http.pending();
+    first.respond(false);
+    await e.host.settle();
+    e.host.dialogs.press('确定');
+    second.respond(true);
+    await e.host.settle();
+    expect(isOnNow('szd1')).toBe(false);
+    sw('szd1').click();
+    expect(confirms()).toHaveLength(3);
+    expect(confirms().at(-1)!.message).toBe(ASK_ON_LIGHT1);
   });
 
   it('before the record arrives a change writes nothing and asks nothing', async () => {
