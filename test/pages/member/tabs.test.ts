@@ -64,13 +64,25 @@ describe('member home tab and its pages', () => {
   it.each(['1', '0', null])('with APP_HOME_NET %j: the fixed content, no request, topic tiles open their pictures', async (flag) => {
     vi.useFakeTimers();
     const w = await open('customerhtml/home/index.html', flag === null ? {} : { APP_HOME_NET: flag });
-    expect(w.$$('#banner img')).toHaveLength(4);
+    // four banners, with a copy of the fourth before the first and of the first after the fourth
+    const banners = w.$$('#banner img').map((i) => i.getAttribute('src'));
+    expect(banners).toHaveLength(6);
+    expect([banners[0], banners[5]]).toEqual([banners[4], banners[1]]);
+    expect(new Set(banners.slice(1, 5)).size).toBe(4);
+    expect(w.$$('#banner .image-slider-dots span')).toHaveLength(4);
     expect(w.$$('#headlines .carousel-track > div').map((d) => d.textContent)).toEqual(['全新家庭系列上新了，你还在犹豫什么呢?', '你还在犹豫什么呢?']);
     expect(w.$$('.topic .t').map((e) => e.textContent)).toEqual(['新鲜放心', '营养定制', '净化加湿', '品种选育', '植物营养', '物联网']);
     expect(w.$$('.topic .s').map((e) => (e.hidden ? '' : e.textContent))).toEqual(['鲜活蔬菜 放心食材', '', '', '世界范围优良品种', '有机复合营养液', '高精度智能传感器']);
     expect(w.$$('.partner div').every((d) => d.textContent !== '')).toBe(true);
+    const track = w.$('#banner .image-slider-track')!;
+    expect(track.style.transform).toBe('translateX(-100%)');
     vi.advanceTimersByTime(2000);
     expect(w.$('#banner')!.dataset.index).toBe('1');
+    // from the fourth the slider runs on to the copy of the first, then settles on the first
+    vi.advanceTimersByTime(3 * 2000);
+    expect([w.$('#banner')!.dataset.index, track.style.transform]).toEqual(['0', 'translateX(-500%)']);
+    vi.advanceTimersByTime(400);
+    expect([track.style.transform, track.style.transition]).toEqual(['translateX(-100%)', 'none']);
     w.click('.topic[data-topic="12"]');
     await host.settle();
     const pic = host.window('other-show.html');

@@ -20,7 +20,7 @@ export default defineScreen({
     const $ = (id: string) => doc.getElementById(id)!;
     void rt.storage.getItem(APP_HOME_NET); // read, and the tab shows the same whatever it says
 
-    createImageSlider($('banner'), BANNERS.map(pictureFor), rt.timers, BANNER_INTERVAL_MS);
+    createImageSlider($('banner'), BANNERS.map(pictureFor), rt.timers, BANNER_INTERVAL_MS, { loopCopies: true });
     ($('newsIcon') as HTMLImageElement).src = scene('动态', 88, 40, 'images/home/dongtai.png');
     createCarousel($('headlines'), rt.timers, { slideHeight: 22 }).start();
 
