@@ -25,5 +25,6 @@ import memberAccount from './member-account';
 import memberMachines from './member-machines';
 import onboarding from './onboarding';
 import racks from './racks';
+import media from './media';
 
-export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, moduleRuleRoutes, memberAccount, onboarding, racks];
+export const ROUTE_FILES: RouteFile[] = [session, machine, fleet, groups, machineView, consoleRoutes, sensorHistory, member, machineSettings, schedules, pictures, lightShow, monitoring, diagnosis, fleetAdmin, memberMachines, firmware, moduleRoutes, moduleRuleRoutes, memberAccount, onboarding, racks, media];

@@ -15,7 +15,7 @@ let host: TestHost;
 let media: FakeMedia;
 beforeEach(() => {
   media = new FakeMedia();
-  host = new TestHost({ facilities: () => media.facilities(), settings: { fileUploadPath: 'http://127.0.0.1:8088/v1/machineimage/upload' } });
+  host = new TestHost({ facilities: () => media.facilities(), settings: { fileUploadPath: 'http://127.0.0.1:8088/v1/machineimage/upload' }, storage: { TOKEN_USER: 'tok-m' } });
 });
 afterEach(() => host.dispose());
 
@@ -43,6 +43,7 @@ describe('layer photos', () => {
     const [up] = media.uploads;
     expect(up.url).toBe('http://127.0.0.1:8088/v1/machineimage/upload');
     expect(up.started).toBe(true);
+    expect(up.headers).toEqual({ Authorization: 'tok-m' });
     expect(up.parts).toEqual([
       { kind: 'data', key: 'machineId', value: 'FV01' },
       { kind: 'file', key: '3', path: '_doc/edit/c.jpg', name: '3.jpg', mime: 'image/jpg' },

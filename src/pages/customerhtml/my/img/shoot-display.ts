@@ -3,6 +3,7 @@
  * place until deleted; one button sends every recorded photo in one multipart upload.
  */
 import { defineScreen } from '../../../../core/screen';
+import { readToken } from '../../../../core/session';
 import { appendEntry, entriesOf, holdsName, photoName, removeEntry } from '../../../../media/recorded-list';
 import { fileUploadPath } from '../../../../media/upload-address';
 import styles from '../../../../ui/member-page.css?raw';
@@ -114,7 +115,8 @@ export default defineScreen({
       const entries = entriesOf(uploadImgStr);
       if (!entries.length) return rt.dialogs.toast('请选择图片');
       const waiting = rt.dialogs.showWaiting();
-      const task = rt.uploader.createUpload(fileUploadPath(rt.settings), { method: 'POST' }, (t, status) => {
+      // The member's token goes along, so the service takes photos from signed-in members only.
+      const task = rt.uploader.createUpload(fileUploadPath(rt.settings), { method: 'POST', headers: { Authorization: readToken(rt.storage) } }, (t, status) => {
         waiting.close();
         rt.dialogs.toast(status === 200 && t.responseText === 'true' ? '上传成功' : '上传失败');
         leave();
