@@ -28,7 +28,9 @@ describe('member road', { timeout: 90_000 }, () => {
   it('starts on the home tab with its banner and topic tiles', async () => {
     const home = inWindow(HOME);
     await home.locator('#banner img').first().waitFor();
-    assert.equal(await home.locator('#banner img').count(), 4);
+    // four banners and their four dots; the slide group adds a copy at each end for the endless run
+    assert.equal(await home.locator('#banner .image-slider-dots span').count(), 4);
+    assert.equal(await home.locator('#banner img').count(), 6);
     assert.deepEqual(await home.locator('.topic .t').allTextContents(), ['新鲜放心', '营养定制', '净化加湿', '品种选育', '植物营养', '物联网']);
     assert.equal(await h.page.locator(`iframe[data-wid="${HOME}"]`).isVisible(), true);
   });
