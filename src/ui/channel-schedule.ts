@@ -241,10 +241,12 @@ export function createChannelSchedule(o: ScheduleOptions): ChannelSchedule {
   );
 
   const fill = (keyIndex: unknown, durationIndex: unknown, start: unknown, end: unknown, value: unknown) => {
-    const ch = Number(keyIndex);
-    const n = Number(durationIndex);
+    // Only numbers or their text name a place: null or true would count as 0 or 1.
+    const num = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN);
+    const ch = num(keyIndex);
+    const n = num(durationIndex);
     // An entry with no place on the screen is skipped; the rest of the list still loads.
-    if (!Number.isInteger(ch) || ch < 0 || ch >= blocks.length || ![1, 2, 3].includes(n) || String(keyIndex).trim() === '') return;
+    if (!Number.isInteger(ch) || ch < 0 || ch >= blocks.length || ![1, 2, 3].includes(n)) return;
     marks[ch] = true;
     const slot = blocks[ch].slots[n - 1];
     slot.start = start == null ? '' : String(start);

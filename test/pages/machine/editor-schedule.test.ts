@@ -42,6 +42,7 @@ describe('daily schedule editor', () => {
     { keyIndex: 2, durationIndex: 2, startTime: '09:00', endTime: '10:00', standardValue: 50 },
     { keyIndex: 7, durationIndex: 1, startTime: '01:00', endTime: '02:00', standardValue: 1 },
     { keyIndex: 1, durationIndex: 4, startTime: '01:00', endTime: '02:00', standardValue: 1 },
+    { keyIndex: null, durationIndex: 3, startTime: '20:00', endTime: '21:00', standardValue: 9 },
     { keyIndex: 2, durationIndex: 2, startTime: '09:30', endTime: '11:00', standardValue: 55 },
   ];
   async function open(list: Responder = json({ status: 200, message: LIST }), page = LIGHT, extra: [string, string, Responder][] = []) {
@@ -83,6 +84,7 @@ describe('daily schedule editor', () => {
     expect(times(2, 1)).toEqual(['06:00', '08:00', '40']);
     expect(times(2, 2)).toEqual(['09:30', '11:00', '55']);
     expect(times(1, 1)).toEqual(['开始时间', '结束时间', '']);
+    expect(times(0, 3)).toEqual(['开始时间', '结束时间', '']);
     expect(times('all', 1)).toEqual(['开始时间', '结束时间', '']);
     expect(toasts()).toEqual([]);
     // Blocks start hidden; the label shows and hides them.
