@@ -250,6 +250,9 @@ describe('machine view: commands', () => {
     await pass(host, 200);
     expect(host.http.sent('/machine/' + CODE)).toHaveLength(reads + 1);
     expect(host.dialogs.entries.filter((e) => e.kind === 'waiting')).toHaveLength(1);
+    // A quiet load re-reads the record only: the hide rule and the admin gate ran once per window load.
+    expect(host.http.sent('/machineequipdetail/getEquipDetail')).toHaveLength(1);
+    expect(host.http.sent('/machine/getadminusers')).toHaveLength(1);
     expect(w.$$('#sensorGrid .mv-pic img').map((i) => i.getAttribute('src')!.replace(/\?t=\d+$/, ''))).toEqual(['http://127.0.0.1:8088/d.jpg']);
 
     routes.sleepMode = json(false);
