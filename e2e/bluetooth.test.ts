@@ -6,13 +6,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
+import { shellBack } from './steps';
 
 const LIST = 'html/machineblue/page-bluetooth-list';
 
 describe('Bluetooth control', { timeout: 60_000 }, () => {
   let h: Harness;
   const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
-  const back = () => h.page.evaluate(() => (window as any).__florvaneShell.backKey?.());
+  const back = () => shellBack(h.page);
 
   before(async () => {
     h = await startHarness();

@@ -4,40 +4,22 @@
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { settingsFromEnv } from '../server/service/settings';
 import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { openWorkbenchSignedIn, servicePost, type ServicePost } from './steps';
 
 const LIST = 'machineAllPage';
 const CABINET = 'FV0100000001';
 
 describe('fleet list', { timeout: 60_000 }, () => {
   let h: Harness;
-  let service: string;
+  let post: ServicePost;
   const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
-
-  /** A form POST to the stand-in from the test itself. */
-  async function post(path: string, fields: Record<string, string>, token = ''): Promise<any> {
-    const res = await fetch(`http://${service}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-      body: new URLSearchParams(fields).toString(),
-    });
-    return res.json();
-  }
 
   before(async () => {
     h = await startHarness();
-    service = h.stack.settings.serviceHost;
+    post = servicePost(h.stack.settings.serviceHost);
     // The engineer signs in as the console would, and the shell starts with his session stored.
-    const settings = settingsFromEnv();
-    const admin = await post('/admin/getuser', { username: settings.adminName });
-    const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
-    const menus = await post('/menu/myfuncs', { roleId: String(login.data.roleId) }, login.data.token);
-    const session = { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: JSON.stringify(menus) };
-    await h.page.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem('florvane:' + k, v);
-    }, session);
-    await h.openShell('html/tab-webview-subpage-workbench');
+    await openWorkbenchSignedIn(h);
   });
   after(() => h?.close());
 

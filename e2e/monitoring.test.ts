@@ -4,8 +4,8 @@
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { settingsFromEnv } from '../server/service/settings';
 import { startHarness, type Harness } from './harness';
+import { openWorkbenchSignedIn, shellBack } from './steps';
 
 const WORKBENCH = 'html/tab-webview-subpage-workbench.html';
 
@@ -13,26 +13,9 @@ describe('monitoring screens', { timeout: 60_000 }, () => {
   let h: Harness;
   const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
 
-  async function post(path: string, fields: Record<string, string>, token = ''): Promise<any> {
-    const res = await fetch(`http://${h.stack.settings.serviceHost}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-      body: new URLSearchParams(fields).toString(),
-    });
-    return res.json();
-  }
-
   before(async () => {
     h = await startHarness();
-    const settings = settingsFromEnv();
-    const admin = await post('/admin/getuser', { username: settings.adminName });
-    const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
-    const menus = await post('/menu/myfuncs', { roleId: String(login.data.roleId) }, login.data.token);
-    const session = { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: JSON.stringify(menus) };
-    await h.page.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem('florvane:' + k, v);
-    }, session);
-    await h.openShell('html/tab-webview-subpage-workbench');
+    await openWorkbenchSignedIn(h);
   });
   after(() => h?.close());
 
@@ -57,8 +40,8 @@ describe('monitoring screens', { timeout: 60_000 }, () => {
   });
 
   it('opens an alarm message from its row', async () => {
-    await h.page.evaluate(() => (window as any).__florvaneShell.backKey?.());
-    await h.page.evaluate(() => (window as any).__florvaneShell.backKey?.());
+    await shellBack(h.page);
+    await shellBack(h.page);
     await inWindow(WORKBENCH).getByText('预警信息').click();
     const row = inWindow('pushmsglistpage').locator('#rows > li').first();
     await row.waitFor();

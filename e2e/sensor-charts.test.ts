@@ -5,8 +5,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { minuteRows } from '../server/service/fixtures/sensor-history';
-import { settingsFromEnv } from '../server/service/settings';
 import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { openWorkbenchSignedIn } from './steps';
 
 // The demo history has outages; take an online cabinet machine that has readings this hour.
 const CABINET =
@@ -16,15 +16,6 @@ const CHARTS = 'view_error_' + CABINET;
 describe('sensor history charts', { timeout: 90_000 }, () => {
   let h: Harness;
   const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
-
-  async function post(service: string, path: string, fields: Record<string, string>, token = ''): Promise<any> {
-    const res = await fetch(`http://${service}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-      body: new URLSearchParams(fields).toString(),
-    });
-    return res.json();
-  }
 
   /** Per chart: labels, points and paints, read from the chart roots of the charts window. */
   const chartState = () =>
@@ -41,16 +32,7 @@ describe('sensor history charts', { timeout: 90_000 }, () => {
 
   before(async () => {
     h = await startHarness();
-    const service = h.stack.settings.serviceHost;
-    const settings = settingsFromEnv();
-    const admin = await post(service, '/admin/getuser', { username: settings.adminName });
-    const login = await post(service, '/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
-    const menus = await post(service, '/menu/myfuncs', { roleId: String(login.data.roleId) }, login.data.token);
-    const session = { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: JSON.stringify(menus) };
-    await h.page.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem('florvane:' + k, v);
-    }, session);
-    await h.openShell('html/tab-webview-subpage-workbench');
+    await openWorkbenchSignedIn(h);
   });
   after(() => h?.close());
 

@@ -1,0 +1,87 @@
+/** Steps the e2e files share: talking to the stand-in from the test, a stored session, windows. */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { settingsFromEnv } from '../server/service/settings';
+import type { Harness, ShellGlobal } from './harness';
+
+/** A form POST to the stand-in service from the test itself, answered as JSON. */
+export type ServicePost = (path: string, fields: Record<string, string>, token?: string) => Promise<any>;
+
+/** `stamp` adds the `timetick` field the app puts on every call. */
+export function servicePost(serviceHost: string, { stamp = false } = {}): ServicePost {
+  return async (path, fields, token = '') => {
+    const res = await fetch(`http://${serviceHost}/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
+      body: new URLSearchParams(stamp ? { ...fields, timetick: String(Date.now()) } : fields),
+    });
+    return res.json();
+  };
+}
+
+/** The demo engineer's sign-in reply data (token, roleId, ...). */
+export interface EngineerLogin {
+  token: string;
+  roleId: number | string;
+  [key: string]: unknown;
+}
+
+/** Signs the demo engineer in over HTTP, as the sign-in screen would. */
+export async function signInEngineer(post: ServicePost): Promise<EngineerLogin> {
+  const settings = settingsFromEnv();
+  const admin = await post('/admin/getuser', { username: settings.adminName });
+  const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
+  assert.equal(login.result, true, 'demo engineer signs in');
+  return login.data;
+}
+
+/** The menus the console fetches for the engineer's role. */
+export function engineerMenus(post: ServicePost, login: EngineerLogin): Promise<unknown> {
+  return post('/menu/myfuncs', { roleId: String(login.roleId) }, login.token);
+}
+
+/** The storage keys of a signed-in engineer; without `menus`, no menus are stored. */
+export function sessionKeys(login: EngineerLogin, menus?: unknown): Record<string, string> {
+  const keys: Record<string, string> = { TOKEN_USER: login.token, LOGIN_USER: JSON.stringify(login) };
+  if (menus !== undefined) keys.USER_MENUS = JSON.stringify(menus);
+  return keys;
+}
+
+/** Stores the keys under the app's prefix in every page the browser loads from now on. */
+export async function storeBeforeLoad(page: Page, keys: Record<string, string>): Promise<void> {
+  await page.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem('florvane:' + k, v);
+  }, keys);
+}
+
+/** Stores the keys under the app's prefix in the page loaded now. */
+export function storeNow(page: Page, keys: Record<string, string>): Promise<void> {
+  return page.evaluate((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem('florvane:' + k, v);
+  }, keys);
+}
+
+/** Starts the shell on the workbench with the demo engineer signed in, his menus stored. */
+export async function openWorkbenchSignedIn(h: Harness): Promise<void> {
+  const post = servicePost(h.stack.settings.serviceHost);
+  const login = await signInEngineer(post);
+  const menus = await engineerMenus(post, login);
+  await storeBeforeLoad(h.page, sessionKeys(login, menus));
+  await h.openShell('html/tab-webview-subpage-workbench');
+}
+
+/** Opens a screen in the running shell, `opener` (a window id) as its opener. */
+export function openWindow(page: Page, url: string, id: string, params: Record<string, unknown> = {}, opener = 'fixtures/a.html'): Promise<void> {
+  return page.evaluate(
+    ([u, i, p, o]) => {
+      const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
+      m.open(u, i, p, undefined, m.get(o) ?? null);
+    },
+    [url, id, params, opener] as const,
+  );
+}
+
+/** The phone's back key, pressed through the shell (a key press would land in a focused frame). */
+export function shellBack(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as any).__florvaneShell.backKey?.());
+}
