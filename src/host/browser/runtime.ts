@@ -11,6 +11,7 @@ import { layerPickers } from './pickers';
 import type { RelayHttp } from './http';
 import { createBrowserOAuth, createBrowserShare } from './social-standin';
 import { createBrowserScanner } from './scanner';
+import { createBrowserBitmap, createBrowserCamera, createBrowserGallery, createBrowserUploader, createBrowserVideo } from './media-standin';
 
 export interface ShellServices {
   top: Window;
@@ -55,11 +56,11 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     net: createBrowserNet({ settings: s.settings }),
     iosUdp: createBrowserIosUdp({ settings: s.settings }),
     scanner: createBrowserScanner(dialogs),
-    camera: na.unavailableCamera(),
-    gallery: na.unavailableGallery(),
-    bitmap: na.unavailableBitmap(),
-    uploader: na.unavailableUploader(),
-    video: na.unavailableVideo(),
+    camera: createBrowserCamera(s.top),
+    gallery: createBrowserGallery(s.top),
+    bitmap: createBrowserBitmap(s.top),
+    uploader: createBrowserUploader(s.top),
+    video: createBrowserVideo(() => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null),
     oauth: createBrowserOAuth(social),
     share: createBrowserShare(social),
     orientation: na.fixedOrientation(),

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserBitmap, createBrowserUploader, createBrowserVideo } from './media-standin';
+import { multipartParts } from '../../../server/service/routes/media';
+import { RELAY_PATH } from './http';
+
+class FakeXhr {
+  static last: FakeXhr | null = null;
+  sent: { url: string; body: string; contentType: string; headers: Record<string, string>; method: string } | null = null;
+  target = '';
+  status = 0;
+  responseText = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  relayError: string | null = null;
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(_m: string, url: string) {
+    this.target = url;
+  }
+  setRequestHeader() {}
+  getResponseHeader(name: string) {
+    return name === 'X-Relay-Error' ? this.relayError : null;
+  }
+  send(body: string) {
+    this.sent = JSON.parse(body);
+  }
+  abort() {}
+  answer(status: number, text: string, relayError: string | null = null) {
+    this.status = status;
+    this.responseText = text;
+    this.relayError = relayError;
+    this.onload?.();
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeXhr.last = null;
+});
+
+describe('browser uploader', () => {
+  it('sends fields and files as one multipart body through the relay, files readable by the service', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const picture = new Uint8Array([0xff, 0xd8, 0x00, 0x80, 0xff, 0xd9]);
+    const top = { fetch: async () => new Response(picture, { headers: { 'content-type': 'image/jpeg' } }) } as unknown as Window;
+    const done = vi.fn();
+    const task = createBrowserUploader(top).createUpload('http://127.0.0.1:8088/v1/machineimage/upload', { headers: { Authorization: 'tok' } }, done);
+    task.addData('machineId', 'FV01');
+    task.addFile('blob:x/3', { key: '3', name: '3.jpg', mime: 'image/jpg' });
+    task.start();
+    await vi.waitFor(() => expect(FakeXhr.last?.sent ?? null).not.toBeNull());
+    const x = FakeXhr.last!;
+    expect(x.target).toBe(RELAY_PATH);
+    expect(x.sent).toMatchObject({ method: 'POST', url: 'http://127.0.0.1:8088/v1/machineimage/upload', headers: { Authorization: 'tok' } });
+    const parts = multipartParts(x.sent!.contentType, new TextEncoder().encode(x.sent!.body))!;
+    expect(parts.map((p) => [p.name, p.fileName, p.type])).toEqual([
+      ['machineId', null, 'text/plain'],
+      ['3', '3.jpg', 'image/jpg'],
+    ]);
+    expect([...parts[1].body]).toEqual([...picture]);
+    x.answer(200, 'true');
+    x.answer(200, 'again');
+    expect(done.mock.calls).toEqual([[{ responseText: 'true' }, 200]]);
+  });
+
+  it('reports a relay failure with status 0, and reads a saved bitmap by its path', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const fetched: string[] = [];
+    const top = { fetch: async (u: string) => (fetched.push(u), new Response('x')) } as unknown as Window;
+    const saved = vi.fn();
+    createBrowserBitmap(top).save('data:image/png;base64,eA==', '_downloads/test.jpg', saved, () => {});
+    await Promise.resolve();
+    expect(saved).toHaveBeenCalledWith({ target: '_downloads/test.jpg' });
+    const done = vi.fn();
+    const task = createBrowserUploader(top).createUpload('http://127.0.0.1:8088/u', {}, done);
+    task.addFile('_downloads/test.jpg', { key: '1' });
+    task.start();
+    await vi.waitFor(() => expect(FakeXhr.last?.sent ?? null).not.toBeNull());
+    expect(fetched).toEqual(['data:image/png;base64,eA==']);
+    FakeXhr.last!.answer(403, 'relay: destination not allowed', 'refused');
+    expect(done).toHaveBeenCalledWith({ responseText: 'relay: destination not allowed' }, 0);
+  });
+});
+
+describe('browser video player', () => {
+  it('puts an RTMP player at its place with a note that it cannot play, and removes it on close', () => {
+    const doc = document.implementation.createHTMLDocument('w');
+    const p = createBrowserVideo(() => doc).create('C1', { src: 'rtmp://127.0.0.1/live/C1', left: 10, top: 42, width: 200, height: 120, muted: true });
+    const box = doc.querySelector<HTMLElement>('[data-player="C1"]')!;
+    expect([box.style.left, box.style.top, box.style.width, box.style.height]).toEqual(['10px', '42px', '200px', '120px']);
+    expect(box.textContent).toContain('RTMP');
+    p.close();
+    expect(doc.querySelector('[data-player]')).toBeNull();
+  });
+});

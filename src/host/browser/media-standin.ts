@@ -1,0 +1,213 @@
+/**
+ * Camera, gallery, bitmap save, multipart upload and video player of the browser shell. A page
+ * has no native camera or gallery: both are a file picker, and a picked file's "path" is a blob
+ * URL of the shell's own document, so it outlives the window that picked it. A saved bitmap is
+ * kept by its path in the shell's memory. Uploads go through the relay to the service host, the
+ * file parts in base64 since the relay carries text. RTMP cannot play in a browser: a player shows
+ * a placeholder that says so (other stream addresses play in a <video>).
+ */
+import type { Bitmap, Camera, Gallery, Uploader, VideoHandle, VideoPlayer } from '../../runtime/media';
+import type { RuntimeFailure } from '../../runtime/failure';
+import { RELAY_ERROR_HEADER, RELAY_PATH } from './http';
+
+/** Saved bitmaps by path, one table per shell. */
+const savedFiles = new WeakMap<Window, Map<string, string>>();
+const filesOf = (top: Window) => {
+  let m = savedFiles.get(top);
+  if (!m) savedFiles.set(top, (m = new Map()));
+  return m;
+};
+
+const failure = (message: string, code = -1): RuntimeFailure => ({ code, message });
+
+/** Opens the shell's file picker; `picked` gets blob URLs, `fail` a cancel. */
+function pickFiles(top: Window, accept: string, multiple: boolean, capture: boolean, picked: (urls: string[]) => void, fail: (e: RuntimeFailure) => void): void {
+  const input = top.document.createElement('input');
+  input.type = 'file';
+  input.accept = accept;
+  input.multiple = multiple;
+  if (capture) input.setAttribute('capture', 'environment');
+  input.style.display = 'none';
+  let done = false;
+  const end = () => {
+    done = true;
+    input.remove();
+  };
+  input.addEventListener('change', () => {
+    if (done) return;
+    const files = [...(input.files ?? [])];
+    end();
+    if (!files.length) return fail(failure('cancelled', 12));
+    picked(files.map((f) => URL.createObjectURL(f)));
+  });
+  input.addEventListener('cancel', () => {
+    if (done) return;
+    end();
+    fail(failure('cancelled', 12));
+  });
+  top.document.body.append(input);
+  input.click();
+}
+
+export function createBrowserCamera(top: Window): Camera {
+  return {
+    captureImage: (ok, fail) => pickFiles(top, 'image/*', false, true, (urls) => ok(urls[0]), fail),
+  };
+}
+
+export function createBrowserGallery(top: Window): Gallery {
+  return {
+    pick: (ok, fail, options) => {
+      const accept = options?.filter === 'video' ? 'video/*' : options?.filter === 'image' ? 'image/*' : 'image/*,video/*';
+      pickFiles(top, accept, !!options?.multiple, false, (urls) => urls.forEach((u) => ok(u)), fail);
+    },
+    save: (path, ok, fail) => {
+      // The browser's gallery is the downloads folder.
+      const a = top.document.createElement('a');
+      a.href = filesOf(top).get(path) ?? path;
+      a.download = path.split('/').pop() || 'picture.jpg';
+      try {
+        a.click();
+        queueMicrotask(ok);
+      } catch (e) {
+        queueMicrotask(() => fail(failure(String(e))));
+      }
+    },
+  };
+}
+
+export function createBrowserBitmap(top: Window): Bitmap {
+  return {
+    save: (dataUrl, path, ok, fail) => {
+      if (!/^data:image\//.test(dataUrl)) return queueMicrotask(() => fail(failure('not a picture data URL')));
+      filesOf(top).set(path, dataUrl);
+      queueMicrotask(() => ok({ target: path }));
+    },
+  };
+}
+
+/** The bytes of a local path: a saved bitmap, or a URL of this shell (blob, data, same origin). */
+async function readLocal(top: Window, path: string): Promise<{ bytes: Uint8Array; type: string }> {
+  const url = filesOf(top).get(path) ?? path;
+  const res = await top.fetch(url);
+  if (!res.ok) throw new Error(`cannot read ${path}`);
+  return { bytes: new Uint8Array(await res.arrayBuffer()), type: res.headers.get('content-type') ?? '' };
+}
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+const quoted = (s: string) => s.replace(/["\r\n\\]/g, '_');
+
+export function createBrowserUploader(top: Window): Uploader {
+  return {
+    createUpload: (url, options, done) => {
+      const fields: { key: string; value: string }[] = [];
+      const files: { path: string; key: string; name?: string; mime?: string }[] = [];
+      let x: XMLHttpRequest | null = null;
+      let aborted = false;
+      let ended = false;
+      const end = (responseText: string, status: number) => {
+        if (ended) return;
+        ended = true;
+        done({ responseText }, status);
+      };
+      const start = async () => {
+        const boundary = `----florvane${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+        let body = '';
+        for (const f of fields) body += `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(f.key)}"\r\n\r\n${f.value}\r\n`;
+        for (const f of files) {
+          const { bytes, type } = await readLocal(top, f.path);
+          const name = f.name ?? (f.path.split(/[\\/]/).pop() || 'file');
+          body +=
+            `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(f.key)}"; filename="${quoted(name)}"\r\n` +
+            `Content-Type: ${f.mime ?? (type || 'application/octet-stream')}\r\nContent-Transfer-Encoding: base64\r\n\r\n${base64(bytes)}\r\n`;
+        }
+        body += `--${boundary}--\r\n`;
+        if (aborted) return;
+        const req = new XMLHttpRequest();
+        x = req;
+        req.open('POST', RELAY_PATH);
+        req.setRequestHeader('Content-Type', 'application/json');
+        req.onload = () => (req.getResponseHeader(RELAY_ERROR_HEADER) ? end(req.responseText, 0) : end(req.responseText, req.status));
+        req.onerror = () => end('', 0);
+        req.onabort = () => end('', 0);
+        req.send(
+          JSON.stringify({ method: 'POST', url, body, contentType: `multipart/form-data; boundary=${boundary}`, headers: options.headers ?? {}, timeout: 0 }),
+        );
+      };
+      return {
+        addData: (key, value) => void fields.push({ key, value }),
+        addFile: (path, o) => void files.push({ path, ...o }),
+        start: () => void start().catch((e) => end(String(e), 0)),
+        abort: () => {
+          aborted = true;
+          x?.abort();
+        },
+      };
+    },
+  };
+}
+
+const RTMP_NOTE = 'RTMP 直播流无法在浏览器中播放';
+
+/** Players go over the window's content; `docOf` gives the window's current document. */
+export function createBrowserVideo(docOf: () => Document | null): VideoPlayer {
+  return {
+    create: (id, options) => {
+      const doc = docOf();
+      const fullscreenListeners: ((full: boolean) => void)[] = [];
+      const box = doc?.createElement('div') ?? null;
+      let video: HTMLVideoElement | null = null;
+      if (doc && box) {
+        box.dataset.player = id;
+        const placed = options.left !== undefined || options.top !== undefined;
+        Object.assign(box.style, {
+          position: placed ? 'absolute' : 'relative',
+          left: `${options.left ?? 0}px`,
+          top: `${options.top ?? 0}px`,
+          width: options.width !== undefined ? `${options.width}px` : '100%',
+          height: options.height !== undefined ? `${options.height}px` : '100%',
+          background: '#222',
+          overflow: 'hidden',
+        });
+        if (/^rtmp:/i.test(options.src)) {
+          const note = doc.createElement('div');
+          Object.assign(note.style, { color: '#ccc', font: '12px sans-serif', padding: '8px', textAlign: 'center', position: 'absolute', inset: '0', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+          note.textContent = `▶ ${RTMP_NOTE}`;
+          note.title = options.src;
+          box.append(note);
+        } else {
+          video = doc.createElement('video');
+          video.src = options.src;
+          video.muted = !!options.muted;
+          video.autoplay = !!options.autoplay;
+          video.controls = options.showProgress !== false;
+          video.playsInline = true;
+          Object.assign(video.style, { width: '100%', height: '100%', objectFit: options.objectFit ?? 'contain' });
+          box.append(video);
+        }
+        box.addEventListener('fullscreenchange', () => fullscreenListeners.forEach((fn) => fn(doc.fullscreenElement === box)));
+        box.addEventListener('dblclick', () => (doc.fullscreenElement ? doc.exitFullscreen() : box.requestFullscreen()).catch(() => {}));
+        const host = (placed ? null : doc.getElementById(id)) ?? doc.body;
+        host.append(box);
+      }
+      const handle: VideoHandle = {
+        play: () => void video?.play().catch(() => {}),
+        pause: () => video?.pause(),
+        close: () => {
+          video?.pause();
+          box?.remove();
+        },
+        setMuted: (m) => {
+          if (video) video.muted = m;
+        },
+        onFullscreenChange: (fn) => void fullscreenListeners.push(fn),
+      };
+      return handle;
+    },
+  };
+}
