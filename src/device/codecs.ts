@@ -92,9 +92,9 @@ export function deleteCharAll(text: string, char: string): string {
   return String(text ?? '').split(String(char)).join('');
 }
 
-/** UTF-8 decoding that never throws; invalid sequences become U+FFFD. */
+/** UTF-8 decoding that never throws; invalid sequences become U+FFFD. A leading BOM is kept: every byte is the name's. */
 export function utf8Decode(bytes: ArrayLike<number>): string {
-  return new TextDecoder('utf-8', { fatal: false }).decode(Uint8Array.from(bytes as ArrayLike<number>, (b) => b & 0xff));
+  return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(Uint8Array.from(bytes as ArrayLike<number>, (b) => b & 0xff));
 }
 
 /** The codec set each protocol library carries under `methods`. */

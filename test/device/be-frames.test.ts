@@ -78,6 +78,8 @@ describe('machine controller: answers', () => {
     ['parseFanCloseDurationData', 'be 8c 0f 00 00', { fanCloseDuration: 15 }],
     ['parseWifiNameData', 'BE 06 61 62 E4 B8 AD 51 87', { wifiName: 'ab中' }],
     ['parseWifiPasswordData', 'BE 87 31 00 32 00 00', { wifiPassword: '1\u00002' }],
+    // A leading EF BB BF is part of the name, not a marker to drop.
+    ['parseWifiNameData', 'BE 86 EF BB BF 61 00 00', { wifiName: '\ufeffa' }],
     ['parseDeviceVersionData', 'BE 88 01 02 71 BB', { deviceVersion: '1:2' }],
     // Short answers leave the missing fields unset.
     ['parseSystemTime', 'be81153008', {}],

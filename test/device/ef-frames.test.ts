@@ -106,6 +106,7 @@ describe('EF item parsers', () => {
     ['parseGrowMode', '02', { growMode: 2 }],
     ['parseSystemTime', '13 05 0C 0A 14 1E 1B 01', { datetime: '2019-05-12 10:20:30', online: 1, isMute: 1, factorySet: 0, lightMode: 1, powerOffMode: 1, growMode: 1 }],
     ['parseDeviceInfo', '00', { machineId: M }],
+    ['parseDeviceInfo', '01 03 04 EF BB BF 61', { machineId: M, wifiName: '\ufeffa' }],
     ['parseDeviceInfo', '05 01 04 01 07 0E 0F 02 01 0A 09 01 00 03 03 E4 B8 AD 04 01 C4', { machineId: M, softVersion: '01070e0f', hardVersion: '0a', wifiName: '中', wifiSignalStrength: -60 }],
     ['parseIllumination', '01 64 50', { machineId: M, lightMode: 1, illumination0: 100, illumination1: 80 }],
     ['parseFanSpeed', '04 01 20 01 01 32 02 00 00 03 01 64', { machineId: M, controlFan1: 1, fanSpeed0: 50, controlFan2: 0, fanSpeed1: 0, controlFan3: 1, fanSpeed2: 100, controlFan4: 1, fanSpeed3: 32, controlFan5: 0, fanSpeed4: 0, controlFan6: 0, fanSpeed5: 0 }],
