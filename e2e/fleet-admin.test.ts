@@ -5,8 +5,8 @@
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { settingsFromEnv } from '../server/service/settings';
-import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { startHarness, type Harness } from './harness';
+import { openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from './steps';
 
 describe('fleet administration', { timeout: 60_000 }, () => {
   let h: Harness;
@@ -16,31 +16,14 @@ describe('fleet administration', { timeout: 60_000 }, () => {
     const res = await fetch(`http://${h.stack.settings.serviceHost}/v1${path}?${new URLSearchParams(query)}`, { headers: { Authorization: token } });
     return res.json();
   };
-  const open = (url: string, id: string) =>
-    h.page.evaluate(([u, i]) => {
-      const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
-      m.open(u, i, {}, undefined, m.get('fixtures/a.html') ?? null);
-    }, [url, id] as const);
+  const open = (url: string, id: string) => openWindow(h.page, url, id);
 
   before(async () => {
     h = await startHarness();
     await h.openShell('fixtures/a');
-    const settings = settingsFromEnv();
-    const post = async (path: string, fields: Record<string, string>, auth = '') => {
-      const res = await fetch(`http://${h.stack.settings.serviceHost}/v1${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: auth },
-        body: new URLSearchParams(fields),
-      });
-      return res.json();
-    };
-    const admin = await post('/admin/getuser', { username: settings.adminName });
-    const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
-    assert.equal(login.result, true, 'demo engineer signs in');
-    token = login.data.token;
-    await h.page.evaluate((keys) => {
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem('florvane:' + k, v);
-    }, { TOKEN_USER: token, LOGIN_USER: JSON.stringify(login.data) });
+    const login = await signInEngineer(servicePost(h.stack.settings.serviceHost));
+    token = login.token;
+    await storeNow(h.page, sessionKeys(login));
   });
   after(() => h?.close());
 

@@ -1,27 +1,17 @@
 /** The machine view of a demo machine in the real shell against the stand-in service. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { settingsFromEnv } from '../server/service/settings';
 import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { engineerMenus, openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from './steps';
 
 const CODE = 'FV0100000001';
 
 /** Signs the demo engineer in over HTTP, as the sign-in screen would, and returns the session keys. */
 async function engineerSession(serviceHost: string): Promise<Record<string, string>> {
-  const settings = settingsFromEnv();
-  const post = async (path: string, fields: Record<string, string>, token = '') => {
-    const res = await fetch(`http://${serviceHost}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-      body: new URLSearchParams({ ...fields, timetick: String(Date.now()) }),
-    });
-    return res.json();
-  };
-  const admin = await post('/admin/getuser', { username: settings.adminName });
-  const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
-  assert.equal(login.result, true, 'demo engineer signs in');
-  const menus = await post('/menu/myfuncs', { roleId: String(login.data.roleId) }, login.data.token);
-  return { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: JSON.stringify(menus) };
+  const post = servicePost(serviceHost, { stamp: true });
+  const login = await signInEngineer(post);
+  const menus = await engineerMenus(post, login);
+  return sessionKeys(login, menus);
 }
 
 describe('machine view', { timeout: 60_000 }, () => {
@@ -35,14 +25,8 @@ describe('machine view', { timeout: 60_000 }, () => {
     const session = await engineerSession(h.stack.settings.serviceHost);
     const res = await fetch(`http://${h.stack.settings.serviceHost}/v1/machine/${CODE}?timetick=1`, { headers: { Authorization: session.TOKEN_USER } });
     record = await res.json();
-    await h.page.evaluate(
-      ([keys, code]) => {
-        for (const [k, v] of Object.entries(keys)) localStorage.setItem('florvane:' + k, v);
-        const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
-        m.open('html/machine/page-machine-view.html', 'machineViewPage', { machineId: code, styleSize: '1', rackNum: '1', rackNo: '0' }, undefined, m.get('fixtures/a.html') ?? null);
-      },
-      [session, CODE] as const,
-    );
+    await storeNow(h.page, session);
+    await openWindow(h.page, 'html/machine/page-machine-view.html', 'machineViewPage', { machineId: CODE, styleSize: '1', rackNum: '1', rackNo: '0' });
   });
   after(() => h?.close());
 

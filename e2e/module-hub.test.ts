@@ -1,29 +1,19 @@
 /** The module machine hub of a demo module machine in the real shell: the master switch screen writes fresh air, the hub reads it back. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { settingsFromEnv } from '../server/service/settings';
-import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { startHarness, type Harness } from './harness';
+import { openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from './steps';
 
 const CODE = 'FV0700000001';
 const HUB = 'machineModuleViewPage';
 const CONTROL = 'pageMachineModuleControl';
 
 async function engineerSession(serviceHost: string): Promise<Record<string, string>> {
-  const settings = settingsFromEnv();
-  const post = async (path: string, fields: Record<string, string>, token = '') => {
-    const res = await fetch(`http://${serviceHost}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-      body: new URLSearchParams({ ...fields, timetick: String(Date.now()) }),
-    });
-    return res.json();
-  };
-  const admin = await post('/admin/getuser', { username: settings.adminName });
-  const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
-  assert.equal(login.result, true, 'demo engineer signs in');
+  const post = servicePost(serviceHost, { stamp: true });
+  const login = await signInEngineer(post);
   // Fresh air starts off, so the test turns it on.
-  assert.deepEqual(await post('/machinecontrol/updateValue', { machineId: CODE, column: 'newAirSwitch', value: '1' }, login.data.token), { message: true });
-  return { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: '[]' };
+  assert.deepEqual(await post('/machinecontrol/updateValue', { machineId: CODE, column: 'newAirSwitch', value: '1' }, login.token), { message: true });
+  return sessionKeys(login, []);
 }
 
 describe('module machine hub', { timeout: 60_000 }, () => {
@@ -35,14 +25,8 @@ describe('module machine hub', { timeout: 60_000 }, () => {
     h = await startHarness();
     await h.openShell('fixtures/a');
     const session = await engineerSession(h.stack.settings.serviceHost);
-    await h.page.evaluate(
-      ([keys, code]) => {
-        for (const [k, v] of Object.entries(keys)) localStorage.setItem('florvane:' + k, v);
-        const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
-        m.open('html/machinemodule/page-machine-module-view.html', 'machineModuleViewPage', { machineId: code, styleSize: 7, rackNum: 4, rackNo: 0 }, undefined, m.get('fixtures/a.html') ?? null);
-      },
-      [session, CODE] as const,
-    );
+    await storeNow(h.page, session);
+    await openWindow(h.page, 'html/machinemodule/page-machine-module-view.html', 'machineModuleViewPage', { machineId: CODE, styleSize: 7, rackNum: 4, rackNo: 0 });
   });
   after(() => h?.close());
 

@@ -1,8 +1,8 @@
 /** A module machine's pump rules and sensor charts in the real shell, against the stand-in service. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { settingsFromEnv } from '../server/service/settings';
-import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { startHarness, type Harness } from './harness';
+import { openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from './steps';
 
 const CODE = 'FV0700000001';
 const HUB = 'machineModuleViewPage';
@@ -10,19 +10,9 @@ const EDITOR = 'pageMachineDurationpump';
 const CHART = 'pageMachineModuleSensorChart';
 
 async function engineerSession(serviceHost: string): Promise<Record<string, string>> {
-  const settings = settingsFromEnv();
-  const post = async (path: string, fields: Record<string, string>, token = '') => {
-    const res = await fetch(`http://${serviceHost}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-      body: new URLSearchParams({ ...fields, timetick: String(Date.now()) }),
-    });
-    return res.json();
-  };
-  const admin = await post('/admin/getuser', { username: settings.adminName });
-  const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
-  assert.equal(login.result, true, 'demo engineer signs in');
-  return { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: '[]' };
+  const post = servicePost(serviceHost, { stamp: true });
+  const login = await signInEngineer(post);
+  return sessionKeys(login, []);
 }
 
 describe('module machine rules and charts', { timeout: 60_000 }, () => {
@@ -34,14 +24,8 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
     h = await startHarness();
     await h.openShell('fixtures/a');
     const session = await engineerSession(h.stack.settings.serviceHost);
-    await h.page.evaluate(
-      ([keys, code]) => {
-        for (const [k, v] of Object.entries(keys)) localStorage.setItem('florvane:' + k, v);
-        const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
-        m.open('html/machinemodule/page-machine-module-view.html', 'machineModuleViewPage', { machineId: code, styleSize: 7, rackNum: 4, rackNo: 0 }, undefined, m.get('fixtures/a.html') ?? null);
-      },
-      [session, CODE] as const,
-    );
+    await storeNow(h.page, session);
+    await openWindow(h.page, 'html/machinemodule/page-machine-module-view.html', 'machineModuleViewPage', { machineId: CODE, styleSize: 7, rackNum: 4, rackNo: 0 });
     await h.waitText(HUB, '#onlineState', '在线');
   });
   after(() => h?.close());
@@ -89,10 +73,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
   });
 
   it('draws the day of sensor group 1 from the hub\'s menu entry', async () => {
-    await h.page.evaluate((code) => {
-      const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
-      m.open('html/machinemodule/page-machine-module-sensor-chart.html', 'pageMachineModuleSensorChart', { groupId: 1, machineId: code }, undefined, m.get('machineModuleViewPage') ?? null);
-    }, CODE);
+    await openWindow(h.page, 'html/machinemodule/page-machine-module-sensor-chart.html', CHART, { groupId: 1, machineId: CODE }, HUB);
     await h.waitText(CHART, '#title', '蔬菜机运行数据 - ' + CODE);
     const chart = inWindow(CHART);
     await chart.locator('.lc-root').first().waitFor({ timeout: 10_000 });

@@ -1,8 +1,8 @@
 /** The switches editor of a demo machine in the real shell against the stand-in service. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { settingsFromEnv } from '../server/service/settings';
-import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { startHarness, type Harness } from './harness';
+import { engineerMenus, openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from './steps';
 
 const CODE = 'FV0100000001';
 const EDITOR = 'edit_control_' + CODE;
@@ -14,22 +14,12 @@ interface Relayed {
 }
 
 async function engineerSession(serviceHost: string): Promise<Record<string, string>> {
-  const settings = settingsFromEnv();
-  const post = async (path: string, fields: Record<string, string>, token = '') => {
-    const res = await fetch(`http://${serviceHost}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-      body: new URLSearchParams({ ...fields, timetick: String(Date.now()) }),
-    });
-    return res.json();
-  };
-  const admin = await post('/admin/getuser', { username: settings.adminName });
-  const login = await post('/admin/login', { username: settings.engineerName, password: settings.engineerPassword }, admin.data.token);
-  assert.equal(login.result, true, 'demo engineer signs in');
-  const menus = await post('/menu/myfuncs', { roleId: String(login.data.roleId) }, login.data.token);
+  const post = servicePost(serviceHost, { stamp: true });
+  const login = await signInEngineer(post);
+  const menus = await engineerMenus(post, login);
   // Grow light 1 starts off, so the test turns it on.
-  assert.equal(await post('/machine/updatecfgval', { id: CODE, column: 'controlLight1', value: '0' }, login.data.token), true);
-  return { TOKEN_USER: login.data.token, LOGIN_USER: JSON.stringify(login.data), USER_MENUS: JSON.stringify(menus) };
+  assert.equal(await post('/machine/updatecfgval', { id: CODE, column: 'controlLight1', value: '0' }, login.token), true);
+  return sessionKeys(login, menus);
 }
 
 describe('switches editor', { timeout: 60_000 }, () => {
@@ -49,14 +39,8 @@ describe('switches editor', { timeout: 60_000 }, () => {
     });
     await h.openShell('fixtures/a');
     const session = await engineerSession(h.stack.settings.serviceHost);
-    await h.page.evaluate(
-      ([keys, code]) => {
-        for (const [k, v] of Object.entries(keys)) localStorage.setItem('florvane:' + k, v);
-        const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
-        m.open('html/machine/page-machine-view.html', 'machineViewPage', { machineId: code, styleSize: '1', rackNum: '1', rackNo: '0' }, undefined, m.get('fixtures/a.html') ?? null);
-      },
-      [session, CODE] as const,
-    );
+    await storeNow(h.page, session);
+    await openWindow(h.page, 'html/machine/page-machine-view.html', 'machineViewPage', { machineId: CODE, styleSize: '1', rackNum: '1', rackNo: '0' });
   });
   after(() => h?.close());
 
