@@ -5,7 +5,8 @@
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { startHarness, type Harness } from './harness';
+import { openWindow } from './steps';
 
 const ADD = 'html/machine/page-machine-add';
 
@@ -17,10 +18,7 @@ describe('Bluetooth Wi-Fi set-up', { timeout: 60_000 }, () => {
     h = await startHarness();
     await h.openShell('fixtures/a');
     // The add screen under its own window id, so the set-up screen finds it.
-    await h.page.evaluate((url) => {
-      const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
-      m.open(url, 'machineAddPage', {}, undefined, m.get('fixtures/a.html') ?? null);
-    }, ADD + '.html');
+    await openWindow(h.page, ADD + '.html', 'machineAddPage');
   });
   after(() => h?.close());
 
