@@ -1,0 +1,56 @@
+/**
+ * Member media in the real shell against the stand-in: the growth pictures of the last four days
+ * with their layer labels, and layer photos sent as one multipart upload through the relay.
+ */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { settingsFromEnv } from '../server/service/settings';
+import { startHarness, type Harness, type ShellGlobal } from './harness';
+import { openWindow, servicePost, storeBeforeLoad } from './steps';
+
+const CODE = 'FV0100000001';
+// A 1 × 1 green PNG, as the picture editor hands a picture over.
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+describe('member media', { timeout: 90_000 }, () => {
+  let h: Harness;
+  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
+
+  before(async () => {
+    h = await startHarness();
+    const post = servicePost(h.stack.settings.serviceHost);
+    const account = await post('/admin/getuser', { username: settingsFromEnv().adminName });
+    await storeBeforeLoad(h.page, { TOKEN_USER: account.data.token });
+    await h.openShell('fixtures/a');
+  });
+  after(() => h?.close());
+
+  it('shows four day blocks, the pictures of each day labelled by layer', async () => {
+    await openWindow(h.page, 'customerhtml/my/state-picture.html', 'state-picture.html', { machineid: CODE });
+    const w = inWindow('state-picture.html');
+    await w.locator('.day').nth(3).waitFor();
+    assert.equal(await w.locator('.day-label').count(), 4);
+    assert.deepEqual(await w.locator('.day').nth(3).locator('.layer').allTextContents(), ['第一层', '第二层', '第三层']);
+    // The paths keep their backslashes; the pictures still load from the picture root.
+    const first = w.locator('.day').nth(3).locator('img').first();
+    assert.match(String(await first.getAttribute('src')), /\\layer1\.jpg$/);
+    await h.page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="state-picture.html"]');
+      const img = f?.contentDocument?.querySelector<HTMLImageElement>('.day:nth-child(4) img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, undefined, { timeout: 10_000 });
+  });
+
+  it('uploads a recorded layer photo and reports "上传成功"', async () => {
+    await openWindow(h.page, 'customerhtml/my/img/shoot-display.html', 'img/shoot-display.html', { machineId: CODE });
+    const w = inWindow('img/shoot-display.html');
+    await w.locator('#F_CKJLB2').waitFor();
+    await h.page.evaluate((src) => {
+      const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
+      m.fire(m.get('img/shoot-display.html')!, 'refreshImage', { selImgId: 'F_CKJLB2', selImgName: 'img-1.jpg', selImgUrl: src });
+    }, PNG);
+    await w.locator('.pic-box img').waitFor();
+    await w.locator('#uploadImages').click();
+    await h.page.locator('.fv-toast', { hasText: '上传成功' }).waitFor({ state: 'visible', timeout: 10_000 });
+  });
+});
