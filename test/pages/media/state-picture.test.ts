@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json, type Answer } from '../../host';
+import { registerScreen } from '../../../src/pages/registry';
+import { defineScreen } from '../../../src/core/screen';
 
 const SCREEN = 'customerhtml/my/state-picture.html';
 const ID = 'state-picture.html';
 const CALL = '/v1/machine/imageofdate';
+
+// Stands for the member's machine panel, which makes this window ahead of time.
+registerScreen('fixtures/media-panel', defineScreen({ markup: '', start() {} }));
 
 let host: TestHost;
 beforeEach(() => {
@@ -57,11 +62,15 @@ describe('growth pictures by day and layer', () => {
     expect(host.has('img/shoot-display.html')).toBe(false);
   });
 
-  it('reads the machine anew on refresh and opens the layer photos of that machine', async () => {
+  it('made hidden ahead of time says nothing; shown for a machine after refresh, it opens that machine\'s layer photos', async () => {
     answerDays({});
-    const w = await host.open(SCREEN, ID, { machineid: '' });
-    (w.rec.params as Record<string, unknown>).machineid = 'FV02';
-    w.fire('refresh');
+    const opener = await host.open('fixtures/media-panel.html', 'panel');
+    const hidden = opener.rt.windows.create(SCREEN, ID, { machineid: '' });
+    await host.settle();
+    expect(host.dialogs.toasts()).toEqual([]);
+    (hidden.params as Record<string, unknown>).machineid = 'FV02';
+    opener.rt.windows.fire(hidden, 'refresh');
+    hidden.show();
     await host.settle();
     expect(host.http.sent(CALL).map((r) => r.form?.machineId)).toEqual(['FV02', 'FV02', 'FV02', 'FV02']);
     const again = host.window(ID);

@@ -21,7 +21,8 @@ export default defineScreen({
     const machineId = params.machineid === undefined || params.machineid === null ? '' : String(params.machineid);
     rt.windows.on('refresh', () => rt.windows.current().reload());
     if (machineId === '') {
-      rt.dialogs.toast(t.tip1 ?? '', { duration: 'long' });
+      // The panel's window made ahead of time starts hidden: no word until it is shown.
+      if (rt.windows.current().isVisible()) rt.dialogs.toast(t.tip1 ?? '', { duration: 'long' });
       return;
     }
     const token = readToken(rt.storage);

@@ -92,7 +92,7 @@ export default defineScreen({
     $('preview')!.addEventListener('click', () => ($('preview')!.hidden = true));
 
     function delImg(name: string, slotId: string, record: string): void {
-      rt.dialogs.confirm('是否删除图片？', '', ['是', '否'], (i) => {
+      rt.dialogs.confirm('是否删除图片？', undefined, ['是', '否'], (i) => {
         if (i !== 0) return;
         const item = `${record}img-${slotId}`;
         if (holdsName(uploadImgStr, name)) delImgFromLocal(item, name);
