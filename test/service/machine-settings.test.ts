@@ -1,26 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createService, createState, type ServiceRequest } from '../../server/service';
+import { signedInService } from './helpers';
 
-const M = 'http://127.0.0.1:8088/v1';
 const CODE = 'FV0100000001';
 
 function service() {
-  const svc = createService(createState({ settings: { engineerName: 'engineer', engineerPassword: 'pw-e', adminPassword: 'pw-a' } }), { log: () => {} });
-  let token = '';
-  const call = (method: string, path: string, fields: Record<string, unknown> = {}, json = false) => {
-    const req: ServiceRequest = { method, url: M + path, headers: { Authorization: token } };
-    if (method === 'GET') req.url += '?' + new URLSearchParams(fields as Record<string, string>).toString();
-    else if (json) {
-      req.body = JSON.stringify(fields);
-      req.headers!['Content-Type'] = 'application/json';
-    } else {
-      req.body = new URLSearchParams(fields as Record<string, string>).toString();
-      req.headers!['Content-Type'] = 'application/x-www-form-urlencoded';
-    }
-    return JSON.parse(svc.handleNow(req).body);
-  };
-  token = call('POST', '/admin/getuser', { username: 'admin' }).data.token;
+  const { svc, call } = signedInService();
   return { svc, call, rec: () => svc.state.machines.get(CODE)! };
 }
 

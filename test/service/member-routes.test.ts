@@ -1,27 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createService, createState, type ServiceRequest } from '../../server/service';
-
-const M = 'http://127.0.0.1:8088/v1';
+import { signedInService } from './helpers';
 
 function service() {
-  const svc = createService(createState({ settings: { memberPassword: 'pw-m', adminPassword: 'pw-a' } }), { log: () => {} });
-  let token = '';
+  const { send, as } = signedInService({ settings: { memberPassword: 'pw-m', adminPassword: 'pw-a' } });
   const call = (method: string, path: string, fields: Record<string, unknown> = {}, json = false) => {
-    const req: ServiceRequest = { method, url: M + path, headers: { Authorization: token } };
-    if (method === 'GET') req.url += '?' + new URLSearchParams(fields as Record<string, string>).toString();
-    else if (json) {
-      req.body = JSON.stringify(fields);
-      req.headers!['Content-Type'] = 'application/json';
-    } else {
-      req.body = new URLSearchParams(fields as Record<string, string>).toString();
-      req.headers!['Content-Type'] = 'application/x-www-form-urlencoded';
-    }
-    const res = svc.handleNow(req);
+    const res = send(method, path, fields, json);
     return { status: res.status, body: JSON.parse(res.body) };
   };
-  const as = (t: string) => (token = t);
-  as(call('POST', '/admin/getuser', { username: 'admin' }).body.data.token);
   return { call, as };
 }
 

@@ -1,23 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createService, createState, type ServiceRequest } from '../../../server/service';
-
-const M = 'http://127.0.0.1:8088/v1';
+import { signedInService } from '../../service/helpers';
 
 function service() {
-  const svc = createService(createState({ settings: { engineerName: 'engineer', engineerPassword: 'pw-e', adminPassword: 'pw-a' } }), { log: () => {} });
-  let token = '';
-  const call = (method: string, path: string, fields: Record<string, unknown> = {}) => {
-    const req: ServiceRequest = { method, url: M + path, headers: { Authorization: token } };
-    const q = new URLSearchParams(fields as Record<string, string>).toString();
-    if (method === 'GET') req.url += '?' + q;
-    else {
-      req.body = q;
-      req.headers!['Content-Type'] = 'application/x-www-form-urlencoded';
-    }
-    return JSON.parse(svc.handleNow(req).body);
-  };
-  token = call('POST', '/admin/getuser', { username: 'admin' }).data.token;
+  const { svc, call } = signedInService();
   return { svc, call, rec: (id: string) => svc.state.machines.get(id)! };
 }
 

@@ -1,25 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createService, createState, type ServiceRequest } from '../../../server/service';
+import { SERVICE_ROOT, signedInService } from '../../service/helpers';
 
-const ROOT = 'http://127.0.0.1:8088';
 const EAST = '1300000000000000001';
 const SHOW = '1300000000000000002';
 
 function service() {
-  const svc = createService(createState({ settings: { engineerName: 'engineer', engineerPassword: 'pw-e', adminPassword: 'pw-a' } }), { log: () => {} });
-  let token = '';
-  const call = (method: string, path: string, fields: Record<string, unknown> = {}) => {
-    const req: ServiceRequest = { method, url: ROOT + path, headers: { Authorization: token } };
-    const body = new URLSearchParams(fields as Record<string, string>).toString();
-    if (method === 'GET') req.url += '?' + body;
-    else {
-      req.body = body;
-      req.headers!['Content-Type'] = 'application/x-www-form-urlencoded';
-    }
-    return JSON.parse(svc.handleNow(req).body);
-  };
-  token = call('POST', '/v1/admin/getuser', { username: 'admin' }).data.token;
+  const { svc, call } = signedInService(undefined, SERVICE_ROOT);
   const level = (parentId: string, adminId = '') => call('GET', '/v2/machinegroup/list', { parentId, ifleaf: '', adminId });
   return { svc, call, level };
 }

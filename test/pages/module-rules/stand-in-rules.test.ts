@@ -1,29 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createService, createState, type ServiceRequest } from '../../../server/service';
+import { signedInService } from '../../service/helpers';
 
-const M = 'http://127.0.0.1:8088/v1';
 const ONLINE = 'FV0700000001';
 const OFFLINE = 'FV0800000002';
 const CABINET = 'FV0100000001';
 
 function service() {
-  const svc = createService(createState({ settings: { engineerName: 'engineer', engineerPassword: 'pw-e', adminPassword: 'pw-a' } }), { log: () => {} });
-  let token = '';
-  const call = (method: string, path: string, fields: Record<string, unknown> = {}, asJson = false) => {
-    const req: ServiceRequest = { method, url: M + path, headers: { Authorization: token } };
-    if (method === 'GET') req.url += '?' + new URLSearchParams(fields as Record<string, string>).toString();
-    else if (asJson) {
-      req.body = JSON.stringify(fields);
-      req.headers!['Content-Type'] = 'application/json';
-    } else {
-      req.body = new URLSearchParams(fields as Record<string, string>).toString();
-      req.headers!['Content-Type'] = 'application/x-www-form-urlencoded';
-    }
-    return JSON.parse(svc.handleNow(req).body);
-  };
-  token = call('POST', '/admin/getuser', { username: 'admin' }).data.token;
-  return call;
+  return signedInService().call;
 }
 
 const slot = { durationIndex: '3', durationSwitch: 1, startTime: '2200', endTime: '0600', maxValue: 1000, minValue: 0, setValue: 230 };

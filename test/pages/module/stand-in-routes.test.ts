@@ -1,26 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createService, createState, type ServiceRequest } from '../../../server/service';
+import { signedInService } from '../../service/helpers';
 
-const M = 'http://127.0.0.1:8088/v1';
 const ONLINE = 'FV0700000001';
 const OFFLINE = 'FV0800000002';
 
 function service() {
-  const svc = createService(createState({ settings: { engineerName: 'engineer', engineerPassword: 'pw-e', adminPassword: 'pw-a' } }), { log: () => {} });
-  let token = '';
-  const call = (method: string, path: string, fields: Record<string, unknown> = {}) => {
-    const req: ServiceRequest = { method, url: M + path, headers: { Authorization: token } };
-    const q = new URLSearchParams(fields as Record<string, string>).toString();
-    if (method === 'GET') req.url += '?' + q;
-    else {
-      req.body = q;
-      req.headers!['Content-Type'] = 'application/x-www-form-urlencoded';
-    }
-    return JSON.parse(svc.handleNow(req).body);
-  };
-  token = call('POST', '/admin/getuser', { username: 'admin' }).data.token;
-  return call;
+  return signedInService().call;
 }
 
 describe('stand-in: module machine endpoints', () => {
