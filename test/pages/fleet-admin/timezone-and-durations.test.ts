@@ -3,6 +3,7 @@ import { TestHost, failure, json, type Answer } from '../../host';
 import type { OrientationLock } from '../../../src/runtime/orientation';
 import { nearestZone } from '../../../src/ui/timezone-map';
 import { MODULE_VIEW, VIEW, loadCount, openFrom, registerStandIns } from './chain';
+import { advanceClock } from '../../host/clock';
 
 registerStandIns();
 
@@ -24,10 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function advance(ms: number) {
-  vi.advanceTimersByTime(ms);
-  await host.settle();
-}
+const advance = (ms: number) => advanceClock(host, ms);
 
 describe('time zone', () => {
   const URL = 'html/machine/page-machine-timezone.html';

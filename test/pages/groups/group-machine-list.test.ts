@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, type TestHost } from '../../host';
 import { hostWith, machine, menus, pageOf, registerStandIns } from './group-fixtures';
+import { advanceClock } from '../../host/clock';
 
 registerStandIns();
 
@@ -17,10 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function advance(ms: number) {
-  vi.advanceTimersByTime(ms);
-  await host.settle();
-}
+const advance = (ms: number) => advanceClock(host, ms);
 
 async function openList(pages: unknown[], screen = ALL, keys = [...COMMAND_KEYS, 'mgroup:removemachine']) {
   host = await hostWith({ USER_MENUS: menus(FILTER, keys) });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, type TestHost, type TestWindow } from '../../host';
 import { hostWith, machine, pageOf, registerStandIns } from './group-fixtures';
+import { advanceClock } from '../../host/clock';
 
 registerStandIns();
 
@@ -15,10 +16,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function advance(ms: number) {
-  vi.advanceTimersByTime(ms);
-  await host.settle();
-}
+const advance = (ms: number) => advanceClock(host, ms);
 
 async function openSelect(pages: unknown[], screen = ALL) {
   host = await hostWith();

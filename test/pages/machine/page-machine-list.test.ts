@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOLD, TestHost, json, text } from '../../host';
 import { ALL_KEYS, LIST_URL, OLD_LIST_URL, machine, menus, pageOf, registerViewStandIns, rowCodes } from './fleet-fixtures';
+import { advanceClock } from '../../host/clock';
 
 registerViewStandIns();
 
@@ -12,10 +13,7 @@ function setup(storage: Record<string, string> = {}) {
   host.http.on('GET', '/machinegroup/listmap', json({ tree: null }));
 }
 
-async function advance(ms: number) {
-  vi.advanceTimersByTime(ms);
-  await host.settle();
-}
+const advance = (ms: number) => advanceClock(host, ms);
 
 /** Opens the list with the given pages answered in turn, and lets the first page arrive. */
 async function openList(pages: unknown[], url = LIST_URL, id = ID) {

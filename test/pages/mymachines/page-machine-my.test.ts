@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json } from '../../host';
 import { machine, menus, pageOf, registerViewStandIns, rowCodes } from '../machine/fleet-fixtures';
+import { advanceClock } from '../../host/clock';
 
 registerViewStandIns();
 
@@ -16,10 +17,7 @@ function setup(storage: Record<string, string> = {}) {
   host.http.on('GET', '/machinegroup/listmap', json({ tree: null }));
 }
 
-async function advance(ms: number) {
-  vi.advanceTimersByTime(ms);
-  await host.settle();
-}
+const advance = (ms: number) => advanceClock(host, ms);
 
 /** Opens the list from a window below it, as the workbench does. */
 async function openMine(items: unknown[], params?: Record<string, unknown>) {
