@@ -1,6 +1,7 @@
 /**
  * Member media in the real shell against the stand-in: the growth pictures of the last four days
- * with their layer labels, and layer photos sent as one multipart upload through the relay.
+ * with their layer labels, layer photos sent as one multipart upload through the relay, and the
+ * live cameras of an area picked in the shell's linked list picker.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -52,5 +53,23 @@ describe('member media', { timeout: 90_000 }, () => {
     await w.locator('.pic-box img').waitFor();
     await w.locator('#uploadImages').click();
     await h.page.locator('.fv-toast', { hasText: '上传成功' }).waitFor({ state: 'visible', timeout: 10_000 });
+  });
+
+  it('plays the cameras of the picked area in a two-column grid, with a note that RTMP cannot play here', async () => {
+    await openWindow(h.page, 'customerhtml/my/my-video-list.html', 'my-video-list.html');
+    const sub = inWindow('my-video-list-sub.html');
+    await sub.locator('#areaHint').waitFor();
+    await inWindow('my-video-list.html').locator('#cityMenuBtn').click();
+    await h.page.locator('.fv-level-0').selectOption({ label: '江苏省' });
+    await h.page.locator('.fv-level-1').selectOption({ label: '南京市' });
+    await h.page.locator('.fv-level-2').selectOption({ label: '玄武区' });
+    await h.page.locator('.fv-picker-ok').click();
+    await h.waitText('my-video-list-sub.html', '#areaHint', '江苏省-南京市-玄武区');
+    await sub.locator('.camera-name').nth(2).waitFor();
+    assert.deepEqual(await sub.locator('.camera-name').allTextContents(), ['玄武基地一号棚', '玄武基地二号棚', '玄武基地育苗间']);
+    const boxes = await sub.locator('[data-player]').evaluateAll((els) => els.map((e) => [(e as HTMLElement).offsetLeft, (e as HTMLElement).offsetTop]));
+    assert.equal(boxes.length, 3);
+    assert.ok(boxes[1][0] > boxes[0][0] && boxes[1][1] === boxes[0][1] && boxes[2][0] === boxes[0][0] && boxes[2][1] > boxes[0][1]);
+    assert.match(String(await sub.locator('[data-player]').first().textContent()), /RTMP/);
   });
 });
