@@ -1,0 +1,62 @@
+/**
+ * The picture editor in the real shell: a picture picked through the file picker is drawn on a
+ * real canvas, an effect rewrites its pixels, and a save merges and stores it.
+ */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { startHarness, type Harness } from './harness';
+import { openWindow, shellBack } from './steps';
+
+const ID = 'page-image-edit.html';
+
+describe('picture editor', { timeout: 90_000 }, () => {
+  let h: Harness;
+  const editor = () => h.page.frames().find((f) => f.url().includes('wid=page-image-edit.html'))!;
+  const centre = () =>
+    editor().evaluate(() => {
+      const c = document.getElementById('myCanvas') as HTMLCanvasElement;
+      return Array.from(c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data);
+    });
+
+  before(async () => {
+    h = await startHarness();
+    await h.openShell('fixtures/a');
+  });
+  after(() => h?.close());
+
+  it('draws a picked picture, inverts it, saves it and closes on back', async () => {
+    await openWindow(h.page, 'customerhtml/tools/page-image-edit.html', ID, { selImgId: 'F_CKJLB1' });
+    const pick = h.page.locator('.fv-sheet-item', { hasText: '从相册中选择' });
+    await pick.waitFor();
+    const [chooser] = await Promise.all([h.page.waitForEvent('filechooser'), pick.click()]);
+    await chooser.setFiles(join(import.meta.dirname, '..', 'public', 'images', 'test', 'bg.jpg'));
+    await h.page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="page-image-edit.html"]');
+      const c = f?.contentDocument?.getElementById('myCanvas') as HTMLCanvasElement | null;
+      if (!c || !c.width) return false;
+      const [r, g, b] = c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+      return r + g + b > 0;
+    }, undefined, { timeout: 10_000 });
+    const before = await centre();
+    const frame = h.page.frameLocator(`iframe[data-wid="${ID}"]`);
+    await frame.locator('#effectBtn').click();
+    await frame.locator('#inverseBtn').click();
+    const after = await centre();
+    assert.deepEqual(after.slice(0, 3), before.slice(0, 3).map((v) => 255 - v));
+    await frame.locator('#saveBtn').click();
+    await h.page.locator('.fv-button', { hasText: '确定' }).click();
+    await h.page.locator('.fv-toast', { hasText: '保存图片成功' }).waitFor({ state: 'visible', timeout: 10_000 });
+    const opener = h.page.frames().find((f) => f.url().includes('wid=fixtures%2Fa.html'))!;
+    await opener.evaluate(() => {
+      (window as unknown as { got: unknown[] }).got = [];
+      window.addEventListener('refreshImage', (e) => (window as unknown as { got: unknown[] }).got.push((e as CustomEvent).detail));
+    });
+    await shellBack(h.page);
+    await h.page.locator(`iframe[data-wid="${ID}"]`).waitFor({ state: 'detached', timeout: 10_000 });
+    const got = (await opener.evaluate(() => (window as unknown as { got: unknown[] }).got)) as { selImgId: string; selImgName: string; selImgUrl: string }[];
+    assert.equal(got.length, 1);
+    assert.equal(got[0].selImgId, 'F_CKJLB1');
+    assert.match(got[0].selImgName, /^img-\d+\.jpg$/);
+  });
+});
