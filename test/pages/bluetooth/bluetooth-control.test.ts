@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOLD, text, type Responder, type TestHost, type TestWindow } from '../../host';
 import { MachineControllerCore } from '../../../server/machines/ble-controllers';
 import { useService } from '../../host/service';
 import { be, bluetoothHost, machineDevice, openOnLink, pass, waitings, type Tap } from './ble-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 const PAGE = 'html/machineblue/page-bluetooth-control.html';
 const ID = 'pageBluetoothControl';
@@ -17,11 +18,7 @@ let host: TestHost;
 let tap: Tap;
 let w: TestWindow;
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 const open = async (initData: unknown = 1, listing: Responder = text(LISTING), params?: Record<string, unknown>) => {
   ({ host, tap } = bluetoothHost());

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestHost, TestWindow } from '../../host';
 import { MODULE_CHAR } from '../../../server/machines/ble-link';
 import { ModuleControllerCore } from '../../../server/machines/ble-controllers';
 import { be, bluetoothHost, moduleDevice, openOnLink, pass, waitings, type Tap } from './ble-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 const PAGE = 'html/machineblue/page-bluetooth-module-view.html';
 const ID = 'pageBluetoothModuleView';
@@ -11,11 +12,7 @@ let host: TestHost;
 let tap: Tap;
 let w: TestWindow;
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 const open = async (params: Record<string, unknown> = { initData: 1, connectedDevice: moduleDevice() }) => {
   ({ host, tap } = bluetoothHost());

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestHost, json, failure } from '../../host';
 import { GETUSER, MENUS, PUSH, STATS, engineer, scriptConsole, MENU_LIST } from './console-fixtures';
 import { BANNER_INTERVAL_MS } from '../../../src/pages/admin';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 async function open(account: Record<string, unknown> | null, params?: Record<string, unknown>, script = scriptConsole) {
   host = new TestHost({ storage: account ? { LOGIN_USER: JSON.stringify(account) } : {} });

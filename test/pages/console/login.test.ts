@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost, json, HOLD, failure } from '../../host';
 import { GETUSER, LOGIN, MENUS, PUSH, engineer, scriptConsole, MENU_LIST } from './console-fixtures';
+import { fakeTimersPerTest } from '../../host/clock';
 
 const SUBS = ['html/tab-webview-subpage-my.html', 'html/tab-webview-subpage-workbench.html', 'admin.html'];
 
 let host: TestHost;
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 /** The console without an engineer: the home opens the sign-in over it. */
 async function openConsole(storage: Record<string, string> = {}) {

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost } from '../../host';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 const WB = 'html/tab-webview-subpage-workbench.html';
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { json, type TestHost } from '../../host';
 import { hostWith, machine, menus, pageOf, registerStandIns } from './group-fixtures';
-import { advanceClock } from '../../host/clock';
+import { advanceClock, fakeTimersPerTest } from '../../host/clock';
 
 registerStandIns();
 
@@ -12,11 +12,7 @@ const COMMAND_KEYS = ['mgroup:alllightopen', 'mgroup:alllightclose', 'mgroup:all
 const GROUP = { groupId: '1234567890123456789', groupName: '样机' };
 
 let host: TestHost;
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 const advance = (ms: number) => advanceClock(host, ms);
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { json, type TestHost, type TestWindow } from '../../host';
 import { hostWith, machine, pageOf, registerStandIns } from './group-fixtures';
-import { advanceClock } from '../../host/clock';
+import { advanceClock, fakeTimersPerTest } from '../../host/clock';
 
 registerStandIns();
 
@@ -10,11 +10,7 @@ const OWN = { url: 'html/mgroup/page-machine-select-my.html', id: 'machineSelect
 const GROUP = { groupId: '1234567890123456789', groupName: '样机' };
 
 let host: TestHost;
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 const advance = (ms: number) => advanceClock(host, ms);
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost, failure, json, type Responder } from '../../host';
 import { CODE, engineerStorage } from './view-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
 
@@ -14,11 +15,7 @@ async function openLog(answer: Responder) {
 const rows = (w: Awaited<ReturnType<typeof openLog>>) =>
   w.$$('#faultList .fe-row').map((r) => [r.querySelector('.fe-code')!.textContent, r.querySelector('.fe-type')!.textContent, r.querySelector('.fe-time')!.textContent, r.querySelector('.fe-details')!.textContent]);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 describe('fault log', () => {
   it('asks for the first 50 at once and lists them as text, absent values empty', async () => {

@@ -1,8 +1,9 @@
 /** The machine view against the stand-in service's demo machines. */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost } from '../../host';
 import { useService } from '../../host/service';
 import { menusGranting, pass } from './view-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
 
@@ -23,11 +24,7 @@ const cellHidden = (w: Awaited<ReturnType<typeof openDemo>>['w'], id: string) =>
   return false;
 };
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 describe('machine view on the demo machines', () => {
   it.each([

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost } from '../../host';
 import { CODE, json, machineRecord, pass, scriptMachine } from './view-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
 
@@ -22,11 +23,7 @@ const ENTRIES: [string, string, string][] = [
   ['#timezoneValue', 'lightTimeZonePage', 'html/machine/page-machine-timezone.html'],
 ];
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 describe('single-machine control page', () => {
   it('shows the record by the machine view rules, without hide rule, gate or layer', async () => {

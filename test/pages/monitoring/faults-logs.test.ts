@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failure, HOLD, json, type Answer, type TestHost } from '../../host';
 import { ENGINEER, focusSearch, hostFor, leaveSearch, page, pass, rowsOf } from './monitor-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
 const FAULTS = 'html/machineerror/page-devicefault.html';
 const ERRORS = 'html/machineerror/page-errorlog.html';
 const CONNECTS = 'html/connectlogger/page-connectlogger.html';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 const faultView = (w: ReturnType<TestHost['window']>) =>
   rowsOf(w).map((r) => [...r.querySelectorAll('.mon-code, .mon-type, .mon-time, .mon-group, .mon-details')].map((e) => e.textContent));

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { json, type TestHost } from '../../host';
 import { ENGINEER, focusSearch, hostFor, leaveSearch, page, pass, rowsOf } from './monitor-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
 const URL = 'html/healthmonitor/page-health-lights.html';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 const machine = (over: Record<string, unknown>) => ({
   machineId: 'FV01', online: 1, illuminationControlMode: 1, timeLightOpen: '070000', timeLightClose: '190000',

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { failure, json, type TestHost } from '../../host';
 import { convertTimeLabel, pumpHealth, spanDuration, waterLevelHealth } from '../../../src/monitoring/time-labels';
 import { ENGINEER, hostFor, page, pass, rowsOf } from './monitor-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 describe('time labels and health rules', () => {
   it.each([

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost } from '../../host';
 import { devicesOf } from '../../host/device';
 import { recordFrames, pass, CODE } from './offline-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 describe('offline container arrangement', () => {
   it('container: seven children, openView slides one in, back slides it out before leaving', async () => {

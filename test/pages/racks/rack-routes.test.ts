@@ -1,18 +1,15 @@
 /** The stand-in's rack routes behind the rack screens. */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createService, createState } from '../../../server/service';
 import { TestHost } from '../../host';
 import { useService } from '../../host/service';
 import { engineerStorage, menusGranting, pass } from '../machine/view-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 const MACHINE = 'FV0700000001';
 let host: TestHost;
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host);
 
 async function openRackInfo() {
   const state = createState();
