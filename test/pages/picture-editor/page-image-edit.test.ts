@@ -208,3 +208,43 @@ describe('picture editor: tools', () => {
     ]);
   });
 });
+
+describe('picture editor: caption', () => {
+  it('burns the box in by the recorded row lengths, then hides it; a menu save hides it undrawn', async () => {
+    const { w, ctx } = await openEditor();
+    await pickFromGallery('_doc/a.jpg');
+    w.click('#effectMenu [id=textBtn]');
+    w.click('#textCtl [id=textBtn]');
+    const area = w.$('#textId') as HTMLTextAreaElement;
+    const size = { scroll: 22, client: 22 };
+    Object.defineProperty(area, 'scrollHeight', { get: () => size.scroll });
+    Object.defineProperty(area, 'clientHeight', { get: () => size.client });
+    Object.defineProperty(area, 'offsetWidth', { get: () => 300 });
+    Object.defineProperty(area, 'offsetHeight', { get: () => size.client });
+    // The fourth character starts a second row of a box that holds three.
+    w.input('#textId', '中中中');
+    size.scroll = 42;
+    w.input('#textId', '中中中中');
+    size.client = 42;
+    w.input('#textId', '中中中中中中');
+    expect(area.style.height).toBe('42px');
+
+    w.click('#textSaveBtn');
+    const { lineHeight, paddingTop, paddingLeft } = w.doc.defaultView!.getComputedStyle(area);
+    const L = Math.trunc(parseFloat(lineHeight) || 0);
+    const pt = parseFloat(paddingTop) || 0;
+    const x = 1 + Math.trunc(parseFloat(paddingLeft) || 0);
+    expect(ctx.ops('fillText')).toEqual([
+      ['中中中', x, L + pt - 2],
+      ['中中中', x, 2 * L + pt - 2],
+    ]);
+    expect(ctx.ops('arc')).toHaveLength(4);
+    expect(w.$('#myText')!.style.display).toBe('none');
+
+    w.click('#textCtl [id=textBtn]');
+    const drawn = ctx.ops('fillText').length;
+    w.click('#saveBtn');
+    expect(w.$('#myText')!.style.display).toBe('none');
+    expect(ctx.ops('fillText')).toHaveLength(drawn);
+  });
+});
