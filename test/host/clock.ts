@@ -8,9 +8,15 @@ export async function advanceClock(host: TestHost, ms: number): Promise<void> {
   await host.settle();
 }
 
-/** Fake timers in every test of the file; the host `current` gives is disposed after each test. */
-export function fakeTimersPerTest(current: () => TestHost | undefined): void {
-  beforeEach(() => void vi.useFakeTimers());
+/**
+ * Fake timers in every test of the file, then `start` (set the clock, make the host); the host
+ * `current` gives is disposed after each test.
+ */
+export function fakeTimersPerTest(current: () => TestHost | undefined, start?: () => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    start?.();
+  });
   afterEach(() => {
     current()?.dispose();
     vi.useRealTimers();

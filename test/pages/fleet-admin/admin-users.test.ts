@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOLD, TestHost, failure, json, type Answer } from '../../host';
 import { useService } from '../../host/service';
 import { loadCount, openFrom, registerStandIns } from './chain';
+import { fakeTimersPerTest } from '../../host/clock';
 
 registerStandIns();
 
@@ -12,14 +13,7 @@ const ADD_ID = 'addMachineAdminUserPage';
 const CODE = 'FV0100000001';
 let host: TestHost;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } });
-});
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host, () => (host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } })));
 
 const entry = (adminId: number, realname: string, sex = 1) => ({ adminId, realname, deptName: '技术服务部', roleName: '售后工程师', sex });
 const rowIds = () => host.window(LIST_ID).$$('.admin-row').map((r) => r.dataset.adminId);

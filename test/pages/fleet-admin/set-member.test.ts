@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json, type Answer } from '../../host';
 import { LIST, eventsOf, openFrom, registerStandIns } from './chain';
+import { fakeTimersPerTest } from '../../host/clock';
 
 registerStandIns();
 
@@ -9,14 +10,7 @@ const ID = 'searchbluetooth';
 const CODE = 'FV0100000001';
 let host: TestHost;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } });
-});
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host, () => (host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } })));
 
 const BOUND = { machineId: CODE, mname: ' 林小满 ', nickName: '小叶子', avatarurl: 'http://127.0.0.1/a.png', userId: 501 };
 const UNBOUND = { machineId: CODE, mname: '', nickName: '', userId: '' };

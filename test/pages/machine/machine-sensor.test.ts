@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOLD, TestHost, failure, json, type Responder } from '../../host';
 import { defineScreen } from '../../../src/core/screen';
 import { registerScreen } from '../../../src/pages/registry';
@@ -6,6 +6,7 @@ import type { OrientationLock } from '../../../src/runtime/orientation';
 import type { SystemName } from '../../../src/runtime/os';
 import { lineChartOf } from '../../../src/ui/line-chart';
 import { CODE, engineerStorage } from './view-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 const MINUTE = '/machine/viewsensordata_minute';
 const HOUR = '/machine/viewsensordata_hour';
@@ -49,14 +50,7 @@ const rows = [
   { collectTime: '2026-12-20 08:01:00', statusAirTemperature: 22, statusAirHumidity: 56, statusWaterTemperature: 19.5, statusIllumination: 15100, statusNutrientIndex: 1.9, statusWaterLevel: 250 },
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host, () => vi.setSystemTime(NOW));
 
 describe('sensor history charts', () => {
   it('opens under a waiting dialog, turns landscape, and builds the minute view of the present hour after 1000 ms', async () => {

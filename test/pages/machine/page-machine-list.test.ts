@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOLD, TestHost, json, text } from '../../host';
 import { ALL_KEYS, LIST_URL, OLD_LIST_URL, machine, menus, pageOf, registerViewStandIns, rowCodes } from './fleet-fixtures';
-import { advanceClock } from '../../host/clock';
+import { advanceClock, fakeTimersPerTest } from '../../host/clock';
 
 registerViewStandIns();
 
@@ -30,14 +30,7 @@ const pullUp = (px = 60) => {
   w.$('#scroller')!.dispatchEvent(new W.WheelEvent('wheel', { deltaY: px }));
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setup();
-});
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host, setup);
 
 describe('loading pages', () => {
   it('asks for page 1 no earlier than 200 ms after opening, with an empty key, group and admin', async () => {

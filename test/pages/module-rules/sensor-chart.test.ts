@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json, type Responder } from '../../host';
 import { defineScreen } from '../../../src/core/screen';
 import { registerScreen } from '../../../src/pages/registry';
@@ -6,6 +6,7 @@ import type { OrientationLock } from '../../../src/runtime/orientation';
 import type { SystemName } from '../../../src/runtime/os';
 import { lineChartOf, yRangeFromZero } from '../../../src/ui/line-chart';
 import { engineerStorage } from '../machine/view-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 const CODE = 'FV0700000001';
 const MINUTE = '/machinehistory/getMinuteList';
@@ -55,14 +56,7 @@ const row = (createTime: string | null, v: Record<string, number | null> = {}) =
   groupId: 1, createTime, innerTemp: 20, innerHumidity: 50, innerBright: 1000, statusEC: 1.5, waterTemp: 18, waterLevel: 300, statusPH: 6.5, ...v,
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 2, 31, 15, 30, 10));
-});
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host, () => vi.setSystemTime(new Date(2026, 2, 31, 15, 30, 10)));
 
 describe('module sensor charts: opening', () => {
   it('turns landscape, builds seven charts after 1000 ms and loads the present hour twice', async () => {

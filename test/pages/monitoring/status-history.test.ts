@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOLD, json, type TestHost } from '../../host';
 import { hostFor } from './monitor-fixture';
+import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
 const LIGHTS = 'html/healthmonitor/page-health-history-lightstatus.html';
 const PUMP = 'html/healthmonitor/page-health-history-pumpstatus.html';
 const PATH = '/healthmonitor/control-workstatus';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 28, 9, 30));
-});
-afterEach(() => {
-  host?.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host, () => vi.setSystemTime(new Date(2026, 11, 28, 9, 30)));
 
 const spans = [
   { statusValue: 1, startCollectTime: '2026-12-28 00:00:00', endCollectTime: '2026-12-28 01:02:05' },

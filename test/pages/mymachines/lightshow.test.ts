@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOLD, TestHost, failure, json } from '../../host';
 import { useService } from '../../host/service';
 import { defineScreen } from '../../../src/core/screen';
 import { registerScreen } from '../../../src/pages/registry';
 import { showCalls } from '../../../src/pages/html/lightshow/show-calls';
+import { fakeTimersPerTest } from '../../host/clock';
 
 const URL = 'html/lightshow/index.html';
 const ID = 'lightshowpage';
 let host: TestHost;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } });
-});
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host, () => (host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } })));
 
 async function openShow(tick: unknown = 800, group: unknown = 1) {
   host.http.on('GET', '/lightshow/gettick', tick === HOLD ? HOLD : json(tick));

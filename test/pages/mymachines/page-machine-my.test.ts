@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost, failure, json } from '../../host';
 import { machine, menus, pageOf, registerViewStandIns, rowCodes } from '../machine/fleet-fixtures';
-import { advanceClock } from '../../host/clock';
+import { advanceClock, fakeTimersPerTest } from '../../host/clock';
 
 registerViewStandIns();
 
@@ -33,14 +33,7 @@ async function openMine(items: unknown[], params?: Record<string, unknown>) {
 const actionsOf = (w: Awaited<ReturnType<typeof openMine>>, code: string) =>
   [...w.$$('#rows .machine-row').find((r) => r.dataset.machineId === code)!.querySelectorAll('.swipe-actions button')].map((b) => b.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setup();
-});
-afterEach(() => {
-  host.dispose();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => host, setup);
 
 describe('the engineer\'s own machines', () => {
   it('asks for the signed-in engineer\'s machines and groups, titled as his list, rows without delete', async () => {
