@@ -14,5 +14,5 @@ export const naturalSize = (p: Picture) => ({ w: p.naturalWidth || p.width, h: p
 
 /** A CSS url() with the path quoted, so a file path cannot break out of the declaration. */
 export function cssUrl(path: string): string {
-  return `url("${path.replace(/["\\\n\r]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`;
+  return `url("${path.replace(/["\\\n\r]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase())}")`;
 }

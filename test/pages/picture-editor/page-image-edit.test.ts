@@ -136,6 +136,26 @@ describe('picture editor: save', () => {
 });
 
 describe('picture editor: tools', () => {
+  it('background "图片" takes the picked picture as the background; "清除" drops it; cancel there closes', async () => {
+    const { w } = await openEditor();
+    await pickFromGallery('_doc/a.jpg');
+    const canvas = w.$('#myCanvas')!;
+    w.click('#bgBtn');
+    w.click('#bgImageBtn');
+    await pickFromGallery('_doc/"bg".jpg');
+    expect(canvas.style.backgroundImage).toContain('_doc/');
+    expect(canvas.style.backgroundImage).toBe(`url("_doc/%22bg%22.jpg")`);
+    w.click('#bgRedBtn');
+    expect([canvas.style.backgroundImage, canvas.style.backgroundColor]).toEqual(['none', expect.stringMatching(/^(#D24D57|rgb\(210, 77, 87\))$/i)]);
+    w.click('#bgClearBtn');
+    expect(canvas.style.backgroundColor).toBe('');
+    w.click('#bgImageBtn');
+    host.dialogs.press('取消');
+    await host.settle();
+    expect(host.has(ID)).toBe(false);
+    expect(received).toEqual([expect.objectContaining({ selImgUrl: '_doc/a.jpg' })]);
+  });
+
   it('menu shows one panel at a time, toggles it, and a menu tap removes the crop box and hides the caption', async () => {
     const { w } = await openEditor();
     await pickFromGallery('_doc/a.jpg');
