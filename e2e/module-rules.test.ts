@@ -9,12 +9,6 @@ const HUB = 'machineModuleViewPage';
 const EDITOR = 'pageMachineDurationpump';
 const CHART = 'pageMachineModuleSensorChart';
 
-async function engineerSession(serviceHost: string): Promise<Record<string, string>> {
-  const post = servicePost(serviceHost, { stamp: true });
-  const login = await signInEngineer(post);
-  return sessionKeys(login, []);
-}
-
 describe('module machine rules and charts', { timeout: 60_000 }, () => {
   let h: Harness;
   const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
@@ -23,8 +17,8 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
   before(async () => {
     h = await startHarness();
     await h.openShell('fixtures/a');
-    const session = await engineerSession(h.stack.settings.serviceHost);
-    await storeNow(h.page, session);
+    const login = await signInEngineer(servicePost(h.stack.settings.serviceHost, { stamp: true }));
+    await storeNow(h.page, sessionKeys(login, []));
     await openWindow(h.page, 'html/machinemodule/page-machine-module-view.html', 'machineModuleViewPage', { machineId: CODE, styleSize: 7, rackNum: 4, rackNo: 0 });
     await h.waitText(HUB, '#onlineState', '在线');
   });
