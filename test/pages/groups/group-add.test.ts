@@ -85,6 +85,17 @@ describe('saving', () => {
     expect((w.$('#groupName') as HTMLInputElement).value).toBe('  ');
   });
 
+  it('a tap on the preselected "没有" counts as choosing it', async () => {
+    const w = await openAdd();
+    w.input('#groupName', '叶菜');
+    w.click('#parentName');
+    host.dialogs.pickList('华南区');
+    w.click('#kindNo');
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.last('/machinegroup/add')!.query).toMatchObject({ ifleaf: '没有', txtparentgroup: '5' });
+  });
+
   it.each([ALL, OWN])('a saved group empties the name, and closing the alert reloads the tree and leaves', async (screen) => {
     host = await hostWith();
     host.http.on('GET', /getbyifleaf/, json(PARENTS));

@@ -48,10 +48,11 @@ export function startGroupAdd(page: PageContext, variant: GroupAddVariant): void
     });
   });
 
-  // An option's own text is what goes out as `ifleaf`.
+  // An option's own text is what goes out as `ifleaf`. A tap counts even on the preselected
+  // option, which fires no `change`.
   const optionText = (id: string) => doc.getElementById(id)?.closest('label')?.querySelector('.kind-text')?.textContent ?? '';
   for (const id of ['kindYes', 'kindNo']) {
-    doc.getElementById(id)?.addEventListener('change', () => void (kind = optionText(id)));
+    for (const type of ['click', 'change']) doc.getElementById(id)?.addEventListener(type, () => void (kind = optionText(id)));
   }
 
   doc.getElementById('btnSave')?.addEventListener('click', () => {
