@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestHost, json, type Answer } from '../../host';
-import type { AuthResult, OAuth, OAuthService } from '../../../src/runtime/social';
+import { fakeWeixinOAuth } from '../../host/oauth';
+import type { OAuth } from '../../../src/runtime/social';
 
 const LOGIN = '/v1/member/login';
 const ADD = '/v1/member/add';
@@ -8,28 +9,12 @@ const MEMBER = { id: 501, phone: '13800000001', nickName: '小叶子' };
 const PAGE = 'customerhtml/auth/wxlogin.html';
 
 function fakeOAuth(w: { present?: boolean; held?: boolean; fails?: boolean }): OAuth {
-  let authResult: AuthResult | null = w.held ? { openid: 'wx-held', access_token: 'a' } : null;
-  let userInfo: Record<string, unknown> | null = w.held ? { nickname: '老用户' } : null;
-  const service: OAuthService = {
-    id: 'weixin',
-    get authResult() {
-      return authResult;
-    },
-    get userInfo() {
-      return userInfo;
-    },
-    login(ok, fail) {
-      queueMicrotask(() => {
-        if (w.fails) return fail({ code: -2, message: 'cancelled' });
-        authResult = { openid: 'wx-new', access_token: 'b', unionid: 'u' };
-        userInfo = { nickname: '绿手指', unionid: 'u' };
-        ok();
-      });
-    },
-    logout: (ok) => ok?.(),
-    getUserInfo: (ok) => queueMicrotask(ok),
-  };
-  return { getServices: (ok) => queueMicrotask(() => ok(w.present === false ? [] : [service])) };
+  return fakeWeixinOAuth({
+    present: w.present,
+    held: w.held ? { auth: { openid: 'wx-held', access_token: 'a' }, info: { nickname: '老用户' } } : undefined,
+    loginFails: w.fails ? { code: -2, message: 'cancelled' } : undefined,
+    grants: { auth: { openid: 'wx-new', access_token: 'b', unionid: 'u' }, info: { nickname: '绿手指', unionid: 'u' } },
+  });
 }
 
 let host: TestHost;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json, type Answer, type TestWindow } from '../../host';
-import type { AuthResult, OAuth, OAuthService } from '../../../src/runtime/social';
+import { fakeWeixinOAuth } from '../../host/oauth';
+import type { OAuth, OAuthService } from '../../../src/runtime/social';
 import { unavailable } from '../../../src/runtime/failure';
 
 const MY_TAB = 'customerhtml/my/index.html';
@@ -18,33 +19,15 @@ interface Weixin {
 
 /** A WeChat OAuth service as the phone's runtime offers it. */
 function fakeOAuth(w: Weixin): OAuth {
-  let authResult: AuthResult | null = w.held ? { openid: 'wx-open', access_token: 'wx-access', unionid: 'wx-union' } : null;
-  let userInfo: Record<string, unknown> | null = null;
-  const service: OAuthService = {
-    id: 'weixin',
-    get authResult() {
-      return authResult;
-    },
-    get userInfo() {
-      return userInfo;
-    },
-    login(ok, fail) {
-      queueMicrotask(() => {
-        if (w.outcome === 'fail') return fail({ code: -1, message: 'denied' });
-        if (w.outcome === 'cancel') return fail({ code: -2, message: 'cancelled' });
-        authResult = { openid: 'wx-new', access_token: 'wx-a2', unionid: 'wx-u2' };
-        userInfo = { openid: 'wx-new', nickname: '绿手指', unionid: 'wx-u2' };
-        ok();
-      });
-    },
-    logout: (ok) => ok?.(),
-    getUserInfo: (ok) => queueMicrotask(ok),
-  };
-  return {
-    getServices(ok, fail) {
-      queueMicrotask(() => (w.listFails ? fail(unavailable('oauth')) : ok(w.present === false ? [] : [{ id: 'qq' } as OAuthService, service])));
-    },
-  };
+  const failures = { fail: { code: -1, message: 'denied' }, cancel: { code: -2, message: 'cancelled' } };
+  return fakeWeixinOAuth({
+    present: w.present,
+    held: w.held ? { auth: { openid: 'wx-open', access_token: 'wx-access', unionid: 'wx-union' }, info: null } : undefined,
+    loginFails: w.outcome === 'fail' || w.outcome === 'cancel' ? failures[w.outcome] : undefined,
+    grants: { auth: { openid: 'wx-new', access_token: 'wx-a2', unionid: 'wx-u2' }, info: { openid: 'wx-new', nickname: '绿手指', unionid: 'wx-u2' } },
+    others: [{ id: 'qq' } as OAuthService],
+    listFails: w.listFails ? unavailable('oauth') : undefined,
+  });
 }
 
 let host: TestHost;
