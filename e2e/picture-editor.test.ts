@@ -47,6 +47,22 @@ describe('picture editor', { timeout: 90_000 }, () => {
     await frame.locator('#saveBtn').click();
     await h.page.locator('.fv-button', { hasText: '确定' }).click();
     await h.page.locator('.fv-toast', { hasText: '保存图片成功' }).waitFor({ state: 'visible', timeout: 10_000 });
+    // Crop: hold the right handle, pull it 30 px to the right, release, confirm.
+    await frame.locator('#cutBtn').click();
+    await frame.locator('#clipBtn').click();
+    const handle = frame.locator('#dragRightCenter');
+    const box = (await handle.boundingBox())!;
+    await h.page.mouse.move(box.x + 4, box.y + 4);
+    await h.page.mouse.down();
+    await h.page.waitForTimeout(700);
+    await h.page.mouse.move(box.x + 20, box.y + 4);
+    await h.page.mouse.move(box.x + 34, box.y + 4);
+    await h.page.mouse.up();
+    assert.equal(await frame.locator('#cropImageWidth').inputValue(), '110');
+    await frame.locator('#clipEndBtn').click();
+    await h.page.locator('.fv-button', { hasText: '确认' }).click();
+    await h.page.locator('.fv-toast', { hasText: '保存图片成功' }).nth(1).waitFor({ state: 'attached', timeout: 10_000 });
+    assert.equal(await frame.locator('#cropContainer').count(), 0);
     const opener = h.page.frames().find((f) => f.url().includes('wid=fixtures%2Fa.html'))!;
     await opener.evaluate(() => {
       (window as unknown as { got: unknown[] }).got = [];

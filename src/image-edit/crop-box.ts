@@ -9,7 +9,7 @@ import { bindHoldDrag, type Point } from './hold-drag';
 const START_SIZE = 80;
 
 export const CROP_BOX_CSS = `
-#cropContainer{position:absolute;left:0;overflow:hidden;z-index:5}
+#cropContainer{position:absolute;left:0;overflow:hidden;z-index:2}
 #kbwCropBox{position:absolute;border:1px solid #000;box-sizing:content-box}
 #kbwDragBg{position:absolute;inset:0;background:rgba(255,255,255,.3);touch-action:none}
 .kbw-handle{position:absolute;width:8px;height:8px;background:#fff;border:1px solid #00aa00;box-sizing:border-box;touch-action:none;z-index:1}
