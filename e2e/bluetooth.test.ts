@@ -12,7 +12,6 @@ const LIST = 'html/machineblue/page-bluetooth-list';
 
 describe('Bluetooth control', { timeout: 60_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
   const back = () => shellBack(h.page);
 
   before(async () => {
@@ -22,7 +21,7 @@ describe('Bluetooth control', { timeout: 60_000 }, () => {
   after(() => h?.close());
 
   it('searches, connects the machine controller and reads it in full', async () => {
-    const list = inWindow(LIST + '.html');
+    const list = h.inWindow(LIST + '.html');
     await list.locator('#btnSearch').click();
     await list.locator('#unconnectList li', { hasText: 'FV-TM-6001' }).click();
     await list.locator('#connectList li', { hasText: 'FV-TM-6001' }).waitFor();
@@ -30,13 +29,13 @@ describe('Bluetooth control', { timeout: 60_000 }, () => {
     await h.page.locator('.fv-button', { hasText: '是' }).click();
     await h.waitText('pageBluetoothControl', '#systemTimeCtx', '2024-05-17 08:30:15');
     await h.waitText('pageBluetoothControl', '#deviceVersionCtx', '1:2');
-    const control = inWindow('pageBluetoothControl');
+    const control = h.inWindow('pageBluetoothControl');
     assert.equal(await control.locator('#pumpCloseDuration input').inputValue(), '45');
     assert.equal(await control.locator('#wifiNameCtx').textContent(), 'Florvane-Lab');
   });
 
   it('sends the image the engineer picks from the stand-in\'s list', async () => {
-    const control = inWindow('pageBluetoothControl');
+    const control = h.inWindow('pageBluetoothControl');
     await control.locator('#deviceUpgrade').click();
     await h.page.locator('.fv-picker').waitFor();
     assert.deepEqual(await h.page.locator('.fv-picker option').allTextContents(), ['fv6-ctl-1.2', 'fv6-ctl-1.3']);
@@ -49,13 +48,13 @@ describe('Bluetooth control', { timeout: 60_000 }, () => {
   it('back on the list, connects the module controller and reads its sensors and switches', async () => {
     await back();
     await h.page.locator('iframe[data-wid="pageBluetoothControl"]').waitFor({ state: 'detached' });
-    const list = inWindow(LIST + '.html');
+    const list = h.inWindow(LIST + '.html');
     await list.locator('#unconnectList li', { hasText: 'FV-ESP-7001' }).click();
     await list.locator('#connectList li', { hasText: 'FV-ESP-7001' }).waitFor();
     await list.locator('#connectList li', { hasText: 'FV-ESP-7001' }).click();
     await h.page.locator('.fv-button', { hasText: '是' }).click();
     await h.waitText('pageBluetoothModuleView', '#status_snwd', '25.0 ℃');
-    const view = inWindow('pageBluetoothModuleView');
+    const view = h.inWindow('pageBluetoothModuleView');
     await view.locator('#control_xtkz.fv-on').waitFor();
     assert.equal(await view.locator('#status_snsd').textContent(), '65 %');
   });

@@ -11,7 +11,6 @@ import { startHarness, type Harness } from './harness';
 
 describe('engineer console', { timeout: 90_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
 
   before(async () => {
     h = await startHarness();
@@ -20,7 +19,7 @@ describe('engineer console', { timeout: 90_000 }, () => {
   after(() => h?.close());
 
   it('starts on the launch screen with the member tabs and fetches the service token', async () => {
-    const tabs = inWindow('index.html').locator('#tabBar .tab-item');
+    const tabs = h.inWindow('index.html').locator('#tabBar .tab-item');
     await tabs.first().waitFor();
     assert.deepEqual(await tabs.allTextContents(), ['首页', '商城', '加盟', '我的']);
     await h.page.waitForFunction(() => !!localStorage.getItem('florvane:TOKEN_USER'));
@@ -36,22 +35,22 @@ describe('engineer console', { timeout: 90_000 }, () => {
       if (!reached) await new Promise((r) => setTimeout(r, 100));
     }
     assert.equal(reached, 1);
-    await inWindow('machine-tab.html').locator('#tabBar').waitFor();
-    await inWindow('loginPage').locator('#loginBtn').waitFor();
-    assert.equal(await inWindow('loginPage').locator('#loginBtn').textContent(), '登 录');
+    await h.inWindow('machine-tab.html').locator('#tabBar').waitFor();
+    await h.inWindow('loginPage').locator('#loginBtn').waitFor();
+    assert.equal(await h.inWindow('loginPage').locator('#loginBtn').textContent(), '登 录');
   });
 
   it('signs in with the demo account and the workbench shows the granted tiles; 所有设备 opens the fleet list', async () => {
     const demo = settingsFromEnv();
-    const login = inWindow('loginPage');
+    const login = h.inWindow('loginPage');
     await login.locator('#username').fill(demo.engineerName);
     await login.locator('#password').fill(demo.engineerPassword);
     await login.locator('#loginBtn').click();
     await h.page.locator('iframe[data-wid="loginPage"]').waitFor({ state: 'detached' });
     assert.ok(await h.page.evaluate(() => !!localStorage.getItem('florvane:USER_MENUS')));
 
-    await inWindow('machine-tab.html').locator('#tabWorkbench').click();
-    const workbench = inWindow('html/tab-webview-subpage-workbench.html');
+    await h.inWindow('machine-tab.html').locator('#tabWorkbench').click();
+    const workbench = h.inWindow('html/tab-webview-subpage-workbench.html');
     await workbench.locator('.tile').first().waitFor();
     // every keyed tile the demo menus grant, and the message decoder, which needs no key
     assert.equal(await workbench.locator('.tile').count(), WORKBENCH_PERMS.length + 1);
@@ -61,12 +60,12 @@ describe('engineer console', { timeout: 90_000 }, () => {
 
   it('on iOS a message becomes a local notification, and a tap on it opens the console', async () => {
     await h.page.goto(`${h.stack.url}/?os=ios&start=index`);
-    await inWindow('index.html').locator('#tabBar').waitFor();
+    await h.inWindow('index.html').locator('#tabBar').waitFor();
     await h.page.evaluate(() => (window as unknown as { florvanePush: { deliver(m: unknown): void } }).florvanePush.deliver({ content: '水位过低', payload: 'alarm' }));
     const banner = h.page.locator('.push-banner', { hasText: '水位过低' });
     await banner.waitFor();
     assert.equal(await h.page.locator('iframe[data-wid="machine-tab.html"]').count(), 0);
     await banner.click();
-    await inWindow('machine-tab.html').locator('#tabBar').waitFor();
+    await h.inWindow('machine-tab.html').locator('#tabBar').waitFor();
   });
 });

@@ -11,7 +11,6 @@ import { openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from '
 describe('fleet administration', { timeout: 60_000 }, () => {
   let h: Harness;
   let token = '';
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
   const service = async (path: string, query: Record<string, string>) => {
     const res = await fetch(`http://${h.stack.settings.serviceHost}/v1${path}?${new URLSearchParams(query)}`, { headers: { Authorization: token } });
     return res.json();
@@ -29,7 +28,7 @@ describe('fleet administration', { timeout: 60_000 }, () => {
 
   it('registers a new machine with the chosen model and colour', async () => {
     await open('html/machine/page-machine-add.html', 'machineAddPage');
-    const w = inWindow('machineAddPage');
+    const w = h.inWindow('machineAddPage');
     await w.locator('#machineId').fill('FVE2E0000001');
     await w.locator('#modelStrip [data-value="3"]').click();
     await w.locator('#colourGrid [data-value="5"]').click();

@@ -13,7 +13,6 @@ const CABINET = 'FV0100000001';
 describe('fleet list', { timeout: 60_000 }, () => {
   let h: Harness;
   let post: ServicePost;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
 
   before(async () => {
     h = await startHarness();
@@ -23,28 +22,28 @@ describe('fleet list', { timeout: 60_000 }, () => {
   });
   after(() => h?.close());
 
-  const rowCount = () => inWindow(LIST).locator('#rows .machine-row').count();
+  const rowCount = () => h.inWindow(LIST).locator('#rows .machine-row').count();
 
   it('opens from the workbench tile and shows the first page of the demo fleet', async () => {
-    await inWindow('html/tab-webview-subpage-workbench.html').getByText('所有设备').click();
-    await inWindow(LIST).locator(`#rows .machine-row[data-machine-id="${CABINET}"]`).waitFor();
+    await h.inWindow('html/tab-webview-subpage-workbench.html').getByText('所有设备').click();
+    await h.inWindow(LIST).locator(`#rows .machine-row[data-machine-id="${CABINET}"]`).waitFor();
     assert.equal(await rowCount(), 20);
-    assert.ok(Number(await inWindow(LIST).locator('#badge').textContent()) > 300);
-    assert.equal(await inWindow(LIST).locator('#pullup').textContent(), '上拉显示更多');
+    assert.ok(Number(await h.inWindow(LIST).locator('#badge').textContent()) > 300);
+    assert.equal(await h.inWindow(LIST).locator('#pullup').textContent(), '上拉显示更多');
   });
 
   it('loads the next page on a pull-up past the end', async () => {
-    const scroller = inWindow(LIST).locator('#scroller');
+    const scroller = h.inWindow(LIST).locator('#scroller');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await scroller.hover();
     await h.page.mouse.wheel(0, 400);
     await h.page.mouse.wheel(0, 400);
-    await inWindow(LIST).locator('#rows .machine-row').nth(39).waitFor();
+    await h.inWindow(LIST).locator('#rows .machine-row').nth(39).waitFor();
     assert.equal(await rowCount(), 40);
   });
 
   it('slides a row open by a drag to the left, without opening its machine, and closes it on a tap', async () => {
-    const row = inWindow(LIST).locator('#rows .machine-row').nth(2);
+    const row = h.inWindow(LIST).locator('#rows .machine-row').nth(2);
     await row.scrollIntoViewIfNeeded();
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -53,19 +52,19 @@ describe('fleet list', { timeout: 60_000 }, () => {
     await h.page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
     await h.page.mouse.move(box.x + 20, y, { steps: 6 });
     await h.page.mouse.up();
-    await inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor();
+    await h.inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor();
     assert.equal(await row.getAttribute('class'), 'swipe-row machine-row swipe-open');
     assert.ok(await row.locator('.act-delete').isVisible());
     // A tap on the part of the content still in view, left of the actions.
     const actions = (await row.locator('.swipe-actions').boundingBox())!;
     await h.page.mouse.click(box.x + Math.max(3, (actions.x - box.x) / 2), y);
-    await inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor({ state: 'detached' });
+    await h.inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor({ state: 'detached' });
     const ids = await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.list().map((r) => r.id));
     assert.deepEqual(ids, ['html/tab-webview-subpage-workbench.html', LIST]);
   });
 
   it('opens the cabinet machine\'s view, and shows its row re-read after going back', async () => {
-    const row = inWindow(LIST).locator(`#rows .machine-row[data-machine-id="${CABINET}"]`);
+    const row = h.inWindow(LIST).locator(`#rows .machine-row[data-machine-id="${CABINET}"]`);
     await row.locator('.swipe-content').click();
     await h.page.locator('iframe[data-wid="machineViewPage"][data-ready]').waitFor();
     const params = await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.get('machineViewPage')!.params);

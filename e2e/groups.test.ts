@@ -13,8 +13,7 @@ const LIST = 'groupMachineListPage';
 
 describe('machine groups', { timeout: 60_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
-  const names = () => inWindow(TREE).locator('#rows .group-name').allTextContents();
+  const names = () => h.inWindow(TREE).locator('#rows .group-name').allTextContents();
 
   before(async () => {
     h = await startHarness();
@@ -23,31 +22,31 @@ describe('machine groups', { timeout: 60_000 }, () => {
   after(() => h?.close());
 
   it('opens the tree on its top level and drills into a parent group', async () => {
-    await inWindow('html/tab-webview-subpage-workbench.html').getByText('设备分组').click();
-    await inWindow(TREE).locator('#rows .group-row').first().waitFor();
+    await h.inWindow('html/tab-webview-subpage-workbench.html').getByText('设备分组').click();
+    await h.inWindow(TREE).locator('#rows .group-row').first().waitFor();
     assert.deepEqual(await names(), ['工程师分组', '华东区']);
-    assert.ok(await inWindow(TREE).locator('#btnAdd').isVisible());
-    await inWindow(TREE).getByText('华东区').click();
-    await inWindow(TREE).getByText('上海展厅').waitFor();
+    assert.ok(await h.inWindow(TREE).locator('#btnAdd').isVisible());
+    await h.inWindow(TREE).getByText('华东区').click();
+    await h.inWindow(TREE).getByText('上海展厅').waitFor();
     assert.deepEqual(await names(), ['杭州仓库', '上海展厅']);
-    const badges = inWindow(TREE).locator('#rows .group-row', { hasText: '上海展厅' }).locator('.gs-badge');
+    const badges = h.inWindow(TREE).locator('#rows .group-row', { hasText: '上海展厅' }).locator('.gs-badge');
     assert.deepEqual(await badges.allTextContents(), ['3', '2']);
   });
 
   it('lists a leaf group\'s machines and switches all its pumps from the drawer', async () => {
-    await inWindow(TREE).getByText('上海展厅').click();
-    await inWindow(LIST).locator('#rows .machine-row').nth(2).waitFor();
-    assert.equal(await inWindow(LIST).locator('#title').textContent(), '上海展厅 - 蔬菜机列表');
-    assert.equal(await inWindow(LIST).locator('#badge').textContent(), '3');
-    await inWindow(LIST).locator('#drawerToggle').click();
-    await inWindow(LIST).getByText('水泵全开').click();
+    await h.inWindow(TREE).getByText('上海展厅').click();
+    await h.inWindow(LIST).locator('#rows .machine-row').nth(2).waitFor();
+    assert.equal(await h.inWindow(LIST).locator('#title').textContent(), '上海展厅 - 蔬菜机列表');
+    assert.equal(await h.inWindow(LIST).locator('#badge').textContent(), '3');
+    await h.inWindow(LIST).locator('#drawerToggle').click();
+    await h.inWindow(LIST).getByText('水泵全开').click();
     const confirm = h.page.locator('.fv-modal[data-kind="confirm"]');
     assert.equal(await confirm.locator('.fv-message').textContent(), '您确定要打开所有水泵吗？');
     await confirm.locator('.fv-button', { hasText: '确定' }).click();
     await h.page.locator('.fv-toast', { hasText: '水泵全部打开' }).waitFor({ state: 'visible', timeout: 10_000 });
     // The back key first closes the drawer, then leaves the list for the tree as it was.
     await h.page.keyboard.press('Escape');
-    await inWindow(LIST).locator('#cover').waitFor({ state: 'hidden' });
+    await h.inWindow(LIST).locator('#cover').waitFor({ state: 'hidden' });
     await h.page.keyboard.press('Escape');
     await h.page.locator(`iframe[data-wid="${LIST}"]`).waitFor({ state: 'detached' });
     assert.deepEqual(await names(), ['杭州仓库', '上海展厅']);
@@ -55,7 +54,7 @@ describe('machine groups', { timeout: 60_000 }, () => {
 
   it('steps back to the top level, then closes', async () => {
     await h.page.keyboard.press('Escape');
-    await inWindow(TREE).getByText('华东区').waitFor();
+    await h.inWindow(TREE).getByText('华东区').waitFor();
     assert.deepEqual(await names(), ['工程师分组', '华东区']);
     await h.page.keyboard.press('Escape');
     await h.page.locator(`iframe[data-wid="${TREE}"]`).waitFor({ state: 'detached' });

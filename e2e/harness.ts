@@ -1,5 +1,5 @@
 /** One stack (dev server on free ports) and one headless page per e2e file. */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { startStack, type Stack, type StackOptions } from '../server/main';
 import { launchChromium } from './browser';
 
@@ -9,6 +9,8 @@ export interface Harness {
   page: Page;
   /** Opens the shell with the test-only screens, `start` as its first window. */
   openShell(start: string): Promise<void>;
+  /** The document of a window, once the shell marks it ready. */
+  inWindow(windowId: string): FrameLocator;
   /** Waits until the element's text in a window's document is `text`. */
   waitText(windowId: string, selector: string, text: string): Promise<void>;
   close(): Promise<void>;
@@ -31,6 +33,7 @@ export async function startHarness(options: StackOptions = {}): Promise<Harness>
       await page.goto(`${stack.url}/?fixtures=1&start=${encodeURIComponent(start)}`);
       await page.waitForSelector('.fv-phone[data-first-painted]');
     },
+    inWindow: (windowId) => page.frameLocator(`iframe[data-wid="${windowId}"][data-ready]`),
     async waitText(windowId, selector, text) {
       await page.waitForFunction(
         ([id, sel, want]) => {

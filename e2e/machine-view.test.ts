@@ -17,7 +17,6 @@ async function engineerSession(serviceHost: string): Promise<Record<string, stri
 describe('machine view', { timeout: 60_000 }, () => {
   let h: Harness;
   let record: Record<string, unknown>;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
 
   before(async () => {
     h = await startHarness();
@@ -35,11 +34,11 @@ describe('machine view', { timeout: 60_000 }, () => {
     await h.waitText('machineViewPage', '#status_hjwd', `${record.statusAirTemperature} ℃`);
     await h.waitText('machineViewPage', '#status_sweiz', `${Number(record.statusWaterLevel) / 10}cm`);
     await h.waitText('machineViewPage', '#timezoneValue', String(record.cityTimeZone));
-    assert.equal(await inWindow('machineViewPage').locator('#offlineLayer').isHidden(), true);
+    assert.equal(await h.inWindow('machineViewPage').locator('#offlineLayer').isHidden(), true);
   });
 
   it('opens the switches editor under "edit_control_<code>"', async () => {
-    await inWindow('machineViewPage').locator('#set_control').click();
+    await h.inWindow('machineViewPage').locator('#set_control').click();
     await h.page.waitForSelector(`iframe[data-wid="edit_control_${CODE}"]`, { timeout: 10_000 });
     const rec = await h.page.evaluate((id) => {
       const r = (window as unknown as ShellGlobal).__florvaneShell.manager.get(id);

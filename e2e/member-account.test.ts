@@ -14,7 +14,6 @@ const CODE = '246810';
 
 describe('member accounts', { timeout: 90_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
   // the back key of the phone: a key press would land in the focused site page, not the shell
   const backKey = () => h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.backKey());
   const gone = (id: string) => h.page.locator(`iframe[data-wid="${id}"]`).waitFor({ state: 'detached' });
@@ -24,7 +23,7 @@ describe('member accounts', { timeout: 90_000 }, () => {
     h = await startHarness();
     await h.openShell('index');
     await h.page.waitForFunction(() => !!localStorage.getItem('florvane:TOKEN_USER') && !!localStorage.getItem('florvane:officialWeb'));
-    await inWindow('index.html').locator('#myPage').click();
+    await h.inWindow('index.html').locator('#myPage').click();
     await h.waitText(MY, '#memberLine', '请登录');
   });
   after(async () => {
@@ -33,9 +32,9 @@ describe('member accounts', { timeout: 90_000 }, () => {
   });
 
   it('registers a phone with the SMS code, then signs in with it', async () => {
-    await inWindow(MY).locator('#memberLine').click();
-    await inWindow('loginPage').locator('#registerBtn').click();
-    const reg = inWindow('register');
+    await h.inWindow(MY).locator('#memberLine').click();
+    await h.inWindow('loginPage').locator('#registerBtn').click();
+    const reg = h.inWindow('register');
     await reg.locator('#phone').fill(PHONE);
     await reg.locator('#codeBtn').click();
     await reg.locator('#codeBtn', { hasText: '59S' }).waitFor();
@@ -44,7 +43,7 @@ describe('member accounts', { timeout: 90_000 }, () => {
     await reg.locator('#password2').fill('my-new-pw');
     await reg.locator('#submitBtn').click();
     await gone('register');
-    const login = inWindow('loginPage');
+    const login = h.inWindow('loginPage');
     await login.locator('#phone').fill(PHONE);
     await login.locator('#password').fill('my-new-pw');
     await login.locator('#loginBtn').click();
@@ -53,8 +52,8 @@ describe('member accounts', { timeout: 90_000 }, () => {
   });
 
   it('applies to become an engineer with a city from the three-level area picker', async () => {
-    await inWindow(MY).locator('#applyEngineer').click();
-    const form = inWindow('applyEngineer.html');
+    await h.inWindow(MY).locator('#applyEngineer').click();
+    const form = h.inWindow('applyEngineer.html');
     await form.locator('#realname').fill('王工');
     await form.locator('#idCard').fill('320102199001011234');
     await form.locator('#city').click();
@@ -72,8 +71,8 @@ describe('member accounts', { timeout: 90_000 }, () => {
   it('the official site goes back twice inside the site, and closes the third time', async () => {
     const address = `http://${h.stack.settings.serviceHost}/site`;
     await h.page.evaluate((a) => localStorage.setItem('florvane:officialWeb', a), address);
-    await inWindow(MY).locator('#officialSite').click();
-    const site = inWindow(SITE).frameLocator('#subPage');
+    await h.inWindow(MY).locator('#officialSite').click();
+    const site = h.inWindow(SITE).frameLocator('#subPage');
     await site.locator('text=第 1 页').waitFor();
     await site.locator('a').click();
     await site.locator('text=第 2 页').waitFor();

@@ -18,7 +18,6 @@ async function engineerSession(serviceHost: string): Promise<Record<string, stri
 
 describe('module machine hub', { timeout: 60_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
   const noWaiting = () => h.page.waitForFunction(() => document.querySelectorAll('.fv-waiting').length === 0, undefined, { timeout: 10_000 });
 
   before(async () => {
@@ -36,14 +35,14 @@ describe('module machine hub', { timeout: 60_000 }, () => {
       const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineModuleViewPage"][data-ready]');
       return /^Wifi名称：florvane-lab；信号强度：-\d+dBm$/.test(f?.contentDocument?.querySelector('#wifiLine')?.textContent ?? '');
     }, undefined, { timeout: 10_000 });
-    assert.equal(await inWindow(HUB).locator('#ctl_newAirSwitch').getAttribute('class'), 'mv-icon');
+    assert.equal(await h.inWindow(HUB).locator('#ctl_newAirSwitch').getAttribute('class'), 'mv-icon');
     await noWaiting();
     if (process.env.SHOT) await h.page.screenshot({ path: '/tmp/hub.png', fullPage: true });
-    await inWindow(HUB).locator('#controlGrid .mv-cell').nth(1).click();
+    await h.inWindow(HUB).locator('#controlGrid .mv-cell').nth(1).click();
     await h.waitText(CONTROL, '#subtitle', '当前设备编号：' + CODE);
     await noWaiting();
     if (process.env.SHOT) await h.page.screenshot({ path: '/tmp/control.png' });
-    const freshAir = inWindow(CONTROL).locator('#sw_newAirSwitch');
+    const freshAir = h.inWindow(CONTROL).locator('#sw_newAirSwitch');
     assert.equal(await freshAir.getAttribute('aria-checked'), 'false');
     await freshAir.click();
     const confirm = h.page.locator('.fv-modal[data-kind="confirm"]');
@@ -52,7 +51,7 @@ describe('module machine hub', { timeout: 60_000 }, () => {
     await confirm.locator('.fv-button', { hasText: '确定' }).click();
     await h.page.locator('.fv-toast', { hasText: '新风已经开启' }).waitFor({ state: 'visible', timeout: 10_000 });
 
-    await inWindow(CONTROL).locator('#backBtn').click();
+    await h.inWindow(CONTROL).locator('#backBtn').click();
     await h.page.waitForFunction((id) => !document.querySelector(`iframe[data-wid="${id}"]`), CONTROL, { timeout: 10_000 });
     await h.page.waitForFunction(() => {
       const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineModuleViewPage"][data-ready]');

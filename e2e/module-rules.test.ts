@@ -11,7 +11,6 @@ const CHART = 'pageMachineModuleSensorChart';
 
 describe('module machine rules and charts', { timeout: 60_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
   const gone = (id: string) => h.page.waitForFunction((w) => !document.querySelector(`iframe[data-wid="${w}"]`), id, { timeout: 10_000 });
 
   before(async () => {
@@ -26,7 +25,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
 
   it('saves a pump slot from the hub, and the editor opened again shows it', async () => {
     const openEditor = async () => {
-      await inWindow(HUB).locator('#durationGrid .mv-cell[data-item="pump"]').click();
+      await h.inWindow(HUB).locator('#durationGrid .mv-cell[data-item="pump"]').click();
       await h.waitText(EDITOR, '#title', '水泵时段配置');
       await h.page.waitForFunction(() => {
         const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="pageMachineDurationpump"][data-ready]');
@@ -34,7 +33,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
       }, undefined, { timeout: 10_000 });
     };
     await openEditor();
-    const editor = inWindow(EDITOR);
+    const editor = h.inWindow(EDITOR);
     await editor.locator('.mm-tab', { hasText: '时段3' }).click();
     await editor.locator('[data-slot="3"][data-field="pumpNum"] .fv-numbox-plus').click();
     await editor.locator('[data-slot="3"][data-field="durationSwitch"]').click();
@@ -58,7 +57,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
     await gone(EDITOR);
     await h.waitText(HUB, '#onlineState', '在线');
     await openEditor();
-    const again = inWindow(EDITOR);
+    const again = h.inWindow(EDITOR);
     assert.equal(await again.locator('[data-slot="3"][data-field="pumpNum"] input').inputValue(), '1');
     assert.equal(await again.locator('[data-slot="3"][data-field="endTime"]').textContent(), '06:00');
     assert.equal(await again.locator('[data-slot="3"][data-field="durationSwitch"]').getAttribute('aria-checked'), 'true');
@@ -69,7 +68,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
   it('draws the day of sensor group 1 from the hub\'s menu entry', async () => {
     await openWindow(h.page, 'html/machinemodule/page-machine-module-sensor-chart.html', CHART, { groupId: 1, machineId: CODE }, HUB);
     await h.waitText(CHART, '#title', '蔬菜机运行数据 - ' + CODE);
-    const chart = inWindow(CHART);
+    const chart = h.inWindow(CHART);
     await chart.locator('.lc-root').first().waitFor({ timeout: 10_000 });
     await chart.locator('.mc-mode', { hasText: '天' }).click();
     await h.page.waitForFunction(() => {

@@ -11,7 +11,6 @@ const WORKBENCH = 'html/tab-webview-subpage-workbench.html';
 
 describe('monitoring screens', { timeout: 60_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
 
   before(async () => {
     h = await startHarness();
@@ -20,8 +19,8 @@ describe('monitoring screens', { timeout: 60_000 }, () => {
   after(() => h?.close());
 
   it('lists the engineer\'s machines with their pictures and opens a light history of today', async () => {
-    await inWindow(WORKBENCH).getByText('生长灯监控').click();
-    const list = inWindow('healthLightPage');
+    await h.inWindow(WORKBENCH).getByText('生长灯监控').click();
+    const list = h.inWindow('healthLightPage');
     await list.locator('#rows > li img[src^="images/machine/"]').first().waitFor();
     const first = list.locator('#rows > li').first();
     const code = (await first.locator('.mon-code').textContent()) ?? '';
@@ -31,7 +30,7 @@ describe('monitoring screens', { timeout: 60_000 }, () => {
     const box = (await list.locator('#searchBox').boundingBox())!;
     assert.ok((await first.boundingBox())!.y >= box.y + box.height - 1);
     await first.click();
-    const history = inWindow('lightWorkStatusHistoryPage');
+    const history = h.inWindow('lightWorkStatusHistoryPage');
     await history.locator('#list1 .hist-row').first().waitFor();
     assert.equal(await history.locator('#subtitle').textContent(), '蔬菜机编号：' + code);
     await history.getByText('生长灯3').click();
@@ -42,13 +41,13 @@ describe('monitoring screens', { timeout: 60_000 }, () => {
   it('opens an alarm message from its row', async () => {
     await shellBack(h.page);
     await shellBack(h.page);
-    await inWindow(WORKBENCH).getByText('预警信息').click();
-    const row = inWindow('pushmsglistpage').locator('#rows > li').first();
+    await h.inWindow(WORKBENCH).getByText('预警信息').click();
+    const row = h.inWindow('pushmsglistpage').locator('#rows > li').first();
     await row.waitFor();
     const id = (await row.getAttribute('id')) ?? '';
     const title = await row.locator('.push-title').textContent();
     await row.click();
-    const detail = inWindow(id + 'Page');
+    const detail = h.inWindow(id + 'Page');
     await detail.locator('#msgTitle:not(:empty)').waitFor();
     assert.equal(await detail.locator('#msgTitle').textContent(), title);
     assert.match((await detail.locator('#msgTime').textContent()) ?? '', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);

@@ -12,7 +12,6 @@ const ADD = 'html/machine/page-machine-add';
 
 describe('Bluetooth Wi-Fi set-up', { timeout: 60_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
 
   before(async () => {
     h = await startHarness();
@@ -23,8 +22,8 @@ describe('Bluetooth Wi-Fi set-up', { timeout: 60_000 }, () => {
   after(() => h?.close());
 
   it('gives the module a network and puts the machine code into the add screen', async () => {
-    await inWindow('machineAddPage').locator('#linkBluetooth').click();
-    const setup = inWindow('setWifiPage');
+    await h.inWindow('machineAddPage').locator('#linkBluetooth').click();
+    const setup = h.inWindow('setWifiPage');
     await setup.locator('.onb-devices li', { hasText: 'KVR001' }).click();
     await setup.locator('#txtwifiname').fill('Florvane-Lab');
     await setup.locator('#txtwifipass').fill('lab-pass');
@@ -39,6 +38,6 @@ describe('Bluetooth Wi-Fi set-up', { timeout: 60_000 }, () => {
     );
     // Link, discovery and adapter are closed in turn before the screen goes.
     await h.page.locator('iframe[data-wid="setWifiPage"]').waitFor({ state: 'detached', timeout: 10_000 });
-    assert.equal(await inWindow('machineAddPage').locator('#machineId').inputValue(), 'FV0100000888');
+    assert.equal(await h.inWindow('machineAddPage').locator('#machineId').inputValue(), 'FV0100000888');
   });
 });

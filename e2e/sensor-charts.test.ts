@@ -15,7 +15,6 @@ const CHARTS = 'view_error_' + CABINET;
 
 describe('sensor history charts', { timeout: 90_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
 
   /** Per chart: labels, points and paints, read from the chart roots of the charts window. */
   const chartState = () =>
@@ -41,7 +40,7 @@ describe('sensor history charts', { timeout: 90_000 }, () => {
       const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
       m.open('html/machine/page-machine-view.html', 'machineViewPage', { machineId: code, styleSize: 1, rackNum: 1, rackNo: 0 }, undefined, m.topRecord());
     }, CABINET);
-    const view = inWindow('machineViewPage');
+    const view = h.inWindow('machineViewPage');
     await view.locator('#menuBtn').click();
     await view.locator('#sheet_sensor').click();
     await h.page.waitForFunction(
@@ -55,14 +54,14 @@ describe('sensor history charts', { timeout: 90_000 }, () => {
     );
     const charts = await chartState();
     assert.equal(charts.length, 7);
-    assert.equal(await inWindow(CHARTS).locator('#title').textContent(), '蔬菜机运行数据 - ' + CABINET);
+    assert.equal(await h.inWindow(CHARTS).locator('#title').textContent(), '蔬菜机运行数据 - ' + CABINET);
     assert.match(charts[0].title, /^\d{4}年\d\d月\d\d日 \d\d时 - 空气温度$/);
     for (const c of charts) assert.ok(c.canvas && c.points > 0 && c.labels >= c.points, JSON.stringify(c));
   });
 
   it('shows the month at day steps on a tap of "月"', async () => {
     const before = (await chartState()).map((c) => c.painted);
-    await inWindow(CHARTS).locator('.ms-mode[data-mode="3"]').click();
+    await h.inWindow(CHARTS).locator('.ms-mode[data-mode="3"]').click();
     await h.page.waitForFunction(
       ([id, was]) => {
         const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);

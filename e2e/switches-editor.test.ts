@@ -25,7 +25,6 @@ async function engineerSession(serviceHost: string): Promise<Record<string, stri
 describe('switches editor', { timeout: 60_000 }, () => {
   let h: Harness;
   const relayed: Relayed[] = [];
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
 
   before(async () => {
     h = await startHarness();
@@ -47,11 +46,11 @@ describe('switches editor', { timeout: 60_000 }, () => {
   it('turns grow light 1 on after the confirm, and the view shows it on after going back', async () => {
     // The view refuses every entry until its record says the machine is online.
     await h.waitText('machineViewPage', '#timezoneValue', 'Asia/Shanghai');
-    await inWindow('machineViewPage').locator('#set_control').click();
+    await h.inWindow('machineViewPage').locator('#set_control').click();
     await h.waitText(EDITOR, '#subtitle', '当前设备编号：' + CODE);
     // The load's waiting dialog covers the screen until the record has arrived.
     await h.page.waitForFunction(() => document.querySelectorAll('.fv-waiting').length === 0, undefined, { timeout: 10_000 });
-    const light1 = inWindow(EDITOR).locator('#control_szd1');
+    const light1 = h.inWindow(EDITOR).locator('#control_szd1');
     assert.equal(await light1.getAttribute('aria-checked'), 'false');
     await light1.click();
 
@@ -70,6 +69,6 @@ describe('switches editor', { timeout: 60_000 }, () => {
 
     await h.page.locator('.fv-back').click();
     await h.page.locator(`.fv-window[data-wid="${EDITOR}"]`).waitFor({ state: 'detached' });
-    await inWindow('machineViewPage').locator('#control_szd1.on').waitFor({ timeout: 10_000 });
+    await h.inWindow('machineViewPage').locator('#control_szd1.on').waitFor({ timeout: 10_000 });
   });
 });

@@ -22,7 +22,6 @@ function listenCheckPort(onConnection: (s: Socket) => void): Promise<Server | nu
 
 describe('tool screens', { timeout: 60_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
   const back = () => shellBack(h.page);
 
   before(async () => {
@@ -32,8 +31,8 @@ describe('tool screens', { timeout: 60_000 }, () => {
   after(() => h?.close());
 
   it('checks the TCP port of the backend host: refused, then reached without a byte sent', async (t) => {
-    await inWindow(WORKBENCH).getByText('网络检测').click();
-    const check = inWindow('pageNetworkCheck');
+    await h.inWindow(WORKBENCH).getByText('网络检测').click();
+    const check = h.inWindow('pageNetworkCheck');
     await check.locator('#btnPick').click();
     await h.page.locator('.fv-picker-ok').click();
     await h.page.locator('.fv-picker').waitFor({ state: 'detached' });
@@ -60,8 +59,8 @@ describe('tool screens', { timeout: 60_000 }, () => {
   });
 
   it('decodes a heartbeat message from its tile', async () => {
-    await inWindow(WORKBENCH).getByText('消息解析器').click();
-    const decoder = inWindow('messageDecodePage');
+    await h.inWindow(WORKBENCH).getByText('消息解析器').click();
+    const decoder = h.inWindow('messageDecodePage');
     await decoder.locator('#searchBox').fill('EF70000c' + Buffer.from('FV0100000001').toString('hex'));
     await decoder.locator('#btnAnalyse').click();
     await decoder.locator('#resultList li').nth(4).waitFor();

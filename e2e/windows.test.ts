@@ -6,7 +6,6 @@ import { startHarness, type Harness, type ShellGlobal } from './harness';
 describe('shell windows', { timeout: 60_000 }, () => {
   let h: Harness;
   const A = 'fixtures/a.html';
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
   const windowIds = () => h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.list().map((r) => r.id));
   const topId = () => h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.topRecord()?.id);
 
@@ -17,13 +16,13 @@ describe('shell windows', { timeout: 60_000 }, () => {
   after(() => h?.close());
 
   it('opens B under its id with its parameters, and brings the same B forward', async () => {
-    await inWindow(A).locator('#openB').click();
+    await h.inWindow(A).locator('#openB').click();
     await h.waitText('b', '#params', JSON.stringify({ machineId: 'M1', n: 2 }));
-    await inWindow('b').locator('#inc').click();
-    await inWindow('b').locator('#inc').click();
+    await h.inWindow('b').locator('#inc').click();
+    await h.inWindow('b').locator('#inc').click();
     await h.waitText('b', '#count', '2');
     // A lies under B now: its button is pressed by script, as B covers it.
-    await inWindow(A).locator('#openB').dispatchEvent('click');
+    await h.inWindow(A).locator('#openB').dispatchEvent('click');
     await h.page.waitForFunction(() => (window as unknown as ShellGlobal).__florvaneShell.manager.topRecord()?.id === 'b');
     assert.deepEqual(await windowIds(), [A, 'b']);
     assert.equal(await h.page.locator('iframe[data-wid="b"]').count(), 1);
@@ -31,14 +30,14 @@ describe('shell windows', { timeout: 60_000 }, () => {
   });
 
   it('delivers an event B fires at its opener, to listeners and as a DOM event with its detail', async () => {
-    await inWindow(A).locator('body').evaluate((body) => {
+    await h.inWindow(A).locator('body').evaluate((body) => {
       body.ownerDocument.defaultView!.addEventListener('refresh', (e) => {
         body.dataset.domDetail = JSON.stringify((e as CustomEvent).detail);
       });
     });
-    await inWindow('b').locator('#fire').click();
+    await h.inWindow('b').locator('#fire').click();
     await h.waitText(A, '#got', JSON.stringify({ from: 'b', count: 2 }));
-    assert.equal(await inWindow(A).locator('body').getAttribute('data-dom-detail'), JSON.stringify({ from: 'b', count: 2 }));
+    assert.equal(await h.inWindow(A).locator('body').getAttribute('data-dom-detail'), JSON.stringify({ from: 'b', count: 2 }));
   });
 
   it('reloads B afresh: same id and parameters, counter back to 0', async () => {
@@ -70,7 +69,7 @@ describe('shell windows', { timeout: 60_000 }, () => {
   });
 
   it('the Escape key is the back key too, and never closes the first window', async () => {
-    await inWindow(A).locator('#openB').click();
+    await h.inWindow(A).locator('#openB').click();
     await h.waitText('b', '#count', '0');
     await h.page.keyboard.press('Escape');
     await h.page.locator('.fv-window[data-wid="b"]').waitFor({ state: 'detached' });
@@ -79,14 +78,14 @@ describe('shell windows', { timeout: 60_000 }, () => {
   });
 
   it('a confirm shows its texts and hands back the pressed index, -1 when dismissed', async () => {
-    await inWindow(A).locator('#confirm').click();
+    await h.inWindow(A).locator('#confirm').click();
     const modal = h.page.locator('.fv-modal[data-kind="confirm"]');
     assert.equal(await modal.locator('.fv-title').textContent(), '系统提示');
     assert.equal(await modal.locator('.fv-message').textContent(), '要继续吗？');
     assert.deepEqual(await modal.locator('.fv-button').allTextContents(), ['否', '是']);
     await modal.getByRole('button', { name: '是', exact: true }).click();
     await h.waitText(A, '#answer', '1');
-    await inWindow(A).locator('#confirm').click();
+    await h.inWindow(A).locator('#confirm').click();
     await h.page.locator('.fv-back').click();
     await h.waitText(A, '#answer', '-1');
     await modal.waitFor({ state: 'detached' });
@@ -94,7 +93,7 @@ describe('shell windows', { timeout: 60_000 }, () => {
   });
 
   it('a toast shows its text and goes away by itself', async () => {
-    await inWindow(A).locator('#toast').click();
+    await h.inWindow(A).locator('#toast').click();
     const toast = h.page.locator('.fv-toast', { hasText: '已保存' });
     await toast.waitFor({ state: 'visible' });
     await toast.waitFor({ state: 'detached', timeout: 5000 });
@@ -136,8 +135,8 @@ describe('shell windows', { timeout: 60_000 }, () => {
   });
 
   it('hides and shows a window with its animation, keeping its state', async () => {
-    await inWindow(A).locator('#openB').click();
-    await inWindow('b').locator('#inc').click();
+    await h.inWindow(A).locator('#openB').click();
+    await h.inWindow('b').locator('#inc').click();
     await h.waitText('b', '#count', '1');
     const hiding = await h.page.evaluate(() => {
       const rec = (window as unknown as ShellGlobal).__florvaneShell.manager.get('b')!;
