@@ -47,7 +47,7 @@ describe('Bluetooth control', { timeout: 60_000 }, () => {
 
   it('back on the list, connects the module controller and reads its sensors and switches', async () => {
     await back();
-    await h.page.locator('iframe[data-wid="pageBluetoothControl"]').waitFor({ state: 'detached' });
+    await h.windowGone('pageBluetoothControl');
     const list = h.inWindow(LIST + '.html');
     await list.locator('#unconnectList li', { hasText: 'FV-ESP-7001' }).click();
     await list.locator('#connectList li', { hasText: 'FV-ESP-7001' }).waitFor();
@@ -61,8 +61,8 @@ describe('Bluetooth control', { timeout: 60_000 }, () => {
 
   it('going back closes the control screen, then the list', async () => {
     await back();
-    await h.page.locator('iframe[data-wid="pageBluetoothModuleView"]').waitFor({ state: 'detached' });
+    await h.windowGone('pageBluetoothModuleView');
     await back();
-    await h.page.locator(`iframe[data-wid="${LIST}.html"]`).waitFor({ state: 'detached' });
+    await h.windowGone(`${LIST}.html`);
   });
 });

@@ -46,7 +46,7 @@ describe('engineer console', { timeout: 90_000 }, () => {
     await login.locator('#username').fill(demo.engineerName);
     await login.locator('#password').fill(demo.engineerPassword);
     await login.locator('#loginBtn').click();
-    await h.page.locator('iframe[data-wid="loginPage"]').waitFor({ state: 'detached' });
+    await h.windowGone('loginPage');
     assert.ok(await h.page.evaluate(() => !!localStorage.getItem('florvane:USER_MENUS')));
 
     await h.inWindow('machine-tab.html').locator('#tabWorkbench').click();

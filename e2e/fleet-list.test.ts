@@ -74,7 +74,7 @@ describe('fleet list', { timeout: 60_000 }, () => {
     const token = await h.page.evaluate(() => localStorage.getItem('florvane:TOKEN_USER')!);
     assert.equal(await post('/machine/updatecfgval', { id: CABINET, column: 'statusWaterLevel', value: '987' }, token), true);
     await h.page.keyboard.press('Escape');
-    await h.page.locator('iframe[data-wid="machineViewPage"]').waitFor({ state: 'detached' });
+    await h.windowGone('machineViewPage');
     await h.page.waitForFunction((code) => {
       const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineAllPage"][data-ready]');
       const line = f?.contentDocument?.querySelector(`#rows .machine-row[data-machine-id="${code}"] .readings`)?.textContent ?? '';

@@ -48,7 +48,7 @@ describe('machine groups', { timeout: 60_000 }, () => {
     await h.page.keyboard.press('Escape');
     await h.inWindow(LIST).locator('#cover').waitFor({ state: 'hidden' });
     await h.page.keyboard.press('Escape');
-    await h.page.locator(`iframe[data-wid="${LIST}"]`).waitFor({ state: 'detached' });
+    await h.windowGone(LIST);
     assert.deepEqual(await names(), ['杭州仓库', '上海展厅']);
   });
 
@@ -57,6 +57,6 @@ describe('machine groups', { timeout: 60_000 }, () => {
     await h.inWindow(TREE).getByText('华东区').waitFor();
     assert.deepEqual(await names(), ['工程师分组', '华东区']);
     await h.page.keyboard.press('Escape');
-    await h.page.locator(`iframe[data-wid="${TREE}"]`).waitFor({ state: 'detached' });
+    await h.windowGone(TREE);
   });
 });

@@ -11,6 +11,8 @@ export interface Harness {
   openShell(start: string): Promise<void>;
   /** The document of a window, once the shell marks it ready. */
   inWindow(windowId: string): FrameLocator;
+  /** Waits until the window's frame has left the shell. */
+  windowGone(windowId: string, timeout?: number): Promise<void>;
   /** Waits until the element's text in a window's document is `text`. */
   waitText(windowId: string, selector: string, text: string): Promise<void>;
   close(): Promise<void>;
@@ -34,6 +36,8 @@ export async function startHarness(options: StackOptions = {}): Promise<Harness>
       await page.waitForSelector('.fv-phone[data-first-painted]');
     },
     inWindow: (windowId) => page.frameLocator(`iframe[data-wid="${windowId}"][data-ready]`),
+    windowGone: (windowId, timeout) =>
+      page.locator(`iframe[data-wid="${windowId}"]`).waitFor(timeout === undefined ? { state: 'detached' } : { state: 'detached', timeout }),
     async waitText(windowId, selector, text) {
       await page.waitForFunction(
         ([id, sel, want]) => {

@@ -16,7 +16,7 @@ describe('member accounts', { timeout: 90_000 }, () => {
   let h: Harness;
   // the back key of the phone: a key press would land in the focused site page, not the shell
   const backKey = () => h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.backKey());
-  const gone = (id: string) => h.page.locator(`iframe[data-wid="${id}"]`).waitFor({ state: 'detached' });
+  const gone = (id: string) => h.windowGone(id);
 
   before(async () => {
     process.env.FLORVANE_SMS_CODE = CODE;

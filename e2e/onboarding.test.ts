@@ -37,7 +37,7 @@ describe('Bluetooth Wi-Fi set-up', { timeout: 60_000 }, () => {
       { timeout: 15_000 },
     );
     // Link, discovery and adapter are closed in turn before the screen goes.
-    await h.page.locator('iframe[data-wid="setWifiPage"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await h.windowGone('setWifiPage', 10_000);
     assert.equal(await h.inWindow('machineAddPage').locator('#machineId').inputValue(), 'FV0100000888');
   });
 });
