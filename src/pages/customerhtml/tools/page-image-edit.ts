@@ -14,6 +14,8 @@ import type { EffectName } from '../../../image-edit/pixels';
 import html from './page-image-edit.html?raw';
 
 export const SAMPLE_PICTURE = 'images/test/eg_tulip1.jpg';
+/** Height of a tool panel over the menu bar (see the editor's style). */
+const PANEL_HEIGHT = 48;
 
 const EFFECT_BUTTONS: [id: string, effect: EffectName][] = [
   ['inverseBtn', 'inverse'],
@@ -59,7 +61,8 @@ export default defineScreen({
       box: $('myText'),
       area: $<HTMLTextAreaElement>('textId'),
       headerHeight: () => header.offsetHeight,
-      menuBarHeight: () => barTab.offsetHeight,
+      // Above the text panel too, so its icons stay free while the box shows.
+      menuBarHeight: () => barTab.offsetHeight + PANEL_HEIGHT,
     });
     const crop = createCropBox(doc, canvas, rt.timers);
 
