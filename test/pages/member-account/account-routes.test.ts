@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createService, createState, type ServiceRequest } from '../../../server/service';
+import { createService, createState } from '../../../server/service';
+import { serviceRequest } from '../../service/helpers';
 import { smsOutbox, SMS_CODE_TTL_MS } from '../../../server/service/routes/member-account';
 
 function service() {
@@ -8,15 +9,7 @@ function service() {
   const state = createState({ settings: { adminPassword: 'pw-a', memberPassword: 'pw-m' }, now: () => clock });
   const svc = createService(state, { log: () => {} });
   let token = '';
-  const call = (base: string, path: string, fields: Record<string, unknown> = {}) => {
-    const req: ServiceRequest = {
-      method: 'POST',
-      url: base + path,
-      headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields as Record<string, string>).toString(),
-    };
-    return JSON.parse(svc.handleNow(req).body);
-  };
+  const call = (base: string, path: string, fields: Record<string, unknown> = {}) => JSON.parse(svc.handleNow(serviceRequest('POST', base + path, token, fields)).body);
   const v1 = (path: string, f?: Record<string, unknown>) => call('http://127.0.0.1:8088/v1', path, f);
   token = v1('/admin/getuser', { username: 'admin' }).data.token;
   const send = (phone: string) => call('http://127.0.0.1:8085', '/send', { phone });

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createService, createState } from '../../../server/service';
+import { serviceRequest } from '../../service/helpers';
 
 function service() {
   let now = new Date(2026, 11, 1, 8, 0, 0).getTime();
   const state = createState({ now: () => now });
   const svc = createService(state);
   const token = String(state.accounts.get('admin')!.record.token);
-  const post = (path: string, fields: Record<string, unknown>) =>
-    JSON.parse(
-      svc.handleNow({
-        method: 'POST',
-        url: '/v1' + path,
-        headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-      }).body,
-    );
+  const post = (path: string, fields: Record<string, unknown>) => JSON.parse(svc.handleNow(serviceRequest('POST', '/v1' + path, token, fields)).body);
   const codes = (memberId: number) => post('/member/machinelist', { id: memberId, pi: 0, ps: 20 }).items.map((r: any) => r.machineId);
   return { post, codes, later: (ms: number) => void (now += ms) };
 }
