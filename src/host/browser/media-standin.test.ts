@@ -65,14 +65,14 @@ describe('browser uploader', () => {
     expect(done.mock.calls).toEqual([[{ responseText: 'true' }, 200]]);
   });
 
-  it('reports a relay failure with status 0, and reads a saved bitmap by its path', async () => {
+  it('reports a relay failure with status 0, and reads a saved bitmap by its path and hands it back loadable', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr);
     const fetched: string[] = [];
     const top = { fetch: async (u: string) => (fetched.push(u), new Response('x')) } as unknown as Window;
     const saved = vi.fn();
     createBrowserBitmap(top).save('data:image/png;base64,eA==', '_downloads/test.jpg', saved, () => {});
     await Promise.resolve();
-    expect(saved).toHaveBeenCalledWith({ target: '_downloads/test.jpg' });
+    expect(saved).toHaveBeenCalledWith({ target: 'data:image/png;base64,eA==' });
     const done = vi.fn();
     const task = createBrowserUploader(top).createUpload('http://127.0.0.1:8088/u', {}, done);
     task.addFile('_downloads/test.jpg', { key: '1' });

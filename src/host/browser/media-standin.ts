@@ -2,7 +2,7 @@
  * Camera, gallery, bitmap save, multipart upload and video player of the browser shell. A page
  * has no native camera or gallery: both are a file picker, and a picked file's "path" is a blob
  * URL of the shell's own document, so it outlives the window that picked it. A saved bitmap is
- * kept by its path in the shell's memory. Uploads go through the relay to the service host, the
+ * kept by its path in the shell's memory and handed back as a data URL, which any window can show. Uploads go through the relay to the service host, the
  * file parts in base64 since the relay carries text. RTMP cannot play in a browser: a player shows
  * a placeholder that says so (other stream addresses play in a <video>).
  */
@@ -81,7 +81,8 @@ export function createBrowserBitmap(top: Window): Bitmap {
     save: (dataUrl, path, ok, fail) => {
       if (!/^data:image\//.test(dataUrl)) return queueMicrotask(() => fail(failure('not a picture data URL')));
       filesOf(top).set(path, dataUrl);
-      queueMicrotask(() => ok({ target: path }));
+      // A window cannot load the shell's memory by a path: the target is the picture itself.
+      queueMicrotask(() => ok({ target: dataUrl }));
     },
   };
 }
