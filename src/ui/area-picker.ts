@@ -60,15 +60,17 @@ export interface PickedArea {
 /** The picker's entries of a tree. */
 export const areaItems = (tree: AreaTree): ListItem[] => toItems(tree.nodes);
 
-/** The chosen area of a confirmed pick: the last level's item, else the one above; null when neither. */
+/**
+ * The chosen area of a confirmed pick: the last level's item, else the one above (which may be
+ * empty too, on a branch that ends higher up); null only for an empty single level.
+ */
 export function readPickedArea(chosen: readonly (ListItem | undefined)[], depth: number): PickedArea | null {
   const levels = Array.from({ length: depth }, (_, i) => chosen[i]);
   const deepest = levels[depth - 1];
   if (isEmpty(deepest) && depth === 1) return null;
   const filled = levels.filter((l): l is ListItem => !isEmpty(l));
-  const area = isEmpty(deepest) ? levels[depth - 2] : deepest;
-  if (isEmpty(area)) return null;
-  return { names: filled.map((l) => l.text).join('-'), area: area! };
+  const area = (isEmpty(deepest) ? levels[depth - 2] : deepest) ?? { value: '', text: '' };
+  return { names: filled.map((l) => l.text).join('-'), area };
 }
 
 export interface AreaPickerDeps {

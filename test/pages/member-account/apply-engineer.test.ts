@@ -107,6 +107,16 @@ describe('area picker on the city field', () => {
     expect(host.http.sent(AREAS)).toHaveLength(2);
   });
 
+  it('a top-level area without children in a deeper tree gives its one name', async () => {
+    const list = [...THREE_LEVELS, { id: 3, pid: 0, name: '北京市' }];
+    const w = await openApply(MEMBER, [[AREAS, json({ status: 200, message: list })]]);
+    w.click('#city');
+    await host.settle();
+    host.dialogs.pickList('北京市');
+    expect(host.dialogs.toasts()).toEqual([]);
+    expect((w.$('#city') as HTMLInputElement).value).toBe('北京市');
+  });
+
   it.each([
     ['an empty list: one empty level', json({ status: 200, message: [] }), '区域选择错误', true],
     ['a refused list', json({ status: 500, message: 'x' }), '获取区域失败', false],
