@@ -68,7 +68,7 @@ function specHeaders(spec: CallSpec): Record<string, string> {
   return h;
 }
 
-/** Runs the failure form; never logs bodies, tokens or headers. */
+/** Runs the failure form; never logs tokens or headers. */
 function onFailure(ctx: ApiContext, f: FailureForm, failure: HttpFailure): void {
   switch (f.form) {
     case 'passed':
@@ -78,8 +78,7 @@ function onFailure(ctx: ApiContext, f: FailureForm, failure: HttpFailure): void 
       f.error?.(failure.request);
       return;
     case 'logged':
-      // Only sign-in, registration and SMS calls log; their answers may carry account data.
-      console.error('error...', failure.kind, failure.request.status);
+      console.error('error...', failure.kind, failure.request.responseText);
       return;
     case 'alerted':
       ctx.rt.dialogs.alert(failure.kind);
