@@ -82,12 +82,14 @@ describe('service calls: request, answer and failure of every call', () => {
     expect(e.base).toBe(p.base + p.path);
     expect(e.headers).toEqual(expectedHeaders(p));
     const withTick = p.kind === 'W' ? { ...fields, timetick: NOW } : fields;
+    const sentFields = p.body === 'json' ? (e.json as Record<string, unknown>) : p.body === 'query' ? e.query : e.form!;
     if (p.body === 'json') {
       expect(e.json).toEqual(withTick);
     } else {
-      expect(p.body === 'query' ? e.query : e.form).toEqual(asText(withTick));
+      expect(sentFields).toEqual(asText(withTick));
       if (p.body === 'form') expect(e.query).toEqual({});
     }
+    expect(Object.keys(sentFields), 'field order').toEqual(Object.keys(withTick));
     expect(e.timeout).toBe(p.timeout);
     expect(e.blocking).toBe(p.flags.has('block'));
     expect(e.dataType).toBe({ json: 'json', text: 'text', untyped: undefined }[p.answer]);
