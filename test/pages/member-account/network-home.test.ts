@@ -22,12 +22,17 @@ describe('network home', () => {
   it('the service banner replaces the four fixed pictures', async () => {
     const w = await openHome(json([{ src: 'http://127.0.0.1:8088/img/banner/1.svg' }, { src: 'http://127.0.0.1:8088/img/banner/2.svg' }]));
     expect(host.http.sent(ROTATION)[0].query).toMatchObject({ companyId: '0' });
-    expect(slides(w)).toEqual(['http://127.0.0.1:8088/img/banner/1.svg', 'http://127.0.0.1:8088/img/banner/2.svg']);
+    // a copy of the last before the first and of the first after the last, one dot each
+    const [one, two] = ['http://127.0.0.1:8088/img/banner/1.svg', 'http://127.0.0.1:8088/img/banner/2.svg'];
+    expect(slides(w)).toEqual([two, one, two, one]);
+    expect(w.$$('#banner .image-slider-dots span')).toHaveLength(2);
   });
 
   it('a failed banner request keeps the fixed pictures and shows nothing', async () => {
     const w = await openHome(failure('error', 500));
-    expect(slides(w)).toHaveLength(4);
+    const fixed = slides(w);
+    expect(fixed).toHaveLength(6);
+    expect([fixed[0], fixed[5]]).toEqual([fixed[4], fixed[1]]);
     expect(host.dialogs.toasts()).toEqual([]);
   });
 

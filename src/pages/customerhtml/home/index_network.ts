@@ -11,6 +11,8 @@ import markup from './index.html?raw';
 
 export const FIXED_BANNERS = ['images/rotation/01.jpg', 'images/rotation/02.jpg', 'images/rotation/03.jpg', 'images/rotation/04.jpg'];
 export const BANNER_INTERVAL_MS = 2000;
+/** As on the home tab: copies at both ends, so the last picture slides on to the first. */
+const LOOP = { loopCopies: true } as const;
 /** Pages of the six tiles, in the order the tiles stand. */
 export const TILE_PAGES = ['beleat', 'beleatright', 'pleasure', 'yxzy', 'sxzz', 'yydz'];
 
@@ -41,14 +43,14 @@ export default defineScreen({
     });
 
     const bannerHost = $('banner');
-    let slider: ImageSlider = createImageSlider(bannerHost, FIXED_BANNERS.map(pictureFor), rt.timers, BANNER_INTERVAL_MS);
+    let slider: ImageSlider = createImageSlider(bannerHost, FIXED_BANNERS.map(pictureFor), rt.timers, BANNER_INTERVAL_MS, LOOP);
     app.api.getRotationList(
       { companyId: app.company.companyId },
       (items) => {
         if (!Array.isArray(items)) return;
         slider.stop();
         const pictures = items.map((i) => (i && typeof i === 'object' && i.src != null ? String(i.src) : ''));
-        slider = createImageSlider(bannerHost, pictures, rt.timers, BANNER_INTERVAL_MS);
+        slider = createImageSlider(bannerHost, pictures, rt.timers, BANNER_INTERVAL_MS, LOOP);
       },
       () => {},
     );
