@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFields } from '../../src/host/common/http-encode';
 import { CALLS, type Row } from './call-table';
-import { CALLER, failure, json, NOW, REJECTED, runCall, SERVICE_ACCOUNT, setup, STORED, type Setup } from './harness';
+import { CALLER, failure, json, text, NOW, REJECTED, runCall, SERVICE_ACCOUNT, setup, STORED, type Setup } from './harness';
 import { createApi } from '../../src/core/api';
 import { createAjax } from '../../src/core/ajax';
 import { createConfig } from '../../src/core/config';
@@ -125,6 +125,14 @@ describe('service calls: request, answer and failure of every call', () => {
       expect(got).toEqual([]);
     },
   );
+
+  it.each([
+    ['resetFactorySetting', ['M1', '$success']],
+    ['deleteMachineById', ['M1', 'm7', '$success']],
+  ])('%s hands an answer not labelled JSON over as its text', async (name, args) => {
+    const got = await runCall(s, name, args, text('true'));
+    expect(got.successes).toEqual([['true']]);
+  });
 
   it('looks the service account up under the configured name', async () => {
     const rt = s.host.window('apiCaller').rt;

@@ -1,6 +1,6 @@
 /** Runs one service call of the table against the scripted service and reports what it did. */
 import { vi } from 'vitest';
-import { TestHost, json, failure, type JournalEntry, type Answer } from '../host';
+import { TestHost, json, text, failure, type JournalEntry, type Answer } from '../host';
 import { createConfig } from '../../src/core/config';
 import { createAjax } from '../../src/core/ajax';
 import { createApi, type Api } from '../../src/core/api';
@@ -58,4 +58,4 @@ export async function runCall(s: Setup, name: string, args: unknown[], answer: A
   return { sent: host.http.journal.filter((e) => !(e.path === '/v1/admin/getuser' && e.form?.username === 'admin')), successes, errors, calledBeforeReturn };
 }
 
-export { json, failure };
+export { json, text, failure };
