@@ -69,9 +69,9 @@ export default defineScreen({
           for (const [field, box] of boxes) box.setValue(rec[field]);
           shownName.textContent = textOf(rec.wifiName);
         },
-        () => {
+        (request) => {
           waiting.close();
-          console.log('module parameters: the parameter record could not be read');
+          console.log('module parameters: the parameter record could not be read', request?.responseText);
           rt.dialogs.alert('初始化数据失败，请重试', TITLE, OK);
         },
       );

@@ -64,7 +64,7 @@ export default defineScreen({
           fillSensorCells(panels[tab - 1], g);
         }
       },
-      () => console.log('sensor groups: the group list could not be read'),
+      (request) => console.log('sensor groups: the group list could not be read', request?.responseText),
     );
   },
 });

@@ -45,7 +45,7 @@ const markup = `<header class="ed-header">
   <div id="panels"></div>
 </div>`;
 
-type Call = (data: Record<string, unknown>, success: (a: unknown) => void, error: () => void) => void;
+type Call = (data: Record<string, unknown>, success: (a: unknown) => void, error: (request?: { responseText?: string }) => void) => void;
 
 export function channelScreen(kind: ChannelKind): ScreenDef {
   return defineScreen({
@@ -64,8 +64,8 @@ export function channelScreen(kind: ChannelKind): ScreenDef {
       const boxes: NumberBox[] = [];
 
       const toastOf = (answer: unknown) => rt.dialogs.toast(writeOk(answer) ? '修改成功' : '修改失败');
-      const failed = (what: string) => () => {
-        console.log(kind.title + ': ' + what + ' failed');
+      const failed = (what: string) => (request?: { responseText?: string }) => {
+        console.log(kind.title + ': ' + what + ' failed', request?.responseText);
         rt.dialogs.toast('修改异常');
       };
 
@@ -112,7 +112,7 @@ export function channelScreen(kind: ChannelKind): ScreenDef {
             for (let k = 1; k <= PER_RACK; k++) boxes[(rack - 1) * PER_RACK + k - 1].setValue(row[kind.prefix + k + 'Value']);
           }
         },
-        () => console.log(kind.title + ': the channel list could not be read'),
+        (request) => console.log(kind.title + ': the channel list could not be read', request?.responseText),
       );
     },
   });
