@@ -102,7 +102,7 @@ describe('service calls: request, answer and failure of every call', () => {
     const request = { status: 500, responseText: REJECTED };
     const wantErrors = { passed: [[request, 'error', REJECTED]], reqonly: [[request]], ignored: [], logged: [], alerted: [] }[p.failure];
     expect(bad.errors).toEqual(args.includes('$error') ? wantErrors : []);
-    if (p.failure === 'logged') expect(consoleError.mock.calls).toEqual([['error...', 'error', REJECTED]]);
+    if (p.failure === 'logged') expect(consoleError.mock.calls).toEqual([['error...', 'error', 500]]);
     else expect(consoleError).not.toHaveBeenCalled();
     const alerts = s.host.dialogs.entries.filter((d) => d.kind === 'alert').map((d) => d.message);
     expect(alerts).toEqual(p.failure === 'alerted' ? ['error'] : []);

@@ -78,7 +78,9 @@ function onFailure(ctx: ApiContext, f: FailureForm, failure: HttpFailure): void 
       f.error?.(failure.request);
       return;
     case 'logged':
-      console.error('error...', failure.kind, failure.request.responseText);
+      // Only sign-in, registration and SMS calls log a failure, and their answers may carry
+      // account data or codes: the kind and the HTTP status say enough.
+      console.error('error...', failure.kind, failure.request.status);
       return;
     case 'alerted':
       ctx.rt.dialogs.alert(failure.kind);
