@@ -46,6 +46,15 @@ describe('member add-by-code', () => {
     expect(host.http.sent('/membermachine/addmembermachine')).toHaveLength(0);
   });
 
+  it('frames the chosen picture and colour in red, and only those', async () => {
+    const w = await host.open(URL, ID);
+    w.click('#modelStrip [data-value="3"]');
+    w.click('#colourGrid [data-value="4"]');
+    const border = (sel: string) => w.doc.defaultView!.getComputedStyle(w.$(sel)!).borderTopColor;
+    expect([border('#modelStrip [data-value="3"]'), border('#colourGrid [data-value="4"]')]).toEqual(['red', 'red']);
+    expect([border('#modelStrip [data-value="1"]'), border('#colourGrid [data-value="0"]')]).not.toContain('red');
+  });
+
   it('an empty code only toasts; the link opens the member Bluetooth set-up with ppage', async () => {
     const w = await host.open(URL, ID);
     w.click('#saveBtn');

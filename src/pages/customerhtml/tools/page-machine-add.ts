@@ -9,7 +9,10 @@ import { attachChoice, CABINET_STRIP, colourGridMarkup, MODEL_COLOUR_CSS, modelS
 import { readMemberSession } from '../../../onboarding/member';
 import html from './page-machine-add.html?raw';
 
-const markup = `<style>${ADMIN_CSS}${MODEL_COLOUR_CSS}</style>${html
+// This form frames the chosen picture and colour in red.
+const SELECTED_RED = '.mc-model.mc-selected,.mc-swatch.mc-selected{border-color:red}.mc-swatch.mc-selected{box-shadow:0 0 0 1px red}';
+
+const markup = `<style>${ADMIN_CSS}${MODEL_COLOUR_CSS}${SELECTED_RED}</style>${html
   .replace('<div id="stripSlot"></div>', modelStripMarkup(CABINET_STRIP))
   .replace('<div id="gridSlot"></div>', colourGridMarkup())}`;
 
