@@ -69,6 +69,18 @@ describe('rack limits editors', () => {
     expect(allWrites()).toEqual([['4', 'maxWaterLevel', '120'], ['4', 'maxAirTemperature', '10'], ['4', 'minAirTemperature', '30']]);
     expect(r.w.$$('.ed-row').every((row) => row.style.display !== 'none')).toBe(true);
   });
+  it.each([
+    ['page-machine-rack-edit3', 'edit_rack_control_' + CODE, [['POST', '/machinerack/getDetail', json({})]], '/machinerack/updatecfgval'],
+    ['page-machine-rack-batch-limit', 'edit_rack_control_' + CODE, [], '/machinerack/updatecfgvalall'],
+    ['page-machine-rack-limit', 'pageMachineRackLimit', [['GET', `/machine/${CODE}`, json({})], ['GET', '/timeDuration/getList', json({ status: 200, message: [] })]], '/machinerack/updatecfgval'],
+  ] as [string, string, [string, string, Responder][], string][])('%s: a water level below 1 cm is held at 1 cm and written as 10 mm', async (page, id, routes, path) => {
+    r = await openRack('html/machinerack/' + page, id, { routes });
+    await r.host.settle();
+    r.w.input(box('minWaterLevel'), '0');
+    await r.host.settle();
+    expect(value('minWaterLevel')).toBe('1');
+    expect(r.forms(path).map((f) => [f.column, f.value])).toEqual([['minWaterLevel', '10']]);
+  });
 });
 
 describe('fertiliser pump editors', () => {

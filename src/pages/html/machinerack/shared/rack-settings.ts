@@ -100,7 +100,8 @@ export function startLimitsEditor(page0: PageContext, target: Target): void {
     const text = el.parentElement?.querySelector('.ed-label')?.textContent ?? '';
     // The machine level's standard-value row has no "限": its toasts carry no title.
     const label = target === 'machine' && !text.includes(tip.tip2 ?? '') ? '' : labelUpTo(text, tip.tip2 ?? '', 'last');
-    const box = createNumberBox(el, { min: 0, max: Number(el.dataset.max), step: 1 });
+    // Water levels run from 1 cm; every other limit from 0.
+    const box = createNumberBox(el, { min: Number(el.dataset.min ?? 0), max: Number(el.dataset.max), step: 1 });
     box.onChange((text) => {
       if (text === '') box.setValue(0);
       const value = text === '' ? 0 : WATER_LEVELS.has(field) ? Number(cmToMm(text).toFixed(6)) : text;
