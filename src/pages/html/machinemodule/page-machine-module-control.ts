@@ -10,7 +10,7 @@ import { createSwitch, type Switch } from '../../../ui/switch';
 import machineCss from '../../../ui/machine-screen.css?raw';
 import html from './page-machine-module-control.html?raw';
 import css from './shared/module-style.css?raw';
-import { installBack, machineLine, withStyles } from './shared/module-frame';
+import { installBack, machineLine, waitingHere, withStyles } from './shared/module-frame';
 import {
   AIR_MODES, CANCEL, OK, SWITCH_OFF, SWITCH_ON, TITLE, TRANSPORT_ALERT, WAITING_TEXT, airModeOf, isSwitchOn, recordOf,
   showAirMode, writeOk,
@@ -69,7 +69,7 @@ export default defineScreen({
       });
     }
 
-    const waiting = rt.dialogs.showWaiting(WAITING_TEXT);
+    const waiting = waitingHere(page, WAITING_TEXT);
     app.api.getMachineModuleControlOne(
       { machineId },
       (answer) => {

@@ -9,7 +9,7 @@ import { createNumberBox, type NumberBox } from '../../../ui/number-box';
 import { textOf } from '../../../ui/machine-format';
 import html from './page-machine-module-param.html?raw';
 import css from './shared/module-style.css?raw';
-import { installBack, machineLine, withStyles } from './shared/module-frame';
+import { installBack, machineLine, waitingHere, withStyles } from './shared/module-frame';
 import { CANCEL, OK, TITLE, TRANSPORT_ALERT, WAITING_TEXT, byteLength, recordOf, writeOk } from './shared/module-records';
 
 const MAX_BYTES = 16;
@@ -58,7 +58,7 @@ export default defineScreen({
     doc.getElementById('wifiPasswordRow')!.addEventListener('click', () =>
       askText('请输入WIFI密码：', 'wifi密码太长(不大于16)', true, (password) => updateParamValue('Wifi密码', 'wifiPassword', password)));
 
-    const waiting = rt.dialogs.showWaiting(WAITING_TEXT);
+    const waiting = waitingHere(page, WAITING_TEXT);
     rt.timers.setTimeout(() => {
       app.api.getMachineModuleParamOne(
         { machineId },

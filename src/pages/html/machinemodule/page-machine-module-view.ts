@@ -7,7 +7,7 @@ import { machinePicture, sameValue } from '../../../core/machine-record';
 import { isMissing, textOf, textOrDash } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
 import html from './page-machine-module-view.html?raw';
-import { withStyles } from './shared/module-frame';
+import { waitingHere, withStyles } from './shared/module-frame';
 import {
   OFFLINE_REFUSAL, WAITING_TEXT, airModeOf, fillSensorCells, isSwitchOn, moduleVersion, moduleWifiLine, recordOf, showAirMode,
 } from './shared/module-records';
@@ -45,7 +45,7 @@ export default defineScreen({
     let onlineMark: unknown = '1';
 
     setText($('title'), '查看设备详情   - ' + machineId);
-    const waiting = rt.dialogs.showWaiting(WAITING_TEXT);
+    const waiting = waitingHere(page, WAITING_TEXT);
 
     const open = (pagePath: string, id: string, p: Record<string, unknown>) => rt.windows.open(pagePath + '.html', id, p);
     const machineParams = () => ({ rackNo, rackNum, styleSize, machineId });

@@ -1,5 +1,6 @@
 /** What the module screens opened from the hub share: the machine code line and going back. */
 import type { PageContext } from '../../../../core/screen';
+import type { WaitingHandle } from '../../../../runtime/dialogs';
 import { textOf } from '../../../../ui/machine-format';
 import { HUB_ID, SUBTITLE } from './module-records';
 
@@ -27,4 +28,11 @@ export function installBack(page: PageContext, leave: Leave): void {
 /** The page's markup with the shared styles in front. */
 export function withStyles(markup: string, ...css: string[]): string {
   return css.map((c) => `<style>${c}</style>`).join('') + markup;
+}
+
+/** A waiting dialog that ends with its window: a screen left mid-load must not cover the one beneath. */
+export function waitingHere(page: PageContext, text: string): WaitingHandle {
+  const waiting = page.rt.dialogs.showWaiting(text);
+  page.rt.windows.onUnload(() => waiting.close());
+  return waiting;
 }

@@ -10,7 +10,7 @@ import { ensureEditorStyle } from '../../../../ui/editor-style';
 import { textOf } from '../../../../ui/machine-format';
 import { spanDuration } from '../../../../monitoring/time-labels';
 import css from './module-style.css?raw';
-import { installBack, withStyles } from './module-frame';
+import { installBack, waitingHere, withStyles } from './module-frame';
 import { buildTabs } from './tabs';
 
 type StateRule = 'air' | 'switch' | 'layer';
@@ -122,7 +122,7 @@ export function historyScreen(kind: HistoryKind): ScreenDef {
       };
 
       const load = () => {
-        const waiting = rt.dialogs.showWaiting('正在加载设备列表...');
+        const waiting = waitingHere(page, '正在加载设备列表...');
         // Earlier picks' answers still land in their lists when they arrive.
         const failed = () => {
           waiting.close();
