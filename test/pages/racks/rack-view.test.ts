@@ -62,7 +62,7 @@ describe('rack overview: display', () => {
     expect(['hjwd', 'hjsd', 'gzqd', 'kqzl', 'swenz', 'sweiz', 'eyht'].map((c) => r.w.$('#status_' + c)!.textContent)).toEqual(['23 ℃', '55 %RH', '310 Lux', '11%', '19 ℃', '8cm', '400']);
   });
 
-  it.each([[3, 3], [10, 8], [0, 0]])('rackNum %s shows %s rack cells', async (rackNum, shown) => {
+  it.each([[3, 3], [10, 8], [0, 0], [undefined, 0]])('rackNum %s shows %s rack cells', async (rackNum, shown) => {
     await open({ params: { rackNum } });
     expect([1, 2, 3, 4, 5, 6, 7, 8].filter((n) => !r.w.$('#rack_' + n)!.hidden).length).toBe(shown);
   });

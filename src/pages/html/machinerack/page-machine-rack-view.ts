@@ -68,8 +68,8 @@ export default defineScreen({
     const sheet = $('sheet');
     const closeSheet = () => void (sheet.hidden = true);
 
-    // Rack cells: 1 to rackNum, at most eight.
-    const shown = Math.min(Math.trunc(Number(firstRackNum)) || 0, MAX_RACK_CELLS);
+    // Rack cells: 1 to the given rackNum, at most eight; none when it is 0 or missing.
+    const shown = Math.min(Math.trunc(Number(params.rackNum ?? 0)) || 0, MAX_RACK_CELLS);
     for (let n = 1; n <= MAX_RACK_CELLS; n++) $('rack_' + n).hidden = n > shown;
 
     // Equipment list: absent codes, or codes set from the all-racks screens, are hidden; here an empty list hides all.
