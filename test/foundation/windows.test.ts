@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../host';
 import { registerFixtureScreens } from './fixture-screens';
+import { defineScreen } from '../../src/core/screen';
+import { registerScreen } from '../../src/pages/registry';
 
 registerFixtureScreens();
+registerScreen('fixtures/loading', defineScreen({ markup: '<p>loading</p>', start: ({ rt }) => void rt.dialogs.showWaiting('正在加载数据...') }));
 
 describe('windows in the test host', () => {
   let host: TestHost;
@@ -78,5 +81,15 @@ describe('windows in the test host', () => {
     expect(w.doc.body.textContent).toContain('no screen yet');
     expect(w.doc.body.textContent).toContain('nowhere');
     expect(w.doc.body.textContent).toContain('M9');
+  });
+
+  it('closes the waiting dialogs of a window that is left or reloaded mid-load', async () => {
+    const w = await host.open('fixtures/loading.html', 'loading');
+    expect(host.dialogs.waitingOpen()).toBe(true);
+    w.rt.windows.current().reload();
+    await host.settle();
+    expect(host.dialogs.openDialogs('waiting')).toHaveLength(1);
+    host.window('loading').rt.windows.current().close();
+    expect(host.dialogs.waitingOpen()).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import type { SystemName } from '../../src/runtime/os';
 import { WindowManager, guard, type Surface, type WindowRecord } from '../../src/host/common/window-manager';
 import { loadWindowScreen } from '../../src/host/common/load-screen';
 import { memoryStorage } from '../../src/host/common/memory-storage';
+import { ownedWaiting } from '../../src/host/common/owned-waiting';
 import * as na from '../../src/runtime/unavailable';
 import { ScriptedHttp } from './http';
 import { RecordedDialogs } from './dialogs';
@@ -138,9 +139,12 @@ export class TestHost {
   runtimeFor(rec: WindowRecord): Runtime {
     const now = () => Date.now();
     const http = this.http.bind(rec.id, now);
-    const { dialogs, pickers } = this.dialogs.bind(rec.id);
+    const bound = this.dialogs.bind(rec.id);
+    const windows = this.manager.bindWindows(rec);
+    const dialogs = ownedWaiting(bound.dialogs, windows);
+    const pickers = bound.pickers;
     const rt: Runtime = {
-      windows: this.manager.bindWindows(rec),
+      windows,
       timers: this.manager.bindTimers(rec),
       dialogs,
       pickers,

@@ -7,6 +7,7 @@ import { guard, type WindowManager, type WindowRecord } from '../common/window-m
 import { createBrowserBluetooth, createBrowserIosUdp, createBrowserNet } from './net';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
+import { ownedWaiting } from '../common/owned-waiting';
 import { layerPickers } from './pickers';
 import type { RelayHttp } from './http';
 import { createBrowserOAuth, createBrowserShare } from './social-standin';
@@ -32,7 +33,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     for (const p of pending) p.abort();
     pending.clear();
   });
-  const dialogs = layerDialogs(s.dialogs, wrap);
+  const dialogs = ownedWaiting(layerDialogs(s.dialogs, wrap), windows);
   const social = { dialogs, storage: s.storage, settings: s.settings };
   return {
     windows,
