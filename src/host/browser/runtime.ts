@@ -4,10 +4,12 @@ import type { KeyValueStorage } from '../../runtime/storage';
 import type { SystemName } from '../../runtime/os';
 import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
-import { createBrowserBluetooth, createBrowserIosUdp, createBrowserNet } from './net';
+import { createBrowserBluetooth, createBrowserNet } from './net';
+import { iosUdpOver } from '../common/datagram-queue';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
+import { ownedBluetooth, ownedNet } from '../common/owned-links';
 import { layerPickers } from './pickers';
 import type { RelayHttp } from './http';
 import { createBrowserOAuth, createBrowserShare } from './social-standin';
@@ -34,6 +36,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     pending.clear();
   });
   const dialogs = ownedWaiting(layerDialogs(s.dialogs, wrap), windows);
+  const net = ownedNet(createBrowserNet({ settings: s.settings }), windows);
   const social = { dialogs, storage: s.storage, settings: s.settings };
   return {
     windows,
@@ -53,9 +56,9 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     },
     push: browserPush(s.top, windows.onUnload),
     app: browserPackageRuntime(s.top, s.settings),
-    bluetooth: createBrowserBluetooth({ settings: s.settings }),
-    net: createBrowserNet({ settings: s.settings }),
-    iosUdp: createBrowserIosUdp({ settings: s.settings }),
+    bluetooth: ownedBluetooth(createBrowserBluetooth({ settings: s.settings }), windows),
+    net,
+    iosUdp: iosUdpOver(net),
     scanner: createBrowserScanner(dialogs),
     camera: createBrowserCamera(s.top),
     gallery: createBrowserGallery(s.top),

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { WindowManager, type Surface } from '../../src/host/common/window-manager';
+import { ownedBluetooth, ownedNet } from '../../src/host/common/owned-links';
+import type { Bluetooth } from '../../src/runtime/bluetooth';
+import type { DatagramSocket, Net, StreamSocket } from '../../src/runtime/net';
+
+const surface = (): Surface => ({ load() {}, unload() {}, setVisible: (_v, _a, _d, done) => done?.(), setZ() {}, layout() {}, dispatch() {}, destroy() {} });
+
+function setup() {
+  const manager = new WindowManager(() => surface());
+  manager.open('root.html', 'root', {}, undefined, null);
+  const rec = manager.open('b.html', 'b', {}, undefined, manager.get('root')!);
+  const windows = manager.bindWindows(rec);
+  const closed: string[] = [];
+  const later: (() => void)[] = [];
+  const fakeNet = {
+    createDatagramSocket: (ok: (s: DatagramSocket) => void) => later.push(() => ok({ close: () => closed.push('udp') } as unknown as DatagramSocket)),
+    connectStream: (_h: string, _p: number, _t: number, ok: (s: StreamSocket) => void) => later.push(() => ok({ close: () => closed.push('tcp') } as unknown as StreamSocket)),
+  } as unknown as Net;
+  const fakeBt = {
+    createBLEConnection: (id: string, _o: unknown, ok: () => void) => later.push(() => ok()),
+    closeBLEConnection: (id: string) => closed.push(`ble:${id}`),
+  } as unknown as Bluetooth;
+  const run = () => later.splice(0).forEach((f) => f());
+  return { manager, rec, net: ownedNet(fakeNet, windows), bt: ownedBluetooth(fakeBt, windows), closed, run };
+}
+
+describe('sockets and Bluetooth links end with their window', () => {
+  it('closes what is still open when the window closes, and only once', () => {
+    const { manager, rec, net, bt, closed, run } = setup();
+    const got: string[] = [];
+    net.createDatagramSocket(() => got.push('udp'), () => {});
+    net.createDatagramSocket((s) => s.close(), () => {});
+    net.connectStream('127.0.0.1', 12366, 5000, () => got.push('tcp'), () => {});
+    bt.createBLEConnection('D1', {}, () => got.push('ble'), () => {});
+    bt.createBLEConnection('D2', {}, () => bt.closeBLEConnection('D2'), () => {});
+    run();
+    expect(got).toEqual(['udp', 'tcp', 'ble']);
+    expect(closed).toEqual(['udp', 'ble:D2']);
+    manager.close(rec);
+    expect(closed.sort()).toEqual(['ble:D1', 'ble:D2', 'tcp', 'udp', 'udp']);
+  });
+
+  it('a socket or link that arrives after the window went is closed, not handed on', () => {
+    const { manager, rec, net, bt, closed, run } = setup();
+    const got: string[] = [];
+    net.createDatagramSocket(() => got.push('udp'), () => {});
+    bt.createBLEConnection('D1', {}, () => got.push('ble'), () => {});
+    manager.reload(rec);
+    run();
+    expect(got).toEqual([]);
+    expect(closed).toEqual(['udp', 'ble:D1']);
+  });
+});
