@@ -39,12 +39,12 @@ export function codeOfId(id: string, prefixes: readonly string[] = CANDIDATE_PRE
 export function idsToHide(candidateIds: readonly string[], entries: readonly EquipEntry[] | null | undefined, options: HideRuleOptions = {}): string[] {
   const prefixes = options.prefixes ?? CANDIDATE_PREFIXES;
   const never = new Set(options.neverHidden ?? NEVER_HIDDEN);
-  const list = Array.isArray(entries) ? entries : [];
+  // Entries without a code name nothing: a list of only such entries counts as empty.
+  const list = (Array.isArray(entries) ? entries : []).filter(
+    (e) => e && e.equipDetailCode !== undefined && e.equipDetailCode !== null,
+  );
   const codes = new Set(
-    list
-      .filter((e) => e && e.equipDetailCode !== undefined && e.equipDetailCode !== null)
-      .filter((e) => !(options.batchAsAbsent && String(e.batchControl) === '1'))
-      .map((e) => String(e.equipDetailCode)),
+    list.filter((e) => !(options.batchAsAbsent && String(e.batchControl) === '1')).map((e) => String(e.equipDetailCode)),
   );
   if (list.length === 0 && options.emptyShowsAll !== false) return [];
   const out: string[] = [];

@@ -7,6 +7,7 @@ describe('idsToHide', () => {
   const ids = ['control_szd1', 'control_szd5', 'control_lwzt', 'control_szms', 'control_ycrz', 'status_hjwd', 'status_eyht', 'other'];
   it.each([
     ['an empty list hides nothing', [], []],
+    ['entries without a code count as an empty list', [{ equipDetailCode: null }, {}] as unknown as EquipEntry[], []],
     ['codes compared exactly, case included', entries('SZD1', 'szd5', 'hjwd', 'eyht'), ['control_szd1']],
     ['never-hidden codes stay without their entries', entries('szd1'), ['control_szd5', 'status_hjwd', 'status_eyht']],
     ['codes absent from the screen change nothing', entries('szd1', 'szd5', 'hjwd', 'eyht', 'fs9', 'zzz'), []],
