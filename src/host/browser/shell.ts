@@ -11,6 +11,7 @@ import { DialogLayer } from './dialogs';
 import { prefixedStorage } from './storage';
 import { relayHttp } from './http';
 import { browserRuntime, type ShellServices } from './runtime';
+import { swipeTarget } from './swipe';
 
 /** Where a window page finds its shell. */
 export const SHELL_KEY = '__florvaneShell';
@@ -112,6 +113,13 @@ export class Shell {
   backKey(): void {
     if (this.dialogs.dismissTop()) return;
     this.manager.backKey();
+  }
+
+  /** A swipe to the right from a window's left edge; an open dialog keeps the windows in place. */
+  swipe(rec: WindowRecord): void {
+    if (this.dialogs.openModals()) return;
+    const target = swipeTarget(rec);
+    if (target) this.manager.back(target);
   }
 
   onKey(e: KeyboardEvent): void {

@@ -5,6 +5,7 @@
 import '../../ui/window.css';
 import { loadWindowScreen } from '../common/load-screen';
 import { SHELL_KEY, type Shell } from './shell';
+import { watchEdgeSwipe } from './swipe';
 
 async function main(): Promise<void> {
   const shell = (window.top as unknown as Record<string, unknown> | null)?.[SHELL_KEY] as Shell | undefined;
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   if (!bound) return;
   const { rec, rt } = bound;
   document.addEventListener('keydown', (e) => shell.onKey(e));
+  watchEdgeSwipe(document, () => shell.swipe(rec));
   const stale = () => rec.closed || rec.generation !== generation;
   try {
     const page = await loadWindowScreen(rec.url, document, rt, stale);
