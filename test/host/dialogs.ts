@@ -63,10 +63,11 @@ export class RecordedDialogs {
     d.answer(d.buttons.indexOf(buttonText));
   }
 
+  /** Dismisses the newest open dialog (a tap outside it, or the back key); a picker is cancelled. */
   dismiss(): void {
     const d = this.current();
     if (!d) throw new Error('no open dialog to dismiss');
-    d.answer(-1);
+    d.answer(d.kind === 'time' || d.kind === 'date' || d.kind === 'list' ? null : -1);
   }
 
   /** Types into the open prompt and presses a button. */
