@@ -6,6 +6,7 @@
 import { Window as DomWindow } from 'happy-dom';
 import type { Runtime, RuntimeSettings } from '../../src/runtime';
 import type { Params } from '../../src/runtime/windows';
+import type { Pickers } from '../../src/runtime/dialogs';
 import type { PageContext } from '../../src/core/screen';
 import type { AppRuntime } from '../../src/runtime/appinfo';
 import type { SystemName } from '../../src/runtime/os';
@@ -141,8 +142,22 @@ export class TestHost {
     const http = this.http.bind(rec.id, now);
     const bound = this.dialogs.bind(rec.id);
     const windows = this.manager.bindWindows(rec);
-    const dialogs = ownedWaiting(bound.dialogs, windows);
-    const pickers = bound.pickers;
+    // As in the shell, an answer never reaches a window that closed or reloaded meanwhile.
+    const g = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => (fn ? guard(rec, fn) : undefined);
+    const d = bound.dialogs;
+    const p = bound.pickers;
+    const dialogs = ownedWaiting({
+      ...d,
+      alert: (m, t, b, done) => d.alert(m, t, b, g(done)),
+      confirm: (m, t, b, done) => d.confirm(m, t, b, g(done)),
+      prompt: (m, t, h, b, done, v, masked) => d.prompt(m, t, h, b, g(done), v, masked),
+      actionSheet: (o, done) => d.actionSheet(o, g(done)),
+    }, windows);
+    const pickers: Pickers = {
+      pickDate: (o, ok, cancel) => p.pickDate(o, guard(rec, ok), g(cancel)),
+      pickTime: (o, ok, cancel) => p.pickTime(o, guard(rec, ok), g(cancel)),
+      pickList: (items, layers, ok, cancel) => p.pickList(items, layers, guard(rec, ok), g(cancel)),
+    };
     const rt: Runtime = {
       windows,
       timers: this.manager.bindTimers(rec),
