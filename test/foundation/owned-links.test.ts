@@ -20,6 +20,7 @@ function setup() {
   const fakeBt = {
     createBLEConnection: (id: string, _o: unknown, ok: () => void) => later.push(() => ok()),
     closeBLEConnection: (id: string) => closed.push(`ble:${id}`),
+    onBLEConnectionStateChange: (h: (r: unknown) => void) => later.push(() => h({ deviceId: 'D1', connected: false })),
   } as unknown as Bluetooth;
   const run = () => later.splice(0).forEach((f) => f());
   return { manager, rec, net: ownedNet(fakeNet, windows), bt: ownedBluetooth(fakeBt, windows), closed, run };
@@ -41,11 +42,12 @@ describe('sockets and Bluetooth links end with their window', () => {
     expect(closed.sort()).toEqual(['ble:D1', 'ble:D2', 'tcp', 'udp', 'udp']);
   });
 
-  it('a socket or link that arrives after the window went is closed, not handed on', () => {
+  it('a socket or link that arrives after the window went is closed, not handed on; its listeners stay silent', () => {
     const { manager, rec, net, bt, closed, run } = setup();
     const got: string[] = [];
     net.createDatagramSocket(() => got.push('udp'), () => {});
     bt.createBLEConnection('D1', {}, () => got.push('ble'), () => {});
+    bt.onBLEConnectionStateChange(() => got.push('state'));
     manager.reload(rec);
     run();
     expect(got).toEqual([]);

@@ -38,18 +38,27 @@ export function ownedBluetooth(bt: Bluetooth, windows: Windows): Bluetooth {
     for (const id of links) bt.closeBLEConnection(id, () => {}, () => {});
     links.clear();
   });
-  return {
-    ...bt,
+  // Callbacks and listeners of a window that went stay silent: the adapter outlives windows.
+  const live = (fn: unknown) => (typeof fn === 'function' ? (...a: unknown[]) => void (gone || fn(...a)) : fn);
+  const own: Partial<Bluetooth> = {
     createBLEConnection(deviceId, options, ok, fail) {
       bt.createBLEConnection(deviceId, options, (r) => {
         if (gone) return bt.closeBLEConnection(deviceId, () => {}, () => {});
         links.add(deviceId);
         ok(r);
-      }, fail);
+      }, live(fail) as typeof fail);
     },
     closeBLEConnection(deviceId, ok, fail) {
       links.delete(deviceId);
-      bt.closeBLEConnection(deviceId, ok, fail);
+      bt.closeBLEConnection(deviceId, live(ok) as typeof ok, live(fail) as typeof fail);
     },
   };
+  return new Proxy(bt, {
+    get(target, prop) {
+      if (typeof prop === 'string' && prop in own) return own[prop as keyof Bluetooth];
+      const v = (target as unknown as Record<string | symbol, unknown>)[prop];
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => (v as (...a: unknown[]) => unknown).apply(target, args.map(live));
+    },
+  });
 }
