@@ -14,7 +14,8 @@ function setup() {
   const closed: string[] = [];
   const later: (() => void)[] = [];
   const fakeNet = {
-    createDatagramSocket: (ok: (s: DatagramSocket) => void) => later.push(() => ok({ close: () => closed.push('udp') } as unknown as DatagramSocket)),
+    createDatagramSocket: (ok: (s: DatagramSocket) => void) =>
+      later.push(() => ok({ close: () => closed.push('udp'), receive: (_n: number, _ok: unknown, fail: (e: unknown) => void) => later.push(() => fail({ code: -1 })) } as unknown as DatagramSocket)),
     connectStream: (_h: string, _p: number, _t: number, ok: (s: StreamSocket) => void) => later.push(() => ok({ close: () => closed.push('tcp') } as unknown as StreamSocket)),
   } as unknown as Net;
   const fakeBt = {
@@ -42,15 +43,17 @@ describe('sockets and Bluetooth links end with their window', () => {
     expect(closed.sort()).toEqual(['ble:D1', 'ble:D2', 'tcp', 'udp', 'udp']);
   });
 
-  it('a socket or link that arrives after the window went is closed, not handed on; its listeners stay silent', () => {
+  it('a socket or link that arrives after the window went is closed, not handed on; its callbacks stay silent', () => {
     const { manager, rec, net, bt, closed, run } = setup();
     const got: string[] = [];
+    net.createDatagramSocket((s) => s.receive(64, () => {}, () => got.push('receive failed')), () => {});
+    run(); // the socket is open, its receive still waits
     net.createDatagramSocket(() => got.push('udp'), () => {});
     bt.createBLEConnection('D1', {}, () => got.push('ble'), () => {});
     bt.onBLEConnectionStateChange(() => got.push('state'));
     manager.reload(rec);
     run();
     expect(got).toEqual([]);
-    expect(closed).toEqual(['udp', 'ble:D1']);
+    expect(closed).toEqual(['udp', 'udp', 'ble:D1']);
   });
 });

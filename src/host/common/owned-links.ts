@@ -14,6 +14,7 @@ export function ownedNet(net: Net, windows: Windows): Net {
     for (const s of [...open]) s.close();
     open.clear();
   });
+  const live = silentAfter(() => gone);
   const own = <S extends DatagramSocket | StreamSocket>(socket: S, ok: (s: S) => void) => {
     // A socket that arrives after its window went is closed at once, never handed on.
     if (gone) return socket.close();
@@ -21,13 +22,29 @@ export function ownedNet(net: Net, windows: Windows): Net {
     const owned = { close: () => (open.delete(owned), close()) };
     open.add(owned);
     socket.close = owned.close;
-    ok(socket);
+    ok(wrapCalls(socket, live));
   };
   return {
     ...net,
-    createDatagramSocket: (ok, fail) => net.createDatagramSocket((s) => own(s, ok), fail),
-    connectStream: (host, port, timeoutMs, ok, fail) => net.connectStream(host, port, timeoutMs, (s) => own(s, ok), fail),
+    createDatagramSocket: (ok, fail) => net.createDatagramSocket((s) => own(s, ok), live(fail)),
+    connectStream: (host, port, timeoutMs, ok, fail) => net.connectStream(host, port, timeoutMs, (s) => own(s, ok), live(fail)),
   };
+}
+
+/** Wraps callbacks so that they do nothing once `isGone` says their window went. */
+function silentAfter(isGone: () => boolean) {
+  return <F>(fn: F): F => (typeof fn === 'function' ? (((...a: unknown[]) => void (isGone() || fn(...a))) as F) : fn);
+}
+
+/** The object with every callback handed to its methods passed through `live`. */
+function wrapCalls<T extends object>(target: T, live: (fn: unknown) => unknown): T {
+  return new Proxy(target, {
+    get(t, prop) {
+      const v = (t as Record<string | symbol, unknown>)[prop];
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => (v as (...a: unknown[]) => unknown).apply(t, args.map(live));
+    },
+  });
 }
 
 export function ownedBluetooth(bt: Bluetooth, windows: Windows): Bluetooth {
@@ -39,26 +56,22 @@ export function ownedBluetooth(bt: Bluetooth, windows: Windows): Bluetooth {
     links.clear();
   });
   // Callbacks and listeners of a window that went stay silent: the adapter outlives windows.
-  const live = (fn: unknown) => (typeof fn === 'function' ? (...a: unknown[]) => void (gone || fn(...a)) : fn);
+  const live = silentAfter(() => gone);
   const own: Partial<Bluetooth> = {
     createBLEConnection(deviceId, options, ok, fail) {
       bt.createBLEConnection(deviceId, options, (r) => {
         if (gone) return bt.closeBLEConnection(deviceId, () => {}, () => {});
         links.add(deviceId);
         ok(r);
-      }, live(fail) as typeof fail);
+      }, live(fail));
     },
     closeBLEConnection(deviceId, ok, fail) {
       links.delete(deviceId);
-      bt.closeBLEConnection(deviceId, live(ok) as typeof ok, live(fail) as typeof fail);
+      bt.closeBLEConnection(deviceId, live(ok), live(fail));
     },
   };
-  return new Proxy(bt, {
-    get(target, prop) {
-      if (typeof prop === 'string' && prop in own) return own[prop as keyof Bluetooth];
-      const v = (target as unknown as Record<string | symbol, unknown>)[prop];
-      if (typeof v !== 'function') return v;
-      return (...args: unknown[]) => (v as (...a: unknown[]) => unknown).apply(target, args.map(live));
-    },
+  const wrapped = wrapCalls(bt, live);
+  return new Proxy(wrapped, {
+    get: (t, prop) => (typeof prop === 'string' && prop in own ? own[prop as keyof Bluetooth] : t[prop as keyof Bluetooth]),
   });
 }
