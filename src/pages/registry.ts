@@ -40,5 +40,7 @@ export async function loadScreen(path: string): Promise<ScreenDef> {
   if (added) return added;
   const load = modules[`./${path}.ts`];
   if (!load) return noScreenYet;
-  return (await load()).default;
+  const def = (await load()).default;
+  // Shared modules beside the screens (e.g. "shared/...") are no screens of their own.
+  return def && typeof def.start === 'function' && typeof def.markup === 'string' ? def : noScreenYet;
 }
