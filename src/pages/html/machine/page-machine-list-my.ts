@@ -1,7 +1,11 @@
 /** The older form of the fleet list: no add-to-group, and it shares the fleet list's texts and permissions. */
 import { defineScreen } from '../../../core/screen';
 import { ALL_MACHINES_KEYS, startMachineList } from '../../../fleet/machine-list';
-import markup from './page-machine-list-my.html?raw';
+import listMarkup from './page-machine-list.html?raw';
+
+// The fleet list's markup less its add-to-group action.
+const ADD_TO_GROUP = /\s*<button type="button" class="act-group" perms="machine:addgroup">[^<]*<\/button>/;
+const markup = listMarkup.replace(ADD_TO_GROUP, '');
 
 export default defineScreen({
   markup,
