@@ -160,6 +160,13 @@ export class SimCentral implements Bluetooth {
   }
   onBluetoothDeviceFound(handler: (r: { devices: BleDevice[] }) => void): void {
     this.foundHandlers.push(handler);
+    // Peripherals go on advertising: a listener that comes after the first report still hears
+    // them while the search runs (over the bridge it may well arrive after that report).
+    if (this.discovering && this.found.size) {
+      this.later(() => {
+        if (this.discovering && this.found.size) handler({ devices: [...this.found.values()] });
+      });
+    }
   }
   onBLEConnectionStateChange(handler: (r: { deviceId: string; connected: boolean }) => void): void {
     this.connHandlers.push(handler);

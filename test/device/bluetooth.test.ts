@@ -46,6 +46,23 @@ describe('Bluetooth wrapper over the simulated link', () => {
     expect(chars.mock.calls[0][0].map((c: { uuid: string }) => c.uuid)).toEqual([MACHINE_NOTIFY, MACHINE_WRITE]);
   });
 
+  it('a listener that comes after the first report still hears the advertising controllers', async () => {
+    const ble = Bluetooth(devicesOf(new TestHost()).central);
+    ble.openBluetoothAdapter();
+    await flush();
+    ble.startBluetoothDiscovery();
+    await new Promise((r) => setTimeout(r, 5));
+    const late: string[] = [];
+    ble.listenerDeviceFound((list) => late.push(...list.map((d) => d.name)));
+    await flush();
+    expect(late).toEqual(['FV-TM-6001', 'FV-ESP-7001']);
+    ble.stopBluetoothDiscovery();
+    const afterStop: string[] = [];
+    ble.listenerDeviceFound((list) => afterStop.push(...list.map((d) => d.name)));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(afterStop).toEqual([]);
+  });
+
   it('a write of light-on 08:30 is BE 02 08 1E 57 C8 and its answer parses to "08:30"', async () => {
     const { ble, central } = await connected();
     const values: string[] = [];
