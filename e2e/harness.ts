@@ -51,6 +51,8 @@ export async function startHarness(options: StackOptions = {}): Promise<Harness>
       });
     },
     async close() {
+      // A failure elsewhere in the file is easier to read with what the page threw.
+      if (errors.length) console.error(`page errors: ${errors.join('; ')}`);
       await browser.close();
       await stack.close();
     },

@@ -37,7 +37,8 @@ describe('member accounts', { timeout: 90_000 }, () => {
     const reg = h.inWindow('register');
     await reg.locator('#phone').fill(PHONE);
     await reg.locator('#codeBtn').click();
-    await reg.locator('#codeBtn', { hasText: '59S' }).waitFor();
+    // any second of the countdown: a slow page may pass 59 before the locator looks
+    await reg.locator('#codeBtn', { hasText: /^\d+S$/ }).waitFor();
     await reg.locator('#code').fill(CODE);
     await reg.locator('#password').fill('my-new-pw');
     await reg.locator('#password2').fill('my-new-pw');
