@@ -96,7 +96,14 @@ export class Shell {
   windowReady(rec: WindowRecord, generation: number): void {
     const s = rec.surface as IframeSurface | null;
     if (!s || rec.generation !== generation) return;
-    s.iframe?.setAttribute('data-ready', '1');
+    // "Ready" for a driver means started and at rest: a tap aimed at a box still sliding in
+    // may land beside it.
+    const iframe = s.iframe;
+    Promise.all(typeof s.box.getAnimations === 'function' ? s.box.getAnimations().map((a) => a.finished) : [])
+      .catch(() => undefined)
+      .then(() => {
+        if (rec.generation === generation && s.iframe === iframe) iframe?.setAttribute('data-ready', '1');
+      });
     if (rec === this.first) {
       this.top.performance.mark('florvane:first-window-started');
       // Two frames: the first lets layout run, the second comes after the paint.
