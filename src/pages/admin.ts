@@ -30,7 +30,8 @@ export default defineScreen({
     doc.getElementById('back')!.addEventListener('click', leaveConsole);
 
     if (!app.user.getIsLogin()) openSignIn();
-    createImageSlider(doc.getElementById('banner')!, BANNER_PICTURES, rt.timers, BANNER_INTERVAL_MS);
+    // a copy at each end, so the step from the eighth picture slides on to the first
+    createImageSlider(doc.getElementById('banner')!, BANNER_PICTURES, rt.timers, BANNER_INTERVAL_MS, { loopCopies: true });
     refreshUserInfo();
 
     function refreshUserInfo() {

@@ -107,12 +107,18 @@ describe('console home', () => {
   it('the banner loops through eight pictures every 3000 ms; the back button closes the console', async () => {
     const admin = await open(engineer());
     const banner = admin.$('#banner')!;
-    expect(banner.querySelectorAll('img')).toHaveLength(8);
+    // eight pictures, with a copy of the eighth before the first and of the first after the eighth
+    const srcs = [...banner.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(srcs).toHaveLength(10);
+    expect([srcs[0], srcs[9]]).toEqual([srcs[8], srcs[1]]);
+    expect(new Set(srcs.slice(1, 9)).size).toBe(8);
     expect(banner.dataset.index).toBe('0');
     vi.advanceTimersByTime(BANNER_INTERVAL_MS);
     expect(banner.dataset.index).toBe('1');
+    // from the eighth the slider runs on to the copy of the first instead of back through all
+    const track = banner.querySelector<HTMLElement>('.image-slider-track')!;
     vi.advanceTimersByTime(BANNER_INTERVAL_MS * 7);
-    expect(banner.dataset.index).toBe('0');
+    expect([banner.dataset.index, track.style.transform]).toEqual(['0', 'translateX(-900%)']);
     admin.click('#back');
     await host.settle();
     expect(host.has('machine-tab.html')).toBe(false);
