@@ -270,7 +270,9 @@ export class TestHost {
     return r ? this.window(r.id) : null;
   }
 
+  /** The hardware back key: an open dialog goes first (as in the shell), then the top window. */
   backKey(): void {
+    if (this.dialogs.current()) return this.dialogs.dismiss();
     this.manager.backKey();
   }
 

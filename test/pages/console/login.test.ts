@@ -83,6 +83,10 @@ describe('engineer sign-in', () => {
     expect(host.storage.getItem('USER_MENUS')).toBeNull();
     expect(host.storage.getItem('LOGIN_USER')).not.toBeNull();
     expect(host.has('loginPage')).toBe(true);
+    // the alert takes the first back key
+    host.backKey();
+    await host.settle();
+    expect(host.has('loginPage')).toBe(true);
     host.backKey();
     await host.settle();
     expect(host.has('loginPage')).toBe(false);
