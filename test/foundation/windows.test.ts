@@ -68,6 +68,21 @@ describe('windows in the test host', () => {
     expect(host.dialogs.toasts()).toEqual(['已保存']);
   });
 
+  it('takes the back key to an open confirm first, dismissing it with -1, and only then to the window', async () => {
+    const a = await host.open('fixtures/a.html', 'a');
+    a.click('#openB');
+    await host.settle();
+    const b = host.window('b');
+    b.rt.dialogs.confirm('要继续吗？', '', ['否', '是'], (i) => void (b.doc.body.dataset.answer = String(i)));
+    host.backKey();
+    await host.settle();
+    expect(b.doc.body.dataset.answer).toBe('-1');
+    expect(host.has('b')).toBe(true);
+    host.backKey();
+    await host.settle();
+    expect(host.has('b')).toBe(false);
+  });
+
   it('places a sub-window under its parent at its insets', async () => {
     await host.open('fixtures/tabs.html', 'tabs');
     const sub = host.window('fixtures/sub.html');
