@@ -74,6 +74,10 @@ describe('machine view: offline refusal and connection rule', () => {
     w.click('#set_control');
     expect(host.dialogs.toasts()).toEqual([...ENTRIES.map(() => OFFLINE), OFFLINE]);
     expect(opened()).toEqual([]);
+    // The fault-log icon has no gate of its own.
+    w.click('#view_ycrz');
+    expect(opened()).toEqual(['view_error_' + CODE]);
+    expect(host.dialogs.toasts()).toHaveLength(ENTRIES.length + 1);
   });
 
   it('online: each entry opens its screen under its window id with the machine parameters', async () => {
@@ -142,6 +146,7 @@ describe('machine view: admin gate and permission filter', () => {
     ['another engineer', { id: 8, roleId: 3 }, json({ result: true, data: [{ adminId: 7 }] }), false],
     ['an engineer, no data', { id: 7, roleId: 3 }, json({ result: false }), false],
     ['the super administrator', { id: 1, roleId: 1 }, json({ result: true, data: [] }), true],
+    ['an administrator of the machine, request failed', { id: 7, roleId: 3 }, failure('error', 500), false],
     ['the super administrator, request failed', { id: 1, roleId: 1 }, failure('error', 500), false],
   ])('%s', async (_n, user, admins, allowed) => {
     const w = await openView({ admins: admins as Responder }, engineerStorage(user));

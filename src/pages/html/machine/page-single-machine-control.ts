@@ -3,7 +3,7 @@
  * have their places but no body yet; no screen opens it.
  */
 import { defineScreen } from '../../../core/screen';
-import { systemParam, systemTime } from '../../../device/net-tags';
+import { net } from '../../../device/single-dev-ctl';
 import { applyPictures, fillMachineCells } from '../../../ui/machine-cells';
 import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepCommand } from '../../../ui/machine-commands';
 import { textOf } from '../../../ui/machine-format';
@@ -11,9 +11,6 @@ import styles from '../../../ui/machine-screen.css?raw';
 import html from './page-single-machine-control.html?raw';
 
 const markup = `<style>${styles}</style>${html}`;
-
-/** The device link's tags this page switches on. */
-const net = { config: { systemTime, systemParam } } as const;
 
 const EDITORS = [
   { icon: 'set_control', cells: 'controlGrid', page: 'html/machine/page-machine-edit1', prefix: 'edit_control_' },
