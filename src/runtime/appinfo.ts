@@ -1,6 +1,6 @@
 import type { RuntimeFailure } from './failure';
 
-/** `install` fails with this code when the package is not signed by the app's publisher. */
+/** `install` fails with this code when the package is not signed by the app's publisher, or is not newer than the running version. */
 export const PACKAGE_UNVERIFIED_CODE = -98;
 
 /** Runtime information, local files, downloads and package installation. */

@@ -1,12 +1,13 @@
 /**
  * Runtime information, downloads and the package installer of the shell. A download lands, under
  * its base name only, in "_doc/update/" of the shell's file store; the installer keeps a package
- * only when it is signed by the publisher, and the kept package's version is the running version
- * from the next start of the shell on.
+ * only when it is signed by the publisher and newer than the running version, and the kept
+ * package's version is the running version from the next start of the shell on.
  */
 import type { AppProperty, AppRuntime, DownloadTask } from '../../runtime/appinfo';
 import { PACKAGE_UNVERIFIED_CODE } from '../../runtime/appinfo';
 import type { KeyValueStorage } from '../../runtime/storage';
+import { compareVersions } from '../../pages/launch/version-compare';
 import { verifyPackage, type PackageManifest } from './package-signature';
 
 export const UPDATE_FOLDER = '_doc/update/';
@@ -123,6 +124,11 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
       verifyPackage(text, opts.publisherKey, opts.subtle).then((m) => {
         if (!m || m.appid !== running.appid) {
           fail({ code: PACKAGE_UNVERIFIED_CODE, message: 'package is not signed by the publisher' });
+          return;
+        }
+        // A genuine but older package (whatever its record claims) would downgrade the app.
+        if (compareVersions(m.version, running.version) <= 0) {
+          fail({ code: PACKAGE_UNVERIFIED_CODE, message: `package ${m.version} is not newer than ${running.version}` });
           return;
         }
         opts.packages.setItem(INSTALLED_KEY, JSON.stringify(m));

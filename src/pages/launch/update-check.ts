@@ -8,6 +8,9 @@ import { VERSION_INFO, readJson } from '../../core/session';
 import type { Runtime } from '../../runtime';
 import { PACKAGE_UNVERIFIED_CODE } from '../../runtime/appinfo';
 import type { ProgressBar } from '../../ui/progress-bar';
+import { compareVersions } from './version-compare';
+
+export { compareVersions };
 
 export const UPDATE_FOLDER = '_doc/update/';
 
@@ -32,21 +35,6 @@ export interface UpdateContext {
   app: App;
   tipMap: Record<string, string>;
   progress: ProgressBar;
-}
-
-/**
- * Compares dotted version names number by number ("1.7.14" > "1.7.9"); a missing part counts as
- * 0 and a part that is no number as -1, so a garbled version never wins.
- */
-export function compareVersions(a: string, b: string): number {
-  const parts = (v: string) => String(v).trim().split('.').map((p) => (/^\d+$/.test(p) ? Number(p) : -1));
-  const x = parts(a);
-  const y = parts(b);
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
-    if (d) return d < 0 ? -1 : 1;
-  }
-  return 0;
 }
 
 /** A pending file may only ever be a plain file name directly inside the update folder. */

@@ -131,12 +131,25 @@ describe('signed update through the launch screen', () => {
     expect(runningVersion(opts).version).toBe('1.7.14');
   });
 
-  it('the installer itself refuses a package that is not signed by the publisher', async () => {
+  it.each([
+    ['not signed by the publisher', signPackage(RELEASE, publisherKey('22'.repeat(32)))],
+    ['genuine but as old as the running version', signPackage({ ...RELEASE, version: '1.7.14' }, publisherKey(DEV_PUBLISHER_SEED))],
+    ['genuine but older than the running version', signPackage({ ...RELEASE, version: '1.7.9' }, publisherKey(DEV_PUBLISHER_SEED))],
+  ])('the installer itself refuses a package %s', async (_name, file) => {
     const opts = packageHost(serviceWithRelease(null));
-    opts.files.setItem('_doc/update/x.wgt', signPackage(RELEASE, publisherKey('22'.repeat(32))));
+    opts.files.setItem('_doc/update/x.wgt', file);
     const rt = packageAppRuntime(opts, runningVersion(opts));
     const code = await new Promise<number>((resolve) => rt.install('_doc/update/x.wgt', {}, () => resolve(0), (e) => resolve(e.code)));
     expect(code).toBe(PACKAGE_UNVERIFIED_CODE);
     expect(opts.packages.getItem('installed')).toBeNull();
+  });
+
+  it('a pending record that claims a newer version for an older genuine package installs nothing and is dropped', async () => {
+    const service = serviceWithRelease(null);
+    const opts = packageHost(service);
+    opts.files.setItem('_doc/update/florvane-1.7.16.wgt', signPackage({ ...RELEASE, version: '1.7.9' }, publisherKey(DEV_PUBLISHER_SEED)));
+    await start(service, opts, { VERSION_INFO: JSON.stringify({ appId: 'H5F7E2A19', version: '1.7.16', filename: '_doc/update/florvane-1.7.16.wgt' }) });
+    expect(host.storage.getItem('VERSION_INFO')).toBeNull();
+    expect(runningVersion(opts).version).toBe('1.7.14');
   });
 });
