@@ -160,7 +160,14 @@ describe('machine view: admin gate and permission filter', () => {
   });
 
   it('removes the keyed controls the menus do not grant; their cells open nothing', async () => {
-    const w = await openView({}, engineerStorage({ id: 7, roleId: 3 }, menusGranting(['machineview:editcontrol', 'machineview:viewsensor'])));
+    const w = await openView({}, engineerStorage({ id: 7, roleId: 3 }, menusGranting(['machineview:editcontrol', 'machineview:viewsensor'])), false);
+    // The equipment and admin requests leave at once; the reads and the filter wait for the load delay.
+    await pass(host, 199);
+    expect([host.http.sent('/machineequipdetail/getEquipDetail'), host.http.sent('/machine/getadminusers')].map((r) => r.length)).toEqual([1, 1]);
+    expect([host.http.sent('/machine/' + CODE), host.http.sent('/machine/imagelist')].map((r) => r.length)).toEqual([0, 0]);
+    expect(w.$('#set_light')).not.toBeNull();
+    await pass(host, 1);
+    expect([host.http.sent('/machine/' + CODE), host.http.sent('/machine/imagelist')].map((r) => r.length)).toEqual([1, 1]);
     expect(w.$('#set_light')).toBeNull();
     expect(w.$('#sheet_pumpHistory')).toBeNull();
     expect(w.$('#set_control')).not.toBeNull();
