@@ -48,7 +48,7 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const json = (ctx: RequestContext) => (ctx.json && typeof ctx.json === 'object' ? (ctx.json as Record<string, unknown>) : {});
 
 /** Links of the state with ended shares taken out. */
-function liveLinks(s: ServiceState): MemberMachineLink[] {
+export function liveLinks(s: ServiceState): MemberMachineLink[] {
   const all = links(s);
   const g = groupState(s);
   const now = plantDateText(s.now());

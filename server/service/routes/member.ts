@@ -15,6 +15,7 @@ import type { Handler, Routes, Scope } from '../router';
 import { checkPassword, hashPassword, newToken } from '../secrets';
 import type { ServiceState } from '../state';
 import { withToken } from './auth';
+import { liveLinks } from './member-machines';
 
 const links = (s: ServiceState) => s.slot('memberMachines', (st) => seedMemberMachines(st.now()));
 const applications = (s: ServiceState) => s.slot('joinApplications', () => [] as Record<string, unknown>[]);
@@ -87,7 +88,8 @@ export default function memberRoutes(r: Routes): void {
     withToken(ctx, () => {
       const memberId = Number(ctx.fields.id);
       const key = String(ctx.fields.key ?? '');
-      const rows = links(ctx.state)
+      // a share whose time is up is no longer the member's
+      const rows = liveLinks(ctx.state)
         .filter((l) => l.memberId === memberId)
         .filter((l) => !key || l.machineId.includes(key) || l.machineAlias.includes(key))
         .flatMap((l: MemberMachineLink) => {

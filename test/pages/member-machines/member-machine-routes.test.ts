@@ -21,6 +21,8 @@ describe('stand-in: member links and shares', () => {
     const list = s.post('/membermachine/getShareMachineList', { machineId: 'FV0100000001', fromMemberId: 501 }).data;
     expect(list).toEqual([{ memberId: 503, nickname: '', phone: '13800000003', createTime: '2026-12-01 08:00:00', expireTime: '2026-12-01 08:05:00', shareMin: 5 }]);
     s.later(5 * 60_000);
+    // the member's own list is the first to know the share is over
+    expect(s.codes(503)).toEqual([]);
     expect(s.post('/membermachine/getShareMachineList', { machineId: 'FV0100000001', fromMemberId: 501 }).data).toEqual([]);
     expect(s.codes(503)).toEqual([]);
     s.post('/membermachine/addShareMachine', { machineId: 'FV0100000001', memberId: 503, fromMemberId: 501, shareMin: 0 });
