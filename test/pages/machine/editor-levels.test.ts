@@ -112,6 +112,25 @@ describe('light intensity editor', () => {
     expect(e.host.dialogs.toasts()).toEqual(['生长灯1光强修改成功']);
   });
 
+  it('the mode switch acts only once the record is shown: a tap before it, or after a failed load, writes nothing', async () => {
+    e = await openEditor(LIGHT, 'edit_light_' + CODE, { record: HOLD, routes: [['GET', '/timeDuration/getList', json({ status: 200, message: null })]] }, false);
+    e.w.click('#illuminationControlMode');
+    await pass(e.host, 200);
+    e.host.http.pending('/machine/' + CODE)[0].fail('error', 500);
+    await e.host.settle();
+    const a = e.host.dialogs.current('alert')!;
+    expect([a.message, a.title, a.buttons]).toEqual(['初始化数据失败，请重试', '系统提示', ['确定']]);
+    e.host.dialogs.press('确定');
+    e.w.click('#illuminationControlMode');
+    await e.host.settle();
+    expect(columns(e)).toEqual([]);
+    expect(allLevels('szd')).toEqual(['', '', '', '', '', '']);
+    // The level boxes stay usable.
+    e.w.input(levelSel('szd2'), '30');
+    await e.host.settle();
+    expect(columns(e)).toEqual([['illumination1', '30']]);
+  });
+
   it.each([
     ['without szd5 and szd6', ['szd1', 'szd2', 'szd3', 'szd4', 'hjwd'], [true, true, true, true, false, false], true],
     ['without any szd code', ['fs1'], [false, false, false, false, false, false], false],
@@ -145,6 +164,17 @@ describe('fan speed editor', () => {
     // The all-fans answer came after fan 2's change and sets all six boxes.
     expect(allLevels('fs')).toEqual(['40', '40', '40', '40', '40', '40']);
     expect(e.host.dialogs.entries.filter((d) => d.kind === 'waiting' && d.message === '')).toHaveLength(2);
+  });
+
+  it('an equipment list holding fs1 and fs2 only shows fans 1 and 2 and the all-fans row', async () => {
+    e = await openEditor(FAN, 'edit_fanSpeed_' + CODE, {
+      equipment: json({ result: true, data: [{ equipDetailCode: 'fs1' }, { equipDetailCode: 'fs2' }, { equipDetailCode: 'szd1' }] }),
+      routes: [['GET', '/timeDuration/getList', json({ status: 200, message: null })]],
+    });
+    const shown = (id: string) => e.w.$('#' + id)!.style.display !== 'none';
+    expect([1, 2, 3, 4, 5, 6].map((n) => shown('control_fs' + n))).toEqual([true, true, false, false, false, false]);
+    expect(shown('allRow')).toBe(true);
+    expect(e.host.http.last('/machineequipdetail/getEquipDetail')!.form).toMatchObject({ machineId: CODE, rackNo: '0', rackOnlyOne: '1', batchControl: '0' });
   });
 
   it('a false all-fans answer leaves the boxes and toasts "风扇转速修改失败"; no box is ever disabled', async () => {

@@ -65,6 +65,16 @@ describe('night intensity editor', () => {
     expect(sets()[0]).toMatchObject({ nightIlluminationSwitch: '0', endIllumination: '61' });
   });
 
+  it('switching off with no times set is never refused: the set goes with the switch 0', async () => {
+    await open({ ...NIGHT, nightIlluminationSwitch: 1, startIlluminationTime: '', endIlluminationTime: null });
+    expect(swOn()).toBe(true);
+    e.w.click('#nightIlluminationSwitch');
+    await e.host.settle();
+    expect(swOn()).toBe(false);
+    expect(sets()).toEqual([expect.objectContaining({ nightIlluminationSwitch: '0', startIlluminationTime: '', endIlluminationTime: '' })]);
+    expect(e.host.dialogs.toasts()).toEqual(['光强开关修改成功']);
+  });
+
   it.each([
     ['refused', json({ result: false }), ['光强开关修改失败'], null],
     ['transport failure', failure('error', 500), [], '与服务器通讯异常，请重试'],

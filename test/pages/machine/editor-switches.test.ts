@@ -210,22 +210,36 @@ describe('switches editor: growth mode', () => {
 });
 
 describe('editor frame: going back', () => {
-  it.each([
+  const EDITORS = [
+    [PAGE, ID],
+    ['html/machine/page-machine-edit2', ID],
+    ['html/machine/page-machine-edit3', ID],
+    ['html/machine/page-machine-edit4', 'edit_light_' + CODE],
+    ['html/machine/page-machine-edit5', 'edit_night_' + CODE],
+    ['html/machine/page-machine-edit6', 'edit_fertilizerpump_' + CODE],
+    ['html/machine/page-machine-edit7', 'edit_fanSpeed_' + CODE],
+  ] as const;
+  const ways = [
     ['the back arrow', () => e.w.click('#backBtn')],
     ['the back key', () => e.host.backKey()],
-  ])('%s reloads "machineViewPage" when it is open, and still goes back when it is not', async (_n, goBack) => {
-    await open({ under: 'machineViewPage' });
-    const view = e.host.manager.get('machineViewPage')!;
-    const before = view.generation;
-    goBack();
-    await e.host.settle();
-    expect(view.generation).toBe(before + 1);
-    expect(e.host.has(ID)).toBe(false);
+  ] as const;
+  it.each(EDITORS.flatMap(([page, id]) => ways.map(([how, goBack]) => [page, how, id, goBack] as const)))(
+    '%s: %s reloads "machineViewPage" when it is open, and still goes back when it is not',
+    async (page, _how, id, goBack) => {
+      const routes: EditorScript['routes'] = [['GET', '/timeDuration/getList', json({ status: 200, message: null })]];
+      e = await openEditor(page, id, { under: 'machineViewPage', routes });
+      const view = e.host.manager.get('machineViewPage')!;
+      const before = view.generation;
+      goBack();
+      await e.host.settle();
+      expect(view.generation).toBe(before + 1);
+      expect(e.host.has(id)).toBe(false);
 
-    e.host.dispose();
-    await open({ under: 'list' });
-    goBack();
-    await e.host.settle();
-    expect(e.host.has(ID)).toBe(false);
-  });
+      e.host.dispose();
+      e = await openEditor(page, id, { under: 'list', routes });
+      goBack();
+      await e.host.settle();
+      expect(e.host.has(id)).toBe(false);
+    },
+  );
 });
