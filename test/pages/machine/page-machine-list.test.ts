@@ -117,6 +117,22 @@ describe('loading pages', () => {
     expect(host.http.last('/machine/pager')!.query).toMatchObject({ groupId: '9007199254740993123', adminId: '' });
   });
 
+  it('a search that matches nothing empties the list when its first page arrives', async () => {
+    const w = await openList([pageOf([machine('E1'), machine('E2')], 1, 30)]);
+    host.http.once('GET', '/machine/pager', json(pageOf([], 0, 0)));
+    const box = w.$('#search') as HTMLInputElement;
+    box.focus();
+    w.input('#search', 'NOPE');
+    box.blur();
+    await host.settle();
+    expect(rowCodes(host, ID)).toEqual(['E1', 'E2']);
+    await advance(200);
+    expect(host.http.last('/machine/pager')!.query).toMatchObject({ key: 'NOPE', pi: '1' });
+    expect(rowCodes(host, ID)).toEqual([]);
+    expect(w.text('#badge')).toBe('0');
+    expect(w.text('#pullup')).toBe('没有更多设备了');
+  });
+
   it('shows nothing when a page fails and keeps the rows it had', async () => {
     const w = await openList([pageOf([machine('K1')], 1, 3)]);
     host.http.once('GET', '/machine/pager', { fail: 'error', status: 500 });
@@ -238,6 +254,13 @@ describe('swipe actions', () => {
   it('refuses a factory reset of a machine that went offline, and resets one still online', async () => {
     const w = await openList([pageOf([machine('F1'), machine('F2', { online: 0 })], 0, 2)]);
     expect(row('F2').querySelector('.act-reset')).toBeNull();
+    // A re-read that fails does nothing.
+    host.http.once('GET', /\/v1\/machine\/F1\?/, { fail: 'error', status: 500 });
+    w.click(row('F1').querySelector('.act-reset')!);
+    await host.settle();
+    expect(host.dialogs.toasts()).toEqual([]);
+    expect(host.dialogs.current('confirm')).toBeUndefined();
+
     host.http.once('GET', /\/v1\/machine\/F1\?/, json(machine('F1', { online: 0 })));
     w.click(row('F1').querySelector('.act-reset')!);
     await host.settle();
@@ -288,9 +311,13 @@ describe('swipe actions', () => {
     w.click(row('G1').querySelector('.act-member')!);
     await host.settle();
     expect(host.window('searchbluetooth').rec.params).toEqual({ machineId: 'G1' });
+    host.http.on('GET', /\/v1\/machine\/G1\?/, json(machine('G1', { nickName: '小叶', avatarurl: 'http://127.0.0.1/m.png' })));
+    expect(row('G1').querySelector<HTMLImageElement>('.avatar')!.hidden).toBe(true);
     w.fire('refresh');
     await host.settle();
     expect(reads()).toBe(1);
+    const avatar = row('G1').querySelector<HTMLImageElement>('.avatar')!;
+    expect([avatar.hidden, avatar.getAttribute('src'), row('G1').querySelector('.nick')!.textContent]).toEqual([false, 'http://127.0.0.1/m.png', '小叶']);
   });
 
   it('adds the row machine to the picked group, keeping a 19-digit id whole', async () => {
