@@ -134,6 +134,14 @@ describe('service calls: request, answer and failure of every call', () => {
     expect(got.successes).toEqual([['true']]);
   });
 
+  it.each([
+    ['getMachineDetails', ['../admin/x?y=1', '$success'], '/v1/machine/..%2Fadmin%2Fx%3Fy%3D1'],
+    ['getMessage', ['7/../1', '$success'], '/v1/pushmessage/view/7%2F..%2F1'],
+  ])('%s keeps its id inside one path segment', async (name, args, path) => {
+    const got = await runCall(s, name, args, json({}));
+    expect(got.sent.map((e) => [e.path, e.query.y])).toEqual([[path, undefined]]);
+  });
+
   it('looks the service account up under the configured name', async () => {
     const rt = s.host.window('apiCaller').rt;
     const api = createApi({ rt, config: createConfig({ ...rt.settings, serviceAccountName: 'svc' }), ajax: createAjax(rt) });

@@ -5,7 +5,8 @@ import type { Failed, ResultEnvelope, Success } from './types';
 export function machineBasicCalls(c: ApiContext) {
   return {
     getMachineDetails(machineId: string, success?: Success, error?: Failed) {
-      wrapped(c, { path: '/machine/' + machineId, method: 'get', success, failure: passed(error) });
+      // The code is one path segment: a scanned "../x" or "?" must not reach another path.
+      wrapped(c, { path: '/machine/' + encodeURIComponent(String(machineId)), method: 'get', success, failure: passed(error) });
     },
     resetFactorySetting(machineId: string, success?: Success<boolean | string>) {
       wrapped(c, { path: '/machine/factorydefault', method: 'get', data: { id: machineId }, answer: 'untyped', success, failure: ignored });

@@ -24,7 +24,7 @@ export function sessionCalls(c: ApiContext) {
       });
     },
     getMessage(messageId: unknown, success?: Success) {
-      wrapped(c, { path: '/pushmessage/view/' + messageId, method: 'get', timeout: TEN_S, success, failure: ignored });
+      wrapped(c, { path: '/pushmessage/view/' + encodeURIComponent(String(messageId)), method: 'get', timeout: TEN_S, success, failure: ignored });
     },
   };
 }
