@@ -97,19 +97,24 @@ describe('light intensity editor', () => {
     expect(e.host.dialogs.openDialogs('alert')).toEqual([]);
   });
 
-  it('each level change shows a text-less waiting dialog that closes 1000 ms later whatever the answer', async () => {
-    await openLight({}, { write: HOLD });
+  it.each([
+    ['after the dialog closed', HOLD, '生长灯1光强修改成功'],
+    ['at once', json(true), '生长灯1光强修改成功'],
+    ['as a transport failure', failure('error', 500), '与服务器通讯异常，请重试'],
+  ])('each level change shows a text-less waiting dialog that closes 1000 ms later, the answer coming %s', async (_n, write, toast) => {
+    await openLight({}, { write: write as Responder });
     e.w.click(`#control_szd1 .fv-numbox-plus`);
     expect(e.host.http.sent('/machine/updatecfgval')).toHaveLength(1);
     const flash = e.host.dialogs.last('waiting')!;
     expect([flash.message, flash.open]).toEqual(['', true]);
+    await e.host.settle();
     await pass(e.host, 999);
     expect(flash.open).toBe(true);
     await pass(e.host, 1);
     expect(flash.open).toBe(false);
-    e.host.http.pending()[0].respond(true);
+    if (write === HOLD) e.host.http.pending()[0].respond(true);
     await e.host.settle();
-    expect(e.host.dialogs.toasts()).toEqual(['生长灯1光强修改成功']);
+    expect(e.host.dialogs.toasts()).toEqual([toast]);
   });
 
   it('the mode switch acts only once the record is shown: a tap before it, or after a failed load, writes nothing', async () => {
