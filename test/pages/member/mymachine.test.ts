@@ -227,6 +227,49 @@ describe('member machine panel: controls', () => {
     expect(w.$('#sleepPanel')!.hidden).toBe(hides);
   });
 
+  it.each([
+    ['true', json(true), '休眠成功', false],
+    ['0', json(0), '休眠失败', true],
+    ['a transport failure', failure('error', 500), '休眠异常', true],
+  ])('a running machine: sleep through the power button, answer %s', async (_name, answer, toast, stillHidden) => {
+    const w = await openPanel();
+    host.http.on('GET', '/machine/changesleepmode', answer as Answer);
+    expect(w.$('#sleepPanel')!.hidden).toBe(true);
+    w.click('#powerBtn');
+    const dlg = host.dialogs.current('confirm')!;
+    expect([dlg.message, dlg.title, dlg.buttons]).toEqual(['是否确定要休眠', '提示', ['取消', '确认']]);
+    host.dialogs.press('确认');
+    await host.settle();
+    expect(host.http.sent('/machine/changesleepmode')[0].query).toMatchObject({ id: CODE, mode: '0' });
+    expect(host.dialogs.toasts()).toEqual([toast]);
+    expect(w.$('#sleepPanel')!.hidden).toBe(stillHidden);
+  });
+
+  it.each([
+    ['result true', json({ result: true }), ['设置成功'], '1天'],
+    ['result false', json({ result: false, message: 'no' }), [], '2天'],
+    ['a transport failure', failure('error', 500), ['设置异常'], '2天'],
+  ])('start planting, answer %s: the toast and the counter', async (_name, answer, toasts, days) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 3, 12, 0, 0));
+    const w = await openPanel({ rows: [row({ beginPlantDate: '2026-12-02 06:00:00' })] });
+    host.http.on('GET', '/machine/startplant', answer as Answer);
+    w.click('#headButtons .start-plant');
+    host.dialogs.press('确认');
+    await host.settle();
+    expect(host.dialogs.toasts()).toEqual(toasts);
+    expect(w.text('#plantDays')).toBe(days);
+  });
+
+  it('start planting with no start yet asks the plain question; "取消" sends nothing', async () => {
+    const w = await openPanel({ rows: [row({ beginPlantDate: null })] });
+    w.click('#headButtons .start-plant');
+    expect(host.dialogs.current('confirm')!.message).toBe('确定开始新的种植吗？');
+    host.dialogs.press('取消');
+    await host.settle();
+    expect(host.http.sent('/machine/startplant')).toEqual([]);
+  });
+
   it('start planting names the last start, and on success the counter shows day 1', async () => {
     const w = await openPanel({ rows: [row({ beginPlantDate: '2021-03-09 08:00:00' })] });
     host.http.on('GET', '/machine/startplant', json({ result: true }));

@@ -51,6 +51,16 @@ describe('member "my" tab', () => {
     expect(opened.map((r) => [r.id, r.url, r.params])[0]).toEqual([e.id, e.url, {}]);
   });
 
+  it('a nickname alone passes the gate: each gated entry opens its own screen', async () => {
+    for (const e of ENTRIES.filter((x) => x.gate)) {
+      const w = await open(MY_TAB, { LOGIN_MEMBER_NICKNAME: '小绿' });
+      w.click('#' + e.el);
+      await host.settle();
+      expect(others(MY_TAB).map((r) => r.id)[0]).toBe(e.id);
+      host.dispose();
+    }
+  });
+
   it('reloads itself on refresh', async () => {
     const w = await open(MY_TAB);
     const gen = w.rec.generation;
