@@ -36,10 +36,10 @@ describe('launch screen', () => {
 
   it('starts: configuration, update check and token in parallel, the company record last, token used afterwards', async () => {
     host = new TestHost();
-    host.http.on('POST', USER, HOLD);
+    for (const path of [CONFIG, UPGRADE, USER]) host.http.on('POST', path, HOLD);
     scriptStartUp(host);
     const win = await host.open('index', 'index.html');
-    // the held token fetch has not answered, yet the company record went out
+    // none of the held requests has answered, yet all went out and the company record after them
     const order = host.http.journal.filter((e) => e.windowId === 'index.html').map((e) => e.path);
     expect(order).toEqual([CONFIG, CONFIG, UPGRADE, USER, COMPANY]);
     const tokenReq = sentByLaunch(host, USER)[0];
@@ -53,7 +53,12 @@ describe('launch screen', () => {
     ]);
     expect(sentByLaunch(host, UPGRADE)[0].form).toMatchObject({ companyId: '0', version: '1.7.14', os: 'android' });
 
-    host.http.pending((e) => e.path === USER && e.windowId === 'index.html')[0].respond({ result: true, data: account({ username: 'admin', token: 'tok-admin' }) });
+    const held = (path: string) => host.http.pending((e) => e.path === path && e.windowId === 'index.html');
+    held(UPGRADE)[0].respond({ result: true, needUpdate: false });
+    const [site, shop] = held(CONFIG);
+    shop.respond({ status: 200, message: [{ url: 'http://127.0.0.1/shop', type: 1 }] });
+    site.respond({ status: 200, message: [{ url: 'http://127.0.0.1/site', type: 2 }] });
+    held(USER)[0].respond({ result: true, data: account({ username: 'admin', token: 'tok-admin' }) });
     await host.settle();
     expect(host.storage.getItem('TOKEN_USER')).toBe('tok-admin');
     expect(host.storage.getItem('officialWeb')).toBe('http://127.0.0.1/site');
