@@ -102,6 +102,8 @@ describe('service calls: request, answer and failure of every call', () => {
     const request = { status: 500, responseText: REJECTED };
     const wantErrors = { passed: [[request, 'error', REJECTED]], reqonly: [[request]], ignored: [], logged: [], alerted: [] }[p.failure];
     expect(bad.errors).toEqual(args.includes('$error') ? wantErrors : []);
+    // a blocking call has reported its failure by the time it returns
+    expect(bad.calledBeforeReturn).toBe(p.flags.has('block') && bad.errors.length > 0);
     if (p.failure === 'logged') expect(consoleError.mock.calls).toEqual([['error...', 'error', 500]]);
     else expect(consoleError).not.toHaveBeenCalled();
     const alerts = s.host.dialogs.entries.filter((d) => d.kind === 'alert').map((d) => d.message);
