@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFields } from '../../src/host/common/http-encode';
+import { HOLD } from '../host';
 import { CALLS, type Row } from './call-table';
 import { CALLER, failure, json, text, NOW, REJECTED, runCall, SERVICE_ACCOUNT, setup, STORED, type Setup } from './harness';
 import { createApi } from '../../src/core/api';
@@ -142,6 +143,19 @@ describe('service calls: request, answer and failure of every call', () => {
   ])('%s keeps its id inside one path segment', async (name, args, path) => {
     const got = await runCall(s, name, args, json({}));
     expect(got.sent.map((e) => [e.path, e.query.y])).toEqual([[path, undefined]]);
+  });
+
+  it.each([
+    ['SyncServerTime', ['M1', '$success'], 10000, []],
+    ['getMachineAdminUsers', ['M1', '$success', '$error'], 10000, [[{ status: 0, responseText: '' }, 'timeout', 'timeout']]],
+    ['getMachineSensorDataWithDate', ['M1', 2026, 1, '$success', '$error'], 30000, [[{ status: 0, responseText: '' }]]],
+  ])('%s ends an unanswered request after its time-out', async (name, args, ms, errors) => {
+    const got = await runCall(s, name, args, HOLD);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect([got.successes, got.errors]).toEqual([[], []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await s.host.settle();
+    expect([got.successes, got.errors]).toEqual([[], errors]);
   });
 
   it('looks the service account up under the configured name', async () => {
