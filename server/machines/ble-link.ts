@@ -90,7 +90,10 @@ export class SimCentral implements Bluetooth {
   private adapterOpen = false;
   private discovering = false;
   private connected = new Set<string>();
+  /** Devices found since the adapter opened (what `getBluetoothDevices` lists). */
   private found = new Map<string, BleDevice>();
+  /** Devices reported in the search that runs; each search reports every peripheral anew. */
+  private reported = new Set<string>();
   private foundHandlers: ((r: { devices: BleDevice[] }) => void)[] = [];
   private connHandlers: ((r: { deviceId: string; connected: boolean }) => void)[] = [];
   private valueHandlers: ((r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void)[] = [];
@@ -132,6 +135,8 @@ export class SimCentral implements Bluetooth {
     for (const id of [...this.connected]) this.drop(id);
     this.adapterOpen = false;
     this.discovering = false;
+    // Closing the adapter forgets what it found, as on the phone.
+    this.found.clear();
     this.ok(ok, undefined);
   }
   getBluetoothAdapterState(ok: (r: { available: boolean; discovering: boolean }) => void): void {
@@ -139,12 +144,16 @@ export class SimCentral implements Bluetooth {
   }
   startBluetoothDevicesDiscovery(_o: unknown, ok: (r: void) => void, fail: (e: RuntimeFailure) => void): void {
     if (!this.adapterOpen) return this.no(fail, 10000, 'not init');
+    if (!this.discovering) this.reported = new Set();
     this.discovering = true;
     this.ok(ok, undefined);
     this.later(() => {
       if (!this.discovering) return;
-      const fresh = this.peripherals.filter((p) => !this.found.has(p.deviceId)).map((p) => this.entry(p));
-      for (const d of fresh) this.found.set(d.deviceId, d);
+      const fresh = this.peripherals.filter((p) => !this.reported.has(p.deviceId)).map((p) => this.entry(p));
+      for (const d of fresh) {
+        this.reported.add(d.deviceId);
+        this.found.set(d.deviceId, d);
+      }
       if (fresh.length) for (const h of this.foundHandlers) h({ devices: fresh });
     }, Math.max(1, this.options.latencyMs ?? 0));
   }
@@ -162,9 +171,10 @@ export class SimCentral implements Bluetooth {
     this.foundHandlers.push(handler);
     // Peripherals go on advertising: a listener that comes after the first report still hears
     // them while the search runs (over the bridge it may well arrive after that report).
-    if (this.discovering && this.found.size) {
+    if (this.discovering && this.reported.size) {
       this.later(() => {
-        if (this.discovering && this.found.size) handler({ devices: [...this.found.values()] });
+        const heard = [...this.reported].map((id) => this.found.get(id)).filter((d): d is BleDevice => !!d);
+        if (this.discovering && heard.length) handler({ devices: heard });
       });
     }
   }

@@ -63,6 +63,27 @@ describe('Bluetooth wrapper over the simulated link', () => {
     expect(afterStop).toEqual([]);
   });
 
+  it('a later search reports the controllers again, also to a listener registered before it starts', async () => {
+    const central = devicesOf(new TestHost()).central;
+    const search = async () => {
+      const ble = Bluetooth(central);
+      const heard: string[] = [];
+      ble.openBluetoothAdapter();
+      await flush();
+      // The Wi-Fi set-up screens listen first, then search.
+      ble.listenerDeviceFound((list) => heard.push(...list.map((d) => d.name)));
+      ble.startBluetoothDiscovery();
+      await new Promise((r) => setTimeout(r, 5));
+      ble.stopBluetoothDiscovery();
+      ble.closeBluetoothAdapter();
+      await flush();
+      return heard;
+    };
+    expect(await search()).toEqual(['FV-TM-6001', 'FV-ESP-7001']);
+    // The same link (one per shell) serves the next screen's search.
+    expect(await search()).toEqual(['FV-TM-6001', 'FV-ESP-7001']);
+  });
+
   it('a write of light-on 08:30 is BE 02 08 1E 57 C8 and its answer parses to "08:30"', async () => {
     const { ble, central } = await connected();
     const values: string[] = [];
