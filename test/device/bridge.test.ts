@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type Server as TcpServer, type AddressInfo } from 'node:net';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { deviceNet, deviceNetGetSendData, deviceNetParseRecvData, parseRecvData, Bluetooth, blueModuleControl } from '../../src/device';
 import { createBrowserNet, createBrowserBluetooth, createBrowserIosUdp } from '../../src/host/browser/net';
 import { attachBridge, BRIDGE_PATH } from '../../server/bridge';
-import { CabinetCore, listenCabinet, MODULE_SERVICE, MODULE_CHAR, type CabinetUdp } from '../../server/machines';
+import { CabinetCore, listenCabinet, MachineControllerCore, MODULE_SERVICE, MODULE_CHAR, type CabinetUdp } from '../../server/machines';
+import { blueControl } from '../../src/device';
 
 const HOST = '127.0.0.1';
 let http: Server;
@@ -103,5 +104,59 @@ describe('browser shell through the net bridge', () => {
       ws.on('error', () => done('refused'));
     });
     expect(outcome).toBe('refused');
+  });
+
+  it('Web Bluetooth: a device picked in one window serves another, each listener hearing an answer once', async () => {
+    const core = new MachineControllerCore();
+    const SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb';
+    class Char extends EventTarget {
+      value?: DataView;
+      properties = { read: false, write: true, writeWithoutResponse: false, notify: true, indicate: false };
+      constructor(readonly uuid: string, private readonly onWrite: (b: Uint8Array) => void = () => {}) {
+        super();
+      }
+      async writeValue(v: ArrayBuffer) {
+        this.onWrite(new Uint8Array(v));
+      }
+      async readValue() {
+        return this.value ?? new DataView(new ArrayBuffer(0));
+      }
+      async startNotifications() {
+        return this;
+      }
+    }
+    const notify = new Char('0000fff1-0000-1000-8000-00805f9b34fb');
+    const write = new Char('0000fff2-0000-1000-8000-00805f9b34fb', (bytes) => {
+      for (const a of core.answer(bytes)) {
+        notify.value = new DataView(a.buffer);
+        notify.dispatchEvent(new Event('characteristicvaluechanged'));
+      }
+    });
+    const service = { uuid: SERVICE, isPrimary: true, getCharacteristics: async () => [notify, write], getCharacteristic: async (u: string) => [notify, write].find((c) => c.uuid === u)! };
+    const gatt = { connected: false, connect: async () => ((gatt.connected = true), gatt), disconnect: () => void (gatt.connected = false), getPrimaryServices: async () => [service], getPrimaryService: async () => service };
+    const device = Object.assign(new EventTarget(), { id: 'TM6', name: 'FV-TM-6001', gatt });
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { bluetooth: { requestDevice: async () => device } }, configurable: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const list = Bluetooth(createBrowserBluetooth({ url }));
+      const id = await new Promise<string>((done) => {
+        list.listenerDeviceFound((devices) => devices.forEach((d) => d.deviceId.startsWith('web:') && done(d.deviceId)));
+        list.startBluetoothDiscovery();
+      });
+      await new Promise((done, fail) => list.createConnection(id, done, fail));
+      // The control screen is a window of its own, with a runtime of its own.
+      const control = Bluetooth(createBrowserBluetooth({ url }));
+      const first: string[] = [];
+      const second: string[] = [];
+      await new Promise((done) => control.startCharacteristicsNotify2(id, SERVICE, notify.uuid, done, (h) => first.push(h)));
+      await new Promise((done) => control.startCharacteristicsNotify2(id, SERVICE, notify.uuid, done, (h) => second.push(h)));
+      await new Promise((done, fail) => control.writeCharacteristics(id, SERVICE, write.uuid, blueControl.sendMethods.setLightOpenTimeData({ lightOpenTime: '0830' }), done, fail));
+      expect([first, second]).toEqual([['be02081e57c8'], ['be02081e57c8']]);
+    } finally {
+      warn.mockRestore();
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });

@@ -302,13 +302,23 @@ const WEB_PREFIX = 'web:';
 const OPTIONAL_SERVICES = ['0000fff0-0000-1000-8000-00805f9b34fb', '000000ff-0000-1000-8000-00805f9b34fb', '0000ab00-0000-1000-8000-00805f9b34fb'];
 const lower = (u: string) => String(u).toLowerCase();
 
+/**
+ * The shell's Web Bluetooth links, shared by its windows as the phone's adapter is: a device
+ * picked and connected on the device list serves the control screen it opens.
+ */
+const webLinks = {
+  picked: new Map<string, WebBleDevice>(),
+  found: [] as ((r: { devices: BleDevice[] }) => void)[],
+  conn: [] as ((r: { deviceId: string; connected: boolean }) => void)[],
+  values: [] as ((r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void)[],
+  /** Characteristics with their value hook: a further notify request adds no second one. */
+  hooked: new WeakSet<WebGattCharacteristic>(),
+};
+
 export function createBrowserBluetooth(options: BrowserNetOptions = {}): Bluetooth {
   const sim = simulatedCentral(bridgeAt(options.url));
   const web = options.settings?.bluetooth === 'simulated' ? undefined : (globalThis.navigator as unknown as { bluetooth?: WebBluetooth } | undefined)?.bluetooth;
-  const picked = new Map<string, WebBleDevice>();
-  const found: ((r: { devices: BleDevice[] }) => void)[] = [];
-  const conn: ((r: { deviceId: string; connected: boolean }) => void)[] = [];
-  const values: ((r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void)[] = [];
+  const { picked, found, conn, values, hooked } = webLinks;
   const isWeb = (id: string) => String(id).startsWith(WEB_PREFIX);
   const fail = (cb: ((e: RuntimeFailure) => void) | undefined, e: unknown) => cb?.({ code: -1, message: String((e as Error)?.message ?? e) });
   const entry = (id: string, d: WebBleDevice): BleDevice => ({ deviceId: id, name: d.name ?? '' });
@@ -325,8 +335,11 @@ export function createBrowserBluetooth(options: BrowserNetOptions = {}): Bluetoo
     web.requestDevice({ acceptAllDevices: true, optionalServices: OPTIONAL_SERVICES }).then(
       (d) => {
         const id = WEB_PREFIX + d.id;
-        picked.set(id, d);
-        d.addEventListener('gattserverdisconnected', () => conn.forEach((h) => h({ deviceId: id, connected: false })));
+        // Picked again, the same device keeps its one disconnect hook.
+        if (picked.get(id) !== d) {
+          picked.set(id, d);
+          d.addEventListener('gattserverdisconnected', () => conn.forEach((h) => h({ deviceId: id, connected: false })));
+        }
         found.forEach((h) => h({ devices: [entry(id, d)] }));
       },
       () => {
@@ -415,12 +428,15 @@ export function createBrowserBluetooth(options: BrowserNetOptions = {}): Bluetoo
       // Notifications are started whatever the state asked: the control screen relies on answers.
       characteristic(deviceId, serviceId, characteristicId)
         .then(async (c) => {
-          c.addEventListener('characteristicvaluechanged', () => {
-            const v = c.value;
-            if (!v) return;
-            const value = v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer;
-            values.forEach((h) => h({ deviceId, serviceId: serviceId.toUpperCase(), characteristicId: characteristicId, value: value.slice(0) }));
-          });
+          if (!hooked.has(c)) {
+            hooked.add(c);
+            c.addEventListener('characteristicvaluechanged', () => {
+              const v = c.value;
+              if (!v) return;
+              const value = v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer;
+              values.forEach((h) => h({ deviceId, serviceId: serviceId.toUpperCase(), characteristicId: characteristicId, value: value.slice(0) }));
+            });
+          }
           await c.startNotifications();
           ok(undefined);
         })
@@ -433,9 +449,10 @@ export function createBrowserBluetooth(options: BrowserNetOptions = {}): Bluetoo
     readBLECharacteristicValue(deviceId, serviceId, characteristicId, ok, f) {
       if (!isWeb(deviceId)) return sim.readBLECharacteristicValue(deviceId, serviceId, characteristicId, ok, f);
       characteristic(deviceId, serviceId, characteristicId)
-        .then((c) => c.readValue())
-        .then((v) => {
-          values.forEach((h) => h({ deviceId, serviceId, characteristicId, value: v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer }));
+        .then(async (c) => ({ c, v: await c.readValue() }))
+        .then(({ c, v }) => {
+          // A hooked characteristic reports the read value through its own event already.
+          if (!hooked.has(c)) values.forEach((h) => h({ deviceId, serviceId, characteristicId, value: v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer }));
           ok(undefined);
         }, (e) => fail(f, e));
     },
