@@ -87,8 +87,10 @@ describe('machine controller: answers', () => {
     ['parseDeviceVersionData', 'be8801', {}],
     ['parseLightItensity2Data', 'be85', {}],
   ] as const)('%s(%s)', (name, answer, data) => {
-    const r = (parse[name] as (h: string) => { code: boolean; data: unknown; msg: string; info: unknown })(text(answer));
-    expect(r).toEqual({ code: true, data, msg: '成功', info: null });
+    const fn = parse[name] as (h: string) => { code: boolean; data: unknown; msg: string; info: unknown };
+    expect(fn(text(answer))).toEqual({ code: true, data, msg: '成功', info: null });
+    // Upper-case digits read the same.
+    expect(fn(text(answer).toUpperCase())).toEqual({ code: true, data, msg: '成功', info: null });
   });
 
   it('the upgrade answer gives a text', () => {

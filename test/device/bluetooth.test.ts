@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { Bluetooth, blueControl, blueModuleControl } from '../../src/device';
+import fc from 'fast-check';
+import { Bluetooth, blueControl, blueModuleControl, crc_16, HexStringToHexArr, Bytes2HexString } from '../../src/device';
 import { SimCentral, machineControllerPeripheral, moduleControllerPeripheral, MACHINE_SERVICE, MACHINE_WRITE, MACHINE_NOTIFY, MODULE_SERVICE, MODULE_CHAR } from '../../server/machines';
 import { TestHost } from '../host';
 import { devicesOf } from '../host/device';
@@ -158,5 +159,28 @@ describe('Bluetooth wrapper over the simulated link', () => {
     // Failures are logged without the frame, so no password reaches a log.
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/hunter2|68756e746572/);
     warn.mockRestore();
+  });
+
+  it('no write of any bytes throws; whatever comes back is lower-case hex of a BE frame whose CRC holds', async () => {
+    const { ble, central } = await connected(new SimCentral([machineControllerPeripheral(), moduleControllerPeripheral()]));
+    ble.createConnection('SIM:00:FF:00:00:07');
+    await flush();
+    const values: string[] = [];
+    ble.startCharacteristicsNotify('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_NOTIFY, undefined, (h) => values.push(h));
+    ble.startCharacteristicsNotify('SIM:00:FF:00:00:07', MODULE_SERVICE, MODULE_CHAR, undefined, (h) => values.push(h));
+    await flush();
+    const valid = [...Object.values(blueControl.sendMethods), ...Object.values(blueModuleControl.sendMethods)].map((b) => (b as (p: object) => number[])({}));
+    await fc.assert(fc.asyncProperty(fc.oneof(fc.array(fc.integer({ min: -300, max: 300 }), { maxLength: 40 }), fc.constantFrom(...valid)), async (bytes) => {
+      ble.writeCharacteristics('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_WRITE, bytes);
+      ble.writeCharacteristics('SIM:00:FF:00:00:07', MODULE_SERVICE, MODULE_CHAR, bytes);
+      await flush();
+    }), { numRuns: 150 });
+    expect(values.length).toBeGreaterThan(0);
+    for (const h of values) {
+      expect(h).toMatch(/^be([0-9a-f]{2})+$/);
+      const b = HexStringToHexArr(h);
+      expect(Bytes2HexString(b.slice(-2)).toUpperCase()).toBe(crc_16(b.slice(1, -2)));
+    }
+    expect(central.writes.length).toBeGreaterThan(0);
   });
 });
