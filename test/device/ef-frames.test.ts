@@ -177,6 +177,22 @@ describe('write then read parses back for every settings item', () => {
   });
 });
 
+describe('every EF builder', () => {
+  it('frames any record with a length byte and a CRC that crc_16 confirms', () => {
+    const value = fc.oneof(fc.integer({ min: -1000, max: 100000 }), fc.string({ maxLength: 8 }), fc.constant(undefined), fc.constant(null));
+    const slot = fc.record({ keyIndex: value, durationIndex: value, startTime: value, endTime: value, standardValue: value });
+    const record = fc.dictionary(fc.constantFrom('powerStatus', 'growMode', 'datetime', 'online', 'lightMode', 'controlLight1', 'illumination0', 'controlFan1', 'fanSpeed0', 'timeLightOpen', 'timePumpOpen', 'pumpTimes', 'maxPH', 'minWaterLevel', 'fertilizerPump1', 'keyword'), value);
+    fc.assert(fc.property(record, fc.array(slot, { maxLength: 20 }), (r, duration) => {
+      for (const [name, fn] of Object.entries(b)) {
+        const f = (fn as (x: object) => number[])({ ...r, duration });
+        expect(f[0], name).toBe(0xef);
+        expect(f.every((x) => Number.isInteger(x) && x >= 0 && x <= 255), name).toBe(true);
+        expect(crcHolds(f), name).toBe(true);
+      }
+    }));
+  });
+});
+
 describe('no EF parser throws', () => {
   it('on any bytes or hex text', () => {
     const parsers = Object.entries(p).filter(([n]) => n !== 'parseRecvData') as [string, (m: unknown, d: unknown, g?: unknown) => { code: boolean }][];
