@@ -53,7 +53,8 @@ export function addDeviceConfirm(page: PageContext, texts: AddTexts, machineCode
     const bind = () =>
       app.api.addmembermachine(m.memberId, code, m.token, (answer) => {
         const env = asEnvelope(answer);
-        if (env?.result !== true) return rt.dialogs.toast(String(env?.message ?? ''));
+        if (env?.result === false) return rt.dialogs.toast(String(env.message ?? ''));
+        if (env?.result !== true) return;
         rt.dialogs.toast(texts.added);
         const panel = rt.windows.getById(MEMBER_PANEL.id);
         if (panel) rt.windows.fire(panel, 'refresh', { machineId: code });
@@ -64,7 +65,8 @@ export function addDeviceConfirm(page: PageContext, texts: AddTexts, machineCode
       '',
       '',
       (answer) => {
-        if (asEnvelope(answer)?.result !== true) rt.dialogs.toast(texts.refused);
+        // Only an outright refusal is reported; the bind follows whatever the answer.
+        if (asEnvelope(answer)?.result === false) rt.dialogs.toast(texts.refused);
         bind();
       },
       () => bind(),
@@ -78,10 +80,11 @@ export function addDeviceConfirm(page: PageContext, texts: AddTexts, machineCode
       '',
       (answer) => {
         const env = asEnvelope(answer);
-        if (env?.result !== true) return rt.dialogs.toast(texts.refused);
+        // Only `result` false refuses; any other answer counts as registered.
+        if (env?.result === false) return rt.dialogs.toast(texts.refused);
         rt.dialogs.toast(texts.added);
         // A machine the service knew already needs no model and colour.
-        if (String(env.message ?? '').includes('存在')) rt.windows.back();
+        if (String(env?.message ?? '').includes('存在')) rt.windows.back();
         else rt.windows.open(STYLE_COLOR_PAGE.url, STYLE_COLOR_PAGE.id, { machineId: code });
       },
       () => {},

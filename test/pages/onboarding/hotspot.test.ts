@@ -165,6 +165,7 @@ describe('adding the provisioned machine', () => {
     ['registered', json({ result: true, message: '新增成功' }), ['添加会员设备成功']],
     ['registration refused, bind accepted', json({ result: false, message: '设备已存在' }), ['添加设备失败', '添加会员设备成功']],
     ['registration lost in transport', failure('timeout'), ['添加会员设备成功']],
+    ['registration answered without a result', json({ message: '新增成功' }), ['添加会员设备成功']],
   ])('member, %s: the bind follows the registration and the panel opens', async (_n, registration, toasts) => {
     host.http.on('POST', '/machine/add', registration);
     host.http.on('POST', '/membermachine/addmembermachine', json({ result: true }));
@@ -203,6 +204,7 @@ describe('adding the provisioned machine', () => {
     ['a new machine opens the model and colour page', { result: true }, ['添加设备成功'], true],
     ['a known one ("存在") goes back instead', { result: true, message: '设备已存在' }, ['添加设备成功'], false],
     ['a refusal stops', { result: false, message: 'x' }, ['添加设备失败'], false],
+    ['an answer without a result counts as registered', { message: '新增成功' }, ['添加设备成功'], true],
   ])('engineer: %s', async (_n, answer, toasts, styleOpened) => {
     host.http.on('POST', '/machine/add', json(answer));
     host.http.fallback = () => json({});
