@@ -66,7 +66,13 @@ export function startStyleColourForm(page: PageContext, counts?: CountRows, rack
   inForce(openerModel);
   doc.getElementById('btnBack')!.addEventListener('click', () => rt.windows.back());
 
+  // A waiting dialog left open by whoever opened the form closes once the record is in, or lost
+  // (the older rack form leaves dialogs alone).
+  const closeWaiting = () => {
+    if (!racks) rt.dialogs.closeWaiting();
+  };
   app.api.getMachineDetails(machineId, (answer) => {
+    closeWaiting();
     const rec = answer as MachineRecord | null;
     if (!rec || typeof rec !== 'object') return;
     const styleSize = rec.styleSize;
@@ -80,7 +86,7 @@ export function startStyleColourForm(page: PageContext, counts?: CountRows, rack
     dialBox?.setValue(rec.dialAddrNum);
     pumpBox?.setValue(rec.pumpNum);
     rackBox?.setValue(rec.rackNum);
-  });
+  }, closeWaiting);
 
   /** Whether a save moves the machine to the view of the other class. */
   const classChanges = (saved: unknown, rackNum: number) =>

@@ -80,6 +80,25 @@ describe('model and colour', () => {
     expect(await save()).toMatchObject(sent);
   });
 
+  it.each([
+    ['arrives', { machineId: CODE, styleSize: 2, color: 1 }],
+    ['cannot be fetched', null],
+  ])('a waiting dialog left open by the view closes when the record %s', async (_n, record) => {
+    host.http.on('GET', '/machine/' + CODE, HOLD);
+    await host.open(LIST.url, LIST.id);
+    const params = { rackNo: '0', rackNum: '1', styleSize: '2', machineId: CODE };
+    await openFrom(host, LIST.id, VIEW.url, VIEW.id, params);
+    host.window(VIEW.id).rt.dialogs.showWaiting('…');
+    await openFrom(host, VIEW.id, URL, ID, params);
+    expect(host.dialogs.waitingOpen()).toBe(true);
+    const held = host.http.pending('/machine/' + CODE)[0];
+    if (record) held.respond(record);
+    else held.fail('error', 500);
+    await host.settle();
+    expect(host.dialogs.waitingOpen()).toBe(false);
+    expect(host.dialogs.entries.filter((e) => e.kind === 'alert' || e.kind === 'toast')).toEqual([]);
+  });
+
   it.each<[string, Answer, string]>([
     ['a refusal', json(false), '设置失败'],
     ['a transport failure', failure('timeout'), '设置异常'],
