@@ -63,8 +63,11 @@ describe('saving', () => {
     else expect(host.dialogs.current('alert')!.message).toBe(shown.alert);
   });
 
-  it('stops at the parent check also when the parent list failed', async () => {
+  it('stops at the parent check also when the parent list failed, which leaves nothing to pick', async () => {
     const w = await openAdd(ALL, failure('error', 500));
+    w.click('#parentName');
+    expect(host.dialogs.current('list')!.items).toEqual([]);
+    host.dialogs.current('list')!.answer([]);
     fill(w, '叶菜', null);
     expect(host.dialogs.toasts()).toEqual(['上级分组名称不能为空:']);
   });

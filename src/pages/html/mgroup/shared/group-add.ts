@@ -29,7 +29,8 @@ export function startGroupAdd(page: PageContext, variant: GroupAddVariant): void
 
   let parent: string | null = null;
   let kind = UNTOUCHED_KIND;
-  let items: ListItem[] = [{ value: TOP, text: tip('tip1') }];
+  // Filled by the parent list's answer: until then, and for good when it fails, nothing to pick.
+  let items: ListItem[] = [];
 
   const leave = () => rt.windows.back();
   rt.windows.setSwipeBack(false);
