@@ -21,6 +21,8 @@ export function startWaterLevelList(page: PageContext, variant: WaterLevelVarian
   const { app, doc, rt, tipMap } = page;
   const tip = (k: string) => tipMap[k] ?? '';
   let groupId = '';
+  // The history variant has no back arrow: only the phone's back key closes it, not a swipe.
+  if (variant.history) rt.windows.setSwipeBack(false);
 
   const list = startMonitorList<LevelRow>(page, {
     texts: { idle: 'tip1', loading: 'tip2', end: 'tip3' },
