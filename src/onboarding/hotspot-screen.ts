@@ -74,6 +74,8 @@ export function hotspotScreen(o: { textKey: string; member: boolean }): ScreenDe
         }
         checkTimes++;
         rt.timers.setTimeout(() => {
+          // The name read now, not the last one remembered: a network that cannot be read at
+          // this check must not pass for the home network read at start.
           if (rt.net.connectionType() === 'wifi' && wifi.getCurrentNetwork().name === name) startAdd = true;
           if (!startAdd) return addMachineTimeout(name, waiting);
           waiting.close();

@@ -116,6 +116,15 @@ describe('hotspot provisioning on Android', () => {
     expect(host.http.sent('/machine/add')).toHaveLength(0);
   });
 
+  it('a network that cannot be read at the checks does not pass for the home network read at start', async () => {
+    const w = await host.open(ENGINEER.url, ENGINEER.id);
+    wifi.be('<unknown ssid>');
+    await tap(w, 'Home-Net', 'pw1');
+    await advance(host, 10000);
+    expect(host.dialogs.toasts()).toEqual(['切换网络失败']);
+    expect(confirmOf(w)).not.toBeNull();
+  });
+
   it('on mobile data: Wi-Fi is switched off after the exchange and the adding step follows at once', async () => {
     wifi.be(null);
     const w = await host.open(MEMBER.url, MEMBER.id);
