@@ -51,7 +51,7 @@ describe('member binding: showing', () => {
 
   it('an unbound machine shows 未设置用户 without the minus button', async () => {
     const s = await openScreen(json(UNBOUND));
-    expect([s.text('#curName'), s.text('#curNick'), s.$('#curAvatar')!.getAttribute('src'), s.$('#btnClear')!.hidden]).toEqual(['未设置用户', '', 'images/user.svg', true]);
+    expect([s.text('#curName'), s.text('#curNick'), s.$('#curAvatar')!.getAttribute('src'), s.$('#btnClear')!.hidden]).toEqual(['未设置用户', '', 'images/user.png', true]);
   });
 
   it('a page that does not get through toasts and keeps the rows already shown', async () => {
@@ -152,7 +152,7 @@ describe('member binding: clearing', () => {
     host.dialogs.press('确定');
     await host.settle();
     expect(host.http.last('/machine/removemember')!.query).toMatchObject({ machineId: CODE, memberId: '501' });
-    expect([s.text('#curName'), s.text('#curNick'), s.$('#btnClear')!.hidden]).toEqual(['未设置用户', '', true]);
+    expect([s.text('#curName'), s.text('#curNick'), s.$('#curAvatar')!.getAttribute('src'), s.$('#btnClear')!.hidden]).toEqual(['未设置用户', '', 'images/user.png', true]);
     expect(host.dialogs.toasts()).toEqual(['清空会员失败', '清空会员成功']);
   });
 });

@@ -25,7 +25,7 @@ const CSS = `${ADMIN_CSS}
 
 const markup = `<style>${CSS}</style>${html}`;
 
-const DEFAULT_AVATAR = 'images/user.svg';
+const DEFAULT_AVATAR = 'images/user.png';
 
 interface MemberRow {
   id: string | number;
