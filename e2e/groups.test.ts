@@ -1,12 +1,13 @@
 /**
  * The machine group screens in the real shell against the stand-in: the tree from its workbench
  * tile, a drill-down, a leaf group's machines with a group command from the drawer, and the way
- * back up the tree.
+ * back up the tree; a member's own group opened from its tile (its address twice encoded) with a
+ * scene switch that reaches the machine.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
-import { openWorkbenchSignedIn } from './steps';
+import { openWorkbenchSignedIn, servicePost, signInEngineer, storeBeforeLoad } from './steps';
 
 const TREE = 'machineGroupPage';
 const LIST = 'groupMachineListPage';
@@ -58,5 +59,46 @@ describe('machine groups', { timeout: 60_000 }, () => {
     assert.deepEqual(await names(), ['工程师分组', '华东区']);
     await h.page.keyboard.press('Escape');
     await h.windowGone(TREE);
+  });
+});
+
+describe('member groups', { timeout: 60_000 }, () => {
+  const GROUPS = 'customerhtml/my/mygroup.html';
+  const SCENE = 'groupshow.html';
+  const CODE = 'FV0100000001';
+  let h: Harness;
+  let token = '';
+
+  before(async () => {
+    h = await startHarness();
+    token = (await signInEngineer(servicePost(h.stack.settings.serviceHost))).token;
+    await storeBeforeLoad(h.page, { TOKEN_USER: token, LOGIN_MEMBER_USER: JSON.stringify({ id: 501 }) });
+    await h.openShell('customerhtml/my/mygroup');
+  });
+  after(() => h?.close());
+
+  const muted = async () => {
+    const res = await fetch(`http://${h.stack.settings.serviceHost}/v1/machine/${CODE}?timetick=1`, { headers: { Authorization: token } });
+    return (await res.json()).isMute;
+  };
+
+  it('a group tile opens its scene, whose mute switch reaches the checked machine', async () => {
+    const groups = h.inWindow(GROUPS);
+    await groups.locator('#groupTiles .tile.add').waitFor();
+    assert.deepEqual(await groups.locator('#groupTiles .tile.group > span:first-child').allTextContents(), ['客厅', '阳台']);
+    await groups.locator('#groupTiles .tile.group', { hasText: '客厅' }).click();
+    await h.waitText(SCENE, '#sceneTitle', '客厅场景');
+    const scene = h.inWindow(SCENE);
+    await scene.locator('#machineRows label', { hasText: CODE }).waitFor();
+    await h.waitText(SCENE, '#listTitle', '客厅设备列表');
+    await scene.locator('#machineRows input[value="' + CODE + '"]').check();
+    assert.equal(await muted(), 0);
+    await scene.locator('#muteControl .mui-switch').click();
+    const confirm = h.page.locator('.fv-modal[data-kind="confirm"]');
+    assert.equal(await confirm.locator('.fv-message').textContent(), '你确定要启用静音模式吗？');
+    await confirm.locator('.fv-button', { hasText: '是' }).click();
+    await h.page.locator('.fv-toast', { hasText: '启用静音模式成功' }).waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await muted(), 1);
+    assert.ok(((await scene.locator('#muteControl .mui-switch').getAttribute('class')) ?? '').includes('mui-active'));
   });
 });
