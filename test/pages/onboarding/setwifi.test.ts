@@ -141,6 +141,40 @@ describe('Bluetooth Wi-Fi set-up', () => {
     expect([(w.$('#txtwifiname') as HTMLInputElement).value, (w.$('#txtwifipass') as HTMLInputElement).value]).toEqual(want);
   });
 
+  it('a row of the paired list goes straight to the service step, without a connect request', async () => {
+    makeHost({});
+    const central = devicesOf(host).central;
+    central.openBluetoothAdapter(() => {}, () => {});
+    central.createBLEConnection(MODULE_ID, {}, () => {}, () => {});
+    await host.settle();
+    const connects: string[] = [];
+    const connect = central.createBLEConnection.bind(central);
+    central.createBLEConnection = (id, o, ok, fail) => (connects.push(id), connect(id, o, ok, fail));
+    core.notReadyAnswers = 100;
+    const w = await openSetup('html/tools/page-setwifi.html');
+    expect([rows(w, 'list1'), rows(w, 'list2')]).toEqual([[], ['KVR001']]);
+    w.click(`#list2 li[data-device-id="${MODULE_ID}"]`);
+    w.input('#txtwifiname', 'Lab');
+    w.click('#btnSet');
+    await host.settle();
+    await advance(host, 1100);
+    expect([connects, core.framesTaken, cover(w)]).toEqual([[], 1, '开始设置wifi,请稍后...']);
+    // Discovery goes on: the search tip stays.
+    expect(w.$('#searchTip')!.hidden).toBe(false);
+  });
+
+  it('a link lost after the connect takes the cover down and says so', async () => {
+    makeHost({});
+    core.notReadyAnswers = 100;
+    const w = await openSetup('html/tools/page-setwifi.html');
+    await setWifi(w, 'Lab', 'pw');
+    await advance(host, 1100);
+    expect(cover(w)).toBe('开始设置wifi,请稍后...');
+    devicesOf(host).central.closeBLEConnection(MODULE_ID);
+    await host.settle();
+    expect([cover(w), toastsOf(host, 'setWifiPage').at(-1)]).toEqual([null, '蓝牙设备连接失败']);
+  });
+
   it('Bluetooth off: the alert, no lists, and leaving closes at once', async () => {
     makeHost();
     devicesOf(host).central.openBluetoothAdapter = (_ok, fail) => queueMicrotask(() => fail({ code: 10001, message: 'off' }));
