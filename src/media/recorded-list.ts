@@ -37,9 +37,13 @@ export function holdsName(list: string, name: string): boolean {
   return entriesOf(list).some((e) => e.name === name);
 }
 
-/** The list without the entry of that name. */
-export function removeEntry(list: string, name: string): string {
-  return entriesOf(list)
-    .filter((e) => e.name !== name)
-    .reduce(appendEntry, '');
+/**
+ * The list without the entry of that name and layer. Names are "img-" and the second the editor
+ * was left, so two photos can share one; only the deleted slot's entry goes.
+ */
+export function removeEntry(list: string, name: string, layer: string): string {
+  const entries = entriesOf(list);
+  const at = entries.findIndex((e) => e.name === name && e.layer === layer);
+  if (at >= 0) entries.splice(at, 1);
+  return entries.reduce(appendEntry, '');
 }

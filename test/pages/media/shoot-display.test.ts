@@ -115,9 +115,23 @@ describe('layer photos', () => {
     expect(host.dialogs.toasts()).toEqual(['请选择图片']);
   });
 
+  it('deleting one of two photos left in the same second keeps the other', async () => {
+    const w = await host.open(SCREEN, ID, { machineId: 'FV01' });
+    await record(w, 1, 'img-1700000001.jpg', '_doc/a.jpg');
+    await record(w, 2, 'img-1700000001.jpg', '_doc/b.jpg');
+    w.click(w.$('#F_CKJLB1')!.previousElementSibling!.querySelector('.del')!);
+    host.dialogs.press('是');
+    expect(slotHidden(w)).toEqual([false, true, false, false]);
+    w.click('#uploadImages');
+    expect(media.uploads[0].parts.filter((x) => x.kind === 'file').map((x) => [x.key, x.path])).toEqual([['2', '_doc/b.jpg']]);
+  });
+
   it('records nothing when the editor is left without a picture or for a slot that holds one', async () => {
     const w = await host.open(SCREEN, ID, { machineId: 'FV01' });
     await record(w, 1, 'img-1.jpg', '');
+    // Cancelled before a picture was chosen: the editor names its sample.
+    await record(w, 3, 'img-1.jpg', 'images/test/eg_tulip1.jpg');
+    expect(slotHidden(w)).toEqual([false, false, false, false]);
     await record(w, 2, 'img-2.jpg', '_doc/b.jpg');
     w.fire('refreshImage', { selImgId: 'F_CKJLB2', selImgName: 'img-3.jpg', selImgUrl: '_doc/c.jpg' });
     await host.settle();

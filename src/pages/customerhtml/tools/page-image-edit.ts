@@ -11,9 +11,10 @@ import { createCaption } from '../../../image-edit/caption';
 import { chooseSource } from '../../../image-edit/source-sheet';
 import { EDITOR_CSS } from '../../../image-edit/editor-style';
 import type { EffectName } from '../../../image-edit/pixels';
+import { SAMPLE_PICTURE } from '../../../image-edit/samples';
 import html from './page-image-edit.html?raw';
 
-export const SAMPLE_PICTURE = 'images/test/eg_tulip1.jpg';
+export { SAMPLE_PICTURE };
 /** Height of a tool panel over the menu bar (see the editor's style). */
 const PANEL_HEIGHT = 48;
 

@@ -6,6 +6,7 @@ import { defineScreen } from '../../../../core/screen';
 import { readToken } from '../../../../core/session';
 import { appendEntry, entriesOf, holdsName, photoName, removeEntry } from '../../../../media/recorded-list';
 import { fileUploadPath } from '../../../../media/upload-address';
+import { SAMPLE_PICTURE } from '../../../../image-edit/samples';
 import styles from '../../../../ui/member-page.css?raw';
 import markup from './shoot-display.html?raw';
 
@@ -50,8 +51,9 @@ export default defineScreen({
       const slotId = text(d.selImgId) || selImgId;
       const url = text(d.selImgUrl);
       const slot = $(slotId);
-      // Left without a picture, or for a slot that holds one already: nothing to record.
-      if (!url || !slot?.classList.contains('slot') || slot.hidden) return;
+      // Left without a picture (the editor still names its own sample then), or for a slot that
+      // holds one already: nothing to record, so a cancelled pick never uploads the sample.
+      if (!url || url === SAMPLE_PICTURE || !slot?.classList.contains('slot') || slot.hidden) return;
       saveimage(url, slotId, text(d.selImgName), url);
     });
 
@@ -95,15 +97,15 @@ export default defineScreen({
       rt.dialogs.confirm('是否删除图片？', undefined, ['是', '否'], (i) => {
         if (i !== 0) return;
         const item = `${record}img-${slotId}`;
-        if (holdsName(uploadImgStr, name)) delImgFromLocal(item, name);
+        if (holdsName(uploadImgStr, name)) delImgFromLocal(item, name, $(slotId)!.dataset.value ?? '');
         else delImgfromint(item);
         $(slotId)!.hidden = false;
       });
     }
 
-    function delImgFromLocal(item: string, name: string): void {
+    function delImgFromLocal(item: string, name: string, layer: string): void {
       $(item)?.remove();
-      uploadImgStr = removeEntry(uploadImgStr, name);
+      uploadImgStr = removeEntry(uploadImgStr, name, layer);
     }
 
     function delImgfromint(item: string): void {
