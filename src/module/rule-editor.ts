@@ -95,7 +95,8 @@ export function ruleEditor(kind: RuleKind): ScreenDef {
 
       const machineId = String(params.machineId ?? '');
       const call = (name: keyof Api) => app.api[name] as unknown as Call;
-      installBack(page, 'refreshOpener');
+      // The rule editors hand the hub an empty detail; it reloads whatever the detail.
+      installBack(page, 'refreshOpener', {});
 
       const fill = (answer: unknown) => {
         const rules = messageOf(answer);

@@ -173,12 +173,12 @@ describe('rule editor: saving', () => {
 });
 
 describe('rule editor: going back', () => {
-  it.each(['back arrow', 'back key'])('the %s fires refresh at the opener without a save, then closes', async (how) => {
+  it.each(['back arrow', 'back key'])('the %s fires refresh with an empty detail at the opener without a save, then closes', async (how) => {
     await open('spray');
     if (how === 'back arrow') o.w.click('#backBtn');
     else o.host.backKey();
     await o.host.settle();
-    expect(o.refreshes).toHaveLength(1);
+    expect(o.refreshes).toEqual([{}]);
     expect(o.host.has(ruleWindowId('spray'))).toBe(false);
   });
 });

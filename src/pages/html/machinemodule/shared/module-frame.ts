@@ -16,11 +16,11 @@ export type Leave = 'refreshOpener' | 'reloadHub' | 'nothing';
 
 /**
  * The back arrow (#backBtn) and the back key both go back; on the way the hub learns of it:
- * by `refresh` at the opener, or by a reload of the hub found by its id.
+ * by `refresh` at the opener (with `detail` when given), or by a reload of the hub found by its id.
  */
-export function installBack(page: PageContext, leave: Leave): void {
+export function installBack(page: PageContext, leave: Leave, detail?: unknown): void {
   const { rt, doc } = page;
-  if (leave === 'refreshOpener') rt.windows.setBeforeBack(() => void rt.windows.fire(rt.windows.opener(), 'refresh'));
+  if (leave === 'refreshOpener') rt.windows.setBeforeBack(() => void rt.windows.fire(rt.windows.opener(), 'refresh', detail));
   if (leave === 'reloadHub') rt.windows.setBeforeBack(() => void rt.windows.getById(HUB_ID)?.reload());
   doc.getElementById('backBtn')?.addEventListener('click', () => rt.windows.back());
 }
