@@ -64,7 +64,7 @@ describe('grow-light health list', () => {
 
   it('ignores a tap while typing, reloads from page 1 on leaving the box, opens the history otherwise', async () => {
     host = hostFor();
-    host.http.on('GET', '/machine/pager', page([machine({})], 1));
+    host.http.on('GET', '/machine/pager', (req) => (req.query.key === 'none' ? page([]) : page([machine({})], 1)));
     const w = await host.open(URL, 'healthLightPage');
     await pass(host);
     focusSearch(w);
@@ -79,5 +79,11 @@ describe('grow-light health list', () => {
     w.click('#btnRefresh');
     await pass(host);
     expect(host.http.sent('/machine/pager').map((r) => r.query.pi)).toEqual(['1', '1', '1']);
+    // a search that finds nothing: the old rows stay until its empty first page replaces them
+    leaveSearch(w, 'none');
+    expect(rowsOf(w)).toHaveLength(1);
+    await pass(host);
+    expect(rowsOf(w)).toHaveLength(0);
+    expect(w.text('#pullup')).toBe('没有更多设备了');
   });
 });
