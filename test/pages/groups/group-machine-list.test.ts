@@ -70,6 +70,19 @@ describe('pages of the group', () => {
     expect(row('R1').querySelector('.gs-words')!.textContent).toBe('在线语音联网');
   });
 
+  it('shows the member avatar only for a record with both a nickname and a picture', async () => {
+    await openList([pageOf([
+      machine('V1', { nickName: '小王', avatarurl: 'http://127.0.0.1/a.png' }),
+      machine('V2', { avatarurl: 'http://127.0.0.1/b.png' }),
+      machine('V3', { nickName: '小李', avatarurl: '' }),
+    ])]);
+    const shown = (code: string) => {
+      const img = row(code).querySelector<HTMLImageElement>('.avatar')!;
+      return img.hidden ? null : img.getAttribute('src');
+    };
+    expect(['V1', 'V2', 'V3'].map(shown)).toEqual(['http://127.0.0.1/a.png', null, null]);
+  });
+
   it('a search goes out untrimmed on leaving the field and starts again from page 1', async () => {
     const w = await openList([pageOf([machine('A1')], 1, 9)]);
     host.http.once('GET', '/machine/pager', json(pageOf([machine('B1')], 0, 1)));

@@ -65,6 +65,19 @@ describe('member groups', () => {
     expect([w.$('#machineArea')!.hidden, w.$('#selectArea')!.hidden]).toEqual([true, true]);
   });
 
+  it('with no groups but ungrouped machines: an empty picker, and a join asks for a group', async () => {
+    script({ groups: json({ status: 200 }) });
+    const w = await host.open(GROUPS.url, GROUPS.id);
+    check(w, 0);
+    w.click('#pickGroup');
+    expect(host.dialogs.current('list')!.items).toEqual([]);
+    host.dialogs.current('list')!.answer([]);
+    expect(w.text('#pickGroup')).toBe('选择分组：');
+    w.click('#joinGroup');
+    expect(host.dialogs.toasts()).toEqual(['请选择分组']);
+    expect(host.http.sent('/memGroup/addMachine')).toHaveLength(0);
+  });
+
   it('join: asks for machines, then a group; sends the ticks in order as numbers; the group stays chosen', async () => {
     script({});
     const w = await host.open(GROUPS.url, GROUPS.id);
@@ -170,6 +183,13 @@ describe('group scene', () => {
     expect(sent.every((e) => !('timetick' in e.form!) && e.headers.Authorization === 'tok-m')).toBe(true);
     expect(host.dialogs.toasts().sort()).toEqual(['启用休眠模式失败', '启用休眠模式失败', '启用休眠模式成功'].sort());
     expect(sw().classList.contains('mui-active')).toBe(false);
+  });
+
+  it('without a group list in the answer "切换场景" stays dead', async () => {
+    const w = await openScene({ groups: json({ status: 200 }) });
+    w.click('#switchScene');
+    expect(host.dialogs.current('list')).toBeUndefined();
+    expect(w.text('#sceneTitle')).toBe('卧室场景');
   });
 
   it('switching the scene empties the ticks; removal then asks for machines', async () => {
