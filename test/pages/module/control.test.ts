@@ -32,6 +32,12 @@ describe('master switches: load', () => {
     expect(writes()).toEqual([]);
   });
 
+  it.each([[0, '空调关闭', false], [2, '空调制冷', true], ['3', '空调制热', true], [4, '空调关闭', false]] as const)(
+    'airSwitch %s shows %s', async (air, text, lit) => {
+      await open(msg({ systemSwitch: 2, airSwitch: air }));
+      expect([o.w.text('#airText'), o.w.$('#airIcon')!.classList.contains('on'), isOn('systemSwitch')]).toEqual([text, lit, true]);
+    });
+
   it.each([['an empty message', msg('')], ['a transport failure', failure('error', 500)]] as [string, Responder][])(
     '%s: the dialog closes, switches stay off and still write', async (_n, a) => {
       await open(a);

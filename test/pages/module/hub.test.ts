@@ -140,9 +140,11 @@ describe('module hub: entries and the online gate', () => {
     expect(o.w.text('#onlineState')).toBe('离线');
     expect(o.w.$('#onlineState')!.style.color).toBe('red');
     expect(o.w.$('#offlineLayer')!.hidden).toBe(noCover);
-    for (const sel of ['#sensorLink', '#cell_warn', '#cell_model', '#controlGrid .mv-cell', '#paramGrid .mv-cell']) o.w.click(sel);
+    const content = ['#sensorLink', '#cell_warn', '#cell_model', '#controlGrid .mv-cell', '#layerGrid [data-item="pump"]',
+      '#durationGrid [data-item="spray"]', '#paramGrid .mv-cell'];
+    for (const sel of content) o.w.click(sel);
     await o.host.settle();
-    expect(o.host.dialogs.toasts()).toEqual(Array(5).fill('设备不在线，无法对设备执行操作'));
+    expect(o.host.dialogs.toasts()).toEqual(Array(content.length).fill('设备不在线，无法对设备执行操作'));
     expect(o.host.manager.list().map((r) => r.id)).toEqual(['openerPage', ID]);
     o.w.click('#menuBtn');
     o.w.click('#sheet [data-history="airstatus"]');
