@@ -43,8 +43,7 @@ export function startMonitorList<T>(page: PageContext, o: MonitorListOptions<T>)
   const scroller = $('scroller')!;
   const rows = $('rows')!;
 
-  // On iOS the list area would start under the fixed search box.
-  if (rt.os.name === 'ios') scroller.style.top = `${searchBox.offsetTop + searchBox.offsetHeight + 1}px`;
+  setScrollStyle(rt.os.name, scroller, searchBox);
 
   const items = new WeakMap<HTMLElement, T>();
   const list = createPagedList<T>({
@@ -98,6 +97,11 @@ export function startMonitorList<T>(page: PageContext, o: MonitorListOptions<T>)
 
   list.start();
   return { reload: () => list.reload(), rows };
+}
+
+/** On iOS the list area would start under the fixed search box: its top goes just below it. */
+export function setScrollStyle(os: string, scroller: HTMLElement, searchBox: HTMLElement): void {
+  if (os === 'ios') scroller.style.top = `${searchBox.offsetTop + searchBox.offsetHeight + 1}px`;
 }
 
 /** An element with a class and, optionally, its text. */

@@ -64,7 +64,7 @@ export function startStatusHistory(page: PageContext, o: StatusHistoryOptions): 
 
   // Answers of a day no longer shown are dropped, so a slow one cannot fill the new day's list.
   let generation = 0;
-  function load(): void {
+  function getHistoryPumpWorkStatus(): void {
     const gen = ++generation;
     dateBtn.textContent = viewDate;
     const waiting = rt.dialogs.showWaiting(tip('tip2'));
@@ -85,7 +85,7 @@ export function startStatusHistory(page: PageContext, o: StatusHistoryOptions): 
     rt.pickers.pickDate({ date: viewDay, max: today() }, (d) => {
       viewDay = d;
       viewDate = dayText(d);
-      load();
+      getHistoryPumpWorkStatus();
     });
   });
 
@@ -98,5 +98,5 @@ export function startStatusHistory(page: PageContext, o: StatusHistoryOptions): 
   tabs.forEach((t, i) => t.addEventListener('click', () => showTab(i)));
   showTab(0);
 
-  load();
+  getHistoryPumpWorkStatus();
 }

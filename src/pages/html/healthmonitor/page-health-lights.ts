@@ -18,6 +18,7 @@ export default defineScreen({
     const { app, doc, rt, tipMap } = page;
     const tip = (k: string) => tipMap[k] ?? '';
     const on = (v: unknown) => String(v) === '1';
+    const viewLightWorkStatusHistory = (machineId: string) => rt.windows.open(LIGHT_HISTORY.url, LIGHT_HISTORY.id, { machineId });
 
     startMonitorList<LightRow>(page, {
       texts: { idle: 'tip1', loading: 'tip2', end: 'tip3' },
@@ -46,9 +47,7 @@ export default defineScreen({
         body.append(head, line);
         return row;
       },
-      open(m) {
-        rt.windows.open(LIGHT_HISTORY.url, LIGHT_HISTORY.id, { machineId: str(m.machineId) });
-      },
+      open: (m) => viewLightWorkStatusHistory(str(m.machineId)),
       afterPage: (rows) => fillRowPictures(app, rows),
     });
   },

@@ -17,6 +17,7 @@ export default defineScreen({
   start(page) {
     const { app, doc, rt, tipMap } = page;
     const tip = (k: string) => tipMap[k] ?? '';
+    const viewPumpWorkStatusHistory = (machineId: string) => rt.windows.open(PUMP_HISTORY.url, PUMP_HISTORY.id, { machineId });
     const minutes = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : String(v) + tip('tip13'));
 
     startMonitorList<PumpRow>(page, {
@@ -44,9 +45,7 @@ export default defineScreen({
         body.append(head, line);
         return row;
       },
-      open(m) {
-        rt.windows.open(PUMP_HISTORY.url, PUMP_HISTORY.id, { machineId: str(m.machineId) });
-      },
+      open: (m) => viewPumpWorkStatusHistory(str(m.machineId)),
       afterPage: (rows) => fillRowPictures(app, rows),
     });
   },

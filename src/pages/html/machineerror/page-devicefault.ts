@@ -42,24 +42,28 @@ export default defineScreen({
       },
     });
 
+    initGroupPicker();
+
     // The picker offers "全部" from the start; the groups join it when the tree arrives.
-    const all: ListItem = { text: tip('tip6'), value: '', children: [{ text: tip('tip6'), value: '' }] };
-    let items: ListItem[] = [all];
-    app.api.getGroupTree(
-      adminId,
-      (map: MachineGroupMap | null | undefined) => {
-        if (map && typeof map === 'object' && Array.isArray(map.tree)) items = [all, ...groupPickerItems(map)];
-      },
-      (_req, kind) => console.warn('group tree request failed:', kind),
-    );
-    doc.getElementById('btnMore')?.addEventListener('click', () => {
-      rt.pickers.pickList(items, 2, (chosen) => {
-        // A parent group with no groups under it has no second-level value to send.
-        const group = chosen[1];
-        if (!group) return;
-        groupId = group.value;
-        list.reload();
+    function initGroupPicker(): void {
+      const all: ListItem = { text: tip('tip6'), value: '', children: [{ text: tip('tip6'), value: '' }] };
+      let items: ListItem[] = [all];
+      app.api.getGroupTree(
+        adminId,
+        (map: MachineGroupMap | null | undefined) => {
+          if (map && typeof map === 'object' && Array.isArray(map.tree)) items = [all, ...groupPickerItems(map)];
+        },
+        (_req, kind) => console.warn('group tree request failed:', kind),
+      );
+      doc.getElementById('btnMore')?.addEventListener('click', () => {
+        rt.pickers.pickList(items, 2, (chosen) => {
+          // A parent group with no groups under it has no second-level value to send.
+          const group = chosen[1];
+          if (!group) return;
+          groupId = group.value;
+          list.reload();
+        });
       });
-    });
+    }
   },
 });
