@@ -1,10 +1,12 @@
 /**
  * Member accounts in the real shell against the stand-in: registration with an SMS code (fixed
  * for this run through FLORVANE_SMS_CODE), signing in with the new account, and the official
- * site's web wrapper walking back through the pages followed inside it before it closes.
+ * site's web wrapper walking back through the pages followed inside it before it closes; the demo
+ * member's machine list, machine settings and fault report.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { settingsFromEnv } from '../server/service/settings';
 import { startHarness, type Harness, type ShellGlobal } from './harness';
 
 const MY = 'customerhtml/my/index.html';
@@ -86,5 +88,64 @@ describe('member accounts', { timeout: 90_000 }, () => {
     assert.equal(await h.page.locator(`iframe[data-wid="${SITE}"]`).count(), 1);
     await backKey();
     await gone(SITE);
+  });
+});
+
+describe('member machine list, settings and sharing', { timeout: 90_000 }, () => {
+  let h: Harness;
+  const PANEL = 'mymachine.html';
+  const LIST = 'add-list.html';
+  const SETTINGS = 'hd-settings.html';
+
+  before(async () => {
+    h = await startHarness();
+    await h.openShell('index');
+    await h.page.waitForFunction(() => !!localStorage.getItem('florvane:TOKEN_USER'));
+    await h.inWindow('index.html').locator('#myPage').click();
+    await h.waitText(MY, '#memberLine', '请登录');
+    await h.inWindow(MY).locator('#memberLine').click();
+    const login = h.inWindow('loginPage');
+    await login.locator('#phone').fill('13800000001');
+    await login.locator('#password').fill(settingsFromEnv().memberPassword);
+    await login.locator('#loginBtn').click();
+    await h.waitText(MY, '#memberLine', '会员：13800000001');
+    await h.inWindow(MY).locator('#myMachine').click();
+    await h.waitText(PANEL, '#sleepMachineName', 'FV0100000001（客厅菜园）');
+  });
+  after(() => h?.close());
+
+  it('the list shows the rows with the current one marked, and a pick switches the panel', async () => {
+    await h.inWindow(PANEL).locator('.switch-device:visible').first().click();
+    const list = h.inWindow(LIST);
+    const rows = list.locator('#machineRows li');
+    await rows.nth(2).waitFor();
+    assert.deepEqual(await rows.allTextContents(), ['FV0100000001（客厅菜园）', 'FV0500000001', 'FV0200000001（朋友的番茄）']);
+    assert.equal(await list.locator('#machineRows li.current').textContent(), 'FV0100000001（客厅菜园）');
+    // the rows' area has room on the real screen, and the last row can be tapped
+    assert.ok(((await list.locator('#machineArea').boundingBox())?.height ?? 0) > 0);
+    await list.locator('#searchWord').fill('番茄');
+    await list.locator('#searchIcon').click();
+    assert.deepEqual(await rows.allTextContents(), ['FV0200000001（朋友的番茄）']);
+    await rows.first().click();
+    await h.windowGone(LIST);
+    await h.waitText(PANEL, '#sleepMachineName', 'FV0200000001（朋友的番茄）');
+  });
+
+  it('the settings of a machine shared to the member hide sharing; the fault report marks it under repair', async () => {
+    await h.inWindow(PANEL).locator('#settingsBtn').click();
+    await h.waitText(SETTINGS, '#numberLine', '设备编号：FV0200000001');
+    const settings = h.inWindow(SETTINGS);
+    await settings.locator('#shareEntry').waitFor({ state: 'hidden' });
+    assert.equal(await settings.locator('#aliasLine').textContent(), '设备别名：朋友的番茄');
+    await settings.locator('#faultEntry').click();
+    await h.inWindow('faultRepair.html').locator('#applyRepair').click();
+    await h.page.locator('.fv-modal button', { hasText: '确认' }).last().click();
+    await h.waitText(SETTINGS, '#statusLine', '设备维修中...');
+    // the fault report stays open beneath the settings, so leaving the settings shows it again
+    await settings.locator('#back').click();
+    await h.windowGone(SETTINGS);
+    await h.inWindow('faultRepair.html').locator('#back').click();
+    await h.windowGone('faultRepair.html');
+    await h.waitText(PANEL, '#sleepMachineName', 'FV0200000001（朋友的番茄）');
   });
 });
