@@ -34,7 +34,8 @@ export const IOS_ADD_TEXTS = {
   refused: '添加设备失败',
 } as const;
 
-export const MEMBER_PANEL = { url: 'customerhtml/my/mymachine.html', id: 'mymachine' } as const;
+/** The member panel under the id the member "my" tab opens it with, so an open panel is refreshed and shown, not doubled. */
+export const MEMBER_PANEL = { url: 'customerhtml/my/mymachine.html', id: 'mymachine.html' } as const;
 export const STYLE_COLOR_PAGE = { url: 'html/machine/page-machine-stylecolor.html', id: 'setMachineStyleColorPage' } as const;
 
 const asEnvelope = (answer: unknown) => (answer && typeof answer === 'object' ? (answer as ResultEnvelope) : null);

@@ -187,7 +187,7 @@ describe('adding the provisioned machine', () => {
     expect(bind.form).toEqual({ memberid: '501', machineid: CODE });
     expect(bind.headers.Authorization).toBe('tok-m');
     expect(toastsOf(host, w.id)).toEqual(toasts);
-    expect(host.has('mymachine')).toBe(true);
+    expect(host.has('mymachine.html')).toBe(true);
   });
 
   it('member: an open panel gets refresh with the code; a refused bind shows its message', async () => {
@@ -195,7 +195,7 @@ describe('adding the provisioned machine', () => {
     host.http.once('POST', '/membermachine/addmembermachine', json({ result: false, message: '已添加该设备' }));
     host.http.on('POST', '/membermachine/addmembermachine', json({ result: true }));
     host.http.fallback = () => json({});
-    const panel = await host.open('customerhtml/my/mymachine.html', 'mymachine');
+    const panel = await host.open('customerhtml/my/mymachine.html', 'mymachine.html');
     const refreshes: unknown[] = [];
     panel.rt.windows.on('refresh', (d) => refreshes.push(d));
     const w = await atConfirm(MEMBER);
@@ -207,6 +207,8 @@ describe('adding the provisioned machine', () => {
     pressConfirm(w, '确认');
     await host.settle();
     expect(refreshes).toEqual([{ machineId: CODE }]);
+    // The panel the "my" tab opened is the one shown, not a second copy.
+    expect(host.window('mymachine.html').rec).toBe(panel.rec);
   });
 
   it.each<[string, unknown, string[], boolean]>([

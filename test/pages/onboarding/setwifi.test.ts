@@ -84,7 +84,7 @@ describe('Bluetooth Wi-Fi set-up', () => {
     const bind = host.http.last('/membermachine/addmembermachine')!;
     expect(bind.form).toMatchObject({ memberid: '501', machineid: CODE });
     expect(bind.headers.Authorization).toBe('tok-m');
-    expect(host.window('mymachine').rec.params).toEqual({ code: CODE });
+    expect(host.window('mymachine.html').rec.params).toEqual({ code: CODE });
     expect(cover(w)).toBeNull();
   });
 
