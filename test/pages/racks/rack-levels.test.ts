@@ -85,9 +85,17 @@ describe('rack light editor', () => {
     expect(hiddenOrGone(r.w, '#allRow')).toBe(true);
   });
 
-  it('going back reloads the rack detail page', async () => {
-    r = await openRack('html/machinerack/page-machine-rack-edit4', 'edit_rack_light_' + CODE, {
+  it.each([
+    ['page-machine-rack-edit4', '4'],
+    ['page-machine-rack-edit4', '1'],
+    ['page-machine-rack-edit1', '1'],
+    ['page-machine-rack-edit2', '1'],
+    ['page-machine-rack-edit3', '1'],
+    ['page-machine-rack-edit6', '1'],
+  ])('going back from %s reloads the rack detail page (rackNum %s)', async (editor, rackNum) => {
+    r = await openRack('html/machinerack/' + editor, 'edit_rack_' + CODE, {
       under: 'pageMachineRackInfo',
+      params: { rackNum },
       routes: [['POST', '/machinerack/getDetail', json(rackRecord())]],
     });
     const info = r.host.manager.get('pageMachineRackInfo')!;

@@ -74,6 +74,11 @@ describe('rack overview: display', () => {
     r.host.dispose();
     await open({ equipment: list(ALL_CODES, ['xf']) });
     expect([hiddenOrGone(r.w, '#control_xf'), hiddenOrGone(r.w, '#control_ysj'), hiddenOrGone(r.w, '#controlTitle')]).toEqual([true, false, false]);
+    // The first entry of a code decides: a batch entry listed before a plain one still hides, one after it does not.
+    r.host.dispose();
+    const entries = [...ALL_CODES.map((c) => ({ equipDetailCode: c, batchControl: c === 'xf' ? 1 : 0 })), { equipDetailCode: 'xf', batchControl: 0 }, { equipDetailCode: 'jf', batchControl: 1 }];
+    await open({ equipment: json({ result: true, data: entries }) });
+    expect([hiddenOrGone(r.w, '#control_xf'), hiddenOrGone(r.w, '#control_jf')]).toEqual([true, false]);
   });
 
   it('offline covers the content and hides sleep and time sync; asleep shows the bar with the wake-up time', async () => {

@@ -42,6 +42,21 @@ const BATCH_PAGE = 'html/machinerack/page-machine-rack-batch-';
 const MAX_RACK_CELLS = 8;
 
 type Param = string | number;
+
+/** Only the first entry of a code decides its cell: a later entry of the same code is not read. */
+export function firstOfEachCode<T>(answer: T): T {
+  const data = (answer as { data?: unknown } | null | undefined)?.data;
+  if (!Array.isArray(data)) return answer;
+  const seen = new Set<string>();
+  const first = data.filter((e: { equipDetailCode?: unknown } | null) => {
+    const code = e?.equipDetailCode;
+    if (code === undefined || code === null) return true;
+    if (seen.has(String(code))) return false;
+    seen.add(String(code));
+    return true;
+  });
+  return { ...(answer as object), data: first } as T;
+}
 const orDefault = (v: unknown, d: Param): Param => (v === undefined || v === null || v === '' ? d : (v as Param));
 
 export default defineScreen({
@@ -75,7 +90,10 @@ export default defineScreen({
     // Equipment list: absent codes, or codes set from the all-racks screens, are hidden; here an empty list hides all.
     const grids = FILTERED.map((f) => $(f.grid));
     applyEquipmentHideRule(
-      app.api,
+      {
+        getMachineEquipDetail: (id, no, only, batch, success, error) =>
+          app.api.getMachineEquipDetail(id, no, only, batch, (answer) => success?.(firstOfEachCode(answer)), error),
+      },
       { machineId, rackNo: firstRackNo, rackNum: firstRackNum, batchControl: 0 },
       {
         candidates: grids.flatMap((g) => [...g.querySelectorAll<HTMLElement>('[id]')]),

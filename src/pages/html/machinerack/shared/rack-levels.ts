@@ -4,7 +4,7 @@
  */
 import type { PageContext } from '../../../../core/screen';
 import { startLevelEditor, type LevelEditorOptions } from '../../../../ui/level-editor';
-import { allRacksPage, oneRackPage, rackParams } from './rack-calls';
+import { allRacksPage, oneRackPage, rackParams, reloadRackInfoOnBack } from './rack-calls';
 
 type Kind = 'light' | 'fan';
 
@@ -32,6 +32,7 @@ export function startRackLevelEditor(page: PageContext, kind: Kind): void {
         ? p.app.api.changeRackLightsValue(id, rackNum, rackNo, v, v, v, v, v, v, v, v, v, v, ok, failed)
         : p.app.api.changeRackFansValue(id, rackNum, rackNo, v, v, v, v, v, v, v, v, v, v, ok, failed),
   });
+  reloadRackInfoOnBack(page);
 }
 
 /** The all-racks editor: blank at opening, every write and schedule for all racks at once. */

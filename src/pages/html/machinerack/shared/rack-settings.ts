@@ -11,7 +11,7 @@ import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor
 import { transportFailureAlert } from '../../../../ui/machine-commands';
 import { createNumberBox, type NumberBox } from '../../../../ui/number-box';
 import { hmText, pickDailyTime } from '../../../../ui/time-picker';
-import { allRacksPage, oneRackPage, rackParams } from './rack-calls';
+import { allRacksPage, oneRackPage, rackParams, reloadRackInfoOnBack } from './rack-calls';
 
 /** Where an editor's changes go. */
 export type Target = 'rack' | 'machine' | 'all';
@@ -86,6 +86,7 @@ export function startTimingEditor(page0: PageContext, target: 'rack' | 'all'): v
     },
   });
   installEditorBack(page);
+  reloadRackInfoOnBack(page);
 }
 
 const WATER_LEVELS = new Set<string>(['maxWaterLevel', 'minWaterLevel']);
@@ -126,8 +127,10 @@ export function startLimitsEditor(page0: PageContext, target: Target): void {
       }
     },
   });
-  if (target === 'rack') installEditorBack(page);
-  else plainBack(page);
+  if (target === 'rack') {
+    installEditorBack(page);
+    reloadRackInfoOnBack(page);
+  } else plainBack(page);
 }
 
 const PUMPS = ['fertilizerPump1', 'fertilizerPump2', 'fertilizerPump3', 'fertilizerPump4', 'fertilizerPump5'] as const satisfies readonly MachineColumn[];
@@ -172,6 +175,8 @@ export function startPumpEditor(page0: PageContext, target: Target): void {
     failure: { message: 'tip10', title: 'tip7', button: 'tip8' },
     loaded: (rec) => PUMPS.forEach((field, i) => boxes[i].setValue(rec[field])),
   });
-  if (target === 'rack') installEditorBack(page);
-  else plainBack(page);
+  if (target === 'rack') {
+    installEditorBack(page);
+    reloadRackInfoOnBack(page);
+  } else plainBack(page);
 }
