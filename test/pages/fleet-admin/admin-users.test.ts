@@ -63,11 +63,14 @@ describe('administrator list', () => {
     await host.settle();
     expect(host.http.sent('/machine/removeadminuser')).toHaveLength(0);
 
-    host.http.once('GET', '/machine/removeadminuser', json({ result: false, message: 'no' }));
-    w.click('.admin-row .btn-remove');
-    host.dialogs.press('确认');
-    await host.settle();
-    expect([rowIds(), host.dialogs.toasts()]).toEqual([['7'], []]);
+    // refused, then not delivered: the row stays, nothing is shown
+    for (const answer of [json({ result: false, message: 'no' }), failure('error', 502)]) {
+      host.http.once('GET', '/machine/removeadminuser', answer);
+      w.click('.admin-row .btn-remove');
+      host.dialogs.press('确认');
+      await host.settle();
+    }
+    expect([rowIds(), host.dialogs.toasts(), host.dialogs.openDialogs('alert')]).toEqual([['7'], [], []]);
 
     host.http.once('GET', '/machine/removeadminuser', json({ result: true }));
     w.click('.admin-row .btn-remove');

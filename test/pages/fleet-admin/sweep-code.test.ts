@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TestHost, json } from '../../host';
+import { TestHost, failure, json } from '../../host';
 import { FakeScanner } from '../../host/scanner';
 import { LIST, openFrom, registerStandIns } from './chain';
 
@@ -10,12 +10,14 @@ const ID = 'sweepCode.html';
 let host: TestHost;
 let cam: FakeScanner;
 
+const NOT_DELIVERED = Symbol('not delivered');
+
 async function setup(grant: unknown = { result: true }, startFailure: string | null = null) {
   vi.useFakeTimers();
   cam = new FakeScanner();
   cam.startFailure = startFailure;
   host = new TestHost({ storage: { TOKEN_USER: 'tok-1', LOGIN_USER: JSON.stringify({ id: 9, roleId: 3 }) }, facilities: () => cam.facilities() });
-  host.http.on('GET', '/machine/addadminmemberuser', json(grant));
+  host.http.on('GET', '/machine/addadminmemberuser', grant === NOT_DELIVERED ? failure('error', 502) : json(grant));
   await host.open(LIST.url, LIST.id);
   return openFrom(host, LIST.id, URL, ID, {});
 }
@@ -86,6 +88,17 @@ describe('repair-access scan', () => {
     await host.settle();
     expect(host.dialogs.last('alert')!.message).toBe('Failed: no permission');
     expect(grants()).toEqual([]);
+  });
+
+  it('a grant that is not delivered shows nothing and opens nothing', async () => {
+    await setup(NOT_DELIVERED);
+    cam.read('a,b,c');
+    await host.settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    await host.settle();
+    expect(grants()).toEqual([['c', 'b', '9']]);
+    expect(host.dialogs.entries.filter((e) => e.kind === 'toast' || e.kind === 'alert')).toEqual([]);
+    expect([host.has('myMachinePage'), host.has(ID)]).toEqual([false, true]);
   });
 
   it('a text of fewer than three fields is not sent', async () => {
