@@ -64,7 +64,7 @@ describe('administrator list', () => {
     expect(host.http.sent('/machine/removeadminuser')).toHaveLength(0);
 
     // refused, then not delivered: the row stays, nothing is shown
-    for (const answer of [json({ result: false, message: 'no' }), failure('error', 502)]) {
+    for (const answer of [json({ result: false, message: 'no' }), failure('error', 502)] as Answer[]) {
       host.http.once('GET', '/machine/removeadminuser', answer);
       w.click('.admin-row .btn-remove');
       host.dialogs.press('确认');
