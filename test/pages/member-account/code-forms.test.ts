@@ -49,6 +49,23 @@ describe('SMS code button', () => {
     expect(host.http.sent(SEND)).toHaveLength(2);
   });
 
+  it('registration and recovery count down apart: a code asked on one leaves the other usable', async () => {
+    vi.useFakeTimers();
+    const reg = await openForm('register');
+    fill(reg, { phone: '13800000001' });
+    reg.click('#codeBtn');
+    vi.advanceTimersByTime(1000);
+    reg.click('#findLink');
+    await host.settle();
+    const find = host.window('zhaohuimima');
+    fill(find, { phone: '13800000002' });
+    find.click('#codeBtn');
+    await host.settle();
+    expect(host.http.sent(SEND).map((e) => e.form?.phone)).toEqual(['13800000001', '13800000002']);
+    vi.advanceTimersByTime(1000);
+    expect([reg.text('#codeBtn'), find.text('#codeBtn')]).toEqual(['58S', '59S']);
+  });
+
   it.each([
     ['', '手机号码不能为空'],
     ['1380000000', '手机号码位数不正确'],

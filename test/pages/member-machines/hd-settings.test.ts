@@ -139,6 +139,20 @@ describe('member machine settings: status line and fault report', () => {
   });
 });
 
+describe('member machine settings: refresh', () => {
+  it('reloads from its extras: the status line reads "正常运行..." again and the link is asked anew', async () => {
+    const w = await openSettings({ machineid: CODE, machineAlias: '客厅' });
+    w.fire('hdstatus', { hdstate: '设备维修中...' });
+    await host.settle();
+    expect(w.text('#statusLine')).toBe('设备维修中...');
+    w.fire('refresh');
+    await host.settle();
+    const again = host.window(SETTINGS.id);
+    expect([again.text('#statusLine'), again.text('#aliasLine')]).toEqual(['正常运行...', '设备别名：客厅']);
+    expect(host.http.sent('/membermachine/getMemberMachine')).toHaveLength(2);
+  });
+});
+
 describe('member machine settings: removal', () => {
   it('on success goes back handing back no machine code', async () => {
     const w = await openSettings({ machineid: CODE, machineAlias: '客厅' });
