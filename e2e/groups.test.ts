@@ -60,6 +60,30 @@ describe('machine groups', { timeout: 60_000 }, () => {
     await h.page.keyboard.press('Escape');
     await h.windowGone(TREE);
   });
+
+  it('creates a top-level parent group, and the tree shows it on its reloaded top level', async () => {
+    await h.inWindow('html/tab-webview-subpage-workbench.html').getByText('设备分组').click();
+    await h.inWindow(TREE).getByText('华东区').waitFor();
+    await h.inWindow(TREE).locator('#btnAdd').click();
+    const add = h.inWindow('addGroupPage');
+    await add.locator('#groupName').fill('华北区');
+    await add.locator('#parentName').click();
+    await h.page.locator('.fv-picker select').selectOption({ label: '新增上级名称' });
+    await h.page.locator('.fv-picker-ok').click();
+    assert.equal(await add.locator('#parentName').inputValue(), '新增上级名称');
+    // Left on the preselected "没有", a top-level group is refused before anything is sent.
+    await add.locator('#btnSave').click();
+    const alert = h.page.locator('.fv-modal[data-kind="alert"]');
+    assert.equal(await alert.locator('.fv-message').textContent(), '新建上级分组必须选择有下级');
+    await alert.locator('.fv-button').click();
+    await add.getByText('有', { exact: true }).click();
+    await add.locator('#btnSave').click();
+    await h.page.locator('.fv-modal[data-kind="alert"] .fv-message', { hasText: '新增分组成功' }).waitFor();
+    await h.page.locator('.fv-modal[data-kind="alert"] .fv-button').click();
+    await h.windowGone('addGroupPage');
+    await h.inWindow(TREE).getByText('华北区').waitFor();
+    assert.deepEqual(await names(), ['华北区', '工程师分组', '华东区']);
+  });
 });
 
 describe('member groups', { timeout: 60_000 }, () => {
