@@ -84,6 +84,27 @@ describe('machine groups', { timeout: 60_000 }, () => {
     await h.inWindow(TREE).getByText('华北区').waitFor();
     assert.deepEqual(await names(), ['华北区', '工程师分组', '华东区']);
   });
+
+  it('a row swiped to the left is renamed through the prompt, preset with its name', async () => {
+    const row = h.inWindow(TREE).locator('#rows .group-row', { hasText: '华北区' });
+    const box = (await row.locator('.swipe-content').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await h.page.mouse.move(box.x + box.width - 10, y);
+    await h.page.mouse.down();
+    await h.page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
+    await h.page.mouse.move(box.x + 10, y, { steps: 8 });
+    await h.page.mouse.up();
+    await row.locator('.act-edit').click();
+    const prompt = h.page.locator('.fv-modal[data-kind="prompt"]');
+    assert.equal(await prompt.locator('.fv-message').textContent(), '您确定要修改分组名称吗？');
+    assert.equal(await prompt.locator('.fv-input').inputValue(), '华北区');
+    await prompt.locator('.fv-input').fill('华北大区');
+    await prompt.locator('.fv-button', { hasText: '确认' }).click();
+    await h.page.locator('.fv-toast', { hasText: '修改成功' }).waitFor({ state: 'visible', timeout: 10_000 });
+    assert.deepEqual(await names(), ['华北大区', '工程师分组', '华东区']);
+    const renamed = h.inWindow(TREE).locator('#rows .group-row').first();
+    assert.ok(!((await renamed.getAttribute('class')) ?? '').includes('swipe-open'));
+  });
 });
 
 describe('member groups', { timeout: 60_000 }, () => {
