@@ -91,7 +91,8 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList {
           setState(String(answer.isMore) === '0' ? 'end' : 'idle');
           o.onAnswer?.(answer);
           if (pi === 1) o.rows.replaceChildren();
-          const items = Array.isArray(answer.items) ? answer.items : [];
+          // Entries that are no records (null, numbers, texts) make no rows.
+          const items = Array.isArray(answer.items) ? answer.items.filter((i) => !!i && typeof i === 'object') : [];
           if (items.length) o.render(items, o.rows);
           o.afterPage?.(answer);
         },

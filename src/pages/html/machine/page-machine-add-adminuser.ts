@@ -32,7 +32,7 @@ export default defineScreen({
 
     app.api.getAdminUsers('', '', '', 1, ALL_ON_ONE_PAGE, (answer) => {
       const list = (answer as PagedList<OrgAdmin> | null)?.items;
-      items = (Array.isArray(list) ? list : []).map((a) => ({
+      items = (Array.isArray(list) ? list : []).filter((a) => !!a && typeof a === 'object').map((a) => ({
         value: textOf(a.id),
         text: [a.realname, a.deptName, a.roleName].map(textOf).join(' - '),
       }));

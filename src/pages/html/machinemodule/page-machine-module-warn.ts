@@ -26,7 +26,7 @@ export default defineScreen({
     app.api.getMachineErrorsEx(
       machineId, '', 1, PAGE_SIZE,
       (answer) => {
-        const items = answer && Array.isArray(answer.items) ? answer.items : [];
+        const items = answer && Array.isArray(answer.items) ? answer.items.filter((f: unknown) => !!f && typeof f === 'object') : [];
         for (const f of items as Record<string, unknown>[]) {
           const row = el('div', 'mm-warn', '');
           const head = el('div', 'mm-warn-head', '');

@@ -1,0 +1,234 @@
+/**
+ * Every screen against wrong-shaped service answers: each screen of the page registry opens with
+ * plausible parameters and a signed-in engineer and member, every request gets the same junk
+ * answer, time runs on for a few minutes and every button is tapped once. Nothing may throw:
+ * not the start, not an answer or timer callback, not an event handler, no rejected promise.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestHost, json } from '../host';
+import { guard } from '../../src/host/common/window-manager';
+import type { Runtime } from '../../src/runtime';
+import type { Timers } from '../../src/runtime/timers';
+import { loadScreen, registerScreen, screenPaths } from '../../src/pages/registry';
+import { defineScreen } from '../../src/core/screen';
+import { noScreenYet } from '../../src/pages/no-screen-yet';
+
+const JUNK: [string, unknown][] = [
+  ['null', null],
+  ['""', ''],
+  ['"text"', 'text'],
+  ['[]', []],
+  ['{}', {}],
+  ['0', 0],
+  ['true', true],
+  ['{result:true,data:null}', { result: true, data: null }],
+  ['{result:true,data:"x"}', { result: true, data: 'x' }],
+  ['{status:200,data:[null]}', { status: 200, data: [null] }],
+  ['{items:null}', { items: null }],
+  ['{items:[null,1,"x",{}]}', { items: [null, 1, 'x', {}] }],
+  ['{data:{items:[{}]}}', { data: { items: [{}] } }],
+];
+
+/** What openers pass to the screens. */
+const PARAMS = {
+  machineId: 'FV0001', machineid: 'FV0001', machineCode: 'FV0001', code: 'FV0001', id: '1',
+  rackNum: 1, rackNo: 1, styleSize: 1, groupId: '1', groupName: 'A', machineAlias: 'A1',
+  linkid: '1', msgId: '1', index: 0, type: 1, pumpNum: 1, flag: 1, ssid: 'Florvane-Lab', password: '12345678', content: 'x',
+};
+
+/** Time after opening, in steps with the host settled between. */
+const STEPS = [0, 100, 300, 600, 1000, 2000, 5000, 10000, 30000, 60000, 60000];
+
+const screens = (
+  await Promise.all(screenPaths().map(async (path) => [path, await loadScreen(path)] as const))
+).filter(([, def]) => def !== noScreenYet);
+
+/** Menus granting every keyed control of every screen. */
+function allMenus(): string {
+  const menus: Record<string, unknown>[] = [];
+  let id = 1;
+  for (const [path, def] of screens) {
+    const screenId = id++;
+    menus.push({ id: screenId, pid: 0, url: path + '.html' });
+    for (const m of def.markup.matchAll(/perms="([^"]+)"/g)) menus.push({ id: id++, pid: screenId, perms: m[1] });
+  }
+  return JSON.stringify(menus);
+}
+const MENUS = allMenus();
+
+const describeError = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}\n    ${(e.stack ?? '').split('\n').slice(1, 4).map((l) => l.trim()).join('\n    ')}` : String(e));
+
+let errors: unknown[] = [];
+const record = (e: unknown) => void errors.push(e);
+
+function catching<A extends unknown[]>(fn: ((...a: A) => void) | undefined): ((...a: A) => void) | undefined {
+  return fn && ((...a: A) => {
+    try {
+      fn(...a);
+    } catch (e) {
+      record(e);
+    }
+  });
+}
+
+const realMicrotask = globalThis.queueMicrotask;
+const realImmediate = globalThis.setImmediate;
+/** A real turn of the event loop, so that rejected promises nobody handled are reported. */
+const turn = () => new Promise<void>((r) => realImmediate(() => r()));
+const onRejection = (e: unknown) => record(e);
+beforeAll(() => {
+  globalThis.queueMicrotask = (cb) => realMicrotask(catching(cb)!);
+  process.on('unhandledRejection', onRejection);
+});
+afterAll(() => {
+  globalThis.queueMicrotask = realMicrotask;
+  process.off('unhandledRejection', onRejection);
+});
+
+function makeHost(answer: unknown): TestHost {
+  const host: TestHost = new TestHost({
+    storage: {
+      TOKEN_USER: 'tok-1',
+      LOGIN_USER: JSON.stringify({ id: 7, username: 'engineer', roleId: 1, sysUser: 1, sysRole: 1 }),
+      USER_MENUS: MENUS,
+      LOGIN_MEMBER_USER: JSON.stringify({ id: 501, phone: '13800000001', nickName: 'nick' }),
+      LOGIN_MEMBER_NICKNAME: 'nick',
+    },
+    facilities: (rec) => {
+      // The window's document: an error from one of its listeners is raised on it.
+      const dom = (rec.surface as unknown as { dom?: { addEventListener(t: string, f: (e: { error?: unknown; message?: string }) => void): void } }).dom;
+      dom?.addEventListener('error', (e) => record(e.error ?? e.message));
+      const http = host.http.bind(rec.id, () => Date.now());
+      const timers = host.manager.bindTimers(rec);
+      const rt: Partial<Runtime> = {
+        http: { request: (req, ok, fail) => http.request(req, guard(rec, catching(ok)), guard(rec, catching(fail))) },
+        timers: {
+          ...timers,
+          setTimeout: (fn, ms) => timers.setTimeout(catching(fn)!, ms),
+          setInterval: (fn, ms) => timers.setInterval(catching(fn)!, ms),
+        } as Timers,
+      };
+      return rt;
+    },
+  });
+  host.http.on('*', () => true, json(answer));
+  return host;
+}
+
+async function settle(host: TestHost): Promise<void> {
+  try {
+    await host.settle();
+  } catch (e) {
+    record(e);
+  }
+  while (host.errors.length) record(host.errors.shift());
+}
+
+async function runTime(host: TestHost, steps = STEPS): Promise<void> {
+  for (const ms of steps) {
+    try {
+      vi.advanceTimersByTime(ms);
+    } catch (e) {
+      record(e);
+    }
+    await settle(host);
+  }
+}
+
+/** A window left blank, or covered by a waiting dialog long after its requests were answered. */
+function checkAlive(host: TestHost, id: string): void {
+  if (errors.length) return;
+  if (host.has(id) && !host.window(id).page) record(new Error('blank window: the screen did not start'));
+  if (host.http.journal.length && host.dialogs.waitingOpen()) record(new Error('frozen: a waiting dialog is still open'));
+}
+
+/** Fills the text fields with a plausible value, asks for a refresh, then taps every button-like element once. */
+async function tapAll(host: TestHost, id: string): Promise<void> {
+  if (!host.has(id) || !host.window(id).page) return;
+  const w = host.window(id);
+  const Ev = (w.doc.defaultView as unknown as { Event: typeof Event }).Event;
+  for (const el of w.$$('input:not([type]), input[type=text], input[type=tel], input[type=password], input[type=number], textarea')) {
+    try {
+      (el as HTMLInputElement).value = '13800000001';
+      el.dispatchEvent(new Ev('input', { bubbles: true }));
+      el.dispatchEvent(new Ev('change', { bubbles: true }));
+    } catch (e) {
+      record(e);
+    }
+  }
+  try {
+    w.fire('refresh', {});
+  } catch (e) {
+    record(e);
+  }
+  await settle(host);
+  for (const el of w.$$('button, a, input[type=button], input[type=checkbox], [data-action], .mui-btn, .mui-switch')) {
+    if (!el.isConnected) continue;
+    try {
+      el.click();
+    } catch (e) {
+      record(e);
+    }
+    await settle(host);
+    if (host.dialogs.current()) host.dialogs.dismiss();
+  }
+  await runTime(host, [0, 1000, 10000]);
+}
+
+/** Opens one screen under one junk answer and hands back every error it raised. */
+async function exercise(path: string, answer: unknown): Promise<unknown[]> {
+  errors = [];
+  const host = makeHost(answer);
+  const id = 'under-test';
+  try {
+    host.manager.open(path + '.html', id, { ...PARAMS }, undefined, null);
+    await settle(host);
+    await runTime(host);
+    checkAlive(host, id);
+    await tapAll(host, id);
+  } catch (e) {
+    record(e);
+  } finally {
+    try {
+      host.dispose();
+    } catch (e) {
+      record(e);
+    }
+  }
+  await settle(host);
+  await turn();
+  await turn();
+  return errors;
+}
+
+describe('screens survive malformed service answers', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each(screens.map(([path]) => path))('%s', async (path) => {
+    const failures: string[] = [];
+    for (const [label, answer] of JUNK) {
+      for (const e of await exercise(path, answer)) failures.push(`${label}: ${describeError(e)}`);
+    }
+    expect(failures, failures.join('\n')).toEqual([]);
+  });
+
+  // The harness itself: a fault in each kind of callback is caught and laid at the screen's door.
+  it.each(['start', 'answer', 'timer', 'tap', 'rejection'])('catches a fault thrown from the %s', async (where) => {
+    const boom = () => {
+      throw new Error('boom ' + where);
+    };
+    registerScreen('fixtures/faulty', defineScreen({
+      markup: '<button id="b">b</button>',
+      start({ rt, doc }) {
+        if (where === 'start') boom();
+        rt.http.request({ url: 'http://127.0.0.1:8088/v1/x' }, () => void (where === 'answer' && boom()), () => {});
+        rt.timers.setTimeout(() => void (where === 'timer' && boom()), 5000);
+        doc.getElementById('b')!.addEventListener('click', () => void (where === 'tap' && boom()));
+        if (where === 'rejection') void Promise.resolve().then(boom);
+      },
+    }));
+    const found = await exercise('fixtures/faulty', {});
+    expect(found.map((e) => String((e as Error).message ?? e))).toEqual(['boom ' + where]);
+  });
+});
