@@ -86,7 +86,7 @@ class TestSurface implements Surface {
     const dom = this.dom;
     this.dom = null;
     this.page = null;
-    if (dom) void dom.happyDOM.abort();
+    if (dom) void dom.happyDOM.close();
   }
 
   setVisible(visible: boolean, _a: string, _d: number, done?: () => void): void {

@@ -9,6 +9,7 @@ import { TestHost, json } from '../host';
 import { guard } from '../../src/host/common/window-manager';
 import type { Runtime } from '../../src/runtime';
 import type { Timers } from '../../src/runtime/timers';
+import type { ListItem } from '../../src/runtime/dialogs';
 import { loadScreen, registerScreen, screenPaths } from '../../src/pages/registry';
 import { defineScreen } from '../../src/core/screen';
 import { noScreenYet } from '../../src/pages/no-screen-yet';
@@ -36,8 +37,11 @@ const PARAMS = {
   linkid: '1', msgId: '1', index: 0, type: 1, pumpNum: 1, flag: 1, ssid: 'Florvane-Lab', password: '12345678', content: 'x',
 };
 
+/** Enough taps for the controls of a screen; long lists of like rows need no more. */
+const MAX_TAPS = 30;
+
 /** Time after opening, in steps with the host settled between. */
-const STEPS = [0, 100, 300, 600, 1000, 2000, 5000, 10000, 30000, 60000, 60000];
+const STEPS = [0, 300, 1000, 5000, 30000, 60000, 120000];
 
 const screens = (
   await Promise.all(screenPaths().map(async (path) => [path, await loadScreen(path)] as const))
@@ -85,12 +89,18 @@ afterAll(() => {
   process.off('unhandledRejection', onRejection);
 });
 
-function makeHost(answer: unknown): TestHost {
+/** Screens that leave at once while an engineer is signed in. */
+const SIGNED_OUT = new Set(['login']);
+
+function makeHost(path: string, answer: unknown): TestHost {
+  const engineer: Record<string, string> = SIGNED_OUT.has(path) ? {} : {
+    TOKEN_USER: 'tok-1',
+    LOGIN_USER: JSON.stringify({ id: 7, username: 'engineer', roleId: 1, sysUser: 1, sysRole: 1 }),
+    USER_MENUS: MENUS,
+  };
   const host: TestHost = new TestHost({
     storage: {
-      TOKEN_USER: 'tok-1',
-      LOGIN_USER: JSON.stringify({ id: 7, username: 'engineer', roleId: 1, sysUser: 1, sysRole: 1 }),
-      USER_MENUS: MENUS,
+      ...engineer,
       LOGIN_MEMBER_USER: JSON.stringify({ id: 501, phone: '13800000001', nickName: 'nick' }),
       LOGIN_MEMBER_NICKNAME: 'nick',
     },
@@ -142,19 +152,57 @@ function checkAlive(host: TestHost, id: string): void {
   if (host.http.journal.length && host.dialogs.waitingOpen()) record(new Error('frozen: a waiting dialog is still open'));
 }
 
+/** What the fields are filled with: a phone number, a user name and a password alike. */
+const FILLED = '13800000001';
+
+const YES = /^(确定|确认|是|好|删除|保存|继续|OK)$/;
+
+/** Goes along with whatever the tap asked: the affirmative button, a typed text, the first entry, a time. */
+async function answerDialogs(host: TestHost): Promise<void> {
+  for (let round = 0; round < 4; round++) {
+    const d = host.dialogs.current();
+    if (!d) return;
+    const yes = Math.max(0, d.buttons.findIndex((b) => YES.test(b)));
+    const first = (items: ListItem[] | undefined, layers: number) => {
+      const chosen: ListItem[] = [];
+      for (let level = items ?? []; level.length && chosen.length < layers; level = level[0].children ?? []) chosen.push(level[0]);
+      return chosen.length ? chosen : null;
+    };
+    try {
+      if (d.kind === 'prompt') d.answer({ value: FILLED, index: yes });
+      else if (d.kind === 'actionSheet') d.answer(d.buttons.length > 1 ? 1 : 0);
+      else if (d.kind === 'time') d.answer({ hour: '08', minute: '30' });
+      else if (d.kind === 'date') d.answer({ date: { year: 2026, month: 6, day: 1 } });
+      else if (d.kind === 'list') d.answer(first(d.items, d.layers ?? 1));
+      else d.answer(yes);
+    } catch (e) {
+      record(e);
+    }
+    await settle(host);
+  }
+  for (let i = 0; i < 10 && host.dialogs.current(); i++) host.dialogs.dismiss();
+}
+
 /** Fills the text fields with a plausible value, asks for a refresh, then taps every button-like element once. */
 async function tapAll(host: TestHost, id: string): Promise<void> {
   if (!host.has(id) || !host.window(id).page) return;
   const w = host.window(id);
   const Ev = (w.doc.defaultView as unknown as { Event: typeof Event }).Event;
-  for (const el of w.$$('input:not([type]), input[type=text], input[type=tel], input[type=password], input[type=number], textarea')) {
-    try {
-      (el as HTMLInputElement).value = '13800000001';
-      el.dispatchEvent(new Ev('input', { bubbles: true }));
-      el.dispatchEvent(new Ev('change', { bubbles: true }));
-    } catch (e) {
-      record(e);
+  const fields = w.$$('input:not([type]), input[type=text], input[type=tel], input[type=password], input[type=number], textarea') as HTMLInputElement[];
+  const fill = (announce: boolean) => {
+    for (const el of fields) {
+      if (el.value === FILLED) continue;
+      el.value = FILLED;
+      if (announce) {
+        el.dispatchEvent(new Ev('input', { bubbles: true }));
+        el.dispatchEvent(new Ev('change', { bubbles: true }));
+      }
     }
+  };
+  try {
+    fill(true);
+  } catch (e) {
+    record(e);
   }
   try {
     w.fire('refresh', {});
@@ -162,15 +210,20 @@ async function tapAll(host: TestHost, id: string): Promise<void> {
     record(e);
   }
   await settle(host);
-  for (const el of w.$$('button, a, input[type=button], input[type=checkbox], [data-action], .mui-btn, .mui-switch')) {
-    if (!el.isConnected) continue;
+  const tappable = w.$$('button, a, input[type=button], input[type=checkbox], [data-action], .mui-btn, .mui-switch, li, #rows > *, [data-id]');
+  // Ways out last, so the rest of the screen is tapped first.
+  const isBack = (el: HTMLElement) => /back|close|return/i.test(el.id + ' ' + el.className);
+  for (const el of [...tappable.filter((e) => !isBack(e)).slice(0, MAX_TAPS), ...tappable.filter(isBack)]) {
+    if (!el.isConnected || !host.has(id)) continue;
     try {
+      // A clear button may have emptied them.
+      fill(false);
       el.click();
     } catch (e) {
       record(e);
     }
     await settle(host);
-    if (host.dialogs.current()) host.dialogs.dismiss();
+    await answerDialogs(host);
   }
   await runTime(host, [0, 1000, 10000]);
 }
@@ -178,7 +231,7 @@ async function tapAll(host: TestHost, id: string): Promise<void> {
 /** Opens one screen under one junk answer and hands back every error it raised. */
 async function exercise(path: string, answer: unknown): Promise<unknown[]> {
   errors = [];
-  const host = makeHost(answer);
+  const host = makeHost(path, answer);
   const id = 'under-test';
   try {
     host.manager.open(path + '.html', id, { ...PARAMS }, undefined, null);
