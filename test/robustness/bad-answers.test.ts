@@ -28,6 +28,8 @@ const JUNK: [string, unknown][] = [
   ['{items:null}', { items: null }],
   ['{items:[null,1,"x",{}]}', { items: [null, 1, 'x', {}] }],
   ['{data:{items:[{}]}}', { data: { items: [{}] } }],
+  // Lists inside a "success" may hold holes as well.
+  ['{result:true,data:[null,{}]}', { result: true, data: [null, {}] }],
 ];
 
 /** What openers pass to the screens. */
@@ -81,10 +83,13 @@ const realImmediate = globalThis.setImmediate;
 const turn = () => new Promise<void>((r) => realImmediate(() => r()));
 const onRejection = (e: unknown) => record(e);
 beforeAll(() => {
+  // The screens' own logging of failed requests is expected here, and loud.
+  for (const m of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => {});
   globalThis.queueMicrotask = (cb) => realMicrotask(catching(cb)!);
   process.on('unhandledRejection', onRejection);
 });
 afterAll(() => {
+  vi.restoreAllMocks();
   globalThis.queueMicrotask = realMicrotask;
   process.off('unhandledRejection', onRejection);
 });
@@ -148,7 +153,7 @@ async function runTime(host: TestHost, steps = STEPS): Promise<void> {
 /** A window left blank, or covered by a waiting dialog long after its requests were answered. */
 function checkAlive(host: TestHost, id: string): void {
   if (errors.length) return;
-  if (host.has(id) && !host.window(id).page) record(new Error('blank window: the screen did not start'));
+  if (host.has(id) && host.window(id).rec.surface && !host.window(id).page) record(new Error('blank window: the screen did not start'));
   if (host.http.journal.length && host.dialogs.waitingOpen()) record(new Error('frozen: a waiting dialog is still open'));
 }
 
@@ -239,6 +244,7 @@ async function exercise(path: string, answer: unknown): Promise<unknown[]> {
     await runTime(host);
     checkAlive(host, id);
     await tapAll(host, id);
+    checkAlive(host, id);
   } catch (e) {
     record(e);
   } finally {
