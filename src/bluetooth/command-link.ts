@@ -11,6 +11,8 @@ import type { ConnectedDevice } from './connected-device';
 export const SEND_DELAY_MS = 500;
 export const PIECE_BYTES = 20;
 export const PIECE_GAP_MS = 20;
+/** A sent command whose answer never comes (or comes unreadable) gives up its waiting text after this. */
+export const ANSWER_WAIT_MS = 10000;
 
 export const TEXT_SENT = '数据发送成功';
 export const TEXT_SEND_FAILED = '数据发送失败';
@@ -36,7 +38,10 @@ export interface CommandLink {
 
 export function createCommandLink(rt: Pick<Runtime, 'dialogs' | 'timers'>, ble: BluetoothWrapper, dev: ConnectedDevice): CommandLink {
   let waiting: WaitingHandle | null = null;
+  let answerWait: number | null = null;
   const closeWaiting = () => {
+    if (answerWait !== null) rt.timers.clearTimeout(answerWait);
+    answerWait = null;
     waiting?.close();
     waiting = null;
   };
@@ -92,6 +97,7 @@ export function createCommandLink(rt: Pick<Runtime, 'dialogs' | 'timers'>, ble: 
         link.budget -= 1;
         send(def.build(param), !!def.secret);
         if (def.closeAtHandOver) closeWaiting();
+        else if (waiting && answerWait === null) answerWait = rt.timers.setTimeout(closeWaiting, ANSWER_WAIT_MS);
       }, SEND_DELAY_MS);
     },
     showWaiting,

@@ -107,6 +107,17 @@ describe('machine control screen: the initial read chain', () => {
     expect(waitings(host).at(-1)).toBe('正在获取开灯时间...');
   });
 
+  it('a read nobody answers gives up its waiting text after ten seconds, quietly, and the chain stops', async () => {
+    await open(1);
+    core().answer = () => [];
+    await pass(host);
+    await pass(host, 9000);
+    expect(host.dialogs.waitingOpen()).toBe(true);
+    await pass(host, 1000);
+    expect(host.dialogs.waitingOpen()).toBe(false);
+    expect([toasts(), tap.written()]).toEqual([[], [be(0x81)]]);
+  });
+
   it('a failed write stops the chain and keeps the rows read so far', async () => {
     await open(1);
     await drain(3);
