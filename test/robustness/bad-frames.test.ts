@@ -21,6 +21,7 @@ import { buildEfFrame, EF_PORT } from '../../src/device/ef-frame';
 import { buildBeFrame } from '../../src/device/be-frame';
 import { registerScreen } from '../../src/pages/registry';
 import { defineScreen } from '../../src/core/screen';
+import { COVER_BOX_ID } from '../../src/core/cover-box';
 import { machineDevice, moduleDevice } from '../pages/bluetooth/ble-fixture';
 import { scriptMachine, CODE as RECORD_CODE } from '../pages/machine/view-fixture';
 
@@ -47,7 +48,9 @@ const JUNK: [string, (good: Frame[], n: number) => Frame[]][] = [
   ['an empty frame', (g) => g.map(() => new Uint8Array(0))],
   ['the head alone, too short', (g) => g.map((f) => f.slice(0, 3))],
   ['a good CRC on the wrong command code', (g) => g.map((f) => recrc([f[0], f[1] ^ 0x5a, ...f.subarray(2)]))],
+  ['cut in half', (g) => g.map((f) => f.slice(0, Math.max(4, f.length >> 1)))],
   ['random bytes', (g, n) => g.map((f) => noise(Math.max(f.length, 8), n))],
+  ['random bytes behind the right head and code', (g, n) => g.map((f) => Uint8Array.from([f[0], f[1], ...noise(f.length - 2, n)]))],
   ['0xFF in every field, good CRC', (g) => g.map((f) => recrc([...f].map((b, i) => (i < fieldsFrom(f) || i >= f.length - 2 ? b : 0xff))))],
   ['each answer twice', (g) => g.flatMap((f) => [f, f.slice()])],
 ];
@@ -192,6 +195,9 @@ function checkAlive(host: TestHost, ids: string[]): void {
   if (errors.length) return;
   for (const id of ids) if (host.has(id) && host.window(id).rec.surface && !host.window(id).page) record(new Error(`blank window "${id}": the screen did not start`));
   if (host.dialogs.waitingOpen()) record(new Error('frozen: a waiting dialog is still open'));
+  for (const r of host.manager.list()) {
+    if (host.window(r.id).page && host.window(r.id).$('#' + COVER_BOX_ID)) record(new Error(`frozen: the cover of "${r.id}" is still up`));
+  }
 }
 
 const YES = /^(确定|确认|是|好|删除|保存|继续|OK)$/;
