@@ -329,16 +329,17 @@ describe('screens survive malformed machine answers', () => {
     expect(failures, failures.join('\n')).toEqual([]);
   });
 
-  // The harness itself: a fault in a datagram answer or a notification is caught and laid at the screen's door.
-  it.each(['datagram', 'notification'])('catches a fault thrown from a %s', async (where) => {
+  // The harness itself: a fault in a datagram answer, a notification or a tap is caught and laid at the screen's door.
+  it.each(['datagram', 'notification', 'tap'])('catches a fault thrown from a %s', async (where) => {
     const boom = () => {
       throw new Error('boom ' + where);
     };
     const dev = machineDevice();
     registerScreen('fixtures/faulty-' + where, defineScreen({
-      markup: '',
-      start({ rt }) {
-        if (where === 'datagram') {
+      markup: '<button id="b">b</button>',
+      start({ rt, doc }) {
+        if (where === 'tap') doc.getElementById('b')!.addEventListener('click', boom);
+        else if (where === 'datagram') {
           rt.net.createDatagramSocket((s) => {
             s.setSoTimeout(3000);
             s.send(Uint8Array.from(buildEfFrame(0x70, 0, [])), '127.0.0.1', EF_PORT, () => s.receive(200, boom, () => {}), () => {});
@@ -350,6 +351,6 @@ describe('screens survive malformed machine answers', () => {
       },
     }));
     const found = await exercise({ url: 'fixtures/faulty-' + where, id: 'faulty', link: dev.deviceId }, JUNK[JUNK.length - 1][1]);
-    expect(found.map((e) => String((e as Error).message ?? e))).toEqual(['boom ' + where, 'boom ' + where].slice(where === 'datagram' ? 1 : 0));
+    expect(found.map((e) => String((e as Error).message ?? e))).toEqual(['boom ' + where, 'boom ' + where].slice(where === 'notification' ? 0 : 1));
   });
 });
