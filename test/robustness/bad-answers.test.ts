@@ -4,15 +4,14 @@
  * answer, time runs on for a few minutes and every button is tapped once. Nothing may throw:
  * not the start, not an answer or timer callback, not an event handler, no rejected promise.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, json } from '../host';
 import { guard } from '../../src/host/common/window-manager';
 import type { Runtime } from '../../src/runtime';
-import type { Timers } from '../../src/runtime/timers';
-import type { ListItem } from '../../src/runtime/dialogs';
 import { loadScreen, registerScreen, screenPaths } from '../../src/pages/registry';
 import { defineScreen } from '../../src/core/screen';
 import { noScreenYet } from '../../src/pages/no-screen-yet';
+import { answerDialogs, catching, collectUncaught, collected, describeError, record, resetErrors, settle, turn, watchedWindow } from './sweep';
 
 const JUNK: [string, unknown][] = [
   ['null', null],
@@ -62,37 +61,7 @@ function allMenus(): string {
 }
 const MENUS = allMenus();
 
-const describeError = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}\n    ${(e.stack ?? '').split('\n').slice(1, 4).map((l) => l.trim()).join('\n    ')}` : String(e));
-
-let errors: unknown[] = [];
-const record = (e: unknown) => void errors.push(e);
-
-function catching<A extends unknown[]>(fn: ((...a: A) => void) | undefined): ((...a: A) => void) | undefined {
-  return fn && ((...a: A) => {
-    try {
-      fn(...a);
-    } catch (e) {
-      record(e);
-    }
-  });
-}
-
-const realMicrotask = globalThis.queueMicrotask;
-const realImmediate = globalThis.setImmediate;
-/** A real turn of the event loop, so that rejected promises nobody handled are reported. */
-const turn = () => new Promise<void>((r) => realImmediate(() => r()));
-const onRejection = (e: unknown) => record(e);
-beforeAll(() => {
-  // The screens' own logging of failed requests is expected here, and loud.
-  for (const m of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  globalThis.queueMicrotask = (cb) => realMicrotask(catching(cb)!);
-  process.on('unhandledRejection', onRejection);
-});
-afterAll(() => {
-  vi.restoreAllMocks();
-  globalThis.queueMicrotask = realMicrotask;
-  process.off('unhandledRejection', onRejection);
-});
+collectUncaught();
 
 /** Screens that leave at once while an engineer is signed in. */
 const SIGNED_OUT = new Set(['login']);
@@ -110,33 +79,16 @@ function makeHost(path: string, answer: unknown): TestHost {
       LOGIN_MEMBER_NICKNAME: 'nick',
     },
     facilities: (rec) => {
-      // The window's document: an error from one of its listeners is raised on it.
-      const dom = (rec.surface as unknown as { dom?: { addEventListener(t: string, f: (e: { error?: unknown; message?: string }) => void): void } }).dom;
-      dom?.addEventListener('error', (e) => record(e.error ?? e.message));
       const http = host.http.bind(rec.id, () => Date.now());
-      const timers = host.manager.bindTimers(rec);
       const rt: Partial<Runtime> = {
         http: { request: (req, ok, fail) => http.request(req, guard(rec, catching(ok)), guard(rec, catching(fail))) },
-        timers: {
-          ...timers,
-          setTimeout: (fn, ms) => timers.setTimeout(catching(fn)!, ms),
-          setInterval: (fn, ms) => timers.setInterval(catching(fn)!, ms),
-        } as Timers,
+        timers: watchedWindow(host, rec),
       };
       return rt;
     },
   });
   host.http.on('*', () => true, json(answer));
   return host;
-}
-
-async function settle(host: TestHost): Promise<void> {
-  try {
-    await host.settle();
-  } catch (e) {
-    record(e);
-  }
-  while (host.errors.length) record(host.errors.shift());
 }
 
 async function runTime(host: TestHost, steps = STEPS): Promise<void> {
@@ -152,41 +104,13 @@ async function runTime(host: TestHost, steps = STEPS): Promise<void> {
 
 /** A window left blank, or covered by a waiting dialog long after its requests were answered. */
 function checkAlive(host: TestHost, id: string): void {
-  if (errors.length) return;
+  if (collected().length) return;
   if (host.has(id) && host.window(id).rec.surface && !host.window(id).page) record(new Error('blank window: the screen did not start'));
   if (host.http.journal.length && host.dialogs.waitingOpen()) record(new Error('frozen: a waiting dialog is still open'));
 }
 
 /** What the fields are filled with: a phone number, a user name and a password alike. */
 const FILLED = '13800000001';
-
-const YES = /^(确定|确认|是|好|删除|保存|继续|OK)$/;
-
-/** Goes along with whatever the tap asked: the affirmative button, a typed text, the first entry, a time. */
-async function answerDialogs(host: TestHost): Promise<void> {
-  for (let round = 0; round < 4; round++) {
-    const d = host.dialogs.current();
-    if (!d) return;
-    const yes = Math.max(0, d.buttons.findIndex((b) => YES.test(b)));
-    const first = (items: ListItem[] | undefined, layers: number) => {
-      const chosen: ListItem[] = [];
-      for (let level = items ?? []; level.length && chosen.length < layers; level = level[0].children ?? []) chosen.push(level[0]);
-      return chosen.length ? chosen : null;
-    };
-    try {
-      if (d.kind === 'prompt') d.answer({ value: FILLED, index: yes });
-      else if (d.kind === 'actionSheet') d.answer(d.buttons.length > 1 ? 1 : 0);
-      else if (d.kind === 'time') d.answer({ hour: '08', minute: '30' });
-      else if (d.kind === 'date') d.answer({ date: { year: 2026, month: 6, day: 1 } });
-      else if (d.kind === 'list') d.answer(first(d.items, d.layers ?? 1));
-      else d.answer(yes);
-    } catch (e) {
-      record(e);
-    }
-    await settle(host);
-  }
-  for (let i = 0; i < 10 && host.dialogs.current(); i++) host.dialogs.dismiss();
-}
 
 /** Fills the text fields with a plausible value, asks for a refresh, then taps every button-like element once. */
 async function tapAll(host: TestHost, id: string): Promise<void> {
@@ -228,14 +152,14 @@ async function tapAll(host: TestHost, id: string): Promise<void> {
       record(e);
     }
     await settle(host);
-    await answerDialogs(host);
+    await answerDialogs(host, FILLED, (d) => d.layers ?? 1);
   }
   await runTime(host, [0, 1000, 10000]);
 }
 
 /** Opens one screen under one junk answer and hands back every error it raised. */
 async function exercise(path: string, answer: unknown): Promise<unknown[]> {
-  errors = [];
+  resetErrors();
   const host = makeHost(path, answer);
   const id = 'under-test';
   try {
@@ -257,7 +181,7 @@ async function exercise(path: string, answer: unknown): Promise<unknown[]> {
   await settle(host);
   await turn();
   await turn();
-  return errors;
+  return collected();
 }
 
 describe('screens survive malformed service answers', () => {

@@ -6,11 +6,10 @@
  * (on the screen and on the windows it opened), dialogs are answered yes. Nothing may throw, and
  * no window may be left blank or behind a waiting dialog.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, json } from '../host';
 import { devicesOf } from '../host/device';
 import type { Runtime } from '../../src/runtime';
-import type { Timers } from '../../src/runtime/timers';
 import type { SystemName } from '../../src/runtime/os';
 import { appendCrc } from '../../src/device/crc16';
 import { WifiModuleCore, wifiModulePeripheral } from '../../server/machines/wifi-module';
@@ -24,6 +23,7 @@ import { defineScreen } from '../../src/core/screen';
 import { COVER_BOX_ID } from '../../src/core/cover-box';
 import { machineDevice, moduleDevice } from '../pages/bluetooth/ble-fixture';
 import { scriptMachine, CODE as RECORD_CODE } from '../pages/machine/view-fixture';
+import { answerDialogs as goAlong, collectUncaught, collected, describeError, isYes, record, resetErrors, settle, turn, watchedWindow } from './sweep';
 
 type Frame = Uint8Array;
 
@@ -103,35 +103,7 @@ const MAX_TAPS = 30;
 /** Time after opening: short steps while the exchanges run, then long ones for polls and time-outs. */
 const STEPS = [...Array(40).fill(250), 5000, 30000, 60000, 120000];
 
-const describeError = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}\n    ${(e.stack ?? '').split('\n').slice(1, 4).map((l) => l.trim()).join('\n    ')}` : String(e));
-
-let errors: unknown[] = [];
-const record = (e: unknown) => void errors.push(e);
-
-function catching<A extends unknown[]>(fn: ((...a: A) => void) | undefined): ((...a: A) => void) | undefined {
-  return fn && ((...a: A) => {
-    try {
-      fn(...a);
-    } catch (e) {
-      record(e);
-    }
-  });
-}
-
-const realMicrotask = globalThis.queueMicrotask;
-const realImmediate = globalThis.setImmediate;
-const turn = () => new Promise<void>((r) => realImmediate(() => r()));
-const onRejection = (e: unknown) => record(e);
-beforeAll(() => {
-  for (const m of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  globalThis.queueMicrotask = (cb) => realMicrotask(catching(cb)!);
-  process.on('unhandledRejection', onRejection);
-});
-afterAll(() => {
-  vi.restoreAllMocks();
-  globalThis.queueMicrotask = realMicrotask;
-  process.off('unhandledRejection', onRejection);
-});
+collectUncaught();
 
 function makeHost(screen: Screen, junk: (good: Frame[], n: number) => Frame[]): TestHost {
   const host: TestHost = new TestHost({
@@ -142,16 +114,7 @@ function makeHost(screen: Screen, junk: (good: Frame[], n: number) => Frame[]): 
       LOGIN_MEMBER_USER: JSON.stringify({ id: 501, phone: '13800000001', nickName: 'nick' }),
     },
     facilities: (rec) => {
-      const dom = (rec.surface as unknown as { dom?: { addEventListener(t: string, f: (e: { error?: unknown; message?: string }) => void): void } }).dom;
-      dom?.addEventListener('error', (e) => record(e.error ?? e.message));
-      const timers = host.manager.bindTimers(rec);
-      const rt: Partial<Runtime> = {
-        timers: {
-          ...timers,
-          setTimeout: (fn, ms) => timers.setTimeout(catching(fn)!, ms),
-          setInterval: (fn, ms) => timers.setInterval(catching(fn)!, ms),
-        } as Timers,
-      };
+      const rt: Partial<Runtime> = { timers: watchedWindow(host, rec) };
       return rt;
     },
   });
@@ -171,15 +134,6 @@ function makeHost(screen: Screen, junk: (good: Frame[], n: number) => Frame[]): 
   return host;
 }
 
-async function settle(host: TestHost): Promise<void> {
-  try {
-    await host.settle();
-  } catch (e) {
-    record(e);
-  }
-  while (host.errors.length) record(host.errors.shift());
-}
-
 async function runTime(host: TestHost, steps = STEPS): Promise<void> {
   for (const ms of steps) {
     try {
@@ -192,7 +146,7 @@ async function runTime(host: TestHost, steps = STEPS): Promise<void> {
 }
 
 function checkAlive(host: TestHost, ids: string[]): void {
-  if (errors.length) return;
+  if (collected().length) return;
   for (const id of ids) if (host.has(id) && host.window(id).rec.surface && !host.window(id).page) record(new Error(`blank window "${id}": the screen did not start`));
   if (host.dialogs.waitingOpen()) record(new Error('frozen: a waiting dialog is still open'));
   for (const r of host.manager.list()) {
@@ -200,30 +154,12 @@ function checkAlive(host: TestHost, ids: string[]): void {
   }
 }
 
-const YES = /^(确定|确认|是|好|删除|保存|继续|OK)$/;
-
 async function answerDialogs(host: TestHost): Promise<void> {
-  for (let round = 0; round < 4; round++) {
-    const d = host.dialogs.current();
-    if (!d) break;
-    const yes = Math.max(0, d.buttons.findIndex((b) => YES.test(b)));
-    try {
-      if (d.kind === 'prompt') d.answer({ value: '12345678', index: yes });
-      else if (d.kind === 'actionSheet') d.answer(d.buttons.length > 1 ? 1 : 0);
-      else if (d.kind === 'time') d.answer({ hour: '08', minute: '30' });
-      else if (d.kind === 'date') d.answer({ date: { year: 2026, month: 6, day: 1 } });
-      else if (d.kind === 'list') d.answer(d.items?.length ? [d.items[0]] : null);
-      else d.answer(yes);
-    } catch (e) {
-      record(e);
-    }
-    await settle(host);
-  }
-  for (let i = 0; i < 10 && host.dialogs.current(); i++) host.dialogs.dismiss();
+  await goAlong(host, '12345678', () => 1);
   // Confirms the screens draw in the page.
   for (const w of host.manager.list()) {
     if (!host.has(w.id) || !host.window(w.id).page) continue;
-    const b = host.window(w.id).$$('.fv-pageconfirm button').find((e) => YES.test(e.textContent ?? ''));
+    const b = host.window(w.id).$$('.fv-pageconfirm button').find((e) => isYes(e.textContent ?? ''));
     if (!b) continue;
     try {
       b.click();
@@ -276,7 +212,7 @@ async function tapAll(host: TestHost, id: string): Promise<void> {
 }
 
 async function exercise(screen: Screen, junk: (good: Frame[], n: number) => Frame[]): Promise<unknown[]> {
-  errors = [];
+  resetErrors();
   const host = makeHost(screen, junk);
   try {
     const url = screen.url + '.html';
@@ -312,7 +248,7 @@ async function exercise(screen: Screen, junk: (good: Frame[], n: number) => Fram
   await settle(host);
   await turn();
   await turn();
-  return errors;
+  return collected();
 }
 
 describe('screens survive malformed machine answers', () => {
