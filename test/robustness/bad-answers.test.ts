@@ -11,7 +11,7 @@ import type { Runtime } from '../../src/runtime';
 import { loadScreen, registerScreen, screenPaths } from '../../src/pages/registry';
 import { defineScreen } from '../../src/core/screen';
 import { noScreenYet } from '../../src/pages/no-screen-yet';
-import { answerDialogs, catching, collectUncaught, collected, describeError, record, resetErrors, settle, turn, watchedWindow } from './sweep';
+import { answerDialogs, catching, collectUncaught, collected, describeError, finish, record, resetErrors, settle, watchedWindow } from './sweep';
 
 const JUNK: [string, unknown][] = [
   ['null', null],
@@ -171,17 +171,8 @@ async function exercise(path: string, answer: unknown): Promise<unknown[]> {
     checkAlive(host, id);
   } catch (e) {
     record(e);
-  } finally {
-    try {
-      host.dispose();
-    } catch (e) {
-      record(e);
-    }
   }
-  await settle(host);
-  await turn();
-  await turn();
-  return collected();
+  return finish(host);
 }
 
 describe('screens survive malformed service answers', () => {

@@ -23,7 +23,7 @@ import { defineScreen } from '../../src/core/screen';
 import { COVER_BOX_ID } from '../../src/core/cover-box';
 import { machineDevice, moduleDevice } from '../pages/bluetooth/ble-fixture';
 import { scriptMachine, CODE as RECORD_CODE } from '../pages/machine/view-fixture';
-import { answerDialogs as goAlong, collectUncaught, collected, describeError, isYes, record, resetErrors, settle, turn, watchedWindow } from './sweep';
+import { answerDialogs as goAlong, collectUncaught, collected, describeError, finish, isYes, record, resetErrors, settle, watchedWindow } from './sweep';
 
 type Frame = Uint8Array;
 
@@ -238,17 +238,8 @@ async function exercise(screen: Screen, junk: (good: Frame[], n: number) => Fram
     checkAlive(host, [screen.id, ...opened]);
   } catch (e) {
     record(e);
-  } finally {
-    try {
-      host.dispose();
-    } catch (e) {
-      record(e);
-    }
   }
-  await settle(host);
-  await turn();
-  await turn();
-  return collected();
+  return finish(host);
 }
 
 describe('screens survive malformed machine answers', () => {

@@ -108,3 +108,16 @@ export async function answerDialogs(host: TestHost, typed: string, depth: (d: { 
   }
   for (let i = 0; i < 10 && host.dialogs.current(); i++) host.dialogs.dismiss();
 }
+
+/** Closes the host's windows and hands back every error of the run, late rejections included. */
+export async function finish(host: TestHost): Promise<unknown[]> {
+  try {
+    host.dispose();
+  } catch (e) {
+    record(e);
+  }
+  await settle(host);
+  await turn();
+  await turn();
+  return collected();
+}
