@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness, type ShellGlobal } from './harness';
-import { openWorkbenchSignedIn, servicePost, type ServicePost } from './steps';
+import { openWorkbenchSignedIn, servicePost, swipeLeft, type ServicePost } from './steps';
 
 const LIST = 'machineAllPage';
 const CABINET = 'FV0100000001';
@@ -46,18 +46,13 @@ describe('fleet list', { timeout: 60_000 }, () => {
     const row = h.inWindow(LIST).locator('#rows .machine-row').nth(2);
     await row.scrollIntoViewIfNeeded();
     const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await h.page.mouse.move(box.x + box.width - 20, y);
-    await h.page.mouse.down();
-    await h.page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
-    await h.page.mouse.move(box.x + 20, y, { steps: 6 });
-    await h.page.mouse.up();
+    await swipeLeft(h.page, box, 20, 6);
     await h.inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor();
     assert.equal(await row.getAttribute('class'), 'swipe-row machine-row swipe-open');
     assert.ok(await row.locator('.act-delete').isVisible());
     // A tap on the part of the content still in view, left of the actions.
     const actions = (await row.locator('.swipe-actions').boundingBox())!;
-    await h.page.mouse.click(box.x + Math.max(3, (actions.x - box.x) / 2), y);
+    await h.page.mouse.click(box.x + Math.max(3, (actions.x - box.x) / 2), box.y + box.height / 2);
     await h.inWindow(LIST).locator('#rows .machine-row.swipe-open').waitFor({ state: 'detached' });
     const ids = await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.list().map((r) => r.id));
     assert.deepEqual(ids, ['html/tab-webview-subpage-workbench.html', LIST]);

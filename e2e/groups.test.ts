@@ -7,7 +7,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
-import { openWorkbenchSignedIn, servicePost, signInEngineer, storeBeforeLoad } from './steps';
+import { openWorkbenchSignedIn, servicePost, signInEngineer, storeBeforeLoad, swipeLeft } from './steps';
 
 const TREE = 'machineGroupPage';
 const LIST = 'groupMachineListPage';
@@ -87,13 +87,7 @@ describe('machine groups', { timeout: 60_000 }, () => {
 
   it('a row swiped to the left is renamed through the prompt, preset with its name', async () => {
     const row = h.inWindow(TREE).locator('#rows .group-row', { hasText: '华北区' });
-    const box = (await row.locator('.swipe-content').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await h.page.mouse.move(box.x + box.width - 10, y);
-    await h.page.mouse.down();
-    await h.page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
-    await h.page.mouse.move(box.x + 10, y, { steps: 8 });
-    await h.page.mouse.up();
+    await swipeLeft(h.page, (await row.locator('.swipe-content').boundingBox())!, 10, 8);
     await row.locator('.act-edit').click();
     const prompt = h.page.locator('.fv-modal[data-kind="prompt"]');
     assert.equal(await prompt.locator('.fv-message').textContent(), '您确定要修改分组名称吗？');

@@ -85,3 +85,13 @@ export function openWindow(page: Page, url: string, id: string, params: Record<s
 export function shellBack(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as any).__florvaneShell.backKey?.());
 }
+
+/** A drag with the mouse from near the right edge of a box to near its left edge, as a finger's swipe. */
+export async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }, inset: number, steps: number): Promise<void> {
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - inset, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, y, { steps });
+  await page.mouse.move(box.x + inset, y, { steps });
+  await page.mouse.up();
+}
