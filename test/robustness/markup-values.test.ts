@@ -27,6 +27,13 @@ const RECORD: Record<string, unknown> = {
   ...Object.fromEntries(FIELDS.map((f) => [f, marked(f)])),
 };
 
+/** A machine whose readings are texts with markup as well. */
+const READINGS = [
+  'statusAirTemperature', 'statusAirHumidity', 'statusIllumination', 'statusAirQuality', 'statusCO2', 'statusNutrientIndex',
+  'statusPH', 'statusWaterTemperature', 'statusWaterLevel', 'statusOuterTemperature', 'wifiSignalStrength', 'rackNo', 'rackNum',
+];
+const MACHINE = { ...RECORD, ...Object.fromEntries(READINGS.map((f) => [f, marked(f)])) };
+
 /** The forms the screens expect, one per run. */
 const SHAPES: [string, (req: JournalEntry) => unknown][] = [
   ['envelope', () => ({ result: true, message: marked('envelope.message'), data: RECORD })],
@@ -34,6 +41,8 @@ const SHAPES: [string, (req: JournalEntry) => unknown][] = [
   ['page', () => ({ items: [RECORD, RECORD], isMore: 0, total: 2, totalNum: 2 })],
   ['list', () => [RECORD]],
   ['record', () => ({ ...RECORD, result: true })],
+  ['envelope of a machine', () => ({ result: true, data: MACHINE })],
+  ['page of machines', () => ({ items: [MACHINE], isMore: 0, total: 1, totalNum: 1 })],
   // Module calls are read by `message`.
   ['status', () => ({ status: 200, message: RECORD, data: RECORD })],
 ];
