@@ -10,6 +10,7 @@ import { applyPictures, fillMachineCells } from '../../../ui/machine-cells';
 import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepCommand, runTimeSync, transportFailureAlert } from '../../../ui/machine-commands';
 import { textOf } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
+import { runMachineAdminGate } from '../../../ui/machine-admin-gate';
 import html from './page-machine-view.html?raw';
 
 const markup = `<style>${styles}</style>${html}`;
@@ -124,18 +125,7 @@ export default defineScreen({
       }
       $('sheet_styleColor')!.hidden = true;
     };
-    const runAdminGate = () =>
-      app.api.getMachineAdminUsers(
-        machineId,
-        (answer) => {
-          const user = app.user.getUser();
-          if (user && sameValue(user.roleId, 1)) return;
-          const admins = answer && Array.isArray(answer.data) ? (answer.data as { adminId?: unknown }[]) : [];
-          if (user && admins.some((a) => a && sameValue(a.adminId, user.id))) return;
-          restrict();
-        },
-        restrict,
-      );
+    const runAdminGate = () => runMachineAdminGate(app, machineId, restrict);
 
     const initGrowMode = () => {
       const list = $('growModePopover')!;

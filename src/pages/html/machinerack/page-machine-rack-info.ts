@@ -5,9 +5,10 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { applyEquipmentHideRule } from '../../../core/equipment';
-import { isOn, sameValue } from '../../../core/machine-record';
+import { isOn } from '../../../core/machine-record';
 import { fortmatLimitData, fortmatLimitTime, fortmatWaterLevelLimit, isMissing, textOrDash } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
+import { runMachineAdminGate } from '../../../ui/machine-admin-gate';
 import { rackParams } from './shared/rack-calls';
 import { loadRackSensors } from './shared/rack-sensors';
 import html from './page-machine-rack-info.html?raw';
@@ -113,17 +114,7 @@ export default defineScreen({
         if (gear) gear.hidden = true;
       }
     };
-    app.api.getMachineAdminUsers(
-      machineId,
-      (answer) => {
-        const user = app.user.getUser();
-        if (user && sameValue(user.roleId, 1)) return;
-        const admins = answer && Array.isArray(answer.data) ? (answer.data as { adminId?: unknown }[]) : [];
-        if (user && admins.some((a) => a && sameValue(a.adminId, user.id))) return;
-        restrict();
-      },
-      restrict,
-    );
+    runMachineAdminGate(app, machineId, restrict);
 
     const open = (path: string, id: string) => rt.windows.open(path + '.html', id, { ...params });
     for (const e of EDITORS) {

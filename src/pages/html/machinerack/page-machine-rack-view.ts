@@ -9,6 +9,7 @@ import { isOn, machinePicture, sameValue, writeAccepted } from '../../../core/ma
 import { applySleepRule, refuseWhenOffline, runSleepCommand, runTimeSync, transportFailureAlert } from '../../../ui/machine-commands';
 import { textOf, textOrDash, versionLine } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
+import { runMachineAdminGate } from '../../../ui/machine-admin-gate';
 import { cm, fortmatLimitData, wifiLine } from './shared/rack-formats';
 import { loadRackSensors, showSensorFields } from './shared/rack-sensors';
 import html from './page-machine-rack-view.html?raw';
@@ -171,17 +172,7 @@ export default defineScreen({
       inert = true;
       $('sheet_styleColor').hidden = true;
     };
-    app.api.getMachineAdminUsers(
-      machineId,
-      (answer) => {
-        const user = app.user.getUser();
-        if (user && sameValue(user.roleId, 1)) return;
-        const admins = answer && Array.isArray(answer.data) ? (answer.data as { adminId?: unknown }[]) : [];
-        if (user && admins.some((a) => a && sameValue(a.adminId, user.id))) return;
-        restrict();
-      },
-      restrict,
-    );
+    runMachineAdminGate(app, machineId, restrict);
 
     loadMachineData(true);
     loadRackSensors(page, machineId, String(firstRackNo));
