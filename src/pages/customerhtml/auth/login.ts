@@ -6,48 +6,22 @@
 import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_NICKNAME, LOGIN_MEMBER_USER } from '../../../core/session';
 import type { OAuthService } from '../../../runtime/social';
-import { logoPicture } from '../../../member/pictures';
-import { signInRequests } from '../../../member/sign-in-requests';
+import { memberRecordOf } from './shared/code-form';
+import { signInForm } from './shared/sign-in-form';
 import markup from './login.html?raw';
 
 export const MY_TAB_WINDOW = 'customerhtml/my/index.html';
 
-/** The member record of a sign-in answer, or null when the answer carries none. */
-export function memberRecordOf(answer: unknown): Record<string, unknown> | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const a = answer as { result?: unknown; data?: unknown };
-  if (a.result === false) return null;
-  const d = a.data;
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : null;
-}
+export { memberRecordOf };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default defineScreen({
   markup,
   textKey: 'customerhtml/auth/login',
-  start({ doc, rt, app, tipMap: t }) {
+  start(page) {
+    const { doc, rt, tipMap: t } = page;
     const $ = (id: string) => doc.getElementById(id)!;
-    const phoneEl = $('phone') as HTMLInputElement;
-    const passwordEl = $('password') as HTMLInputElement;
-    const requests = signInRequests(rt, app);
-    ($('logo') as HTMLImageElement).src = logoPicture();
-    let weixin: OAuthService | null = null;
-
-    rt.windows.setBeforeBack(() => {
-      rt.windows.fire(rt.windows.opener(), 'refresh');
-    });
-    $('back').addEventListener('click', () => rt.windows.back());
-    $('registerBtn').addEventListener('click', () => rt.windows.open('customerhtml/auth/register.html', 'register'));
-    $('findPwdBtn').addEventListener('click', () => rt.windows.open('customerhtml/auth/zhaohuimima.html', 'zhaohuimima'));
-
-    rt.oauth.getServices(
-      (services) => {
-        weixin = services.find((s) => s.id === 'weixin') ?? null;
-      },
-      (e) => rt.dialogs.alert(t.tip8 + JSON.stringify(e)),
-    );
-
     function signedIn(record: Record<string, unknown>, nickname?: string) {
       rt.storage.setItem(LOGIN_MEMBER_USER, JSON.stringify(record));
       if (nickname !== undefined) rt.storage.setItem(LOGIN_MEMBER_NICKNAME, nickname);
@@ -55,25 +29,7 @@ export default defineScreen({
       rt.windows.getById(MY_TAB_WINDOW)?.reload();
       rt.windows.back();
     }
-
-    $('loginBtn').addEventListener('click', () => {
-      const phone = phoneEl.value;
-      const password = passwordEl.value;
-      if (phone === '') return rt.dialogs.toast(t.tip1, { duration: 'long' });
-      if (phone.length !== 11) return rt.dialogs.toast(t.tip2, { duration: 'long' });
-      if (password === '') return rt.dialogs.toast(t.tip3, { duration: 'long' });
-      requests.login(
-        phone,
-        password,
-        (answer) => {
-          // Only a member record signs in: otherwise the gate would count nobody as somebody.
-          const record = memberRecordOf(answer);
-          if (!record) return rt.dialogs.toast(t.tip4);
-          signedIn(record);
-        },
-        () => {},
-      );
-    });
+    const { requests, weixin } = signInForm(page, (record) => signedIn(record));
 
     let waiting: { close(): void } | null = null;
     const closeWaiting = () => {
@@ -107,7 +63,7 @@ export default defineScreen({
 
     $('wxLoginBtn').addEventListener('click', () => {
       waiting = rt.dialogs.showWaiting(t.tip9);
-      const service = weixin;
+      const service = weixin();
       if (!service) {
         closeWaiting();
         rt.dialogs.alert(t.tip10);

@@ -6,10 +6,7 @@
 import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_NICKNAME, LOGIN_MEMBER_USER } from '../../../core/session';
 import type { Windows } from '../../../runtime/windows';
-import type { OAuthService } from '../../../runtime/social';
-import { logoPicture } from '../../../member/pictures';
-import { signInRequests } from '../../../member/sign-in-requests';
-import { memberRecordOf } from './shared/code-form';
+import { signInForm } from './shared/sign-in-form';
 import markup from './login.html?raw';
 
 /** Where a phone sign-in goes next; a linkid not listed goes back. */
@@ -38,28 +35,15 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export default defineScreen({
   markup,
   textKey: 'customerhtml/auth/wxlogin',
-  start({ doc, rt, app, params, tipMap: t }) {
+  start(page) {
+    const { doc, rt, params, tipMap: t } = page;
     const $ = (id: string) => doc.getElementById(id)!;
-    const phoneEl = $('phone') as HTMLInputElement;
-    const passwordEl = $('password') as HTMLInputElement;
-    const requests = signInRequests(rt, app);
     const linkid = typeof params.linkid === 'string' ? params.linkid : '';
-    ($('logo') as HTMLImageElement).src = logoPicture();
-    let weixin: OAuthService | null = null;
-
-    rt.windows.setBeforeBack(() => {
-      rt.windows.fire(rt.windows.opener(), 'refresh');
+    const { requests, weixin } = signInForm(page, (record) => {
+      rt.storage.setItem(LOGIN_MEMBER_USER, JSON.stringify(record));
+      rt.dialogs.toast(t.tip5);
+      goOn();
     });
-    $('back').addEventListener('click', () => rt.windows.back());
-    $('registerBtn').addEventListener('click', () => rt.windows.open('customerhtml/auth/register.html', 'register'));
-    $('findPwdBtn').addEventListener('click', () => rt.windows.open('customerhtml/auth/zhaohuimima.html', 'zhaohuimima'));
-
-    rt.oauth.getServices(
-      (services) => {
-        weixin = services.find((s) => s.id === 'weixin') ?? null;
-      },
-      (e) => rt.dialogs.alert(t.tip8 + JSON.stringify(e)),
-    );
 
     function goOn() {
       if (linkid === 'tologin') return restartOnMyTab(rt.windows);
@@ -68,29 +52,9 @@ export default defineScreen({
       else rt.windows.back();
     }
 
-    $('loginBtn').addEventListener('click', () => {
-      const phone = phoneEl.value;
-      const password = passwordEl.value;
-      if (phone === '') return rt.dialogs.toast(t.tip1, { duration: 'long' });
-      if (phone.length !== 11) return rt.dialogs.toast(t.tip2, { duration: 'long' });
-      if (password === '') return rt.dialogs.toast(t.tip3, { duration: 'long' });
-      requests.login(
-        phone,
-        password,
-        (answer) => {
-          const record = memberRecordOf(answer);
-          if (!record) return rt.dialogs.toast(t.tip4);
-          rt.storage.setItem(LOGIN_MEMBER_USER, JSON.stringify(record));
-          rt.dialogs.toast(t.tip5);
-          goOn();
-        },
-        () => {},
-      );
-    });
-
     $('wxLoginBtn').addEventListener('click', () => {
       const waiting = rt.dialogs.showWaiting(t.tip9);
-      const service = weixin;
+      const service = weixin();
       if (!service) {
         waiting.close();
         rt.dialogs.alert(t.tip10);
