@@ -6,10 +6,10 @@
 import type { PageContext } from '../../../../core/screen';
 import { applyEquipmentHideRule } from '../../../../core/equipment';
 import { cmToMm, hmToSixDigit, sixDigitToHm, waterLevelCm, writeAccepted, type MachineColumn } from '../../../../core/machine-record';
-import { pumpLevel } from '../../../../editors/level-corrections';
 import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor, type WriteTexts } from '../../../../ui/editor-frame';
 import { transportFailureAlert } from '../../../../ui/machine-commands';
 import { createNumberBox, type NumberBox } from '../../../../ui/number-box';
+import { PUMPS, pumpBox, pumpFieldBoxes } from '../../../../ui/pump-boxes';
 import { hmText, pickDailyTime } from '../../../../ui/time-picker';
 import { allRacksPage, oneRackPage, rackParams, reloadRackInfoOnBack } from './rack-calls';
 
@@ -133,8 +133,6 @@ export function startLimitsEditor(page0: PageContext, target: Target): void {
   } else plainBack(page);
 }
 
-const PUMPS = ['fertilizerPump1', 'fertilizerPump2', 'fertilizerPump3', 'fertilizerPump4', 'fertilizerPump5'] as const satisfies readonly MachineColumn[];
-
 /** The five fertiliser pumps, each one write, or all five at once; values above 100 are held at 100. */
 export function startPumpEditor(page0: PageContext, target: Target): void {
   const page = targetPage(page0, target);
@@ -142,23 +140,9 @@ export function startPumpEditor(page0: PageContext, target: Target): void {
   const $ = (id: string) => doc.getElementById(id)!;
   const { machineId } = startEditor(page);
   const { rackNo, rackNum } = rackParams(page);
-  const labelOf = (el: HTMLElement) => (el.parentElement?.querySelector('.ed-label')?.textContent ?? '').trim();
 
-  const pumpBox = (id: string, commit: (value: number) => void): NumberBox => {
-    const box = createNumberBox($(id), { min: 0, max: 65535, step: 1 });
-    box.onChange((text) => {
-      const value = pumpLevel(text);
-      if (String(value) !== text) box.setValue(value);
-      commit(value);
-    });
-    return box;
-  };
-  const boxes = PUMPS.map((field) =>
-    pumpBox(field, (value) =>
-      singleFieldWrite(page, machineId, field, value, labelOf($(field)), { ok: 'tip4', refused: 'tip5', failure: { message: 'tip6', title: 'tip7', button: 'tip8' } }),
-    ),
-  );
-  pumpBox('fertilizerPumpAll', (v) => {
+  const boxes = pumpFieldBoxes(page, machineId);
+  pumpBox($('fertilizerPumpAll'), (v) => {
     const answered = (answer: unknown) => {
       if (!writeAccepted(answer)) return rt.dialogs.toast(tip.tip3 ?? '');
       for (const b of boxes) b.setValue(v);
