@@ -8,7 +8,7 @@ import { createCropBox, CROP_BOX_CSS } from '../../../image-edit/crop-box';
 import { chooseSource } from '../../../image-edit/source-sheet';
 import { EDITOR_CSS } from '../../../image-edit/editor-style';
 import { loadPicture, naturalSize } from '../../../image-edit/picture';
-import type { EffectName } from '../../../image-edit/pixels';
+import { EFFECT_BUTTONS } from '../../../image-edit/effect-buttons';
 import html from './page-image-edit-src.html?raw';
 
 export const OLD_SAMPLE_PICTURE = 'images/test/eg_tulip.jpg';
@@ -22,16 +22,6 @@ html,body{overflow:auto}
 .ie-old-tools p{margin:6px 0}
 .ie-old-btn{padding:4px 10px;border:1px solid #ccc;border-radius:4px;background:#fff;cursor:pointer}
 `;
-
-const EFFECT_BUTTONS: [id: string, effect: EffectName][] = [
-  ['inverseBtn', 'inverse'],
-  ['clearBtn', 'grey'],
-  ['singleBtn', 'single'],
-  ['blackWhiteBtn', 'blackWhite'],
-  ['blurBtn', 'blur'],
-  ['reliefBtn', 'relief'],
-  ['mirrorBtn', 'mirror'],
-];
 
 export default defineScreen({
   markup: `<style>${EDITOR_CSS}${CROP_BOX_CSS}${OLD_CSS}</style>${html}`,

@@ -10,23 +10,13 @@ import { createCropBox, CROP_BOX_CSS } from '../../../image-edit/crop-box';
 import { createCaption } from '../../../image-edit/caption';
 import { chooseSource } from '../../../image-edit/source-sheet';
 import { EDITOR_CSS } from '../../../image-edit/editor-style';
-import type { EffectName } from '../../../image-edit/pixels';
+import { EFFECT_BUTTONS } from '../../../image-edit/effect-buttons';
 import { SAMPLE_PICTURE } from '../../../image-edit/samples';
 import html from './page-image-edit.html?raw';
 
 export { SAMPLE_PICTURE };
 /** Height of a tool panel over the menu bar (see the editor's style). */
 const PANEL_HEIGHT = 48;
-
-const EFFECT_BUTTONS: [id: string, effect: EffectName][] = [
-  ['inverseBtn', 'inverse'],
-  ['clearBtn', 'grey'],
-  ['singleBtn', 'single'],
-  ['blackWhiteBtn', 'blackWhite'],
-  ['blurBtn', 'blur'],
-  ['reliefBtn', 'relief'],
-  ['mirrorBtn', 'mirror'],
-];
 
 export default defineScreen({
   markup: `<style>${EDITOR_CSS}${CROP_BOX_CSS}</style>${html}`,
