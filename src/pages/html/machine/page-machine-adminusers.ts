@@ -3,6 +3,7 @@ import { defineScreen } from '../../../core/screen';
 import type { ResultEnvelope } from '../../../core/api/types';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { textOf } from '../../../ui/machine-format';
+import { adminPerson } from '../../../ui/admin-row';
 import { attachSwipeRows } from '../../../ui/swipe-row';
 import html from './page-machine-adminusers.html?raw';
 
@@ -58,22 +59,12 @@ export default defineScreen({
       actions.appendChild(remove);
       const content = doc.createElement('div');
       content.className = 'swipe-content ad-row';
-      const img = doc.createElement('img');
-      img.className = 'ad-avatar';
-      img.src = avatarOf(e.sex);
-      const body = doc.createElement('div');
-      body.className = 'ad-body';
-      const name = doc.createElement('div');
-      name.className = 'admin-name';
-      name.textContent = textOf(e.realname);
-      const line2 = doc.createElement('div');
-      line2.className = 'ad-line2';
-      const dept = doc.createElement('span');
-      dept.textContent = textOf(e.deptName);
-      const role = doc.createElement('span');
-      role.textContent = textOf(e.roleName);
-      line2.append(dept, role);
-      body.append(name, line2);
+      const [img, body] = adminPerson(doc, {
+        avatar: avatarOf(e.sex),
+        nameClass: 'admin-name',
+        name: textOf(e.realname),
+        line2: [textOf(e.deptName), textOf(e.roleName)],
+      });
       content.append(img, body);
       li.append(actions, content);
       rows.appendChild(li);

@@ -7,6 +7,7 @@ import type { PagedList as MemberPage, ResultEnvelope } from '../../../core/api/
 import type { MachineRecord } from '../../../core/machine-record';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { textOf } from '../../../ui/machine-format';
+import { adminPerson } from '../../../ui/admin-row';
 import { createPagedList } from '../../../ui/paged-list';
 import html from './page-machine-setmember.html?raw';
 
@@ -79,22 +80,12 @@ export default defineScreen({
       const li = doc.createElement('li');
       li.className = 'ad-row member-row';
       li.dataset.memberId = textOf(m.id);
-      const img = doc.createElement('img');
-      img.className = 'ad-avatar';
-      img.src = textOf(m.avatarurl) || DEFAULT_AVATAR;
-      const body = doc.createElement('div');
-      body.className = 'ad-body';
-      const name = doc.createElement('div');
-      name.className = 'member-name';
-      name.textContent = textOf(missing(m.mName) ? m.nickName : m.mName);
-      const line2 = doc.createElement('div');
-      line2.className = 'ad-line2';
-      const nick = doc.createElement('span');
-      nick.textContent = textOf(m.nickName);
-      const phone = doc.createElement('span');
-      phone.textContent = textOf(m.phone);
-      line2.append(nick, phone);
-      body.append(name, line2);
+      const [img, body] = adminPerson(doc, {
+        avatar: textOf(m.avatarurl) || DEFAULT_AVATAR,
+        nameClass: 'member-name',
+        name: textOf(missing(m.mName) ? m.nickName : m.mName),
+        line2: [textOf(m.nickName), textOf(m.phone)],
+      });
       const mark = doc.createElement('span');
       mark.className = 'sm-mark';
       li.append(img, body, mark);
