@@ -5,9 +5,8 @@
 import { defineScreen } from '../../../core/screen';
 import { hmToSixDigit, sixDigitToHm, type MachineColumn } from '../../../core/machine-record';
 import { sleepBreakVerdict, type SleepRow } from '../../../editors/sleep-break';
-import { installEditorBack, loadRecord, singleFieldWrite, startEditor, type WriteTexts } from '../../../ui/editor-frame';
-import { transportFailureAlert } from '../../../ui/machine-commands';
-import { createNumberBox, type NumberBox } from '../../../ui/number-box';
+import { installEditorBack, loadRecord, singleFieldWrite, startEditor } from '../../../ui/editor-frame';
+import { bindPumpCycle, TIMING_WRITE } from '../../../ui/pump-cycle';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';
 import markup from './page-machine-edit2.html?raw';
 
@@ -21,14 +20,6 @@ const TIME_ROWS: readonly { field: MachineColumn; label: string; sleep?: SleepRo
   { field: 'timeFanClose', label: 'tip20' },
 ];
 
-const NUMBER_ROWS: readonly { field: MachineColumn; label: string; max: number }[] = [
-  { field: 'timePumpOpen', label: 'tip7', max: 9999 },
-  { field: 'timePumpClose', label: 'tip8', max: 9999 },
-  { field: 'pumpTimes', label: 'tip9', max: 999 },
-];
-
-const WRITE: WriteTexts = { ok: 'tip10', refused: 'tip11', failure: { message: 'tip12', title: 'tip5', button: 'tip6' } };
-
 export default defineScreen({
   markup,
   textKey: 'html/machine/page-machine-edit2',
@@ -36,7 +27,7 @@ export default defineScreen({
     const { doc, rt, tipMap: tip } = page;
     const $ = (id: string) => doc.getElementById(id)!;
     const { machineId } = startEditor(page);
-    const write = (field: MachineColumn, value: unknown, labelKey: string) => singleFieldWrite(page, machineId, field, value, tip[labelKey] ?? '', WRITE);
+    const write = (field: MachineColumn, value: unknown, labelKey: string) => singleFieldWrite(page, machineId, field, value, tip[labelKey] ?? '', TIMING_WRITE);
     const shown = (field: MachineColumn) => $(field).textContent ?? '';
 
     for (const row of TIME_ROWS) {
@@ -57,29 +48,14 @@ export default defineScreen({
       );
     }
 
-    const boxes = new Map<MachineColumn, NumberBox>();
-    /** The pump run time last accepted: where the guard returns the box. */
-    let lastRun: unknown = '';
-    for (const row of NUMBER_ROWS) {
-      const box = createNumberBox($(row.field), { min: 0, max: row.max, step: 1 });
-      boxes.set(row.field, box);
-      box.onChange((text) => {
-        if (row.field === 'timePumpOpen' && (text === '' || Number(text) === 0)) {
-          transportFailureAlert(rt, tip, { message: 'tip4', title: 'tip5', button: 'tip6' }, () => box.setValue(lastRun));
-          return;
-        }
-        if (row.field === 'timePumpOpen') lastRun = text;
-        write(row.field, text, row.label);
-      });
-    }
+    const pumpCycle = bindPumpCycle(page, write, true);
 
     loadRecord(page, machineId, {
       waiting: 'tip13',
       failure: { message: 'tip14', title: 'tip5', button: 'tip6' },
       loaded: (rec) => {
         for (const row of TIME_ROWS) $(row.field).textContent = sixDigitToHm(rec[row.field]);
-        for (const row of NUMBER_ROWS) boxes.get(row.field)!.setValue(rec[row.field]);
-        lastRun = rec.timePumpOpen ?? '';
+        pumpCycle.load(rec);
       },
     });
     installEditorBack(page);

@@ -6,10 +6,10 @@
 import type { PageContext } from '../../../../core/screen';
 import { applyEquipmentHideRule } from '../../../../core/equipment';
 import { cmToMm, hmToSixDigit, sixDigitToHm, waterLevelCm, writeAccepted, type MachineColumn } from '../../../../core/machine-record';
-import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor, type WriteTexts } from '../../../../ui/editor-frame';
-import { transportFailureAlert } from '../../../../ui/machine-commands';
-import { createNumberBox, type NumberBox } from '../../../../ui/number-box';
+import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor } from '../../../../ui/editor-frame';
+import { createNumberBox } from '../../../../ui/number-box';
 import { PUMPS, pumpBox, pumpFieldBoxes } from '../../../../ui/pump-boxes';
+import { bindPumpCycle, TIMING_WRITE } from '../../../../ui/pump-cycle';
 import { hmText, pickDailyTime } from '../../../../ui/time-picker';
 import { allRacksPage, oneRackPage, rackParams, reloadRackInfoOnBack } from './rack-calls';
 
@@ -32,14 +32,6 @@ const TIME_ROWS: readonly { field: MachineColumn; label: string }[] = [
   { field: 'timeFanClose', label: 'tip20' },
 ];
 
-const NUMBER_ROWS: readonly { field: MachineColumn; label: string; max: number }[] = [
-  { field: 'timePumpOpen', label: 'tip7', max: 9999 },
-  { field: 'timePumpClose', label: 'tip8', max: 9999 },
-  { field: 'pumpTimes', label: 'tip9', max: 999 },
-];
-
-const TIMING_WRITE: WriteTexts = { ok: 'tip10', refused: 'tip11', failure: { message: 'tip12', title: 'tip5', button: 'tip6' } };
-
 /** Daily light and fan times and the pump cycle; a run time of 0 is refused. */
 export function startTimingEditor(page0: PageContext, target: 'rack' | 'all'): void {
   const page = targetPage(page0, target);
@@ -57,23 +49,8 @@ export function startTimingEditor(page0: PageContext, target: 'rack' | 'all'): v
     );
   }
 
-  const boxes = new Map<MachineColumn, NumberBox>();
-  /** The run minutes last loaded or sent: where a refused 0 returns (the all-racks form keeps the 0). */
-  let lastRun: unknown = '';
-  for (const row of NUMBER_ROWS) {
-    const box = createNumberBox($(row.field), { min: 0, max: row.max, step: 1 });
-    boxes.set(row.field, box);
-    box.onChange((text) => {
-      if (row.field === 'timePumpOpen' && (text === '' || Number(text) === 0)) {
-        transportFailureAlert(rt, tip, { message: 'tip4', title: 'tip5', button: 'tip6' }, () => {
-          if (target !== 'all') box.setValue(lastRun);
-        });
-        return;
-      }
-      if (row.field === 'timePumpOpen') lastRun = text;
-      write(row.field, text, row.label);
-    });
-  }
+  // The all-racks form loads nothing: a refused 0 stays in its box.
+  const pumpCycle = bindPumpCycle(page, write, target !== 'all');
 
   if (target === 'all') return void plainBack(page);
   loadRecord(page, machineId, {
@@ -81,8 +58,7 @@ export function startTimingEditor(page0: PageContext, target: 'rack' | 'all'): v
     failure: { message: 'tip14', title: 'tip5', button: 'tip6' },
     loaded: (rec) => {
       for (const row of TIME_ROWS) $(row.field).textContent = sixDigitToHm(rec[row.field]);
-      for (const row of NUMBER_ROWS) boxes.get(row.field)!.setValue(rec[row.field]);
-      lastRun = rec.timePumpOpen ?? '';
+      pumpCycle.load(rec);
     },
   });
   installEditorBack(page);
