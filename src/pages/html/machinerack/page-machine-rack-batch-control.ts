@@ -3,9 +3,9 @@
  * starts off and each change writes the one field to all racks.
  */
 import { defineScreen } from '../../../core/screen';
-import { applyEquipmentHideRule } from '../../../core/equipment';
 import { startEditor } from '../../../ui/editor-frame';
 import { rackParams } from './shared/rack-calls';
+import { hideAbsentSwitches } from './shared/switch-hide';
 import { bindModeCells, bindSwitches, createSwitches, editorMarkup, gridMarkup, judged, lightAndFanCells, type GridCell } from './shared/switch-grid';
 
 const sw = (p: string) => 'machineswith:' + p;
@@ -33,16 +33,7 @@ export default defineScreen({
       const j = judged(outcome);
       app.api.updateMachineRackAllConfigValue(machineId, rackNum, column, value as never, j.ok, j.failed);
     };
-    applyEquipmentHideRule(
-      app.api,
-      { machineId, rackNo: 0, rackNum, batchControl: 1 },
-      {
-        candidates: [...doc.querySelectorAll<HTMLElement>('#switchGrid [id^="control_"]')],
-        cellOf: (c) => c.closest<HTMLElement>('.ed-cell'),
-        neverHidden: [],
-        failed: () => rt.dialogs.toast(tip.tip20 ?? ''),
-      },
-    );
+    hideAbsentSwitches(page, machineId, rackNum, 1);
     // No rack record is held here, so no water level guards the pump: it goes to the confirmation.
     bindModeCells(page, CELLS, { ysjgzms: { done: tip.tip21 ?? '', failed: tip.tip22 ?? '' }, njfjgzms: { done: tip.tip23 ?? '', failed: tip.tip24 ?? '' } }, write);
     bindSwitches(page, createSwitches(page, CELLS), write);

@@ -4,10 +4,10 @@
  * the machine-level controller (rack 0).
  */
 import { defineScreen } from '../../../core/screen';
-import { applyEquipmentHideRule } from '../../../core/equipment';
 import { isOn } from '../../../core/machine-record';
 import { loadRecord, startEditor } from '../../../ui/editor-frame';
 import { rackParams } from './shared/rack-calls';
+import { hideAbsentSwitches } from './shared/switch-hide';
 import { bindModeCells, bindSwitches, createSwitches, editorMarkup, gridMarkup, judged, modeName, type GridCell } from './shared/switch-grid';
 
 export const CELLS: readonly GridCell[] = [
@@ -34,16 +34,7 @@ export default defineScreen({
       app.api.updateMachineRackConfigValue(machineId, 0, column, value as never, j.ok, j.failed);
     };
 
-    applyEquipmentHideRule(
-      app.api,
-      { machineId, rackNo: 0, rackNum, batchControl: 0 },
-      {
-        candidates: [...doc.querySelectorAll<HTMLElement>('#switchGrid [id^="control_"]')],
-        cellOf: (c) => c.closest<HTMLElement>('.ed-cell'),
-        neverHidden: [],
-        failed: () => rt.dialogs.toast(tip.tip20 ?? ''),
-      },
-    );
+    hideAbsentSwitches(page, machineId, rackNum, 0);
 
     const switches = createSwitches(page, CELLS);
     loadRecord(page, machineId, {
