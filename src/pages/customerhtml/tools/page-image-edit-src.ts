@@ -8,7 +8,7 @@ import { createCropBox, CROP_BOX_CSS } from '../../../image-edit/crop-box';
 import { chooseSource } from '../../../image-edit/source-sheet';
 import { EDITOR_CSS } from '../../../image-edit/editor-style';
 import { loadPicture, naturalSize } from '../../../image-edit/picture';
-import { EFFECT_BUTTONS } from '../../../image-edit/effect-buttons';
+import { wireSlidersAndEffects } from '../../../image-edit/effect-buttons';
 import html from './page-image-edit-src.html?raw';
 
 export const OLD_SAMPLE_PICTURE = 'images/test/eg_tulip.jpg';
@@ -45,13 +45,7 @@ export default defineScreen({
       });
     });
 
-    const rotate = $<HTMLInputElement>('rotateDegree');
-    const scale = $<HTMLInputElement>('scale-range');
-    const alpha = $<HTMLInputElement>('transparencyValue');
-    rotate.addEventListener('input', () => editor.rotateScaleRedraw(rotate.value, Number(scale.value)));
-    scale.addEventListener('input', () => editor.rotateScaleRedraw(null, Number(scale.value)));
-    alpha.addEventListener('input', () => editor.transparencyProcess(Number(alpha.value)));
-    for (const [id, effect] of EFFECT_BUTTONS) $(id).addEventListener('click', () => editor.applyEffect(effect, false));
+    wireSlidersAndEffects(doc, editor, false);
 
     $('clipBtn').addEventListener('click', () => crop.show());
     $('clipEndBtn').addEventListener('click', () => {

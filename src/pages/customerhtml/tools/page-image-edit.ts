@@ -10,7 +10,7 @@ import { createCropBox, CROP_BOX_CSS } from '../../../image-edit/crop-box';
 import { createCaption } from '../../../image-edit/caption';
 import { chooseSource } from '../../../image-edit/source-sheet';
 import { EDITOR_CSS } from '../../../image-edit/editor-style';
-import { EFFECT_BUTTONS } from '../../../image-edit/effect-buttons';
+import { wireSlidersAndEffects } from '../../../image-edit/effect-buttons';
 import { SAMPLE_PICTURE } from '../../../image-edit/samples';
 import html from './page-image-edit.html?raw';
 
@@ -92,17 +92,9 @@ export default defineScreen({
       });
     });
 
-    // Sliders.
-    const rotate = $<HTMLInputElement>('rotateDegree');
-    const scale = $<HTMLInputElement>('scale-range');
-    const alpha = $<HTMLInputElement>('transparencyValue');
-    rotate.addEventListener('input', () => editor.rotateScaleRedraw(rotate.value, Number(scale.value)));
-    scale.addEventListener('input', () => editor.rotateScaleRedraw(null, Number(scale.value)));
-    alpha.addEventListener('input', () => editor.transparencyProcess(Number(alpha.value)));
-
-    // Effects.
+    // Sliders and effects.
+    wireSlidersAndEffects(doc, editor, true);
     $('restoreBtn').addEventListener('click', () => editor.restore());
-    for (const [id, effect] of EFFECT_BUTTONS) $(id).addEventListener('click', () => editor.applyEffect(effect, true));
 
     // Background.
     for (const b of Array.from($('bgCtl').querySelectorAll<HTMLElement>('[data-value]'))) {
