@@ -10,6 +10,7 @@ import { bare, status } from '../reply';
 import type { RequestContext, Routes } from '../router';
 import type { ServiceState } from '../state';
 import { withToken } from './auth';
+import { clearChannels } from './schedules';
 
 const CHANNELS = 10;
 const PUMPS = 5;
@@ -197,14 +198,7 @@ function scheduleRoutes(r: Routes): void {
       withToken(ctx, () => {
         const t = scheduleTarget(ctx, everyRack);
         if (!t) return status(false);
-        if (field(ctx, 'keyIndex') === '') {
-          replace(ctx.state, t, channelsOf(t), () => []);
-          return status(true);
-        }
-        const k = keyIndexOf(ctx, t);
-        if (k === null) return status(false);
-        replace(ctx.state, t, [k], () => []);
-        return status(true);
+        return status(clearChannels(field(ctx, 'keyIndex'), () => channelsOf(t), () => keyIndexOf(ctx, t), (ks) => replace(ctx.state, t, ks, () => [])));
       }),
     );
   clear('/timeDuration/clearRack', false);

@@ -66,6 +66,21 @@ function keyIndexOf(ctx: RequestContext, t: Target): number | null {
   return /^\d+$/.test(k) && n < CHANNELS[t.keyword] ? n : null;
 }
 
+/**
+ * A clear request: every channel when no keyIndex is given, else the one named; false for a bad one.
+ * Shared with the racks' schedules.
+ */
+export function clearChannels(keyIndex: string, every: () => number[], one: () => number | null, clear: (keyIndexes: number[]) => void): boolean {
+  if (keyIndex === '') {
+    clear(every());
+    return true;
+  }
+  const k = one();
+  if (k === null) return false;
+  clear([k]);
+  return true;
+}
+
 export default function scheduleRoutes(r: Routes): void {
   r.v1.get('/timeDuration/getList', (ctx) =>
     withToken(ctx, () => {
@@ -105,14 +120,7 @@ export default function scheduleRoutes(r: Routes): void {
     withToken(ctx, () => {
       const t = target(ctx);
       if (!t) return status(false);
-      if (text(ctx, 'keyIndex') === '') {
-        replace(ctx.state, t, channelsOf(t), () => []);
-        return status(true);
-      }
-      const k = keyIndexOf(ctx, t);
-      if (k === null) return status(false);
-      replace(ctx.state, t, [k], () => []);
-      return status(true);
+      return status(clearChannels(text(ctx, 'keyIndex'), () => channelsOf(t), () => keyIndexOf(ctx, t), (ks) => replace(ctx.state, t, ks, () => [])));
     }),
   );
 }
