@@ -7,7 +7,10 @@ export function buildBeFrame(command: number, payload: number[] = []): number[] 
   return appendCrc([BE_HEAD, command & 0xff, ...payload.map((b) => b & 0xff)], 1);
 }
 
-/** Reads an answer given as hex text by digit positions; bytes past its end are undefined. */
+/**
+ * Reads an answer given as hex text by digit positions. The last four digits are the CRC,
+ * so a payload byte that would fall on them (or past the end) is undefined.
+ */
 export class BeAnswer {
   readonly hex: string;
   constructor(hex: string) {
@@ -16,7 +19,7 @@ export class BeAnswer {
   /** The two hex digits of payload byte i as they stand, or undefined. */
   pair(i: number): string | undefined {
     const at = 4 + 2 * i;
-    return this.hex.length >= at + 2 ? this.hex.substr(at, 2) : undefined;
+    return i >= 0 && at + 2 <= this.hex.length - 4 ? this.hex.substr(at, 2) : undefined;
   }
   /** Payload byte i as a number, or undefined. */
   byte(i: number): number | undefined {

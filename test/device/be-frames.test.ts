@@ -86,6 +86,12 @@ describe('machine controller: answers', () => {
     ['parseLightOpenTime', 'be0208', {}],
     ['parseDeviceVersionData', 'be8801', {}],
     ['parseLightItensity2Data', 'be85', {}],
+    // The last four digits are the CRC, never a value.
+    ['parseLightItensity1Data', 'be84bf23', {}],
+    ['parsePumpOpenDurationData', 'be897ee6', {}],
+    ['parseLightOpenTime', 'be820860d6', {}],
+    ['parseDeviceVersionData', 'be8801a670', {}],
+    ['parseSystemTime', 'be811530082c1a', {}],
   ] as const)('%s(%s)', (name, answer, data) => {
     const fn = parse[name] as (h: string) => { code: boolean; data: unknown; msg: string; info: unknown };
     expect(fn(text(answer))).toEqual({ code: true, data, msg: '成功', info: null });
@@ -119,7 +125,10 @@ describe('module controller', () => {
     expect(m.parseMethods.parseDeviceSwitch('BE820202010101020101010125 45'.replace(/ /g, '')).data).toEqual({
       systemSwitch: 2, lightAllSwitch: 2, fanAllSwitch: 1, innerFanSwitch: 1, heatSwitch: 1, pumpSwitch: 2, newAirSwitch: 1, airCoolSwitch: 1, airHeatSwitch: 1, spraySwitch: 1,
     });
-    expect(m.parseMethods.parseSensorStatus('be8302ee02').data).toEqual({ innerTemp: 750 });
+    expect(m.parseMethods.parseSensorStatus('be8302ee0000').data).toEqual({ innerTemp: 750 });
+    // Cut after one byte: the second byte of innerTemp would be the CRC.
+    expect(m.parseMethods.parseSensorStatus('be8302ee01').data).toEqual({});
+    expect(m.parseMethods.parseDeviceSwitch('be823f21').data).toEqual({});
   });
 });
 
@@ -128,6 +137,27 @@ describe('no BE parser throws', () => {
   it('on any hex text or any text at all', () => {
     fc.assert(fc.property(fc.oneof(fc.uint8Array({ maxLength: 40 }).map((b) => Bytes2HexString(b)), fc.string(), fc.constant(undefined as unknown as string)), (h) => {
       for (const p of parsers) expect(p(h).code).toBe(true);
+    }));
+  });
+});
+
+describe('no BE parser reads the CRC', () => {
+  const parsers = Object.entries({ ...parse, ...blueModuleControl.parseMethods }) as [string, (h: string) => { data: unknown }][];
+  it('an answer reads the same whatever its last two bytes hold', () => {
+    const anyAnswer = fc.tuple(fc.integer({ min: 0, max: 255 }), fc.uint8Array({ maxLength: 24 }), fc.uint8Array({ minLength: 2, maxLength: 2 }), fc.uint8Array({ minLength: 2, maxLength: 2 }));
+    fc.assert(fc.property(anyAnswer, ([cmd, payload, crcA, crcB]) => {
+      const answer = (crc: Uint8Array) => Bytes2HexString([0xbe, cmd, ...payload, ...crc]);
+      for (const [name, p] of parsers) expect(p(answer(crcA)).data, name).toEqual(p(answer(crcB)).data);
+    }));
+  });
+
+  it('a bare head, command and CRC gives no number or date field', () => {
+    fc.assert(fc.property(fc.integer({ min: 0, max: 255 }), fc.uint8Array({ minLength: 2, maxLength: 2 }), (cmd, crc) => {
+      for (const [name, p] of parsers) {
+        const data = p(Bytes2HexString([0xbe, cmd, ...crc])).data as Record<string, unknown>;
+        // Text items are the empty text; every other field stays unset.
+        for (const v of Object.values(data)) expect(v, name).toBe('');
+      }
     }));
   });
 });
