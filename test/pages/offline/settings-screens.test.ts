@@ -189,6 +189,26 @@ describe('offline limits, timing and fertiliser screens', () => {
     expect(s.cabinet.state.limits[17]).toEqual([300, 350]);
   });
 
+  // The box is set to 12 first; emptying it then must not reach the cabinet.
+  it.each([
+    ['maxWaterLevel', '水位上限(cm)', 15, [120, 50]],
+    ['minWaterLevel', '水位下限(cm)', 15, [150, 120]],
+    ['maxAirHumidity', '环境湿度上限(%RH)', 18, [120, 400]],
+    ['minWaterTemperature', '水温下限(℃)', 13, [280, 120]],
+  ] as const)('limits: an emptied %s box (%s) sends nothing and shows its last value again', async (field, _label, id, held) => {
+    s = await openView((cab) => (cab.state.limits[15] = [150, 50]));
+    const w = await s.openSettings('limitbox', 'edit_offline_limit_');
+    w.input(`#${field} input`, '12');
+    await exchange();
+    const sent = after().length;
+    const toasts = s.host.dialogs.toasts().length;
+    w.input(`#${field} input`, '');
+    expect(box(w, '#' + field).value).toBe('12');
+    await exchange();
+    expect([after().length, s.host.dialogs.toasts().length]).toEqual([sent, toasts]);
+    expect(s.cabinet.state.limits[id]).toEqual(held);
+  });
+
   it('timing: picked times, the pump-minutes guard and a zero stop time', async () => {
     s = await openView();
     const w = await s.openSettings('timespanbox', 'edit_offline_timespan_');

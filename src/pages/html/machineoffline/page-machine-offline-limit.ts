@@ -28,14 +28,11 @@ export default defineScreen({
       box.setValue(shown());
       const label = labelUpTo(el.parentElement?.querySelector('.ed-label')?.textContent ?? '', tip.tip2 ?? '', 'last');
       box.onChange((text) => {
-        let value: number;
-        if (isWaterLevel(field)) value = cmToMm(text);
-        else {
-          value = parseFloat(text);
-          // An emptied box is no limit: it shows the held one again and nothing is sent.
-          if (!Number.isFinite(value)) return box.setValue(shown());
-        }
-        rec[field] = value;
+        const typed = parseFloat(text);
+        // An emptied box is no limit (for a water level not 0 mm either): it shows the held one
+        // again and nothing is sent.
+        if (!Number.isFinite(typed)) return box.setValue(shown());
+        rec[field] = isWaterLevel(field) ? cmToMm(typed) : typed;
         hand(c.SET_LIMIT);
         rt.dialogs.toast(label + (tip.tip3 ?? ''));
       });
