@@ -1,9 +1,10 @@
 /**
  * A number box with minus and plus buttons, a minimum, a maximum and a step. A committed change
- * is a press of minus or plus that moves the value, or a typed value when the box is left; the
- * listeners get the box's text then. A value set by the screen raises nothing. A typed number is
- * held within the bounds (a fraction stays); an emptied box commits the empty text, so each
- * screen applies its own correction; text that is no number goes back to the last value.
+ * is a press of minus or plus that moves the value one step the way it points and stays within
+ * the bounds, or a typed value when the box is left; the listeners get the box's text then. A
+ * value set by the screen raises nothing and is shown as it is, even outside the bounds. A typed
+ * number is held within the bounds (a fraction stays); an emptied box commits the empty text, so
+ * each screen applies its own correction; text that is no number goes back to the last value.
  */
 import { ensureStyle } from './switch';
 
@@ -67,9 +68,13 @@ export function createNumberBox(el: HTMLElement, options: NumberBoxOptions): Num
   const press = (dir: 1 | -1) => {
     if (disabled) return;
     const cur = parseFloat(input.value);
-    const from = Number.isFinite(cur) ? cur : 0;
-    const next = tidy(clamp(from + dir * step));
-    if (Number.isFinite(cur) && next === cur) return;
+    if (!Number.isFinite(cur)) return commit(String(tidy(clamp(dir * step))));
+    // A held value outside the bounds (a machine may store one) is never pulled to a bound by a
+    // press: that would write a value nobody chose, or move the wrong way. Only a step that lands
+    // inside the bounds counts.
+    const inside = cur >= min && cur <= max;
+    const next = tidy(inside ? clamp(cur + dir * step) : cur + dir * step);
+    if (next === cur || next < min || next > max) return;
     commit(String(next));
   };
   minus.addEventListener('click', () => press(-1));

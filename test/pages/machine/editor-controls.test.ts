@@ -54,6 +54,26 @@ describe('number box', () => {
     expect(b.heard).toEqual(['9']);
     expect([b.input.disabled, (b.box.el.querySelector('.fv-numbox-plus') as HTMLButtonElement).disabled]).toEqual([true, true]);
   });
+
+  // Bounds 0 to 10, step 1; a machine may hold a value outside them.
+  it.each([
+    ['12.5', 'plus', []],
+    ['12.5', 'minus', []],
+    ['10.5', 'plus', []],
+    ['10.5', 'minus', ['9.5']],
+    ['-3', 'minus', []],
+    ['-3', 'plus', []],
+    ['-0.5', 'plus', ['0.5']],
+    ['9.5', 'plus', ['10']],
+    ['0.5', 'minus', ['0']],
+    ['', 'plus', ['1']],
+    ['', 'minus', ['0']],
+  ] as const)('shown %j, a %s press commits %j', (shown, which, heard) => {
+    const b = setup(shown);
+    b.press(which);
+    expect(b.heard).toEqual(heard);
+    expect(b.input.value).toBe(heard.length ? heard[0] : shown);
+  });
 });
 
 describe('switch', () => {

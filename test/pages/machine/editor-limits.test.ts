@@ -31,6 +31,22 @@ describe('limits editor', () => {
     expect(e.host.dialogs.toasts()).toEqual(['水位上限修改成功', '水位下限修改成功', '环境湿度上限修改成功', '环境温度下限修改成功']);
   });
 
+  // A machine may hold a limit beyond its box's bounds; only a value the user sets inside them is written.
+  it.each([
+    ['a plus press', 'maxWaterLevel', 1235, (w: Editor['w']) => w.click('#maxWaterLevel .fv-numbox-plus'), [], '123.5'],
+    ['a minus press', 'maxWaterLevel', 1235, (w: Editor['w']) => w.click('#maxWaterLevel .fv-numbox-minus'), [], '123.5'],
+    ['a minus press into the bounds', 'minWaterLevel', 505, (w: Editor['w']) => w.click('#minWaterLevel .fv-numbox-minus'), [['minWaterLevel', '495']], '49.5'],
+    ['a typed value', 'maxWaterLevel', 1235, (w: Editor['w']) => w.input('#maxWaterLevel input', '40'), [['maxWaterLevel', '400']], '40'],
+    ['a plus press', 'maxAirHumidity', 600, (w: Editor['w']) => w.click('#maxAirHumidity .fv-numbox-plus'), [], '600'],
+    ['a plus press at the bound', 'maxWaterLevel', 500, (w: Editor['w']) => w.click('#maxWaterLevel .fv-numbox-plus'), [], '50'],
+  ] as const)('%s on %s holding %s', async (_what, field, stored, act, writes, shown) => {
+    e = await openEditor(PAGE, 'edit_control_' + CODE, { record: json(machineRecord({ [field]: stored })) });
+    act(e.w);
+    await e.host.settle();
+    expect(columns(e)).toEqual(writes);
+    expect(box(field).value).toBe(shown);
+  });
+
   it('a refused write toasts "修改失败" and the box keeps the value', async () => {
     e = await openEditor(PAGE, 'edit_control_' + CODE, { write: json(false) });
     e.w.input('#maxPH input', '8.5');
