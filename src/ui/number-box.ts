@@ -80,7 +80,11 @@ export function createNumberBox(el: HTMLElement, options: NumberBoxOptions): Num
   minus.addEventListener('click', () => press(-1));
   plus.addEventListener('click', () => press(1));
   input.addEventListener('change', () => {
-    if (disabled) return;
+    // A disabled box keeps what it showed, whatever reached its input.
+    if (disabled) {
+      input.value = last;
+      return;
+    }
     const text = input.value.trim();
     if (text === '') return commit('');
     const n = parseFloat(text);

@@ -167,4 +167,44 @@ describe('experiment durations', () => {
     expect(host.dialogs.waitingOpen()).toBe(false);
     expect(host.dialogs.last('alert')).toMatchObject({ message: '初始化数据失败，请重试', title: '系统提示', buttons: ['确定'] });
   });
+
+  // Each write carries both durations: a box touched before both are known would overwrite the other with 0.
+  const touches: [string, (w: ReturnType<TestHost['window']>) => void][] = [
+    ['a plus press', (w) => w.click('#boxOpen .fv-numbox-plus')],
+    ['a minus press', (w) => w.click('#boxClose .fv-numbox-minus')],
+    ['a typed value', (w) => w.input('#boxClose input', '30')],
+  ];
+  it.each(touches)('before the record arrives, %s sends nothing and the boxes stay empty', async (_n, touch) => {
+    setup();
+    host.http.on('GET', '/machine/' + CODE, json({ machineId: CODE, durationLightOpen: 10, durationLightClose: 20 }));
+    host.http.on('POST', '/machine/updateLightDuration', json(true));
+    const w = await host.open(URL, ID, { machineId: CODE });
+    touch(w);
+    await host.settle();
+    expect([value(w, 'boxOpen'), value(w, 'boxClose'), (w.$('#boxOpen input') as HTMLInputElement).disabled]).toEqual(['', '', true]);
+    await advance(200);
+    expect(host.http.sent('/machine/updateLightDuration')).toHaveLength(0);
+    expect([value(w, 'boxOpen'), value(w, 'boxClose')]).toEqual(['10', '20']);
+  });
+
+  const failedLoads: [string, Answer][] = [
+    ['a time-out', failure('timeout')],
+    ['a server error', failure('error', 500)],
+    ['an answer that is no record', json('oops')],
+    ['an empty answer', json(null)],
+  ];
+  const afterFailedLoad = failedLoads.flatMap(([load, answer]) => touches.map(([n, touch]) => [n, load, answer, touch] as const));
+  it.each(afterFailedLoad)('%s after %s sends nothing', async (_n, _load, answer, touch) => {
+    setup();
+    host.http.on('GET', '/machine/' + CODE, answer);
+    host.http.on('POST', '/machine/updateLightDuration', json(true));
+    const w = await host.open(URL, ID, { machineId: CODE });
+    await advance(200);
+    expect(host.dialogs.last('alert')).toMatchObject({ message: '初始化数据失败，请重试' });
+    touch(w);
+    await host.settle();
+    expect(host.http.sent('/machine/updateLightDuration')).toHaveLength(0);
+    expect([value(w, 'boxOpen'), value(w, 'boxClose')]).toEqual(['', '']);
+    expect(host.dialogs.toasts()).toEqual([]);
+  });
 });

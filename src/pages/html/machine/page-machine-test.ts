@@ -3,8 +3,8 @@
  * writes both, so the service never holds half of a pair.
  */
 import { defineScreen } from '../../../core/screen';
-import type { MachineRecord } from '../../../core/machine-record';
 import { ADMIN_CSS } from '../../../ui/admin-style';
+import { loadRecord } from '../../../ui/editor-frame';
 import { textOf } from '../../../ui/machine-format';
 import { createNumberBox } from '../../../ui/number-box';
 import html from './page-machine-test.html?raw';
@@ -25,10 +25,11 @@ export default defineScreen({
     doc.getElementById('subtitle')!.textContent = (tip.tip1 ?? '') + machineId;
     doc.getElementById('btnBack')!.addEventListener('click', () => rt.windows.back());
 
+    // Every change writes both durations, so neither box may be touched before both are known:
+    // the boxes stay empty and inert until the record has loaded, and for good after a failed load.
     const open = createNumberBox(doc.getElementById('boxOpen')!, BOUNDS);
     const close = createNumberBox(doc.getElementById('boxClose')!, BOUNDS);
-    open.setValue(0);
-    close.setValue(0);
+    open.disabled = close.disabled = true;
 
     const save = (name: string) => {
       app.api.updateMachineLightDuration(
@@ -40,21 +41,14 @@ export default defineScreen({
     open.onChange(() => save(tip.tip2 ?? ''));
     close.onChange(() => save(tip.tip3 ?? ''));
 
-    const waiting = rt.dialogs.showWaiting(tip.tip13);
-    rt.timers.setTimeout(() => {
-      app.api.getMachineDetails(
-        machineId,
-        (answer) => {
-          waiting.close();
-          const rec = (answer ?? {}) as MachineRecord;
-          open.setValue(orZero(rec.durationLightOpen));
-          close.setValue(orZero(rec.durationLightClose));
-        },
-        () => {
-          waiting.close();
-          rt.dialogs.alert(tip.tip14 ?? '', title, tip.tip6);
-        },
-      );
-    }, app.config.delayAfterOpenPage);
+    loadRecord(page, machineId, {
+      waiting: 'tip13',
+      failure: { message: 'tip14', title: 'tip5', button: 'tip6' },
+      loaded: (rec) => {
+        open.setValue(orZero(rec.durationLightOpen));
+        close.setValue(orZero(rec.durationLightClose));
+        open.disabled = close.disabled = false;
+      },
+    });
   },
 });
