@@ -189,6 +189,14 @@ describe('offline limits, timing and fertiliser screens', () => {
     expect(s.cabinet.state.limits[17]).toEqual([300, 350]);
   });
 
+  it.each(['plus', 'minus'])('limits: a %s press on a held 1235 mm sends nothing and keeps showing 123.5', async (which) => {
+    s = await openView((cab) => (cab.state.limits[15] = [1235, 50]));
+    const w = await s.openSettings('limitbox', 'edit_offline_limit_');
+    w.click(`#maxWaterLevel .fv-numbox-${which}`);
+    await exchange();
+    expect([after(), box(w, '#maxWaterLevel').value, s.cabinet.state.limits[15]]).toEqual([[], '123.5', [1235, 50]]);
+  });
+
   // The box is set to 12 first; emptying it then must not reach the cabinet.
   it.each([
     ['maxWaterLevel', '水位上限(cm)', 15, [120, 50]],
