@@ -161,6 +161,22 @@ describe('experiment durations', () => {
     expect(value(w, 'boxOpen')).toBe('45');
   });
 
+  it('an emptied box sends nothing and shows the value it held, also after a change', async () => {
+    setup();
+    const w = await openTest({ machineId: CODE, durationLightOpen: 10, durationLightClose: 20 });
+    host.http.on('POST', '/machine/updateLightDuration', json(true));
+    w.input('#boxOpen input', '');
+    await host.settle();
+    expect(host.http.sent('/machine/updateLightDuration')).toHaveLength(0);
+    expect([value(w, 'boxOpen'), value(w, 'boxClose')]).toEqual(['10', '20']);
+    w.input('#boxClose input', '25');
+    await host.settle();
+    w.input('#boxClose input', ' ');
+    await host.settle();
+    expect(host.http.sent('/machine/updateLightDuration')).toHaveLength(1);
+    expect([value(w, 'boxOpen'), value(w, 'boxClose')]).toEqual(['10', '25']);
+  });
+
   it('an unread record alerts after closing the waiting dialog', async () => {
     setup();
     await openTest(null);

@@ -31,7 +31,16 @@ export default defineScreen({
     const close = createNumberBox(doc.getElementById('boxClose')!, BOUNDS);
     open.disabled = close.disabled = true;
 
+    // An emptied box is no duration: it sends nothing and shows the value it held.
+    const held = { open: '', close: '' };
     const save = (name: string) => {
+      if (open.text.trim() === '' || close.text.trim() === '') {
+        open.setValue(held.open);
+        close.setValue(held.close);
+        return;
+      }
+      held.open = open.text;
+      held.close = close.text;
       app.api.updateMachineLightDuration(
         { machineId, durationLightOpen: open.text, durationLightClose: close.text },
         (answer) => rt.dialogs.toast(name + (answer === true ? tip.tip10 ?? '' : tip.tip11 ?? '')),
@@ -47,6 +56,8 @@ export default defineScreen({
       loaded: (rec) => {
         open.setValue(orZero(rec.durationLightOpen));
         close.setValue(orZero(rec.durationLightClose));
+        held.open = open.text;
+        held.close = close.text;
         open.disabled = close.disabled = false;
       },
     });
