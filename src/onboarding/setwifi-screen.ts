@@ -5,9 +5,10 @@
  */
 import { defineScreen, type ScreenDef } from '../core/screen';
 import { popover } from '../core/popover';
-import { Bluetooth } from '../device/bluetooth';
+import { Bluetooth, MAX_SERVICE_REQUESTS } from '../device/bluetooth';
 import { HexStringToHexArr } from '../device/codecs';
 import type { BleDevice } from '../runtime/bluetooth';
+import type { ResultEnvelope } from '../core/api/types';
 import toolCss from '../ui/tool-page.css?raw';
 import css from './onboarding.css?raw';
 import html from './page-setwifi.html?raw';
@@ -175,12 +176,18 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
         const seq = ++sequence;
         rt.timers.clearTimeout(retry);
         const live = () => seq === sequence;
-        const ask = () =>
+        const failed = () => {
+          uncover();
+          rt.dialogs.toast(tip.tip5 ?? '');
+        };
+        let asked = 0;
+        const ask = () => {
+          asked++;
           ble.getServices(
             deviceId,
             (services) => {
               if (!live()) return;
-              if (!services.length) return ask();
+              if (!services.length) return asked < MAX_SERVICE_REQUESTS ? ask() : failed();
               const service = services.find((s) => String(s.uuid).toLowerCase().includes(v.service));
               if (!service) return;
               connectedDevice.serviceId = service.uuid;
@@ -208,11 +215,10 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
               });
             },
             () => {
-              if (!live()) return;
-              uncover();
-              rt.dialogs.toast(tip.tip5 ?? '');
+              if (live()) failed();
             },
           );
+        };
         ask();
       }
 
@@ -285,14 +291,23 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
           return leave();
         }
         keepCredentials();
-        rt.dialogs.toast(tip.tip11 ?? '');
         const { memberId } = readMemberSession(rt.storage);
+        // The machine has its network either way; the success and the panel wait for the bind.
         app.methods.ajax(app.config.serverRootUrl + '/membermachine/addmembermachine', {
           type: 'post',
           data: { memberid: memberId, machineid: code },
           dataType: 'json',
           timeout: BIND_TIMEOUT_MS,
-          success: () => rt.windows.open(MEMBER_PANEL.url, MEMBER_PANEL.id, { code }),
+          success: (answer) => {
+            const env = answer && typeof answer === 'object' ? (answer as ResultEnvelope) : null;
+            if (env?.result !== true) {
+              const message = String(env?.message ?? '');
+              if (message) rt.dialogs.toast(message);
+              return;
+            }
+            rt.dialogs.toast(tip.tip11 ?? '');
+            rt.windows.open(MEMBER_PANEL.url, MEMBER_PANEL.id, { code });
+          },
           error: (_r, kind) => console.warn('binding the machine failed:', kind),
         });
       }
