@@ -1,6 +1,6 @@
 /**
  * The member's add-by-code form: code, model and colour; the machine is registered, bound to
- * the signed-in member, and the member's machine list opens. Window "page-machine-add".
+ * the signed-in member, and once the bind succeeded the member's machine list opens. Window "page-machine-add".
  */
 import { defineScreen } from '../../../core/screen';
 import type { ResultEnvelope } from '../../../core/api/types';
@@ -44,6 +44,7 @@ export default defineScreen({
       rt.windows.open(BLE_SETUP.url, BLE_SETUP.id, { ppage: 'machine-add' });
     });
 
+    // The add counts only once the member holds the machine: success, reset and list wait for the bind.
     const bind = (machineid: string) => {
       const { memberId } = readMemberSession(rt.storage);
       app.methods.ajax(app.config.serverRootUrl + '/membermachine/addmembermachine', {
@@ -51,8 +52,17 @@ export default defineScreen({
         data: { memberid: memberId, machineid },
         dataType: 'json',
         timeout: BIND_TIMEOUT_MS,
-        success: () => {},
-        error: (_r, kind) => console.warn('binding the machine failed:', kind),
+        success: (answer) => {
+          const env = answer && typeof answer === 'object' ? (answer as ResultEnvelope) : null;
+          if (env?.result !== true) return rt.dialogs.alert(String(env?.message ?? '') || (tip.tip3 ?? ''));
+          resetForm();
+          rt.dialogs.alert(tip.tip2 ?? '');
+          rt.windows.open(MACHINE_LIST.url, MACHINE_LIST.id);
+        },
+        error: (_r, kind) => {
+          console.warn('binding the machine failed:', kind);
+          rt.dialogs.alert(tip.tip3 ?? '');
+        },
       });
     };
 
@@ -67,10 +77,7 @@ export default defineScreen({
         (answer) => {
           const env = answer as ResultEnvelope | null;
           if (env?.result !== true) return rt.dialogs.alert(String(env?.message ?? ''));
-          resetForm();
           bind(machineId);
-          rt.dialogs.alert(tip.tip2 ?? '');
-          rt.windows.open(MACHINE_LIST.url, MACHINE_LIST.id);
         },
         () => rt.dialogs.alert(tip.tip3 ?? ''),
       );
