@@ -66,6 +66,9 @@ interface PanelState {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+const MEMBER_FIELDS = ['machineAlias', 'beginPlantDate', 'plantDuration', 'fromMemberId'] as const;
+const memberFieldsOf = (row: Rec): Rec => Object.fromEntries(MEMBER_FIELDS.filter((f) => f in row).map((f) => [f, row[f]]));
+
 export default defineScreen({
   markup: rawMarkup.replace('__SWITCH_CSS__', SWITCH_CSS),
   textKey: 'customerhtml/my/mymachine',
@@ -445,11 +448,30 @@ export default defineScreen({
     });
     $('back').addEventListener('click', () => rt.windows.back());
 
+    /**
+     * The member's own fields of a machine (alias, planting start and duration, sharer) live with
+     * the member's machine list, not with the machine record; a switch reads both and draws once.
+     */
     function getMachineDetail(machineId: string, alias: string | undefined) {
+      let record: Rec | null = null;
+      let row: Rec | null | undefined = member && typeof member === 'object' ? undefined : null;
+      const draw = () => {
+        if (!record || row === undefined) return;
+        if (row) setGlobalParam({ ...record, ...memberFieldsOf(row) });
+        else setGlobalParam(record, alias);
+        redraw();
+      };
       app.api.getMachineDetails(machineId, (answer) => {
         if (!answer || typeof answer !== 'object') return;
-        setGlobalParam(answer as Rec, alias);
-        redraw();
+        record = answer as Rec;
+        draw();
+      });
+      if (row === null) return;
+      app.api.getMemberHdMachineList({ pi: 0, ps: 20, id: member!.id, openid: undefined, key: '' }, token, (answer) => {
+        const items: unknown[] = answer && Array.isArray(answer.items) ? answer.items : [];
+        const found = items.find((r) => !!r && typeof r === 'object' && text((r as Rec).machineId) === machineId);
+        row = (found as Rec | undefined) ?? null;
+        draw();
       });
     }
 
