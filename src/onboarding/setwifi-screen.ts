@@ -8,12 +8,11 @@ import { popover } from '../core/popover';
 import { Bluetooth, MAX_SERVICE_REQUESTS } from '../device/bluetooth';
 import { HexStringToHexArr } from '../device/codecs';
 import type { BleDevice } from '../runtime/bluetooth';
-import type { ResultEnvelope } from '../core/api/types';
 import toolCss from '../ui/tool-page.css?raw';
 import css from './onboarding.css?raw';
 import html from './page-setwifi.html?raw';
 import { bleCredentialsFrame, frameHex, hexPieces, judgeModuleAnswer } from './credentials';
-import { readMemberSession } from './member';
+import { bindToMember } from './member';
 import { MEMBER_PANEL } from './add-step';
 
 export const WIFI_NAME_KEY = 'wifiName';
@@ -22,7 +21,6 @@ const FIRST_SEND_MS = 1000;
 const PIECE_GAP_MS = 20;
 const RETRY_MS = 5000;
 const GIVE_UP_AT = 10;
-const BIND_TIMEOUT_MS = 10000;
 
 export interface SetWifiVariant {
   textKey: string;
@@ -291,24 +289,16 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
           return leave();
         }
         keepCredentials();
-        const { memberId } = readMemberSession(rt.storage);
         // The machine has its network either way; the success and the panel wait for the bind.
-        app.methods.ajax(app.config.serverRootUrl + '/membermachine/addmembermachine', {
-          type: 'post',
-          data: { memberid: memberId, machineid: code },
-          dataType: 'json',
-          timeout: BIND_TIMEOUT_MS,
-          success: (answer) => {
-            const env = answer && typeof answer === 'object' ? (answer as ResultEnvelope) : null;
-            if (env?.result !== true) {
-              const message = String(env?.message ?? '');
-              if (message) rt.dialogs.toast(message);
-              return;
-            }
+        bindToMember(app, rt.storage, code, {
+          bound: () => {
             rt.dialogs.toast(tip.tip11 ?? '');
             rt.windows.open(MEMBER_PANEL.url, MEMBER_PANEL.id, { code });
           },
-          error: (_r, kind) => console.warn('binding the machine failed:', kind),
+          refused: (message) => {
+            if (message) rt.dialogs.toast(message);
+          },
+          failed: (kind) => console.warn('binding the machine failed:', kind),
         });
       }
 
