@@ -467,17 +467,22 @@ export default defineScreen({
         draw();
       });
       if (row === null) return;
-      app.api.getMemberHdMachineList({ pi: 0, ps: 20, id: member!.id, openid: undefined, key: '' }, token, (answer) => {
-        const items: unknown[] = answer && Array.isArray(answer.items) ? answer.items : [];
+      askMachineRows(member!.id, (items) => {
         const found = items.find((r) => !!r && typeof r === 'object' && text((r as Rec).machineId) === machineId);
         row = (found as Rec | undefined) ?? null;
         draw();
       });
     }
 
+    /** One page of 20 rows of the member's machines; only `items` is read. */
+    function askMachineRows(memberId: unknown, done: (items: unknown[]) => void) {
+      app.api.getMemberHdMachineList({ pi: 0, ps: 20, id: memberId, openid: undefined, key: '' }, token, (answer) =>
+        done(answer && Array.isArray(answer.items) ? answer.items : []),
+      );
+    }
+
     function getMemberHdMachineList(memberId: unknown) {
-      app.api.getMemberHdMachineList({ pi: 0, ps: 20, id: memberId, openid: undefined, key: '' }, token, (answer) => {
-        const items = answer && Array.isArray(answer.items) ? answer.items : [];
+      askMachineRows(memberId, (items) => {
         if (items.length && items[0] && typeof items[0] === 'object') setGlobalParam(items[0] as Rec);
         redraw();
       });
