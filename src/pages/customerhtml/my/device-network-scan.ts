@@ -22,7 +22,7 @@ interface ShareCode {
 }
 
 /** Said of a share code that names no machine or no usable duration, before anything is asked. */
-export const BAD_SHARE_CODE = '无效的分享码';
+const BAD_SHARE_CODE = '无效的分享码';
 
 function readShareCode(text: string): ShareCode | null {
   try {
