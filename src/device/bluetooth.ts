@@ -6,6 +6,8 @@ import type { Bluetooth as BleCentral, BleDevice, BleService, BleCharacteristic 
 import type { RuntimeFailure } from '../runtime/failure';
 
 export const CONNECT_TIMEOUT_MS = 5000;
+/** Screens that ask again for an empty or unfit service list stop at this many requests. */
+export const MAX_SERVICE_REQUESTS = 50;
 
 type Cb<T = unknown> = ((r: T) => void) | undefined | null;
 

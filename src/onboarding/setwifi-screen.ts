@@ -5,14 +5,14 @@
  */
 import { defineScreen, type ScreenDef } from '../core/screen';
 import { popover } from '../core/popover';
-import { Bluetooth } from '../device/bluetooth';
+import { Bluetooth, MAX_SERVICE_REQUESTS } from '../device/bluetooth';
 import { HexStringToHexArr } from '../device/codecs';
 import type { BleDevice } from '../runtime/bluetooth';
 import toolCss from '../ui/tool-page.css?raw';
 import css from './onboarding.css?raw';
 import html from './page-setwifi.html?raw';
 import { bleCredentialsFrame, frameHex, hexPieces, judgeModuleAnswer } from './credentials';
-import { readMemberSession } from './member';
+import { bindToMember } from './member';
 import { MEMBER_PANEL } from './add-step';
 
 export const WIFI_NAME_KEY = 'wifiName';
@@ -21,7 +21,6 @@ const FIRST_SEND_MS = 1000;
 const PIECE_GAP_MS = 20;
 const RETRY_MS = 5000;
 const GIVE_UP_AT = 10;
-const BIND_TIMEOUT_MS = 10000;
 
 export interface SetWifiVariant {
   textKey: string;
@@ -175,12 +174,18 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
         const seq = ++sequence;
         rt.timers.clearTimeout(retry);
         const live = () => seq === sequence;
-        const ask = () =>
+        const failed = () => {
+          uncover();
+          rt.dialogs.toast(tip.tip5 ?? '');
+        };
+        let asked = 0;
+        const ask = () => {
+          asked++;
           ble.getServices(
             deviceId,
             (services) => {
               if (!live()) return;
-              if (!services.length) return ask();
+              if (!services.length) return asked < MAX_SERVICE_REQUESTS ? ask() : failed();
               const service = services.find((s) => String(s.uuid).toLowerCase().includes(v.service));
               if (!service) return;
               connectedDevice.serviceId = service.uuid;
@@ -208,11 +213,10 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
               });
             },
             () => {
-              if (!live()) return;
-              uncover();
-              rt.dialogs.toast(tip.tip5 ?? '');
+              if (live()) failed();
             },
           );
+        };
         ask();
       }
 
@@ -285,15 +289,16 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
           return leave();
         }
         keepCredentials();
-        rt.dialogs.toast(tip.tip11 ?? '');
-        const { memberId } = readMemberSession(rt.storage);
-        app.methods.ajax(app.config.serverRootUrl + '/membermachine/addmembermachine', {
-          type: 'post',
-          data: { memberid: memberId, machineid: code },
-          dataType: 'json',
-          timeout: BIND_TIMEOUT_MS,
-          success: () => rt.windows.open(MEMBER_PANEL.url, MEMBER_PANEL.id, { code }),
-          error: (_r, kind) => console.warn('binding the machine failed:', kind),
+        // The machine has its network either way; the success and the panel wait for the bind.
+        bindToMember(app, rt.storage, code, {
+          bound: () => {
+            rt.dialogs.toast(tip.tip11 ?? '');
+            rt.windows.open(MEMBER_PANEL.url, MEMBER_PANEL.id, { code });
+          },
+          refused: (message) => {
+            if (message) rt.dialogs.toast(message);
+          },
+          failed: (kind) => console.warn('binding the machine failed:', kind),
         });
       }
 

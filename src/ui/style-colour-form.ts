@@ -63,7 +63,9 @@ export function startStyleColourForm(page: PageContext, counts?: CountRows, rack
   let recorded: { styleSize: unknown; color: unknown } | null = null;
 
   (doc.getElementById('machineId') as HTMLInputElement).value = machineId;
-  inForce(openerModel);
+  // Until the record is in, the opener's model is the best guess of what the machine is; the
+  // older rack form waits for the record and uses the opener's model only as the former one.
+  inForce(racks ? null : openerModel);
   doc.getElementById('btnBack')!.addEventListener('click', () => rt.windows.back());
 
   // A waiting dialog left open by whoever opened the form closes once the record is in, or lost
@@ -76,13 +78,13 @@ export function startStyleColourForm(page: PageContext, counts?: CountRows, rack
     const rec = answer as MachineRecord | null;
     if (!rec || typeof rec !== 'object') return;
     const styleSize = rec.styleSize;
-    if (Number(styleSize) !== 0 && styleSize !== undefined && styleSize !== null) {
-      models.select(Number(styleSize));
-      models.reveal();
-    }
+    // The record's model decides the marks, the swatches and the rows, whatever the opener showed.
+    const marked = Number(styleSize) !== 0 && styleSize !== undefined && styleSize !== null;
+    models.select(marked ? Number(styleSize) : null);
+    if (marked) models.reveal();
     recorded = { styleSize, color: rec.color };
     colours.select(rec.color === undefined || rec.color === null ? null : Number(rec.color));
-    if (isModuleModel(styleSize)) inForce(styleSize);
+    inForce(styleSize);
     dialBox?.setValue(rec.dialAddrNum);
     pumpBox?.setValue(rec.pumpNum);
     rackBox?.setValue(rec.rackNum);

@@ -86,8 +86,8 @@ export default function memberAccountRoutes(r: Routes): void {
       const phone = field(ctx, 'phone');
       if (!codeAccepted(ctx, phone)) return refused(CODE_REFUSED);
       const members = ctx.state.members;
-      // a phone with an account keeps it; the app reports this like a registration
-      if (members.some((m) => m.phone === phone)) return result(null, '该手机号已注册');
+      // a phone with an account keeps it, and the registration is refused
+      if (members.some((m) => m.phone === phone)) return refused('该手机号已注册');
       const id = Math.max(0, ...members.map((m) => m.id)) + 1;
       members.push({
         id,

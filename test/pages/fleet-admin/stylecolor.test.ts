@@ -153,3 +153,40 @@ describe('model and colour with the module counts', () => {
     expect(host.has(MODULE_VIEW.id)).toBe(event === 'refresh');
   });
 });
+
+describe('the record decides the form, not the opener', () => {
+  const FORMS: [string, string, string | null][] = [
+    ['model and colour', URL, null],
+    ['with the module counts', 'html/machine/page-machine-stylecolor1.html', 'countRows'],
+    ['the older rack form', 'html/machinerack/page-machine-stylecolor.html', 'rackRows'],
+  ];
+  const CASES: [string, number, string, typeof VIEW, string[], boolean][] = [
+    ['a model-2 record from a model-7 opener: all ten colours, no rows', 2, '7', MODULE_VIEW, ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'], false],
+    ['a model-8 record from a model-2 opener: 瓷白 alone, the rows', 8, '2', VIEW, ['2'], true],
+    ['a model-0 record from a model-7 opener: nothing marked, all ten colours, no rows', 0, '7', MODULE_VIEW, ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'], false],
+  ];
+  const table = FORMS.flatMap(([form, url, rows]) => CASES.map(([c, ...rest]) => [`${form}, ${c}`, url, rows, ...rest] as const));
+
+  it.each(table)('%s', async (_n, url, rows, recorded, openerModel, view, colours, rowsShown) => {
+    host.http.on('GET', '/machine/' + CODE, json({ machineId: CODE, styleSize: recorded, color: 1, rackNum: 1, dialAddrNum: 0, pumpNum: 1 }));
+    await host.open(LIST.url, LIST.id);
+    const params = { rackNo: '0', rackNum: '1', styleSize: openerModel, machineId: CODE };
+    await openFrom(host, LIST.id, view.url, view.id, params);
+    const w = await openFrom(host, view.id, url, ID, params);
+    expect([active(w), swatch(w), shown(w)]).toEqual([recorded ? [String(recorded)] : [], ['1'], colours]);
+    if (rows) expect(w.$('#' + rows)!.hidden).toBe(!rowsShown);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['model and colour applies the opener model meanwhile', URL, 'countRows', ['2']],
+    ['the older rack form waits for the record', 'html/machinerack/page-machine-stylecolor.html', 'rackRows', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']],
+  ])('before the record, %s', async (_n, url, rows, colours) => {
+    host.http.on('GET', '/machine/' + CODE, HOLD);
+    await host.open(LIST.url, LIST.id);
+    const params = { rackNo: '0', rackNum: '1', styleSize: '7', machineId: CODE };
+    await openFrom(host, LIST.id, MODULE_VIEW.url, MODULE_VIEW.id, params);
+    const w = await openFrom(host, MODULE_VIEW.id, url, ID, params);
+    expect(shown(w)).toEqual(colours);
+    expect(w.$('#' + rows)?.hidden ?? true).toBe(true);
+  });
+});

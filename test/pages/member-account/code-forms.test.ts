@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, json, type TestWindow } from '../../host';
+import { useService } from '../../host/service';
+import { smsOutbox } from '../../../server/service/routes/member-account';
 
 const ADDAPP = '/v1/member/addapp';
 const UPDATEAPP = '/v1/member/updateapp';
@@ -110,14 +112,49 @@ describe('registration', () => {
     const sent = host.http.sent(ADDAPP);
     expect(sent[0].form).toEqual({ companyId: '0', phone: '13900000009', password: 'pw', memberType: '2', code: '4821' });
     expect(sent[0].headers.Authorization).toBe('tok-r');
-    expect(host.dialogs.toasts()).toEqual(['验证码输入不一致']);
+    expect(host.dialogs.toasts()).toEqual(['验证码错误']);
     expect(host.has('register')).toBe(true);
     w.click('#submitBtn');
     await host.settle();
-    expect(host.dialogs.toasts()).toEqual(['验证码输入不一致', '注册成功，请登录!']);
+    expect(host.dialogs.toasts()).toEqual(['验证码错误', '注册成功，请登录!']);
     expect(host.has('register')).toBe(false);
     expect(host.top()!.id).toBe('loginPage');
     expect(host.storage.getItem('LOGIN_MEMBER_USER')).toBeNull();
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['refused with a message: the message', { result: false, message: '该手机号已注册' }, ['该手机号已注册']],
+    ['refused without a message: the code text', { result: false }, ['验证码输入不一致']],
+    ['neither accepted nor refused, with a message', { result: null, message: '该手机号已注册' }, ['该手机号已注册']],
+    ['neither accepted nor refused, silent', {}, []],
+  ])('an answer %s; no success and the screen stays with its fields', async (_n, answer, toasts) => {
+    const w = await openForm('register');
+    host.http.on('POST', ADDAPP, json(answer));
+    fill(w, good);
+    w.click('#submitBtn');
+    await host.settle();
+    expect(host.dialogs.toasts()).toEqual(toasts);
+    expect([host.has('register'), (w.$('#phone') as HTMLInputElement).value]).toEqual([true, '13900000009']);
+  });
+
+  it('against the stand-in, a phone that has an account is refused with "该手机号已注册"', async () => {
+    host = new TestHost();
+    const svc = useService(host.http);
+    host.storage.setItem('TOKEN_USER', String(svc.state.accounts.get('admin')!.record.token));
+    await host.open('customerhtml/auth/login.html', 'loginPage');
+    host.window('loginPage').click('#registerBtn');
+    await host.settle();
+    const w = host.window('register');
+    fill(w, { phone: '13800000001' });
+    w.click('#codeBtn');
+    await host.settle();
+    const code = smsOutbox(svc.state).get('13800000001')!.code;
+    fill(w, { code, password: 'pw', password2: 'pw' });
+    w.click('#submitBtn');
+    await host.settle();
+    expect(host.dialogs.toasts()).toEqual(['该手机号已注册']);
+    expect(host.has('register')).toBe(true);
+    expect(svc.state.members.filter((m) => m.phone === '13800000001')).toHaveLength(1);
   });
 
   it('"去登录" puts a second sign-in screen above registration', async () => {

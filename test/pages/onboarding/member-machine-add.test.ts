@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestHost, failure, json, type Answer } from '../../host';
+import { TestHost, HOLD, failure, json, type Answer } from '../../host';
 import { MEMBER_STORAGE } from './onboarding-fixture';
 
 const URL = 'customerhtml/tools/page-machine-add.html';
@@ -17,6 +17,7 @@ const selected = (w: ReturnType<TestHost['window']>, strip: string) => w.$$(`#${
 describe('member add-by-code', () => {
   it('sends the form as it opens (model 1, colour 0), binds for the member, resets and opens the machine list', async () => {
     host.http.on('POST', '/machine/add', json({ result: true }));
+    host.http.on('POST', '/membermachine/addmembermachine', json({ result: true }));
     const w = await host.open(URL, ID, { code: 'FV0100000009' });
     expect((w.$('#txtcode') as HTMLInputElement).value).toBe('FV0100000009');
     w.click('#saveBtn');
@@ -44,6 +45,34 @@ describe('member add-by-code', () => {
     expect(host.dialogs.last('alert')!.message).toBe(alert);
     expect([(w.$('#txtcode') as HTMLInputElement).value, selected(w, 'modelStrip')]).toEqual([' x ', ['6']]);
     expect(host.http.sent('/membermachine/addmembermachine')).toHaveLength(0);
+  });
+
+  it('a held bind shows no success and opens nothing until it answers', async () => {
+    host.http.on('POST', '/machine/add', json({ result: true }));
+    host.http.on('POST', '/membermachine/addmembermachine', HOLD);
+    const w = await host.open(URL, ID, { code: 'FV0100000009' });
+    w.click('#saveBtn');
+    await host.settle();
+    expect([host.dialogs.entries.filter((e) => e.kind === 'alert'), host.has('add-list.html')]).toEqual([[], false]);
+    expect((w.$('#txtcode') as HTMLInputElement).value).toBe('FV0100000009');
+    host.http.pending('/membermachine/addmembermachine')[0].respond({ result: true });
+    await host.settle();
+    expect([host.dialogs.last('alert')!.message, host.has('add-list.html')]).toEqual(['新增设备成功', true]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['refused with a message: the message', json({ result: false, message: '已添加该设备' }), '已添加该设备'],
+    ['refused without a message: the failure text', json({ result: false }), '新增设备失败'],
+    ['answered without a result: the failure text', json(null), '新增设备失败'],
+    ['failed in transport: the failure text', failure('error', 502), '新增设备失败'],
+  ])('the machine registered but the bind %s; no success, no list, the form kept', async (_n, answer, alert) => {
+    host.http.on('POST', '/machine/add', json({ result: true }));
+    host.http.on('POST', '/membermachine/addmembermachine', answer);
+    const w = await host.open(URL, ID, { code: 'FV0100000009' });
+    w.click('#saveBtn');
+    await host.settle();
+    expect(host.dialogs.entries.filter((e) => e.kind === 'alert').map((e) => e.message)).toEqual([alert]);
+    expect([host.has('add-list.html'), (w.$('#txtcode') as HTMLInputElement).value]).toEqual([false, 'FV0100000009']);
   });
 
   it('frames the chosen picture and colour in red, and only those', async () => {

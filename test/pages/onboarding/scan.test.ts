@@ -74,10 +74,36 @@ describe('QR device scan', () => {
     expect([scanner.running, host.has('device-network-scan')]).toEqual([true, true]);
   });
 
-  it('"取消" on a share scans again without asking the service; a gallery picture without a code alerts its path', async () => {
+  it.each<[string, () => void]>([
+    ['"取消"', () => host.dialogs.press('取消')],
+    ['a dismissal (back key, tap beside it)', () => host.dialogs.dismiss()],
+  ])('%s on the share confirm sends nothing and scans again', async (_n, answer) => {
     await read(share);
-    host.dialogs.press('取消');
+    answer();
+    await host.settle();
+    expect([scanner.running, host.has('device-network-scan')]).toEqual([true, true]);
+    expect(host.http.sent('/membermachine/addShareMachine')).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty machine code', { fromMemberId: 502, machineId: '', shareMin: 60 }],
+    ['no machine code', { fromMemberId: 502, machineId: null, shareMin: 60 }],
+    ['a fraction of a minute', { fromMemberId: 502, machineId: 'FV0200000002', shareMin: 1.5 }],
+    ['a negative duration', { fromMemberId: 502, machineId: 'FV0200000002', shareMin: -5 }],
+    ['a duration that is no number', { fromMemberId: 502, machineId: 'FV0200000002', shareMin: '5分钟' }],
+    ['no duration', { fromMemberId: 502, machineId: 'FV0200000002' }],
+  ])('a share code with %s is refused before the confirm; scanning resumes after the alert', async (_n, code) => {
+    await read(JSON.stringify(code));
+    expect([host.dialogs.current('confirm'), host.dialogs.current('alert')?.message]).toEqual([undefined, '无效的分享码']);
+    host.dialogs.press('确定');
     expect(scanner.running).toBe(true);
+    expect(host.http.sent('/membermachine/addShareMachine')).toHaveLength(0);
+  });
+
+  it('a duration given as a text of digits is a share; a gallery picture without a code alerts its path', async () => {
+    await read(JSON.stringify({ fromMemberId: 502, machineId: 'FV0200000002', shareMin: '5' }));
+    expect(host.dialogs.current('confirm')!.message).toBe('确定要添加此分享设备吗？');
+    host.dialogs.press('取消');
     scanner.nextPick = { path: '_doc/pic/blank.jpg' };
     w.click('#scanPicture');
     await host.settle();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestHost, json, type TestWindow } from '../../host';
+import { TestHost, failure, json, type Answer, type TestWindow } from '../../host';
 import { devicesOf } from '../../host/device';
 import { memoryStorage } from '../../../src/host/common/memory-storage';
 import { WifiModuleCore, wifiModulePeripheral, WIFI_WRITE } from '../../../server/machines/wifi-module';
@@ -71,7 +71,7 @@ describe('Bluetooth Wi-Fi set-up', () => {
   it('member: a not-ready answer sends again 5 s later; the code binds the machine and opens the panel', async () => {
     makeHost();
     core.notReadyAnswers = 1;
-    host.http.on('POST', '/membermachine/addmembermachine', json({ result: false, message: 'any answer will do' }));
+    host.http.on('POST', '/membermachine/addmembermachine', json({ result: true }));
     host.http.fallback = () => json({});
     const w = await openSetup('customerhtml/tools/page-setwifi.html');
     await setWifi(w, '', '');
@@ -84,8 +84,41 @@ describe('Bluetooth Wi-Fi set-up', () => {
     const bind = host.http.last('/membermachine/addmembermachine')!;
     expect(bind.form).toMatchObject({ memberid: '501', machineid: CODE });
     expect(bind.headers.Authorization).toBe('tok-m');
+    expect(toastsOf(host, 'setWifiPage').slice(1)).toEqual(['wifi配置成功']);
     expect(host.window('mymachine.html').rec.params).toEqual({ code: CODE });
     expect(cover(w)).toBeNull();
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['refused: its message', json({ result: false, message: '该设备已被其他会员绑定' }), ['该设备已被其他会员绑定']],
+    ['answered without a result', json({}), []],
+    ['failed in transport', failure('timeout'), []],
+  ])('member, bind %s: no success toast and no panel; the credentials stay kept', async (_n, answer, toasts) => {
+    makeHost();
+    host.http.on('POST', '/membermachine/addmembermachine', answer);
+    host.http.fallback = () => json({});
+    const w = await openSetup('customerhtml/tools/page-setwifi.html');
+    await setWifi(w, 'Lab', 'pw');
+    await advance(host, 1100);
+    expect(host.http.sent('/membermachine/addmembermachine')).toHaveLength(1);
+    expect(toastsOf(host, 'setWifiPage').slice(1)).toEqual(toasts);
+    expect([host.has('mymachine.html'), cover(w), host.has('setWifiPage')]).toEqual([false, null, true]);
+    expect(host.storage.getItem('wifiName')).toBe('Lab');
+  });
+
+  it('an empty service list is asked 50 times at most, then the cover lifts with the failure toast', async () => {
+    makeHost({});
+    devicesOf(host).peripherals[0] = { ...wifiModulePeripheral(MODULE_ID, core), services: [] };
+    const central = devicesOf(host).central;
+    let asked = 0;
+    const services = central.getBLEDeviceServices.bind(central);
+    central.getBLEDeviceServices = (id, ok, fail) => (asked++, services(id, ok, fail));
+    const w = await openSetup('html/tools/page-setwifi.html');
+    await setWifi(w, 'Lab', 'pw');
+    for (let i = 0; i < 5; i++) await advance(host, 100);
+    expect(asked).toBe(50);
+    expect([cover(w), toastsOf(host, 'setWifiPage').slice(1)]).toEqual([null, ['设置wifi失败,请重试']]);
+    expect(core.framesTaken).toBe(0);
   });
 
   it('gives up at the tenth attempt: nine frames, then the alert and the screen left', async () => {

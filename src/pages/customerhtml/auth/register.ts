@@ -7,6 +7,8 @@ import { readToken } from '../../../core/session';
 import { codeForm, codeRefused, withStyles } from './shared/code-form';
 import markup from './register.html?raw';
 
+const resultOf = (answer: unknown) => (answer && typeof answer === 'object' ? (answer as { result?: unknown }).result : undefined);
+
 /** Members who register in the app. */
 export const MEMBER_TYPE = 2;
 
@@ -30,7 +32,13 @@ export default defineScreen({
       if (again === '') return longToast(t.tip7);
       if (password !== again) return longToast(t.tip8);
       app.api.addapp(app.company.companyId, phone, password, MEMBER_TYPE, code, token, (answer) => {
-        if (codeRefused(answer)) return longToast(t.tip5);
+        // Only an account made is a success; a refusal says the service's reason (a wrong code, a phone taken).
+        if (resultOf(answer) !== true) {
+          const message = String((answer as { message?: unknown } | null)?.message ?? '');
+          if (message) return longToast(message);
+          if (codeRefused(answer)) return longToast(t.tip5);
+          return;
+        }
         longToast(t.tip9);
         rt.windows.back();
       });

@@ -21,6 +21,9 @@ interface ShareCode {
   shareMin?: unknown;
 }
 
+/** Said of a share code that names no machine or no usable duration, before anything is asked. */
+const BAD_SHARE_CODE = '无效的分享码';
+
 function readShareCode(text: string): ShareCode | null {
   try {
     const v = JSON.parse(text) as unknown;
@@ -29,6 +32,11 @@ function readShareCode(text: string): ShareCode | null {
     return null;
   }
 }
+
+/** Minutes as the share screen writes them: a whole number of zero or more, or its digits as text. */
+const wholeMinutes = (v: unknown) => (typeof v === 'number' ? Number.isInteger(v) && v >= 0 : typeof v === 'string' && /^\d+$/.test(v));
+
+const usableShare = (s: ShareCode) => s.machineId !== undefined && s.machineId !== null && String(s.machineId) !== '' && wholeMinutes(s.shareMin);
 
 export default defineScreen({
   markup: `<style>${toolCss}${css}</style>${html}`,
@@ -76,11 +84,13 @@ export default defineScreen({
     }
 
     function askShare(text: string) {
+      const share = readShareCode(text);
+      // A text that names a machine but is no record cannot be a share.
+      if (!share) return showAndRescan(text);
+      if (!usableShare(share)) return showAndRescan(BAD_SHARE_CODE);
       rt.dialogs.confirm('确定要添加此分享设备吗？', undefined, ['取消', '确定'], (index) => {
-        if (index === 0) return startRecognize();
-        const share = readShareCode(text);
-        // A text that names a machine but is no record cannot be a share.
-        if (!share) return showAndRescan(text);
+        // Only "确定" is consent; the back key or a tap beside the dialog cancels like "取消".
+        if (index !== 1) return startRecognize();
         deviceShare(share);
       });
     }

@@ -66,6 +66,9 @@ interface PanelState {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+const MEMBER_FIELDS = ['machineAlias', 'beginPlantDate', 'plantDuration', 'fromMemberId'] as const;
+const memberFieldsOf = (row: Rec): Rec => Object.fromEntries(MEMBER_FIELDS.filter((f) => f in row).map((f) => [f, row[f]]));
+
 export default defineScreen({
   markup: rawMarkup.replace('__SWITCH_CSS__', SWITCH_CSS),
   textKey: 'customerhtml/my/mymachine',
@@ -445,17 +448,41 @@ export default defineScreen({
     });
     $('back').addEventListener('click', () => rt.windows.back());
 
+    /**
+     * The member's own fields of a machine (alias, planting start and duration, sharer) live with
+     * the member's machine list, not with the machine record; a switch reads both and draws once.
+     */
     function getMachineDetail(machineId: string, alias: string | undefined) {
+      let record: Rec | null = null;
+      let row: Rec | null | undefined = member && typeof member === 'object' ? undefined : null;
+      const draw = () => {
+        if (!record || row === undefined) return;
+        if (row) setGlobalParam({ ...record, ...memberFieldsOf(row) });
+        else setGlobalParam(record, alias);
+        redraw();
+      };
       app.api.getMachineDetails(machineId, (answer) => {
         if (!answer || typeof answer !== 'object') return;
-        setGlobalParam(answer as Rec, alias);
-        redraw();
+        record = answer as Rec;
+        draw();
+      });
+      if (row === null) return;
+      askMachineRows(member!.id, (items) => {
+        const found = items.find((r) => !!r && typeof r === 'object' && text((r as Rec).machineId) === machineId);
+        row = (found as Rec | undefined) ?? null;
+        draw();
       });
     }
 
+    /** One page of 20 rows of the member's machines; only `items` is read. */
+    function askMachineRows(memberId: unknown, done: (items: unknown[]) => void) {
+      app.api.getMemberHdMachineList({ pi: 0, ps: 20, id: memberId, openid: undefined, key: '' }, token, (answer) =>
+        done(answer && Array.isArray(answer.items) ? answer.items : []),
+      );
+    }
+
     function getMemberHdMachineList(memberId: unknown) {
-      app.api.getMemberHdMachineList({ pi: 0, ps: 20, id: memberId, openid: undefined, key: '' }, token, (answer) => {
-        const items = answer && Array.isArray(answer.items) ? answer.items : [];
+      askMachineRows(memberId, (items) => {
         if (items.length && items[0] && typeof items[0] === 'object') setGlobalParam(items[0] as Rec);
         redraw();
       });

@@ -1,12 +1,12 @@
 /**
  * The member's add-by-code form: code, model and colour; the machine is registered, bound to
- * the signed-in member, and the member's machine list opens. Window "page-machine-add".
+ * the signed-in member, and once the bind succeeded the member's machine list opens. Window "page-machine-add".
  */
 import { defineScreen } from '../../../core/screen';
 import type { ResultEnvelope } from '../../../core/api/types';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { attachChoice, CABINET_STRIP, colourGridMarkup, MODEL_COLOUR_CSS, modelStripMarkup } from '../../../ui/model-colour';
-import { readMemberSession } from '../../../onboarding/member';
+import { bindToMember } from '../../../onboarding/member';
 import html from './page-machine-add.html?raw';
 
 // This form frames the chosen picture and colour in red.
@@ -18,7 +18,6 @@ const markup = `<style>${ADMIN_CSS}${MODEL_COLOUR_CSS}${SELECTED_RED}</style>${h
 
 const FIRST_MODEL = CABINET_STRIP[0].styleSize;
 const FIRST_COLOUR = 0;
-const BIND_TIMEOUT_MS = 10000;
 export const MACHINE_LIST = { url: 'customerhtml/my/add-list.html', id: 'add-list.html' } as const;
 export const BLE_SETUP = { url: 'customerhtml/tools/page-setwifi.html', id: 'setWifiPage' } as const;
 
@@ -44,17 +43,20 @@ export default defineScreen({
       rt.windows.open(BLE_SETUP.url, BLE_SETUP.id, { ppage: 'machine-add' });
     });
 
-    const bind = (machineid: string) => {
-      const { memberId } = readMemberSession(rt.storage);
-      app.methods.ajax(app.config.serverRootUrl + '/membermachine/addmembermachine', {
-        type: 'post',
-        data: { memberid: memberId, machineid },
-        dataType: 'json',
-        timeout: BIND_TIMEOUT_MS,
-        success: () => {},
-        error: (_r, kind) => console.warn('binding the machine failed:', kind),
+    // The add counts only once the member holds the machine: success, reset and list wait for the bind.
+    const bind = (machineid: string) =>
+      bindToMember(app, rt.storage, machineid, {
+        bound: () => {
+          resetForm();
+          rt.dialogs.alert(tip.tip2 ?? '');
+          rt.windows.open(MACHINE_LIST.url, MACHINE_LIST.id);
+        },
+        refused: (message) => rt.dialogs.alert(message || (tip.tip3 ?? '')),
+        failed: (kind) => {
+          console.warn('binding the machine failed:', kind);
+          rt.dialogs.alert(tip.tip3 ?? '');
+        },
       });
-    };
 
     doc.getElementById('saveBtn')!.addEventListener('click', () => {
       // Sent as typed: the service judges the code.
@@ -67,10 +69,7 @@ export default defineScreen({
         (answer) => {
           const env = answer as ResultEnvelope | null;
           if (env?.result !== true) return rt.dialogs.alert(String(env?.message ?? ''));
-          resetForm();
           bind(machineId);
-          rt.dialogs.alert(tip.tip2 ?? '');
-          rt.windows.open(MACHINE_LIST.url, MACHINE_LIST.id);
         },
         () => rt.dialogs.alert(tip.tip3 ?? ''),
       );

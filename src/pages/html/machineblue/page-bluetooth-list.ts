@@ -4,14 +4,12 @@
  * It owns the link: it stays open beneath the control screens and tears the link down when left.
  */
 import { defineScreen } from '../../../core/screen';
-import { Bluetooth } from '../../../device/bluetooth';
+import { Bluetooth, MAX_SERVICE_REQUESTS } from '../../../device/bluetooth';
 import type { BleDevice } from '../../../runtime/bluetooth';
 import type { WaitingHandle } from '../../../runtime/dialogs';
 import { emptyDevice, isComplete, isListable, nextScreenOf, pickCharacteristics, pickService, type ConnectedDevice } from '../../../bluetooth/connected-device';
 import styles from '../../../bluetooth/blue-screens.css?raw';
 import markup from './page-bluetooth-list.html?raw';
-
-export const MAX_SERVICE_REQUESTS = 50;
 
 type Status = 'unconnected' | 'connected';
 
