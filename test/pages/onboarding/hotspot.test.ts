@@ -45,7 +45,7 @@ describe('hotspot provisioning on Android', () => {
     const taken = devicesOf(host).hotspot.taken!;
     expect(String.fromCharCode(...taken.nameBytes)).toBe('Home-Net');
     // Home-Net reads as WPA from the scan; it was not configured, so it is added.
-    expect(wifi.calls).toEqual(['wifi on', 'add "Home-Net" wpa', 'enable 10', 'reconnect']);
+    expect(wifi.calls).toEqual(['wifi on', 'add "Home-Net" WPA_PSK', 'enable 10', 'reconnect']);
     expect(host.dialogs.last('waiting')!.message).toBe('检测当前网络..');
     await advance(host, 2000);
     expect(confirmOf(w)).toBeNull();
@@ -56,9 +56,9 @@ describe('hotspot provisioning on Android', () => {
   });
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['a password and no type join as wpa', { ssid: 'KVR_1', password: 'hp', type: '' }, ['wifi on', 'add "KVR_1" wpa', 'enable 10', 'reconnect']],
-    ['an empty password and type nopass join as nopass', { ssid: 'KVR_2', password: '', type: 'nopass' }, ['wifi on', 'add "KVR_2" open', 'enable 10', 'reconnect']],
-    ['type wpa stays wpa without a password', { ssid: 'KVR_3', password: '', type: 'wpa' }, ['wifi on', 'add "KVR_3" wpa', 'enable 10', 'reconnect']],
+    ['a password and no type join as wpa', { ssid: 'KVR_1', password: 'hp', type: '' }, ['wifi on', 'add "KVR_1" WPA_PSK', 'enable 10', 'reconnect']],
+    ['an empty password and type nopass join as nopass', { ssid: 'KVR_2', password: '', type: 'nopass' }, ['wifi on', 'add "KVR_2" NONE', 'enable 10', 'reconnect']],
+    ['type wpa stays wpa without a password', { ssid: 'KVR_3', password: '', type: 'wpa' }, ['wifi on', 'add "KVR_3" WPA_PSK', 'enable 10', 'reconnect']],
   ])('QR extras: %s', async (_n, extras, joinCalls) => {
     devicesOf(host).hotspot.faults.silent = true;
     const w = await host.open(MEMBER.url, 'device-connect-net', extras);
@@ -131,7 +131,7 @@ describe('hotspot provisioning on Android', () => {
     expect((w.$('#netName') as HTMLInputElement).value).toBe('');
     wifi.be('KVR_28dd');
     await tap(w, 'Home-Net', '');
-    expect(wifi.calls).toEqual(['wifi on', 'add "Home-Net" open', 'wifi off']);
+    expect(wifi.calls).toEqual(['wifi on', 'add "Home-Net" NONE', 'wifi off']);
     expect(confirmOf(w)!.message).toBe(CODE);
   });
 

@@ -40,14 +40,14 @@ describe('Android Wi-Fi control: joining and leaving', () => {
     const calls: string[] = [];
     const { wifi, control } = phone({
       configuredNetworks: () => [{ networkId: -1, SSID: '"Lab"' }],
-      addNetwork: (c) => (calls.push(`add ${c.SSID} ${c.security}`), 12),
+      addNetwork: (c) => (calls.push(`add ${c.SSID} ${c.allowedKeyManagement.join('+')}`), 12),
       enableNetwork: (id, others) => (calls.push(`enable ${id} ${others}`), true),
       reconnect: () => (calls.push('reconnect'), false),
     });
     expect(control.setNetwork('Lab', 'pw', 'wpa', true)).toBe(false);
-    expect(calls).toEqual(['add "Lab" wpa', 'enable 12 true', 'reconnect']);
+    expect(calls).toEqual(['add "Lab" WPA_PSK', 'enable 12 true', 'reconnect']);
     calls.length = 0;
     expect(control.setNetwork('Cafe', '', 'nopass', false)).toBe(true);
-    expect([calls, wifi.enabled]).toEqual([['add "Cafe" open'], false]);
+    expect([calls, wifi.enabled]).toEqual([['add "Cafe" NONE'], false]);
   });
 });
