@@ -27,6 +27,14 @@ afterEach(() => {
 const rows = (w: TestWindow, list: string) => w.$$(`#${list} li`).map((e) => e.textContent);
 const cover = (w: TestWindow) => (w.$('#fullCoverBox') ? w.text('#fullCoverBox') : null);
 const writes = () => devicesOf(host).central.writes.filter((x) => x.characteristicId === WIFI_WRITE).map((x) => x.bytes.length);
+/** The device ids the screen asks to connect to, from now on. */
+function recordConnects(): string[] {
+  const connects: string[] = [];
+  const central = devicesOf(host).central;
+  const connect = central.createBLEConnection.bind(central);
+  central.createBLEConnection = (id, o, ok, fail) => (connects.push(id), connect(id, o, ok, fail));
+  return connects;
+}
 
 /** Opens the screen from an opener window, so that leaving closes it. */
 async function openSetup(url: string, openerUrl = 'html/tools/opener-stub.html', openerId = 'opener-stub'): Promise<TestWindow> {
@@ -147,9 +155,7 @@ describe('Bluetooth Wi-Fi set-up', () => {
     central.openBluetoothAdapter(() => {}, () => {});
     central.createBLEConnection(MODULE_ID, {}, () => {}, () => {});
     await host.settle();
-    const connects: string[] = [];
-    const connect = central.createBLEConnection.bind(central);
-    central.createBLEConnection = (id, o, ok, fail) => (connects.push(id), connect(id, o, ok, fail));
+    const connects = recordConnects();
     core.notReadyAnswers = 100;
     const w = await openSetup('html/tools/page-setwifi.html');
     expect([rows(w, 'list1'), rows(w, 'list2')]).toEqual([[], ['KVR001']]);
@@ -195,15 +201,12 @@ describe('Bluetooth Wi-Fi set-up', () => {
   ])('%s is refused before anything is sent; the pop-up stays for mending', async (_n, name, pass, message) => {
     for (const [url, storage] of [['customerhtml/tools/page-setwifi.html', MEMBER_STORAGE], ['html/tools/page-setwifi.html', {}]] as const) {
       makeHost(storage);
-      const connects: string[] = [];
-      const central = devicesOf(host).central;
-      const connect = central.createBLEConnection.bind(central);
-      central.createBLEConnection = (id, o, ok, fail) => (connects.push(id), connect(id, o, ok, fail));
+      const connects = recordConnects();
       const w = await openSetup(url);
       await setWifi(w, name, pass);
       await advance(host, 6000);
       expect(toastsOf(host, 'setWifiPage').slice(1)).toEqual([message]);
-      expect([connects, central.writes, core.framesTaken, cover(w), host.http.journal]).toEqual([[], [], 0, null, []]);
+      expect([connects, devicesOf(host).central.writes, core.framesTaken, cover(w), host.http.journal]).toEqual([[], [], 0, null, []]);
       expect((w.$('#wifiPopup') as HTMLElement).style.display).toBe('block');
       // Mended, the same pop-up sends.
       w.input('#txtwifiname', 'Lab');
