@@ -16,6 +16,8 @@ export interface HotspotFaults {
   wrongCode: number | null;
   /** Answers with a machine code of no characters. */
   emptyCode: boolean;
+  /** Answers with these bytes instead of its heartbeat (a cut or padded answer). */
+  reply: number[] | null;
 }
 
 /** Credentials as the machine took them; kept for tests, never logged. */
@@ -25,7 +27,7 @@ export interface TakenCredentials {
 }
 
 export class HotspotCore {
-  faults: HotspotFaults = { silent: false, wrongCode: null, emptyCode: false };
+  faults: HotspotFaults = { silent: false, wrongCode: null, emptyCode: false, reply: null };
   /** Frames refused for a bad head, length or CRC. */
   rejected = 0;
   taken: TakenCredentials | null = null;
@@ -48,6 +50,7 @@ export class HotspotCore {
     const cut = data.indexOf(SEPARATOR);
     this.taken = cut < 0 ? { nameBytes: data, passwordBytes: [] } : { nameBytes: data.slice(0, cut), passwordBytes: data.slice(cut + 1) };
     if (this.faults.silent) return [];
+    if (this.faults.reply) return [Uint8Array.from(this.faults.reply)];
     const code = this.faults.emptyCode ? [] : [...this.machineCode.padEnd(12, '0').slice(0, 12)].map((c) => c.charCodeAt(0) & 0xff);
     return [Uint8Array.from(withCrc([0xef, this.faults.wrongCode ?? HEART_BEAT, code.length >> 8, code.length & 0xff, ...code]))];
   }

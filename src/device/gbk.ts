@@ -1,8 +1,8 @@
 /** GBK encoding of a text, built from the platform's GBK decoder read backwards. */
 
 let gbkTable: Map<number, number> | null = null;
-/** GBK bytes of a text; '?' for what GBK lacks. */
-export function gbkEncode(text: string): Uint8Array {
+/** GBK bytes of a text; null when GBK has no bytes for one of its characters (nothing stands in for it). */
+export function gbkEncode(text: string): Uint8Array | null {
   if (!gbkTable) {
     gbkTable = new Map();
     const dec = new TextDecoder('gbk');
@@ -20,8 +20,8 @@ export function gbkEncode(text: string): Uint8Array {
     if (c < 0x80) out.push(c);
     else {
       const g = ch.length === 1 ? gbkTable.get(c) : undefined;
-      if (g === undefined) out.push(0x3f);
-      else out.push(g >> 8, g & 0xff);
+      if (g === undefined) return null;
+      out.push(g >> 8, g & 0xff);
     }
   }
   return Uint8Array.from(out);

@@ -27,12 +27,22 @@ function HexStringToHexArr(hex: string): number[] | null {
   return out;
 }
 
-/** The machine code of a heartbeat answer, or "". */
+/** Characters of a machine code in every heartbeat answer. */
+const MACHINE_CODE_LENGTH = 12;
+const isCodeByte = (b: number) => (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a);
+
+/**
+ * The machine code of a heartbeat answer, or "". Only a whole code is taken: twelve letters or
+ * digits, all of them inside the answer. A cut or padded answer would register another machine.
+ */
 function parseProtocol(bytes: ArrayLike<number> | null | undefined): string {
   const b = Array.from(bytes ?? []);
   if (b[0] !== EF_HEAD || b[1] !== efCode.HEART_BEAT) return '';
   const len = (b[2] ?? 0) * 256 + (b[3] ?? 0);
-  return String.fromCharCode(...b.slice(4, 4 + len));
+  if (len !== MACHINE_CODE_LENGTH) return '';
+  const code = b.slice(4, 4 + len);
+  if (code.length !== len || !code.every(isCodeByte)) return '';
+  return String.fromCharCode(...code);
 }
 
 export interface SingleDevContext {
@@ -71,14 +81,8 @@ async function sendUdpData(ctx: SingleDevContext, sendData: ArrayLike<number>): 
     };
     socket.send(Uint8Array.from(sendData, (v) => v & 0xff), host, EF_PORT, () => {
       socket.receive(RECV_BYTES, (d) => {
-        const buf = new Uint8Array(RECV_BYTES);
-        buf.set(d.bytes.subarray(0, RECV_BYTES));
-        const bytes = HexStringToHexArr(Bytes2HexString(buf));
-        if (!bytes || !bytes.length) {
-          toast('tip12');
-          close();
-          return resolve(false);
-        }
+        // The datagram's own bytes: the zero-filled rest of the buffer is no part of the answer.
+        const bytes = d.bytes.subarray(0, RECV_BYTES);
         const serial = parseProtocol(bytes);
         if (!serial) {
           toast('tip13');

@@ -11,21 +11,53 @@ export const WIFI_CREDENTIALS = 0x72;
 export const MACHINE_CODE_ANSWER = 0x76;
 /** Between name and password in the hotspot form. */
 const UDP_SEPARATOR = 0x01;
-/** Between name and password in the Bluetooth form. */
-const BLE_SEPARATOR = '++';
+/** Between name and password in the Bluetooth form: "++", ASCII in GBK too. */
+const BLE_SEPARATOR = [0x2b, 0x2b];
 /** Hex digits of one Bluetooth write (10 bytes). */
 export const PIECE_DIGITS = 20;
 
-/** Hotspot form: name bytes, 0x01, password bytes. None for an empty name. */
-export function udpCredentialsFrame(name: string, password: string): number[] | null {
-  if (name === '') return null;
-  return buildEfFrame(WIFI_CREDENTIALS, EF_WRITE, [...Str2Bytes(name), UDP_SEPARATOR, ...Str2Bytes(password)]);
+/** Data bytes one frame can carry: its length byte counts them and the two CRC bytes. */
+const MAX_DATA_BYTES = 0xff - 2;
+
+/** Why a name and password give no frame; each names the field to mend. */
+export type UdpRefusal = 'emptyName' | 'nameTooLong' | 'passwordTooLong';
+export type BleRefusal = 'nameTooLong' | 'passwordTooLong' | 'nameNotEncodable' | 'passwordNotEncodable';
+export type Credentials<R extends string> = { ok: true; frame: number[] } | { ok: false; refused: R };
+
+const nameFits = (name: number[], separator: number[]) => name.length + separator.length <= MAX_DATA_BYTES;
+
+/** The frame once each field has been found to fit: the name beside the separator, the password beside both. */
+function framed(name: number[], separator: number[], password: number[]): Credentials<'passwordTooLong'> {
+  const data = [...name, ...separator, ...password];
+  if (data.length > MAX_DATA_BYTES) return { ok: false, refused: 'passwordTooLong' };
+  return { ok: true, frame: buildEfFrame(WIFI_CREDENTIALS, EF_WRITE, data) };
 }
 
-/** Bluetooth form: the GBK bytes of name, "++" and password; bytes count unsigned. */
-export function bleCredentialsFrame(gbk: (text: string) => ArrayLike<number>, name: string, password: string): number[] {
-  const bytes = Array.from(gbk(String(name) + BLE_SEPARATOR + String(password)), (b) => (Number(b) + 256) % 256);
-  return buildEfFrame(WIFI_CREDENTIALS, EF_WRITE, bytes);
+/** Hotspot form: name bytes, 0x01, password bytes. None for an empty name or a field that does not fit. */
+export function udpCredentialsFrame(name: string, password: string): Credentials<UdpRefusal> {
+  if (name === '') return { ok: false, refused: 'emptyName' };
+  const nameBytes = Str2Bytes(name);
+  if (!nameFits(nameBytes, [UDP_SEPARATOR])) return { ok: false, refused: 'nameTooLong' };
+  return framed(nameBytes, [UDP_SEPARATOR], Str2Bytes(password));
+}
+
+/** GBK bytes as unsigned values; null when the encoder has no bytes for a character. */
+function gbkBytes(gbk: (text: string) => ArrayLike<number> | null, text: string): number[] | null {
+  const bytes = gbk(String(text));
+  return bytes ? Array.from(bytes, (b) => (Number(b) + 256) % 256) : null;
+}
+
+/**
+ * Bluetooth form: the GBK bytes of name, "++" and password; bytes count unsigned. A character
+ * GBK cannot encode refuses its field: a stand-in byte would hand the machine another network.
+ */
+export function bleCredentialsFrame(gbk: (text: string) => ArrayLike<number> | null, name: string, password: string): Credentials<BleRefusal> {
+  const nameBytes = gbkBytes(gbk, name);
+  if (!nameBytes) return { ok: false, refused: 'nameNotEncodable' };
+  if (!nameFits(nameBytes, BLE_SEPARATOR)) return { ok: false, refused: 'nameTooLong' };
+  const passwordBytes = gbkBytes(gbk, password);
+  if (!passwordBytes) return { ok: false, refused: 'passwordNotEncodable' };
+  return framed(nameBytes, BLE_SEPARATOR, passwordBytes);
 }
 
 export const frameHex = (bytes: ArrayLike<number>): string => Bytes2HexString(bytes);

@@ -8,14 +8,17 @@ import { HexStringToHexArr } from '../device/codecs';
 import { EF_PORT } from '../device/ef-frame';
 import { DEFAULT_RECV_TIMEOUT_MS } from '../device/device-net';
 import { HOTSPOT_MARKUP } from './hotspot-screen';
-import { frameHex, parseProtocol, udpCredentialsFrame } from './credentials';
+import { frameHex, parseProtocol, udpCredentialsFrame, type UdpRefusal } from './credentials';
 import { addDeviceConfirm, IOS_ADD_TEXTS } from './add-step';
-import { readMemberSession } from './member';
+import { memberForBind, type MemberSession } from './member';
 import { installLeaving } from './leaving';
 
 /** Lets the waiting text show before the plug-in's exchange. */
 const PLUGIN_DELAY_MS = 500;
 const FAIL_PREFIX = 'fail:';
+/** Not a link the member sign-in knows: after a sign-in it comes back here. */
+const SIGN_IN_LINK = 'deviceConnectNetIOS';
+const REFUSALS: Record<UdpRefusal, string> = { emptyName: '请填写网络名称', nameTooLong: '网络名称过长', passwordTooLong: '网络密码过长' };
 
 export function hotspotIosScreen(o: { textKey: string; member: boolean }): ScreenDef {
   return defineScreen({
@@ -25,7 +28,8 @@ export function hotspotIosScreen(o: { textKey: string; member: boolean }): Scree
       const { doc, rt } = page;
       const netName = doc.getElementById('netName') as HTMLInputElement;
       const password = doc.getElementById('password') as HTMLInputElement;
-      const member = o.member ? readMemberSession(rt.storage) : null;
+      /** Member screen: the session of the tap under way. */
+      let member: MemberSession | null = null;
       const texts = { ...IOS_ADD_TEXTS, added: o.member ? '添加会员设备成功' : '添加设备成功' };
       let deviceSerial = '';
       let running = false;
@@ -35,9 +39,10 @@ export function hotspotIosScreen(o: { textKey: string; member: boolean }): Scree
 
       doc.getElementById('addDevice')!.addEventListener('click', () => {
         if (running) return;
-        const frame = udpCredentialsFrame(netName.value, password.value);
-        if (!frame) return rt.dialogs.toast('请填写网络名称');
-        const hex = frameHex(frame);
+        const framed = udpCredentialsFrame(netName.value, password.value);
+        if (!framed.ok) return rt.dialogs.toast(REFUSALS[framed.refused]);
+        if (o.member && !(member = memberForBind(rt, SIGN_IN_LINK))) return;
+        const hex = frameHex(framed.frame);
         running = true;
         const waiting = rt.dialogs.showWaiting('正在配置网络');
         rt.timers.setTimeout(() => {

@@ -8,15 +8,17 @@ import { net as singleDevice } from '../device/single-dev-ctl';
 import toolCss from '../ui/tool-page.css?raw';
 import css from './onboarding.css?raw';
 import html from './device-connect-net.html?raw';
-import { udpCredentialsFrame } from './credentials';
+import { udpCredentialsFrame, type UdpRefusal } from './credentials';
 import { createWifiControl, type SecurityKind } from './wifi-control';
 import { addDeviceConfirm, tableAddTexts } from './add-step';
-import { readMemberSession, type MemberSession } from './member';
+import { memberForBind, type MemberSession } from './member';
 import { installLeaving } from './leaving';
 
 export const HOTSPOT_MARKUP = `<style>${toolCss}${css}</style>${html}`;
 const RETURN_CHECKS = 10;
 const RETURN_CHECK_MS = 1000;
+/** The member sign-in's link id of this screen (a phone sign-in opens it again). */
+const SIGN_IN_LINK = 'deviceConnectNet';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -29,7 +31,9 @@ export function hotspotScreen(o: { textKey: string; member: boolean }): ScreenDe
       const netName = doc.getElementById('netName') as HTMLInputElement;
       const password = doc.getElementById('password') as HTMLInputElement;
       const wifi = createWifiControl(rt);
-      const member: MemberSession | null = o.member ? readMemberSession(rt.storage) : null;
+      /** Member screen: the session of the tap under way. */
+      let member: MemberSession | null = null;
+      const refusals: Record<UdpRefusal, string | undefined> = { emptyName: tip.tip10, nameTooLong: tip.tip19, passwordTooLong: tip.tip20 };
       const hotspot = { type: text(params.type), ssid: text(params.ssid), password: text(params.password) };
       let deviceSerial = '';
       let wifiConnect = false;
@@ -104,11 +108,13 @@ export function hotspotScreen(o: { textKey: string; member: boolean }): ScreenDe
         if (running) return;
         const name = netName.value;
         const pass = password.value;
-        const frame = udpCredentialsFrame(name, pass);
-        if (!frame) return rt.dialogs.toast(tip.tip10 ?? '');
+        const framed = udpCredentialsFrame(name, pass);
+        if (!framed.ok) return rt.dialogs.toast(refusals[framed.refused] ?? '');
         if (rt.os.name !== 'android') return;
+        // Read at the tap, so a sign-in made from here counts on the next tap.
+        if (o.member && !(member = memberForBind(rt, SIGN_IN_LINK))) return;
         running = true;
-        void deviceConnectNetEvent(name, pass, frame).then((ok) => {
+        void deviceConnectNetEvent(name, pass, framed.frame).then((ok) => {
           if (!ok) return void (running = false);
           if (!wifiConnect) return addStep();
           addMachineTimeout(name, rt.dialogs.showWaiting(tip.tip1 ?? ''));

@@ -1,8 +1,10 @@
-/** The signed-in member's id and the session token, as the member onboarding screens read them at start, and the bind request they send. */
+/** The signed-in member's id and the session token, as the member onboarding screens read them, and the bind request they send. */
 import type { App } from '../core/app';
 import type { ResultEnvelope } from '../core/api/types';
+import type { Runtime } from '../runtime';
 import type { KeyValueStorage } from '../runtime/storage';
 import { LOGIN_MEMBER_USER, readJson, readToken, type MemberAccount } from '../core/session';
+import { openMemberSignIn } from '../member/sign-in-gate';
 
 export interface MemberSession {
   token: string;
@@ -37,4 +39,15 @@ export function bindToMember(app: App, storage: KeyValueStorage, machineid: stri
     },
     error: (_r, kind) => outcome.failed(String(kind)),
   });
+}
+
+/**
+ * The session a bind can carry, or null after the member sign-in was opened: a machine is bound
+ * to a member's id, so without one nothing goes to the machine or the service.
+ */
+export function memberForBind(rt: Pick<Runtime, 'storage' | 'windows'>, linkid: string): MemberSession | null {
+  const session = readMemberSession(rt.storage);
+  if (session.memberId !== undefined && session.memberId !== null && session.memberId !== '') return session;
+  openMemberSignIn(rt, linkid);
+  return null;
 }

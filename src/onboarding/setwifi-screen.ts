@@ -11,11 +11,13 @@ import type { BleDevice } from '../runtime/bluetooth';
 import toolCss from '../ui/tool-page.css?raw';
 import css from './onboarding.css?raw';
 import html from './page-setwifi.html?raw';
-import { bleCredentialsFrame, frameHex, hexPieces, judgeModuleAnswer } from './credentials';
-import { bindToMember } from './member';
+import { bleCredentialsFrame, frameHex, hexPieces, judgeModuleAnswer, type BleRefusal, type Credentials } from './credentials';
+import { bindToMember, memberForBind } from './member';
 import { MEMBER_PANEL } from './add-step';
 
 export const WIFI_NAME_KEY = 'wifiName';
+/** The link id the "my" tab's gate gives this screen's sign-in. */
+const SIGN_IN_LINK = 'searchBlooth';
 export const WIFI_PASS_KEY = 'wifiPass';
 const FIRST_SEND_MS = 1000;
 const PIECE_GAP_MS = 20;
@@ -57,6 +59,9 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
       let selectedDevice: { deviceId: string; status: Status } | null = null;
       const connectedDevice = { deviceId: '', serviceId: '', writeCharacteristicId: '', notifyCharacteristicId: '' };
       let wifi = { wifiname: '', wifipass: '' };
+      const refusals: Record<BleRefusal, string | undefined> = { nameTooLong: tip.tip12, passwordTooLong: tip.tip13, nameNotEncodable: tip.tip14, passwordNotEncodable: tip.tip15 };
+      const credentialsFrame = (w: typeof wifi): Credentials<BleRefusal> =>
+        v.singleByte !== undefined ? { ok: true, frame: [v.singleByte] } : bleCredentialsFrame((t) => rt.net.gbkEncode(t), w.wifiname, w.wifipass);
       let setWifiTimes = 0;
       let sendMessage = '';
       /** One sequence at a time: a new start ends the writes, answers and retry of the one before. */
@@ -229,8 +234,10 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
           return leave();
         }
         cover(setWifiTimes === 1 ? tip.tip6 ?? '' : `${tip.tip3 ?? ''}${setWifiTimes}`);
-        const frame = v.singleByte !== undefined ? [v.singleByte] : bleCredentialsFrame((t) => rt.net.gbkEncode(t), wifi.wifiname, wifi.wifipass);
-        sendMessage = frameHex(frame);
+        const framed = credentialsFrame(wifi);
+        // `wifi` only ever holds fields that frame ("设   置" refuses the others).
+        if (!framed.ok) return;
+        sendMessage = frameHex(framed.frame);
         sendBlock(seq);
       }
 
@@ -305,9 +312,16 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
       doc.getElementById('btnCancel')!.addEventListener('click', () => pop.close());
       doc.getElementById('btnSet')!.addEventListener('click', () => {
         const chosen = selectedDevice;
-        wifi = { wifiname: txtName.value, wifipass: txtPass.value };
+        const typed = { wifiname: txtName.value, wifipass: txtPass.value };
+        // Fields the frame cannot carry are refused before anything is sent; the pop-up stays for mending.
+        const framed = credentialsFrame(typed);
+        if (!framed.ok) return rt.dialogs.toast(refusals[framed.refused] ?? '');
+        wifi = typed;
         pop.close();
         if (!chosen) return;
+        // The member variant ends in a bind, which needs the member's id: without one the
+        // sign-in opens and the machine is left alone.
+        if (v.member && !memberForBind(rt, SIGN_IN_LINK)) return;
         cover(tip.tip3 ?? '');
         if (chosen.status === 'unconnected') connectDevice(chosen.deviceId);
         else {

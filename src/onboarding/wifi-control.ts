@@ -3,7 +3,7 @@
  * kind, joining a network or leaving Wi-Fi, and the /24 broadcast address. Every call returns at
  * once; a join is only asked for, never awaited.
  */
-import type { Net, WifiManager } from '../runtime/net';
+import type { Net, WifiConfiguration, WifiManager } from '../runtime/net';
 import { deviceNet } from '../device/device-net';
 
 export type SecurityKind = 'nopass' | 'wpa' | 'wep';
@@ -11,12 +11,6 @@ export type SecurityKind = 'nopass' | 'wpa' | 'wep';
 export interface CurrentNetwork {
   name: string | null;
   kind: SecurityKind | null;
-}
-
-export interface WifiConfig {
-  SSID: string;
-  password: string;
-  security: 'open' | 'wpa' | 'wep';
 }
 
 const unquote = (ssid: string) => String(ssid ?? '').replace(/^"/, '').replace(/"$/, '');
@@ -29,7 +23,7 @@ function kindOfCapabilities(capabilities: string | undefined): SecurityKind {
 }
 
 /** Key management of a configured network, by the screens' own table. */
-function kindOfKeyManagement(names: string[] | undefined): SecurityKind | null {
+function kindOfKeyManagement(names: readonly string[] | undefined): SecurityKind | null {
   if (!names) return null;
   const k = names.map((n) => n.toUpperCase().replace(/[-_]/g, ''));
   if (k.includes('NONE') || k.includes('IEEE8021X')) return 'wep';
@@ -37,9 +31,50 @@ function kindOfKeyManagement(names: string[] | undefined): SecurityKind | null {
   return 'nopass';
 }
 
-export function androidCreateWifiInfo(name: string, password: string, kind: SecurityKind): WifiConfig {
-  const security = kind === 'nopass' ? 'open' : kind;
-  return { SSID: `"${name}"`, password: kind === 'nopass' ? '' : password, security };
+const quoted = (text: string) => `"${text}"`;
+
+/** Every allowed set empty, the name in double quotes; the kind fills in the rest. */
+export function androidCreateWifiInfo(name: string, password: string, kind: SecurityKind): WifiConfiguration {
+  const config: WifiConfiguration = {
+    SSID: quoted(name),
+    hiddenSSID: false,
+    preSharedKey: null,
+    wepKeys: [],
+    wepTxKeyIndex: 0,
+    allowedAuthAlgorithms: [],
+    allowedGroupCiphers: [],
+    allowedKeyManagement: [],
+    allowedPairwiseCiphers: [],
+    allowedProtocols: [],
+    status: null,
+  };
+  switch (kind) {
+    case 'nopass':
+      return { ...config, wepKeys: [''], allowedKeyManagement: ['NONE'], wepTxKeyIndex: 0 };
+    case 'wpa':
+      return {
+        ...config,
+        preSharedKey: quoted(password),
+        hiddenSSID: true,
+        allowedAuthAlgorithms: ['OPEN'],
+        allowedGroupCiphers: ['TKIP', 'CCMP'],
+        allowedKeyManagement: ['WPA_PSK'],
+        allowedPairwiseCiphers: ['TKIP', 'CCMP'],
+        status: 'ENABLED',
+      };
+    case 'wep':
+      // The password as WEP key 0, open or shared authentication, either key size.
+      return {
+        ...config,
+        hiddenSSID: true,
+        wepKeys: [quoted(password)],
+        wepTxKeyIndex: 0,
+        allowedAuthAlgorithms: ['OPEN', 'SHARED'],
+        allowedGroupCiphers: ['WEP40', 'WEP104'],
+        allowedKeyManagement: ['NONE'],
+        status: 'ENABLED',
+      };
+  }
 }
 
 export function isExsitsAndroid(wifi: WifiManager, name: string) {

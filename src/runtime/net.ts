@@ -10,6 +10,38 @@ export interface WifiNetwork {
   capabilities?: string;
 }
 
+/**
+ * A network configuration as the Android Wi-Fi manager takes it, named as the platform names
+ * its fields; every allowed set is empty unless the builder puts something in it.
+ */
+export interface WifiConfiguration {
+  /** The network name in double quotes. */
+  SSID: string;
+  /** Also join the network when it does not announce its name. */
+  hiddenSSID: boolean;
+  /** WPA: the password in double quotes; null otherwise. */
+  preSharedKey: string | null;
+  /** WEP keys from key 0; an open network has key 0 empty. */
+  wepKeys: string[];
+  wepTxKeyIndex: number;
+  allowedAuthAlgorithms: ('OPEN' | 'SHARED' | 'LEAP')[];
+  allowedGroupCiphers: ('WEP40' | 'WEP104' | 'TKIP' | 'CCMP')[];
+  allowedKeyManagement: ('NONE' | 'WPA_PSK' | 'WPA_EAP' | 'IEEE8021X')[];
+  allowedPairwiseCiphers: ('NONE' | 'TKIP' | 'CCMP')[];
+  allowedProtocols: ('WPA' | 'RSN')[];
+  /** Set where the builder enables the network itself. */
+  status: 'ENABLED' | null;
+}
+
+/** A network the phone has configured; hosts tell what they know of its configuration. */
+export interface ConfiguredNetwork extends Partial<Omit<WifiConfiguration, 'SSID' | 'allowedKeyManagement'>> {
+  networkId: number;
+  /** As the platform keeps it, in double quotes. */
+  SSID: string;
+  /** Key management names where known. */
+  allowedKeyManagement?: string[];
+}
+
 /** Android Wi-Fi manager. */
 export interface WifiManager {
   isWifiEnabled(): boolean;
@@ -22,9 +54,9 @@ export interface WifiManager {
   ipAddress(): string;
   startScan(): boolean;
   scanResults(): WifiNetwork[];
-  /** SSIDs as the platform keeps them (in double quotes); key management names where known. */
-  configuredNetworks(): { networkId: number; SSID: string; allowedKeyManagement?: string[] }[];
-  addNetwork(config: { SSID: string; password?: string; security?: 'open' | 'wpa' | 'wep' }): number;
+  configuredNetworks(): ConfiguredNetwork[];
+  /** Adds the configuration; gives its network id, -1 when refused. */
+  addNetwork(config: WifiConfiguration): number;
   enableNetwork(networkId: number, disableOthers: boolean): boolean;
   reconnect(): boolean;
 }
@@ -58,8 +90,8 @@ export interface Net {
   createDatagramSocket(ok: (s: DatagramSocket) => void, fail: (e: RuntimeFailure) => void): void;
   /** Connects a stream socket with a time-out in ms. */
   connectStream(host: string, port: number, timeoutMs: number, ok: (s: StreamSocket) => void, fail: (e: RuntimeFailure) => void): void;
-  /** GBK bytes of a text. */
-  gbkEncode(text: string): Uint8Array;
+  /** GBK bytes of a text; null when GBK cannot encode one of its characters. */
+  gbkEncode(text: string): Uint8Array | null;
 }
 
 /** The app's own native UDP plug-in on iOS: one exchange, hex text in, hex text or "fail:..." out. */

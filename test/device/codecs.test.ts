@@ -88,9 +88,15 @@ describe('byte-text codecs', () => {
 });
 
 describe('gbkEncode', () => {
-  it.each([
+  it.each<[string, number[] | null]>([
     ['中a，', [0xd6, 0xd0, 0x61, 0xa3, 0xac]],
     ['', []],
-    ['😀', [0x3f]],
-  ])('%j', (text, bytes) => expect([...gbkEncode(text)]).toEqual(bytes));
+    ['?', [0x3f]],
+    // Nothing stands in for a character GBK lacks: the text has no GBK form at all.
+    ['a😀', null],
+    ['a\ud83d', null],
+  ])('%j', (text, bytes) => {
+    const got = gbkEncode(text);
+    expect(got && [...got]).toEqual(bytes);
+  });
 });

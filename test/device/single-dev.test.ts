@@ -26,7 +26,8 @@ describe('single-device library', () => {
   it.each([
     [[0xef, 0x70, 0x00, 0x0c, ...[...'FV2024000001'].map((c) => c.charCodeAt(0)), 0x26], 'FV2024000001'],
     [[0xef, 0x69, 0x00, 0x0c, 0x41], ''],
-    [[0xef, 0x70, 0x00, 0x0c, 0x41, 0x42], 'AB'],
+    // Two of the twelve code bytes the length promises: no code at all.
+    [[0xef, 0x70, 0x00, 0x0c, 0x41, 0x42], ''],
     [[], ''],
   ])('parseProtocol(%j) gives %j', (bytes, serial) => expect(net.common.parseProtocol(bytes)).toBe(serial));
 

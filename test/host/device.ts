@@ -4,7 +4,7 @@
  * loopback), the simulated BLE link, and the iOS UDP plug-in over the same network.
  */
 import { createSocket } from 'node:dgram';
-import type { Net, IosUdpPlugin, WifiManager, StreamSocket } from '../../src/runtime/net';
+import type { Net, IosUdpPlugin, WifiManager, StreamSocket, WifiConfiguration } from '../../src/runtime/net';
 import { NET_TIMEOUT_CODE } from '../../src/runtime/net';
 import type { Bluetooth } from '../../src/runtime/bluetooth';
 import { guard, type WindowRecord } from '../../src/host/common/window-manager';
@@ -28,7 +28,9 @@ export class FakeWifi implements WifiManager {
   startScan = () => true;
   scanResults = () => [{ SSID: this.ssid }];
   configuredNetworks = () => [];
-  addNetwork = () => 1;
+  /** Every configuration the screen asked to add, whole. */
+  readonly added: WifiConfiguration[] = [];
+  addNetwork = (c: WifiConfiguration) => (this.added.push(c), 1);
   enableNetwork = () => true;
   reconnect = () => true;
 }

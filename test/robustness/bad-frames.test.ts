@@ -73,7 +73,8 @@ interface Screen {
 /** A machine controller that takes the one-byte Wi-Fi request and answers with its machine code. */
 function oneByteController(): SimPeripheral {
   const core = new WifiModuleCore('FV0100000888');
-  const request = bleCredentialsFrame(gbkEncode, 'Lab', 'pw');
+  const built = bleCredentialsFrame(gbkEncode, 'Lab', 'pw');
+  const request = built.ok ? built.frame : [];
   return { ...machineControllerPeripheral('SIM:FF:F0:00:00:09', core), name: 'KVR-TM-9', assembler: () => ({ push: () => core.answer(request) }) };
 }
 

@@ -3,7 +3,7 @@
  * Bluetooth LE through Web Bluetooth for a device the user picks, else the bridge's simulated
  * link, and the Wi-Fi manager's current network and address as settings of the shell.
  */
-import type { Net, IosUdpPlugin, WifiManager, StreamSocket } from '../../runtime/net';
+import type { Net, IosUdpPlugin, WifiManager, StreamSocket, ConfiguredNetwork } from '../../runtime/net';
 import { NET_TIMEOUT_CODE } from '../../runtime/net';
 import type { Bluetooth, BleDevice, BleCharacteristic } from '../../runtime/bluetooth';
 import type { RuntimeFailure } from '../../runtime/failure';
@@ -105,7 +105,8 @@ function settingsWifi(settings: BrowserNetOptions['settings'] = {}): WifiManager
   // A join is simulated: the network asked for becomes the current one on the next reconnect.
   let joined: string | null = null;
   let wanted: string | null = null;
-  const configured: { networkId: number; SSID: string }[] = [];
+  // Each configuration is kept whole, as asked for, and read back by `configuredNetworks`.
+  const configured: ConfiguredNetwork[] = [];
   const ssid = () => joined ?? settings.wifiSSID ?? 'Florvane-Lab';
   return {
     isWifiEnabled: () => enabled,
@@ -115,10 +116,10 @@ function settingsWifi(settings: BrowserNetOptions['settings'] = {}): WifiManager
     // A browser cannot scan; the current network is all it knows.
     startScan: () => false,
     scanResults: () => (enabled ? [{ SSID: ssid() }] : []),
-    configuredNetworks: () => configured.map((c) => ({ ...c })),
+    configuredNetworks: () => configured.map((c) => structuredClone(c)),
     addNetwork: (c) => {
       const networkId = configured.length + 1;
-      configured.push({ networkId, SSID: String(c.SSID) });
+      configured.push({ ...structuredClone(c), networkId, SSID: String(c.SSID) });
       return networkId;
     },
     enableNetwork: (id) => {

@@ -18,7 +18,9 @@ describe('offline container arrangement', () => {
     const ids = ['view', 'control', 'illumination', 'fanspeed', 'fertilizer', 'timespan', 'limit'].map((n) => `page-machine-offline-${n}.html`);
     expect(ids.map((id) => host.manager.get(id)?.params.subPagesId)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(ids.map((id) => host.manager.get(id)!.visible)).toEqual([true, false, false, false, false, false, false]);
-    expect(frames[0]?.slice(0, 2)).toEqual([0xef, 0x72]);
+    // The link test reads the heartbeat; it gives the machine no network.
+    expect(frames).toEqual([[0xef, 0x70, 0x00, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0, 0x26, 0x89]]);
+    expect(devicesOf(host).hotspot.taken).toBeNull();
     box.fire('openView', { pageId: 3 });
     await host.settle();
     expect(host.manager.get(ids[3])!.visible).toBe(true);

@@ -62,6 +62,8 @@ describe('hotspot provisioning on iOS', () => {
     ['a plug-in failure shows its message', 'fail:网络不可用', '网络不可用'],
     ['an empty answer', '', '设备信息异常'],
     ['an answer of another kind', 'ef71000c' + '41'.repeat(12), '设备协议异常'],
+    ['five code bytes (EF 70 00 0C and five)', 'ef70000c' + '4656303130', '设备协议异常'],
+    ['five code bytes padded with zeros', 'ef70000c' + '4656303130' + '00'.repeat(7), '设备协议异常'],
   ])('%s and leaves the screen ready', async (_n, answer, message) => {
     scripted = answer;
     const w = await tap(ENGINEER, 'abc');
@@ -87,5 +89,25 @@ describe('hotspot provisioning on iOS', () => {
     pressConfirm(w, '确认');
     await host.settle();
     expect(toastsOf(host, w.id)).toEqual(['请填写网络名称', '添加会员设备成功']);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a 200-byte name with a 100-byte password', 'n'.repeat(200), 'p'.repeat(100), '网络密码过长'],
+    ['a name of 253 bytes', 'n'.repeat(253), '', '网络名称过长'],
+  ])('%s is refused: no waiting text, no plug-in call', async (_n, name, pass, message) => {
+    const w = await host.open(ENGINEER.url, ENGINEER.id);
+    w.input('#netName', name);
+    w.input('#password', pass);
+    w.click('#addDevice');
+    await advance(host, 1000);
+    expect([host.dialogs.toasts(), exchanges.length, host.dialogs.last('waiting')]).toEqual([[message], 0, undefined]);
+  });
+
+  it('member screen with no member signed in: the member sign-in opens; nothing goes to the plug-in', async () => {
+    host.storage.removeItem('LOGIN_MEMBER_USER');
+    const w = await tap(MEMBER, 'abc');
+    await advance(host, 1000);
+    expect(host.window('loginPage').rec.params).toEqual({ linkid: 'deviceConnectNetIOS' });
+    expect([exchanges.length, confirmOf(w), host.http.journal]).toEqual([0, null, []]);
   });
 });

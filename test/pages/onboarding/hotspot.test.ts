@@ -45,7 +45,7 @@ describe('hotspot provisioning on Android', () => {
     const taken = devicesOf(host).hotspot.taken!;
     expect(String.fromCharCode(...taken.nameBytes)).toBe('Home-Net');
     // Home-Net reads as WPA from the scan; it was not configured, so it is added.
-    expect(wifi.calls).toEqual(['wifi on', 'add "Home-Net" wpa', 'enable 10', 'reconnect']);
+    expect(wifi.calls).toEqual(['wifi on', 'add "Home-Net" WPA_PSK', 'enable 10', 'reconnect']);
     expect(host.dialogs.last('waiting')!.message).toBe('检测当前网络..');
     await advance(host, 2000);
     expect(confirmOf(w)).toBeNull();
@@ -56,9 +56,9 @@ describe('hotspot provisioning on Android', () => {
   });
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['a password and no type join as wpa', { ssid: 'KVR_1', password: 'hp', type: '' }, ['wifi on', 'add "KVR_1" wpa', 'enable 10', 'reconnect']],
-    ['an empty password and type nopass join as nopass', { ssid: 'KVR_2', password: '', type: 'nopass' }, ['wifi on', 'add "KVR_2" open', 'enable 10', 'reconnect']],
-    ['type wpa stays wpa without a password', { ssid: 'KVR_3', password: '', type: 'wpa' }, ['wifi on', 'add "KVR_3" wpa', 'enable 10', 'reconnect']],
+    ['a password and no type join as wpa', { ssid: 'KVR_1', password: 'hp', type: '' }, ['wifi on', 'add "KVR_1" WPA_PSK', 'enable 10', 'reconnect']],
+    ['an empty password and type nopass join as nopass', { ssid: 'KVR_2', password: '', type: 'nopass' }, ['wifi on', 'add "KVR_2" NONE', 'enable 10', 'reconnect']],
+    ['type wpa stays wpa without a password', { ssid: 'KVR_3', password: '', type: 'wpa' }, ['wifi on', 'add "KVR_3" WPA_PSK', 'enable 10', 'reconnect']],
   ])('QR extras: %s', async (_n, extras, joinCalls) => {
     devicesOf(host).hotspot.faults.silent = true;
     const w = await host.open(MEMBER.url, 'device-connect-net', extras);
@@ -131,7 +131,7 @@ describe('hotspot provisioning on Android', () => {
     expect((w.$('#netName') as HTMLInputElement).value).toBe('');
     wifi.be('KVR_28dd');
     await tap(w, 'Home-Net', '');
-    expect(wifi.calls).toEqual(['wifi on', 'add "Home-Net" open', 'wifi off']);
+    expect(wifi.calls).toEqual(['wifi on', 'add "Home-Net" NONE', 'wifi off']);
     expect(confirmOf(w)!.message).toBe(CODE);
   });
 
@@ -227,5 +227,105 @@ describe('adding the provisioned machine', () => {
     if (styleOpened) expect(host.window('setMachineStyleColorPage').rec.params).toEqual({ machineId: CODE });
     expect(host.has(ENGINEER.id)).toBe(answer && (answer as { message?: string }).message === '设备已存在' ? false : true);
     expect(host.http.sent('/membermachine/addmembermachine')).toHaveLength(0);
+  });
+});
+
+describe('what the hotspot screens never send or take', () => {
+  /** Every datagram the machine's port got. */
+  function datagrams(): number[][] {
+    const sent: number[][] = [];
+    const cabinet = devicesOf(host).cabinet;
+    const answer = cabinet.answer.bind(cabinet);
+    cabinet.answer = (f) => (sent.push([...f]), answer(f));
+    return sent;
+  }
+  const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+
+  it.each<[string, string, string, string]>([
+    ['a 200-byte name with a 100-byte password', 'n'.repeat(200), 'p'.repeat(100), '网络密码过长'],
+    ['a name of 253 bytes', 'n'.repeat(253), '', '网络名称过长'],
+    ['a name of 127 wide characters', 'Ā'.repeat(127), 'pw', '网络名称过长'],
+  ])('%s is refused before the phone leaves its network', async (_n, name, pass, message) => {
+    const sent = datagrams();
+    for (const page of [{ ...MEMBER, id: 'device-connect-net' }, ENGINEER]) {
+      const w = await host.open(page.url, page.id, { ssid: 'KVR_1', password: 'hp', type: 'wpa' });
+      await tap(w, name, pass);
+      await advance(host, 6000);
+    }
+    expect(host.dialogs.toasts()).toEqual([message, message]);
+    expect([sent, wifi.calls, host.http.journal]).toEqual([[], [], []]);
+  });
+
+  it('252 bytes of name and password go out whole, the length byte 0xFF', async () => {
+    const sent = datagrams();
+    const w = await host.open(ENGINEER.url, ENGINEER.id);
+    await tap(w, 'n'.repeat(200), 'p'.repeat(52));
+    expect(sent.map((f) => [f.length, f[3]])).toEqual([[259, 0xff]]);
+    expect(devicesOf(host).hotspot.taken!.passwordBytes).toHaveLength(52);
+  });
+
+  it.each<[string, number[]]>([
+    ['five code bytes (EF 70 00 0C and five)', [0xef, 0x70, 0x00, 0x0c, ...ascii('FV010')]],
+    ['five code bytes padded with zeros to twelve', [0xef, 0x70, 0x00, 0x0c, ...ascii('FV010'), 0, 0, 0, 0, 0, 0, 0]],
+    ['a code byte that is no letter or digit', [0xef, 0x70, 0x00, 0x0c, ...ascii('FV01-0000777'), 0x12, 0x34]],
+    ['a length of five and five code bytes', [0xef, 0x70, 0x00, 0x05, ...ascii('FV010')]],
+  ])('an answer of %s registers nothing; the screen cannot read the machine', async (_n, reply) => {
+    devicesOf(host).hotspot.faults.reply = reply;
+    host.http.fallback = () => json({ result: true });
+    const w = await host.open(MEMBER.url, MEMBER.id);
+    await tap(w, 'Home-Net', 'pw1');
+    await advance(host, 15000);
+    expect(host.dialogs.toasts()).toEqual(['设备协议异常']);
+    expect(host.dialogs.waitingOpen()).toBe(false);
+    // The phone stays on the hotspot: no return, no check, no confirm, no request.
+    expect([wifi.calls, confirmOf(w), host.http.journal]).toEqual([[], null, []]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['nobody signed in', { TOKEN_USER: 'tok-m' }],
+    ['a WeChat nickname without a member record', { TOKEN_USER: 'tok-m', LOGIN_MEMBER_NICKNAME: '小绿' }],
+    ['a member record without an id', { TOKEN_USER: 'tok-m', LOGIN_MEMBER_USER: JSON.stringify({ phone: '13800000001' }) }],
+  ])('member screen, %s: the member sign-in opens and nothing is sent; signed in, the next tap binds', async (_n, storage) => {
+    host.dispose();
+    host = new TestHost({ storage });
+    wifi = phoneWifi(host);
+    const sent = datagrams();
+    host.http.on('POST', '/machine/add', json({ result: true }));
+    host.http.on('POST', '/membermachine/addmembermachine', json({ result: true }));
+    host.http.fallback = () => json({});
+    const w = await host.open(MEMBER.url, MEMBER.id);
+    await tap(w, 'Home-Net', 'pw1');
+    await advance(host, 12000);
+    expect(host.window('loginPage').rec.url).toBe('customerhtml/auth/login.html');
+    expect(host.window('loginPage').rec.params).toEqual({ linkid: 'deviceConnectNet' });
+    expect([sent, wifi.calls, host.http.journal, host.dialogs.toasts()]).toEqual([[], [], [], []]);
+    host.storage.setItem('LOGIN_MEMBER_USER', JSON.stringify({ id: 502 }));
+    host.window('loginPage').rt.windows.back();
+    await tap(w, 'Home-Net', 'pw1');
+    await advance(host, 1000);
+    pressConfirm(w, '确认');
+    await host.settle();
+    expect(host.http.last('/membermachine/addmembermachine')!.form).toEqual({ memberid: '502', machineid: CODE });
+  });
+
+  it('a QR hotspot join asks the Wi-Fi manager for the whole WPA configuration', async () => {
+    devicesOf(host).hotspot.faults.silent = true;
+    const w = await host.open(MEMBER.url, 'device-connect-net', { ssid: 'KVR_1', password: 'hp', type: 'wpa' });
+    await tap(w, 'Home-Net', 'pw1');
+    expect(wifi.added).toEqual([
+      {
+        SSID: '"KVR_1"',
+        hiddenSSID: true,
+        preSharedKey: '"hp"',
+        wepKeys: [],
+        wepTxKeyIndex: 0,
+        allowedAuthAlgorithms: ['OPEN'],
+        allowedGroupCiphers: ['TKIP', 'CCMP'],
+        allowedKeyManagement: ['WPA_PSK'],
+        allowedPairwiseCiphers: ['TKIP', 'CCMP'],
+        allowedProtocols: [],
+        status: 'ENABLED',
+      },
+    ]);
   });
 });

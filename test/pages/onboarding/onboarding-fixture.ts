@@ -2,13 +2,15 @@
 import { vi } from 'vitest';
 import { TestHost, type TestWindow } from '../../host';
 import { devicesOf } from '../../host/device';
-import type { WifiManager } from '../../../src/runtime/net';
+import type { WifiConfiguration, WifiManager } from '../../../src/runtime/net';
 
 export const MEMBER_STORAGE = { TOKEN_USER: 'tok-m', LOGIN_MEMBER_USER: JSON.stringify({ id: 501 }) };
 
 export interface PhoneWifi {
-  /** What the screen asked of the Wi-Fi manager, in order (no passwords). */
+  /** What the screen asked of the Wi-Fi manager, in order (no passwords): an add shows its key management. */
   calls: string[];
+  /** The configurations added, whole. */
+  added: WifiConfiguration[];
   configured: { networkId: number; SSID: string }[];
   reconnectOk: boolean;
   /** Moves the phone to a network (or off Wi-Fi with null). */
@@ -19,6 +21,7 @@ export function phoneWifi(host: TestHost, home: string | null = 'Home-Net'): Pho
   const wifi = devicesOf(host).wifi;
   const state: PhoneWifi = {
     calls: [],
+    added: [],
     configured: [],
     reconnectOk: true,
     be(ssid) {
@@ -32,7 +35,8 @@ export function phoneWifi(host: TestHost, home: string | null = 'Home-Net'): Pho
   m.scanResults = () => [{ SSID: 'Home-Net', capabilities: '[WPA2-PSK-CCMP][ESS]' }, { SSID: 'Open-Cafe', capabilities: '[ESS]' }];
   m.configuredNetworks = () => state.configured;
   m.addNetwork = (c) => {
-    state.calls.push(`add ${c.SSID} ${c.security}`);
+    state.calls.push(`add ${c.SSID} ${c.allowedKeyManagement.join('+')}`);
+    state.added.push(c);
     state.configured.push({ networkId: nextId, SSID: c.SSID });
     return nextId++;
   };

@@ -27,6 +27,14 @@ afterEach(() => {
 const rows = (w: TestWindow, list: string) => w.$$(`#${list} li`).map((e) => e.textContent);
 const cover = (w: TestWindow) => (w.$('#fullCoverBox') ? w.text('#fullCoverBox') : null);
 const writes = () => devicesOf(host).central.writes.filter((x) => x.characteristicId === WIFI_WRITE).map((x) => x.bytes.length);
+/** The device ids the screen asks to connect to, from now on. */
+function recordConnects(): string[] {
+  const connects: string[] = [];
+  const central = devicesOf(host).central;
+  const connect = central.createBLEConnection.bind(central);
+  central.createBLEConnection = (id, o, ok, fail) => (connects.push(id), connect(id, o, ok, fail));
+  return connects;
+}
 
 /** Opens the screen from an opener window, so that leaving closes it. */
 async function openSetup(url: string, openerUrl = 'html/tools/opener-stub.html', openerId = 'opener-stub'): Promise<TestWindow> {
@@ -180,9 +188,7 @@ describe('Bluetooth Wi-Fi set-up', () => {
     central.openBluetoothAdapter(() => {}, () => {});
     central.createBLEConnection(MODULE_ID, {}, () => {}, () => {});
     await host.settle();
-    const connects: string[] = [];
-    const connect = central.createBLEConnection.bind(central);
-    central.createBLEConnection = (id, o, ok, fail) => (connects.push(id), connect(id, o, ok, fail));
+    const connects = recordConnects();
     core.notReadyAnswers = 100;
     const w = await openSetup('html/tools/page-setwifi.html');
     expect([rows(w, 'list1'), rows(w, 'list2')]).toEqual([[], ['KVR001']]);
@@ -217,5 +223,52 @@ describe('Bluetooth Wi-Fi set-up', () => {
     w.click('#btnReturn');
     await host.settle();
     expect(host.has('setWifiPage')).toBe(false);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a 200-byte name with a 100-byte password', 'n'.repeat(200), 'p'.repeat(100), 'Wifi密码过长'],
+    ['a name of 252 bytes', 'n'.repeat(252), '', 'Wifi名称过长'],
+    ['a name of 126 Chinese characters', '菜'.repeat(126), '', 'Wifi名称过长'],
+    ['"😀" in the password', 'Lab', 'pw😀', 'Wifi密码含有无法发送的字符'],
+    ['"😀" in the name', 'Lab😀', 'pw', 'Wifi名称含有无法发送的字符'],
+  ])('%s is refused before anything is sent; the pop-up stays for mending', async (_n, name, pass, message) => {
+    for (const [url, storage] of [['customerhtml/tools/page-setwifi.html', MEMBER_STORAGE], ['html/tools/page-setwifi.html', {}]] as const) {
+      makeHost(storage);
+      const connects = recordConnects();
+      const w = await openSetup(url);
+      await setWifi(w, name, pass);
+      await advance(host, 6000);
+      expect(toastsOf(host, 'setWifiPage').slice(1)).toEqual([message]);
+      expect([connects, devicesOf(host).central.writes, core.framesTaken, cover(w), host.http.journal]).toEqual([[], [], 0, null, []]);
+      expect((w.$('#wifiPopup') as HTMLElement).style.display).toBe('block');
+      // Mended, the same pop-up sends.
+      w.input('#txtwifiname', 'Lab');
+      w.input('#txtwifipass', 'pw');
+      w.click('#btnSet');
+      await advance(host, 1100);
+      expect(core.taken).toEqual({ name: 'Lab', password: 'pw' });
+      host.dispose();
+    }
+  });
+
+  it('member variant without a signed-in member: the sign-in opens, nothing goes to the machine or the service', async () => {
+    makeHost({ LOGIN_MEMBER_NICKNAME: 'wx-only' });
+    const connects = recordConnects();
+    const w = await openSetup('customerhtml/tools/page-setwifi.html');
+    await setWifi(w, 'Lab', 'pw');
+    await advance(host, 6000);
+    expect([connects, devicesOf(host).central.writes, core.framesTaken, cover(w), host.http.sent('/membermachine/addmembermachine')]).toEqual([[], [], 0, null, []]);
+    expect(host.window('loginPage').rec.params).toEqual({ linkid: 'searchBlooth' });
+  });
+
+  it('251 GBK bytes of name and password go out whole, the length byte 0xFF', async () => {
+    makeHost({});
+    const w = await openSetup('html/tools/page-setwifi.html');
+    await setWifi(w, '菜'.repeat(100), 'p'.repeat(51));
+    await advance(host, 1000);
+    await advance(host, 26 * 20);
+    const bytes = devicesOf(host).central.writes.flatMap((x) => [...x.bytes]);
+    expect([bytes.length, bytes[3]]).toEqual([259, 0xff]);
+    expect(core.taken).toEqual({ name: '菜'.repeat(100), password: 'p'.repeat(51) });
   });
 });

@@ -5,7 +5,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_NICKNAME, LOGIN_MEMBER_USER, readJson, type MemberAccount } from '../../../core/session';
-import type { Runtime } from '../../../runtime';
+import { memberSignedIn, openMemberSignIn } from '../../../member/sign-in-gate';
 import type { OpenOptions } from '../../../runtime/windows';
 import { logoPicture, scene } from '../../../member/pictures';
 import markup from './index.html?raw';
@@ -33,13 +33,7 @@ export const ENTRIES: readonly Entry[] = [
   { el: 'settings', url: 'customerhtml/my/settings.html', id: 'settings.html', gate: 'settings' },
 ];
 
-export const SIGN_IN = { url: 'customerhtml/auth/login.html', id: 'loginPage' };
 const SETTINGS = ENTRIES.find((e) => e.el === 'settings')!;
-
-/** The member login gate: a member counts as signed in when either key is stored. */
-export function memberSignedIn(rt: Pick<Runtime, 'storage'>): boolean {
-  return rt.storage.getItem(LOGIN_MEMBER_USER) !== null || rt.storage.getItem(LOGIN_MEMBER_NICKNAME) !== null;
-}
 
 const SLIDE: OpenOptions = { animation: 'slide-in-right', duration: 100 };
 
@@ -52,7 +46,7 @@ export default defineScreen({
     ($('fixedPicture') as HTMLImageElement).src = scene('Florvane', 750, 180, 'my-tab');
 
     const open = (e: Entry) => rt.windows.open(e.url, e.id, {}, e.slide ? SLIDE : undefined);
-    const signIn = (linkid: string) => rt.windows.open(SIGN_IN.url, SIGN_IN.id, { linkid });
+    const signIn = (linkid: string) => openMemberSignIn(rt, linkid);
 
     for (const e of ENTRIES) {
       $(e.el).addEventListener('click', () => {

@@ -1,11 +1,11 @@
 /**
  * Container of the offline screens as child windows (view 0, settings screens 1 to 6): `openView`
  * slides one in, going back slides a settings screen out or, from the view, closes the socket
- * and leaves. At start it sends one credentials frame of a test network and logs the answer.
+ * and leaves. At start it tests the link with one heartbeat request, which changes nothing on
+ * the machine, and logs the answer.
  */
 import { defineScreen } from '../../../core/screen';
-import { deviceNet } from '../../../device';
-import { udpCredentialsFrame } from '../../../onboarding/credentials';
+import { deviceNet, deviceNetGetSendData } from '../../../device';
 import type { DatagramSocket } from '../../../runtime';
 
 export const CHILD_PAGES = ['view', 'control', 'illumination', 'fanspeed', 'fertilizer', 'timespan', 'limit'] as const;
@@ -54,7 +54,7 @@ export default defineScreen({
     void net.createUdpSocket(rt).then(async (r) => {
       socket = r.data;
       if (!socket || closed) return closeSocket();
-      await net.sendUdpData(socket, target, udpCredentialsFrame('a', 'b') ?? []);
+      await net.sendUdpData(socket, target, deviceNetGetSendData.methods.readHeartBeatData());
       if (closed) return;
       const answer = await net.recvUdpData(socket);
       console.log('offline link test', answer);

@@ -21,4 +21,6 @@ export default {
   tip16: { ch: "设备联网异常：", japan: "设备联网异常：" },
   tip17: { ch: "切换网络失败", japan: "切换网络失败" },
   tip18: { ch: "请确认是否已经连接外网", japan: "请确认是否已经连接外网" },
+  tip19: { ch: "网络名称过长", japan: "网络名称过长" },
+  tip20: { ch: "网络密码过长", japan: "网络密码过长" },
 } satisfies PageEntry;

@@ -30,4 +30,8 @@ export default {
   tip9: { ch: "给蓝牙设备设置wifi失败", japan: "给蓝牙设备设置wifi失败" },
   tip10: { ch: "与蓝牙设备通讯协议错误", japan: "与蓝牙设备通讯协议错误" },
   tip11: { ch: "wifi配置成功", japan: "wifi配置成功" },
+  tip12: { ch: "Wifi名称过长", japan: "Wifi名称过长" },
+  tip13: { ch: "Wifi密码过长", japan: "Wifi密码过长" },
+  tip14: { ch: "Wifi名称含有无法发送的字符", japan: "Wifi名称含有无法发送的字符" },
+  tip15: { ch: "Wifi密码含有无法发送的字符", japan: "Wifi密码含有无法发送的字符" },
 } satisfies PageEntry;
