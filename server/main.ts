@@ -153,8 +153,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     // Datagrams for the device port reach a cabinet that was given a port of its own.
     forwardPort: machines && machines.udpPort !== 12366 ? machines.udpPort : undefined,
     peripherals: machines?.peripherals ?? [...defaultPeripherals(), wifiModulePeripheral()],
+    log: o.quiet ? () => {} : undefined,
   });
-  closers.push(() => bridge.close());
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
@@ -164,6 +164,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
   closers.push(
     () =>
       new Promise<void>((r) => {
+        // Upgraded bridge connections count as the server's until they end.
+        bridge.close();
         server.closeAllConnections();
         server.close(() => r());
       }),

@@ -60,7 +60,7 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
     socket.on('error', () => {});
     // Only the shell's own pages may open the bridge: no other site may reach local sockets.
     if (!fromOwnPage(req.headers, boundPort(server))) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => session(ws));
