@@ -18,6 +18,9 @@ import { withToken } from './auth';
 /** How long a code stays good, and how many wrong tries burn it. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const SMS_CODE_TRIES = 5;
+/** One code per phone in this time, as the member screens' countdown expects. */
+export const SMS_RESEND_MS = 60 * 1000;
+export const SMS_TOO_SOON = '验证码发送过于频繁，请60秒后再试';
 
 interface SentCode {
   code: string;
@@ -27,6 +30,8 @@ interface SentCode {
 
 /** The last code sent to each phone. */
 export const smsOutbox = (s: ServiceState) => s.slot('smsOutbox', () => new Map<string, SentCode>());
+/** When a code was last sent to each phone (a used or expired code does not reset it). */
+const smsSentAt = (s: ServiceState) => s.slot('smsSentAt', () => new Map<string, number>());
 /** Engineer applications as received (the password only as a hash). */
 export const engineerApplications = (s: ServiceState) => s.slot('engineerApplications', () => [] as Record<string, unknown>[]);
 
@@ -76,7 +81,11 @@ export default function memberAccountRoutes(r: Routes): void {
     withToken(ctx, () => {
       const phone = field(ctx, 'phone');
       if (!/^\d{11}$/.test(phone)) return { code: 400, message: '手机号码不正确' };
-      smsOutbox(ctx.state).set(phone, { code: newCode(), at: ctx.state.now(), tries: 0 });
+      const now = ctx.state.now();
+      const last = smsSentAt(ctx.state).get(phone);
+      if (last !== undefined && now - last < SMS_RESEND_MS) return { code: 429, message: SMS_TOO_SOON };
+      smsSentAt(ctx.state).set(phone, now);
+      smsOutbox(ctx.state).set(phone, { code: newCode(), at: now, tries: 0 });
       return { code: 200, message: '验证码已发送' };
     }),
   );
