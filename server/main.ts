@@ -41,7 +41,7 @@ export interface StackOptions {
   machinePort?: number;
   /** Serve a built bundle from this folder instead of running Vite. */
   dist?: string;
-  /** Quiet Vite and the relay's log. */
+  /** Quiet Vite and the relay's and the bridge's logs. */
   quiet?: boolean;
   /** Reload pages when source files change (off for tests: the tree may change under a run). */
   watch?: boolean;
