@@ -3,7 +3,8 @@
  * an engineer, the area list, banner pictures, and the maker's web pages that the app's web
  * wrappers show.
  *
- * SMS codes are checked here, never by the app: `/send` answers without the code. The stand-in
+ * SMS codes are checked here, never by the app: `/send` answers without the code, and sends one
+ * code per phone a minute; a code is good for 5 minutes and 5 tries. The stand-in
  * has no SMS gateway; a code "sent" lands in the outbox slot (tests read it there), and
  * FLORVANE_SMS_CODE, when set, fixes the code for hands-on use of the dev stack.
  */
