@@ -17,11 +17,14 @@ import { handleRelay, RELAY_PATH, type RelayOptions } from './relay';
 import { startService, type ServiceHandle } from './service';
 import { startMachines, defaultPeripherals, wifiModulePeripheral, type MachinesHandle } from './machines';
 import { attachBridge } from './bridge';
-import { createPushRelay } from './push';
+import { createPushRelay, PUSH_EVENTS_PATH, PUSH_PATH } from './push';
+import { boundPort, fromOwnPage, LOOPBACK, refuseForeign } from './own-origin';
 
-export const LOOPBACK = '127.0.0.1';
+export { LOOPBACK };
 export const ROOT = resolve(import.meta.dirname, '..');
 const SETTINGS_PATH = '/settings.json';
+/** What only the shell's own pages may use: another site could drive the service or read settings. */
+const OWN_PATHS = new Set([RELAY_PATH, SETTINGS_PATH, PUSH_PATH, PUSH_EVENTS_PATH]);
 
 export interface StackOptions {
   /** Port of the app; 0 picks a free one. */
@@ -34,9 +37,11 @@ export interface StackOptions {
   pictureRoot?: string;
   /** Start the simulated machines (they hold the device port, so e2e stacks leave them out). */
   machines?: boolean;
+  /** UDP port of the simulated cabinet (default the device port 12366; 0 picks a free one). */
+  machinePort?: number;
   /** Serve a built bundle from this folder instead of running Vite. */
   dist?: string;
-  /** Quiet Vite and the relay's log. */
+  /** Quiet Vite and the relay's and the bridge's logs. */
   quiet?: boolean;
   /** Reload pages when source files change (off for tests: the tree may change under a run). */
   watch?: boolean;
@@ -95,7 +100,7 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
 
   let machines: MachinesHandle | null = null;
   if (o.machines !== false) {
-    const started = (machines = await startMachines({ host: LOOPBACK }));
+    const started = (machines = await startMachines({ host: LOOPBACK, udpPort: o.machinePort }));
     closers.push(() => started.close());
   }
 
@@ -125,6 +130,7 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
   const push = createPushRelay();
   const server = createHttpServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    if (OWN_PATHS.has(path) && !fromOwnPage(req.headers, boundPort(server))) return refuseForeign(res, path);
     if (push.handle(req, res)) return;
     if (path === RELAY_PATH) {
       handleRelay(req, res, relay).catch((e) => {
@@ -141,8 +147,14 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     }
     app(req, res);
   });
-  const bridge = attachBridge(server, { deviceHost, checkTarget: `${parseHostPort(serviceHost).host}:12366`, peripherals: machines?.peripherals ?? [...defaultPeripherals(), wifiModulePeripheral()] });
-  closers.push(() => bridge.close());
+  const bridge = attachBridge(server, {
+    deviceHost,
+    checkTarget: `${parseHostPort(serviceHost).host}:12366`,
+    // Datagrams for the device port reach a cabinet that was given a port of its own.
+    forwardPort: machines && machines.udpPort !== 12366 ? machines.udpPort : undefined,
+    peripherals: machines?.peripherals ?? [...defaultPeripherals(), wifiModulePeripheral()],
+    log: o.quiet ? () => {} : undefined,
+  });
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
@@ -152,6 +164,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
   closers.push(
     () =>
       new Promise<void>((r) => {
+        // Upgraded bridge connections count as the server's until they end.
+        bridge.close();
         server.closeAllConnections();
         server.close(() => r());
       }),

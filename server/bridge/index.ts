@@ -2,7 +2,8 @@
  * The net bridge: a WebSocket relay on the dev server's HTTP server that gives the browser shell
  * UDP and TCP through Node's sockets, and the simulated Bluetooth LE link. Datagrams go only to
  * the configured device host on the device port, stream connections only to the network check's
- * target; every other destination is refused.
+ * target; every other destination is refused. Every message is checked before anything acts on
+ * it: a page can send anything, and nothing it sends may end the dev server.
  */
 import type { Server, IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -10,7 +11,10 @@ import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { connect as tcpConnect, type Socket as TcpSocket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { SimCentral, defaultPeripherals, type SimPeripheral } from '../machines/ble-link';
-import { BRIDGE_PATH, BLE_METHODS, decodeValue, encodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from './protocol';
+import { BRIDGE_PATH, type BLE_METHODS, decodeValue, encodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from './protocol';
+import { checkBleArgs, checkMessage, MAX_MESSAGE_BYTES } from './check';
+import { udpScope, type UdpScope } from './udp-scope';
+import { boundPort, fromOwnPage } from '../own-origin';
 
 export { BRIDGE_PATH } from './protocol';
 
@@ -30,19 +34,12 @@ export interface BridgeOptions {
 
 const TIMEOUT_CODE = -408;
 const REFUSED_CODE = -403;
+const BAD_MESSAGE_CODE = -400;
 const MAX_SOCKETS = 16;
-
-/** Only pages served from loopback may open the bridge (no other site can reach local sockets). */
-function originAllowed(req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  if (!origin) return true;
-  try {
-    const host = new URL(origin).hostname;
-    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
-  } catch {
-    return false;
-  }
-}
+/** Close code of a message too big to take (RFC 6455). */
+const TOO_BIG = 1009;
+/** Above this ws itself drops the connection (without a reason); up to it the bridge says why. */
+const HARD_LIMIT_BYTES = 4 * 1024 * 1024;
 
 function splitTarget(t: string | undefined): { host: string; port: number } | null {
   const m = t ? /^(.+):(\d+)$/.exec(t) : null;
@@ -50,17 +47,20 @@ function splitTarget(t: string | undefined): { host: string; port: number } | nu
 }
 
 export function attachBridge(server: Server, options: BridgeOptions): { close(): void } {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_LIMIT_BYTES });
   const devicePort = options.devicePort ?? 12366;
   const check = splitTarget(options.checkTarget);
   const peripherals = options.peripherals ?? defaultPeripherals();
   const log = options.log ?? ((line: string) => console.log(line));
+  let scope: Promise<UdpScope> | null = null;
+  const udpScopeOnce = () => (scope ??= udpScope(options.deviceHost).catch((e) => ((scope = null), Promise.reject(e))));
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== BRIDGE_PATH) return;
-    if (!originAllowed(req)) {
-      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-      socket.destroy();
+    socket.on('error', () => {});
+    // Only the shell's own pages may open the bridge: no other site may reach local sockets.
+    if (!fromOwnPage(req.headers, boundPort(server))) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => session(ws));
@@ -72,31 +72,67 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
     const tcp = new Map<number, TcpSocket>();
     const central = new SimCentral(peripherals);
     let next = 1;
+    let opening = 0;
+    let closed = false;
     const send = (m: ServerMessage) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(m));
+      if (closed || ws.readyState !== ws.OPEN) return;
+      try {
+        ws.send(JSON.stringify(m));
+      } catch (e) {
+        log(`bridge: an answer could not be sent: ${(e as Error).message}`);
+      }
     };
     const refuse = (id: number, what: string) => {
       log(`bridge: refused ${what}`);
       send({ id, error: { code: REFUSED_CODE, message: `refused: ${what}` } });
     };
+    const bad = (id: number, reason: string) => send({ id, error: { code: BAD_MESSAGE_CODE, message: `bad message: ${reason}` } });
+
+    const openUdp = (id: number, scope: UdpScope) => {
+      const sock = next++;
+      const s = createSocket('udp4');
+      s.on('message', (msg, from) => {
+        // Only the device host speaks for a machine: anything else could feed the page made-up frames.
+        if (!scope.accepts(from.address)) return;
+        send({ ev: 'udp.msg', sock, host: from.address, port: from.port, hex: bytesToHex(msg) });
+      });
+      s.on('error', (e) => log(`bridge: datagram socket: ${e.message}`));
+      const failed = (e: Error) => {
+        opening--;
+        try {
+          s.close();
+        } catch {
+          /* never bound */
+        }
+        send({ id, error: { code: -1, message: e.message } });
+      };
+      s.once('error', failed);
+      s.bind(0, scope.bindAddress, () => {
+        s.off('error', failed);
+        opening--;
+        if (closed) return s.close();
+        try {
+          s.setBroadcast(true);
+        } catch {
+          /* loopback needs none */
+        }
+        udp.set(sock, s);
+        send({ id, ok: true, sock });
+      });
+    };
 
     const handle = (m: ClientMessage) => {
       switch (m.op) {
         case 'udp.open': {
-          if (udp.size >= MAX_SOCKETS) return send({ id: m.id, error: { code: -1, message: 'too many sockets' } });
-          const sock = next++;
-          const s = createSocket('udp4');
-          s.on('message', (msg, from) => send({ ev: 'udp.msg', sock, host: from.address, port: from.port, hex: bytesToHex(msg) }));
-          s.on('error', () => {});
-          s.bind(0, () => {
-            try {
-              s.setBroadcast(true);
-            } catch {
-              /* loopback needs none */
-            }
-            udp.set(sock, s);
-            send({ id: m.id, ok: true, sock });
-          });
+          if (udp.size + opening >= MAX_SOCKETS) return send({ id: m.id, error: { code: -1, message: 'too many sockets' } });
+          opening++;
+          udpScopeOnce().then(
+            (scope) => (closed ? void opening-- : openUdp(m.id, scope)),
+            (e: Error) => {
+              opening--;
+              send({ id: m.id, error: { code: -1, message: `no interface reaches the device host: ${e.message}` } });
+            },
+          );
           return;
         }
         case 'udp.send': {
@@ -112,6 +148,7 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
           return;
         case 'tcp.connect': {
           if (!check || m.host !== check.host || m.port !== check.port) return refuse(m.id, `stream to ${m.host}:${m.port}`);
+          if (tcp.size >= MAX_SOCKETS) return send({ id: m.id, error: { code: -1, message: 'too many connections' } });
           const conn = next++;
           const c = tcpConnect({ host: m.host, port: m.port });
           const timer = setTimeout(() => {
@@ -120,11 +157,13 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
           }, Math.min(Math.max(1, m.timeoutMs || 5000), 30000));
           c.once('connect', () => {
             clearTimeout(timer);
+            if (closed) return void c.destroy();
             tcp.set(conn, c);
             send({ id: m.id, ok: true, conn });
           });
           c.on('data', (d) => send({ ev: 'tcp.data', conn, hex: bytesToHex(d) }));
           c.on('close', () => {
+            clearTimeout(timer);
             if (tcp.delete(conn)) send({ ev: 'tcp.close', conn });
           });
           c.on('error', (e) => {
@@ -145,39 +184,63 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
           tcp.get(m.conn)?.destroy();
           return;
         case 'ble': {
-          if (!(BLE_METHODS as readonly string[]).includes(m.method) || !Array.isArray(m.args)) return;
-          const args = m.args.map((a) => {
-            if (a && typeof a === 'object' && typeof (a as { $cb?: unknown }).$cb === 'number') {
-              const cb = (a as { $cb: number }).$cb;
-              return (value: unknown) => send({ ev: 'ble.cb', cb, value: encodeValue(value) });
-            }
-            return decodeValue(a);
+          const method = m.method as (typeof BLE_METHODS)[number];
+          const checked = checkBleArgs(method, m.args);
+          if (typeof checked === 'string') return bad(0, checked);
+          const args = checked.map((a) => {
+            if (!('cb' in a)) return decodeValue(a.value);
+            const cb = a.cb;
+            // The central calls these later, from its own timers: a throw there would end the server.
+            return (value: unknown) => {
+              if (cb === null) return;
+              try {
+                send({ ev: 'ble.cb', cb, value: encodeValue(value) });
+              } catch (e) {
+                log(`bridge: a Bluetooth answer could not be sent: ${(e as Error).message}`);
+              }
+            };
           });
-          (central as unknown as Record<string, (...a: unknown[]) => void>)[m.method](...args);
+          (central as unknown as Record<string, (...a: unknown[]) => void>)[method](...args);
           return;
         }
       }
     };
 
-    ws.on('message', (raw) => {
-      let m: ClientMessage;
-      try {
-        m = JSON.parse(String(raw));
-      } catch {
+    ws.on('error', (e) => log(`bridge: connection: ${e.message}`));
+    ws.on('message', (raw, isBinary) => {
+      const data = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
+      if (data.length > MAX_MESSAGE_BYTES) {
+        log(`bridge: closed a connection that sent ${data.length} bytes in one message`);
+        ws.close(TOO_BIG, `message over ${MAX_MESSAGE_BYTES / 1024} KiB`);
         return;
       }
+      let v: unknown;
+      try {
+        if (isBinary) throw new Error('binary');
+        v = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(data));
+      } catch {
+        return bad(0, 'not JSON text');
+      }
+      const checked = checkMessage(v);
+      if (!checked.ok) return bad(checked.id, checked.reason);
+      const m = checked.message;
       try {
         handle(m);
       } catch (e) {
-        if ('id' in m) send({ id: (m as { id: number }).id, error: { code: -1, message: String(e) } });
+        send({ id: 'id' in m ? m.id : 0, error: { code: -1, message: String(e) } });
       }
     });
     ws.on('close', () => {
+      closed = true;
       for (const s of udp.values()) s.close();
       for (const c of tcp.values()) c.destroy();
       udp.clear();
       tcp.clear();
-      central.closeBluetoothAdapter();
+      try {
+        central.closeBluetoothAdapter();
+      } catch {
+        /* nothing left to close */
+      }
     });
   }
 

@@ -59,10 +59,9 @@ export function createPushRelay(): PushRelay {
         return true;
       }
       if (path !== PUSH_PATH) return false;
-      // Only a page of this dev server or a local tool without an origin may push.
-      const origin = req.headers.origin;
-      if (req.method !== 'POST' || (origin && origin !== `http://${req.headers.host}`)) {
-        res.writeHead(req.method !== 'POST' ? 405 : 403, { 'Content-Type': 'text/plain; charset=utf-8' });
+      // Whose pages may push is the dev server's check (see own-origin).
+      if (req.method !== 'POST') {
+        res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('push: refused');
         return true;
       }

@@ -31,6 +31,17 @@ interface RelayRequest {
 // Headers that belong to one hop or that the relay sets itself.
 const DROPPED = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive', 'upgrade', 'te', 'trailer', 'expect', 'proxy-authorization', 'proxy-connection']);
 
+/**
+ * Encoded dots, slashes and backslashes: a peer that decodes them after routing would walk out of
+ * the allowed roots ("/img/..%2fadmin"). The URL parser resolves "%2e%2e" segments itself, so the
+ * address is read as written.
+ */
+const ENCODED_PATH_SEPARATOR = /%(2e|2f|5c)/i;
+
+function writtenPath(target: string): string {
+  return target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+}
+
 /** Whether the relay may send to `target`. */
 export function targetAllowed(target: string, options: RelayOptions): boolean {
   let u: URL;
@@ -41,6 +52,7 @@ export function targetAllowed(target: string, options: RelayOptions): boolean {
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
   if (u.username || u.password) return false;
+  if (ENCODED_PATH_SEPARATOR.test(writtenPath(target)) || ENCODED_PATH_SEPARATOR.test(u.pathname)) return false;
   if (options.origins.some((o) => sameOrigin(o, u.origin))) return true;
   for (const p of options.prefixes ?? []) {
     let root: URL;
@@ -53,6 +65,20 @@ export function targetAllowed(target: string, options: RelayOptions): boolean {
     if (root.origin === u.origin && (u.pathname + '/').startsWith(path)) return true;
   }
   return false;
+}
+
+/**
+ * How a refused address is logged: scheme, host, port and path, never its user-info, query or
+ * fragment (they may carry passwords and tokens).
+ */
+export function loggedAddress(target: string): string {
+  try {
+    const u = new URL(target);
+    const port = u.port || (u.protocol === 'https:' ? '443' : u.protocol === 'http:' ? '80' : '');
+    return `${u.protocol}//${u.hostname}${port ? ':' + port : ''}${u.pathname}`;
+  } catch {
+    return '(not an address)';
+  }
 }
 
 function sameOrigin(a: string, b: string): boolean {
@@ -122,15 +148,12 @@ function relayFailure(res: ServerResponse, status: number, kind: 'refused' | 'er
 export async function handleRelay(req: IncomingMessage, res: ServerResponse, options: RelayOptions): Promise<void> {
   const log = options.log ?? ((l: string) => console.warn(l));
   if (req.method !== 'POST') return relayFailure(res, 405, 'bad-request', 'relay: POST only');
-  // Only the shell's own pages may use the relay: a page of another site cannot send this.
-  const origin = req.headers.origin;
-  if (origin && origin !== `http://${req.headers.host}`) return relayFailure(res, 403, 'refused', 'relay: foreign page');
   if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return relayFailure(res, 415, 'bad-request', 'relay: JSON only');
   const text = await readBody(req).catch(() => null);
   const r = text === null ? null : parseRelayRequest(text);
   if (!r) return relayFailure(res, 400, 'bad-request', 'relay: malformed request');
   if (!targetAllowed(r.url, options)) {
-    log(`relay: refused ${r.method} ${r.url.split('?')[0]} (not the service host)`);
+    log(`relay: refused ${r.method} ${loggedAddress(r.url)} (not an allowed destination)`);
     return relayFailure(res, 403, 'refused', 'relay: destination not allowed');
   }
 

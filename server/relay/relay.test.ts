@@ -1,12 +1,16 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { targetAllowed } from '.';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleRelay, targetAllowed } from '.';
 
 describe('relay destinations', () => {
-  const options = { origins: ['http://127.0.0.1:8088', 'http://127.0.0.1:8085'], prefixes: ['http://127.0.0.1:9000/pics'] };
+  const options = { origins: ['http://127.0.0.1:8088', 'http://127.0.0.1:8085'], prefixes: ['http://127.0.0.1:9000/pics', 'http://127.0.0.1:9000/img'] };
   it.each([
     ['http://127.0.0.1:8088/v1/machine/M1', true],
     ['http://127.0.0.1:8085/member/login?x=1', true],
     ['http://127.0.0.1:9000/pics/a/b.jpg', true],
+    ['http://127.0.0.1:8088/v1/find?key=%2e%2f%5c', true],
     ['http://127.0.0.1:8089/v1/machine/M1', false],
     ['http://localhost:8088/v1', false],
     ['http://127.0.0.1:8088@10.0.0.5:8088/v1', false],
@@ -14,8 +18,34 @@ describe('relay destinations', () => {
     ['file:///etc/passwd', false],
     ['http://127.0.0.1:9000/picsx/a.jpg', false],
     ['http://127.0.0.1:9000/pics/../admin', false],
+    ['http://127.0.0.1:9000/img/..%2fx', false],
+    ['http://127.0.0.1:9000/img/%2E%2E/x', false],
+    ['http://127.0.0.1:9000/img/a/%2e%2e/b.jpg', false],
+    ['http://127.0.0.1:9000/img/a%5C..%5Cb.jpg', false],
+    ['http://127.0.0.1:8088/v1/%2F%2Fadmin', false],
     ['not a url', false],
   ])('%s → %s', (url, allowed) => {
     expect(targetAllowed(url, options)).toBe(allowed);
+  });
+});
+
+describe('relay log', () => {
+  it('a refusal logs scheme, host, port and path, never user-info, query or body', async () => {
+    const lines: string[] = [];
+    const server = createServer((req, res) => void handleRelay(req, res, { origins: ['http://127.0.0.1:8088'], log: (l) => lines.push(l) }));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const res = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/__relay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', url: 'http://admin:secret@127.0.0.1:1/x?token=t#frag', body: 'password=hunter2' }),
+      });
+      expect(res.status).toBe(403);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('http://127.0.0.1:1/x');
+      for (const leak of ['secret', 'admin', 'token=t', 'frag', 'hunter2']) expect(lines[0]).not.toContain(leak);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -45,7 +45,7 @@ export interface ServiceState {
   tokens: Map<string, string>;
   /** State of one call family, created on first use. */
   slot<T>(key: string, init: (state: ServiceState) => T): T;
-  /** A new token for an engineer account, stored on its record. */
+  /** A new token for an engineer account, stored on its record; the account's earlier token ends. */
   issueToken(username: string): string;
   /** The account a token was issued to, if the token is known. */
   tokenOwner(token: string): StoredAccount | undefined;
@@ -96,6 +96,7 @@ export function createState(options: StateOptions = {}): ServiceState {
       const acc = accounts.get(username);
       if (!acc) throw new Error('no such account');
       const token = newToken();
+      tokens.delete(acc.record.token);
       acc.record.token = token;
       tokens.set(token, username);
       return token;

@@ -4,6 +4,7 @@
  * `refresh` at the hub.
  */
 import type { Api } from '../core/api';
+import { failedStatus } from '../core/api/request';
 import { sameValue } from '../core/machine-record';
 import { defineScreen, type ScreenDef } from '../core/screen';
 import { busyFlash } from '../ui/busy-flash';
@@ -110,7 +111,7 @@ export function ruleEditor(kind: RuleKind): ScreenDef {
           for (const t of ['startTime', 'endTime'] as const) f.times[t].textContent = shownTime(rule[t]);
         }
       };
-      call(kind.list)({ machineId }, fill, (request) => console.log(request?.responseText));
+      call(kind.list)({ machineId }, fill, (request) => console.log('rule list: the request failed,', failedStatus(request)));
 
       forms.forEach((f, i) => {
         const slot = i + 1;
@@ -135,7 +136,7 @@ export function ruleEditor(kind: RuleKind): ScreenDef {
               body,
               (answer) => rt.dialogs.toast(writeOk(answer) ? '保存成功' : '保存失败'),
               (request) => {
-                console.log(request?.responseText);
+                console.log('rule save: the request failed,', failedStatus(request));
                 rt.dialogs.toast('保存异常');
               },
             );

@@ -56,10 +56,13 @@ const asText = (fields: Record<string, unknown>) => Object.fromEntries(new URLSe
 
 let s: Setup;
 let consoleError: ReturnType<typeof vi.spyOn>;
+let consoleLog: ReturnType<typeof vi.spyOn>;
+/** Everything written to the console so far, as one text. */
+const logged = () => JSON.stringify([...consoleLog.mock.calls, ...consoleError.mock.calls]);
 beforeEach(async () => {
   s = await setup();
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   s.host.dispose();
@@ -97,6 +100,8 @@ describe('service calls: request, answer and failure of every call', () => {
     expect(ok.successes).toEqual([[p.answer === 'text' ? JSON.stringify({ answerOf: name }) : { answerOf: name }]]);
     expect(ok.errors).toEqual([]);
     expect(ok.calledBeforeReturn).toBe(p.flags.has('block'));
+    // Answers carry member records, tokens and codes: none reaches the console.
+    expect(logged()).not.toContain('answerOf');
 
     const bad = await runCall(s, name, args, failure('error', 500, REJECTED));
     expect(bad.successes).toEqual([]);
@@ -107,6 +112,7 @@ describe('service calls: request, answer and failure of every call', () => {
     expect(bad.calledBeforeReturn).toBe(p.flags.has('block') && bad.errors.length > 0);
     if (p.failure === 'logged') expect(consoleError.mock.calls).toEqual([['error...', 'error', 500]]);
     else expect(consoleError).not.toHaveBeenCalled();
+    expect(logged()).not.toContain(REJECTED);
     const alerts = s.host.dialogs.entries.filter((d) => d.kind === 'alert').map((d) => d.message);
     expect(alerts).toEqual(p.failure === 'alerted' ? ['error'] : []);
 

@@ -3,7 +3,8 @@
  * an engineer, the area list, banner pictures, and the maker's web pages that the app's web
  * wrappers show.
  *
- * SMS codes are checked here, never by the app: `/send` answers without the code. The stand-in
+ * SMS codes are checked here, never by the app: `/send` answers without the code, and sends one
+ * code per phone a minute; a code is good for 5 minutes and 5 tries. The stand-in
  * has no SMS gateway; a code "sent" lands in the outbox slot (tests read it there), and
  * FLORVANE_SMS_CODE, when set, fixes the code for hands-on use of the dev stack.
  */
@@ -18,6 +19,9 @@ import { withToken } from './auth';
 /** How long a code stays good, and how many wrong tries burn it. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const SMS_CODE_TRIES = 5;
+/** One code per phone in this time, as the member screens' countdown expects. */
+export const SMS_RESEND_MS = 60 * 1000;
+export const SMS_TOO_SOON = '验证码发送过于频繁，请60秒后再试';
 
 interface SentCode {
   code: string;
@@ -27,6 +31,8 @@ interface SentCode {
 
 /** The last code sent to each phone. */
 export const smsOutbox = (s: ServiceState) => s.slot('smsOutbox', () => new Map<string, SentCode>());
+/** When a code was last sent to each phone (a used or expired code does not reset it). */
+const smsSentAt = (s: ServiceState) => s.slot('smsSentAt', () => new Map<string, number>());
 /** Engineer applications as received (the password only as a hash). */
 export const engineerApplications = (s: ServiceState) => s.slot('engineerApplications', () => [] as Record<string, unknown>[]);
 
@@ -76,7 +82,11 @@ export default function memberAccountRoutes(r: Routes): void {
     withToken(ctx, () => {
       const phone = field(ctx, 'phone');
       if (!/^\d{11}$/.test(phone)) return { code: 400, message: '手机号码不正确' };
-      smsOutbox(ctx.state).set(phone, { code: newCode(), at: ctx.state.now(), tries: 0 });
+      const now = ctx.state.now();
+      const last = smsSentAt(ctx.state).get(phone);
+      if (last !== undefined && now - last < SMS_RESEND_MS) return { code: 429, message: SMS_TOO_SOON };
+      smsSentAt(ctx.state).set(phone, now);
+      smsOutbox(ctx.state).set(phone, { code: newCode(), at: now, tries: 0 });
       return { code: 200, message: '验证码已发送' };
     }),
   );

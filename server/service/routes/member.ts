@@ -15,6 +15,7 @@ import type { Handler, Routes, Scope } from '../router';
 import { checkPassword, hashPassword, newToken } from '../secrets';
 import type { ServiceState } from '../state';
 import { withToken } from './auth';
+import { LOCKED_MESSAGE, lockedOut, rightPassword, wrongPassword } from '../sign-in-limit';
 import { liveLinks } from './member-machines';
 
 const links = (s: ServiceState) => s.slot('memberMachines', (st) => seedMemberMachines(st.now()));
@@ -42,7 +43,12 @@ export default function memberRoutes(r: Routes): void {
       const phone = String(ctx.fields.phone ?? '');
       const m = ctx.state.members.find((x) => x.phone === phone);
       const hash = m && ctx.state.memberPasswords.get(m.id);
-      if (!m || !hash || !checkPassword(String(ctx.fields.password ?? ''), hash)) return refused('手机号或密码错误');
+      const account = 'member:' + phone;
+      if (m && lockedOut(ctx.state, account)) return refused(LOCKED_MESSAGE);
+      if (!m || !hash || !checkPassword(String(ctx.fields.password ?? ''), hash)) {
+        return m && wrongPassword(ctx.state, account) ? refused(LOCKED_MESSAGE) : refused('手机号或密码错误');
+      }
+      rightPassword(ctx.state, account);
       return result(memberView(m));
     }),
   );

@@ -2,6 +2,7 @@
 import { refused, result } from '../reply';
 import type { Routes } from '../router';
 import { withToken } from './auth';
+import { LOCKED_MESSAGE, lockedOut, rightPassword, wrongPassword } from '../sign-in-limit';
 
 export default function sessionRoutes(r: Routes): void {
   // The launch screen fetches the service account's token here before anyone is signed in, so
@@ -18,9 +19,14 @@ export default function sessionRoutes(r: Routes): void {
   r.v1.post('/admin/login', (ctx) =>
     withToken(ctx, () => {
       const username = String(ctx.fields.username ?? '');
+      const known = ctx.state.accounts.has(username);
+      const account = 'engineer:' + username;
+      if (known && lockedOut(ctx.state, account)) return refused(LOCKED_MESSAGE);
       const acc = ctx.state.checkEngineer(username, String(ctx.fields.password ?? ''));
-      if (!acc) return refused('用户名或密码错误');
+      if (!acc) return known && wrongPassword(ctx.state, account) ? refused(LOCKED_MESSAGE) : refused('用户名或密码错误');
+      rightPassword(ctx.state, account);
       if (acc.record.status !== 1) return refused('账号已停用');
+      // A new sign-in ends the engineer's earlier token.
       ctx.state.issueToken(username);
       return result({ ...acc.record });
     }),

@@ -65,10 +65,8 @@ export function accountCalls(c: ApiContext) {
         data: { openid: phone },
         auth: { token },
         timeout: TEN_S,
-        success: (answer) => {
-          console.log(answer);
-          success?.(answer);
-        },
+        // The answer is a member record with phone and token: it stays out of the console.
+        success: (answer) => success?.(answer),
         failure: ignored,
       });
     },

@@ -90,6 +90,15 @@ function onFailure(ctx: ApiContext, f: FailureForm, failure: HttpFailure): void 
   }
 }
 
+/**
+ * What a failed request may tell the console: its HTTP status. Its response text is a service
+ * answer, which may carry account data, tokens or codes, and never goes to the console.
+ */
+export function failedStatus(request: unknown): string {
+  const status = request && typeof request === 'object' ? (request as { status?: unknown }).status : undefined;
+  return `HTTP ${typeof status === 'number' ? status : 0}`;
+}
+
 /** `wrapped request`: through `ajax`, which adds the stored token and `timetick`. */
 export function wrapped(ctx: ApiContext, spec: CallSpec): void {
   const headers = specHeaders(spec);

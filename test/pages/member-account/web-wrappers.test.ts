@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestHost } from '../../host';
 import type { Share } from '../../../src/runtime/social';
 import { unavailable } from '../../../src/runtime/failure';
+import { REFUSED_ADDRESS_TEXT } from '../../../src/ui/web-view';
 
 let host: TestHost;
 afterEach(() => host?.dispose());
@@ -108,5 +109,35 @@ describe('shop', () => {
     const { w } = await openWrapper(SHOP, SHOP, { shoppingWebType: '1' }, { listFails: true });
     expect(host.dialogs.last('alert')!.message).toMatch(/^获取分享服务列表失败： \{/);
     expect(w!.$('#subPage')).toBeNull();
+  });
+});
+
+describe('addresses a web wrapper is given', () => {
+  const wrappers: [string, string, string][] = [
+    ['official site', 'customerhtml/guanwang/index.html', 'officialWeb'],
+    ['shop', 'customerhtml/guanwang/shopping.html', 'shoppingWeb'],
+  ];
+  const refused = ['javascript:parent.localStorage.clear()', ' JavaScript:parent.localStorage.clear()', 'data:text/html,<script>parent.localStorage.clear()</script>', 'file:///etc/passwd', 'blob:http://127.0.0.1:5173/0b1c', 'shop/index.html'];
+
+  it.each(wrappers.flatMap(([name, url, key]) => refused.map((address) => [name, url, key, address])))('%s does not load %j and says so', async (_n, url, key, address) => {
+    const { w } = await openWrapper(url, url, { [key]: address });
+    expect(frameOf(w!).hasAttribute('src')).toBe(false);
+    expect(w!.text('#subPageRefused')).toBe(REFUSED_ADDRESS_TEXT);
+  });
+
+  it.each(wrappers)('%s shows an https page in a sandbox without the app\'s origin', async (_n, url, key) => {
+    const { w } = await openWrapper(url, url, { [key]: 'https://shop.example/' });
+    const f = frameOf(w!);
+    expect(f.getAttribute('src')).toBe('https://shop.example/');
+    const sandbox = (f.getAttribute('sandbox') ?? '').split(/\s+/);
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(w!.$('#subPageRefused')).toBeNull();
+  });
+
+  it('an empty address loads nothing and refuses nothing', async () => {
+    const { w } = await openWrapper('customerhtml/guanwang/index.html', '/customerhtml/guanwang/index.html');
+    expect([frameOf(w!).hasAttribute('src'), w!.$('#subPageRefused')]).toEqual([false, null]);
   });
 });

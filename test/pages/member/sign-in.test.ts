@@ -90,7 +90,8 @@ describe('member sign-in by phone', () => {
   });
 
   it.each([
-    ['result false', { result: false, message: '密码错误' }],
+    ['result false', { result: false, message: '' }],
+    ['result false without a message', { result: false }],
     ['no record', { result: true, data: null }],
     ['a text for a record', { result: true, data: 'ok' }],
     ['no envelope', true],

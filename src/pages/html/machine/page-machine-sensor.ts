@@ -3,6 +3,7 @@
  * day at hour steps or the month at day steps, with arrows that move the shown period.
  */
 import { defineScreen } from '../../../core/screen';
+import { failedStatus } from '../../../core/api/request';
 import type { WaitingHandle } from '../../../runtime/dialogs';
 import { createLineChart, type LineChart } from '../../../ui/line-chart';
 import { textOf } from '../../../ui/machine-format';
@@ -67,7 +68,7 @@ export default defineScreen({
       // A failure shows nothing and leaves the charts as they were.
       const failed = (request: { responseText: string }) => {
         closeWaiting(handle);
-        if (mode === 1) console.log(request?.responseText);
+        if (mode === 1) console.log('sensor minutes: the request failed,', failedStatus(request));
       };
       const dateText = app.methods.formatDateTime(date, 'yyyy-MM-dd hh:mm:ss');
       if (mode === 1) app.api.getMachineSensorDataWithMunite(machineId, '', dateText, answered, failed);

@@ -4,6 +4,7 @@
  * kept or logged here. Leaving reloads the hub.
  */
 import { defineScreen } from '../../../core/screen';
+import { failedStatus } from '../../../core/api/request';
 import { ensureEditorStyle } from '../../../ui/editor-style';
 import { createNumberBox, type NumberBox } from '../../../ui/number-box';
 import { textOf } from '../../../ui/machine-format';
@@ -71,7 +72,7 @@ export default defineScreen({
         },
         (request) => {
           waiting.close();
-          console.log('module parameters: the parameter record could not be read', request?.responseText);
+          console.log('module parameters: the parameter record could not be read,', failedStatus(request));
           rt.dialogs.alert('初始化数据失败，请重试', TITLE, OK);
         },
       );

@@ -3,6 +3,7 @@
  * each, and the entries to each subsystem's charts. Leaving fires `refresh` at the hub.
  */
 import { defineScreen } from '../../../core/screen';
+import { failedStatus } from '../../../core/api/request';
 import { ensureEditorStyle } from '../../../ui/editor-style';
 import machineCss from '../../../ui/machine-screen.css?raw';
 import html from './page-machine-module-sensor.html?raw';
@@ -64,7 +65,7 @@ export default defineScreen({
           fillSensorCells(panels[tab - 1], g);
         }
       },
-      (request) => console.log('sensor groups: the group list could not be read', request?.responseText),
+      (request) => console.log('sensor groups: the group list could not be read,', failedStatus(request)),
     );
   },
 });

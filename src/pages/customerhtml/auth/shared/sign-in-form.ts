@@ -8,6 +8,16 @@ import { logoPicture } from '../../../../member/pictures';
 import { signInRequests, type SignInRequests } from '../../../../member/sign-in-requests';
 import { memberRecordOf } from './code-form';
 
+/**
+ * The reason a service gives for refusing a sign-in ("locked for 15 minutes"): the member must
+ * learn it, or a locked account looks like a wrong password and invites more tries.
+ */
+function refusalMessage(answer: unknown): string {
+  if (!answer || typeof answer !== 'object') return '';
+  const a = answer as { result?: unknown; message?: unknown };
+  return a.result === false && typeof a.message === 'string' ? a.message.trim() : '';
+}
+
 export interface SignInForm {
   requests: SignInRequests;
   /** The WeChat service, once the lookup has answered. */
@@ -50,7 +60,7 @@ export function signInForm(page: PageContext, signedIn: (record: Record<string, 
       (answer) => {
         // Only a member record signs in: otherwise the gate would count nobody as somebody.
         const record = memberRecordOf(answer);
-        if (!record) return rt.dialogs.toast(t.tip4);
+        if (!record) return rt.dialogs.toast(refusalMessage(answer) || t.tip4);
         signedIn(record);
       },
       () => {},

@@ -4,6 +4,7 @@
  * value written through "总控". Leaving fires `refresh` at the hub.
  */
 import type { Api } from '../../../../core/api';
+import { failedStatus } from '../../../../core/api/request';
 import { defineScreen, type ScreenDef } from '../../../../core/screen';
 import { busyFlash } from '../../../../ui/busy-flash';
 import { ensureEditorStyle } from '../../../../ui/editor-style';
@@ -65,7 +66,7 @@ export function channelScreen(kind: ChannelKind): ScreenDef {
 
       const toastOf = (answer: unknown) => rt.dialogs.toast(writeOk(answer) ? '修改成功' : '修改失败');
       const failed = (what: string) => (request?: { responseText?: string }) => {
-        console.log(kind.title + ': ' + what + ' failed', request?.responseText);
+        console.log(kind.title + ': ' + what + ' failed,', failedStatus(request));
         rt.dialogs.toast('修改异常');
       };
 
@@ -112,7 +113,7 @@ export function channelScreen(kind: ChannelKind): ScreenDef {
             for (let k = 1; k <= PER_RACK; k++) boxes[(rack - 1) * PER_RACK + k - 1].setValue(row[kind.prefix + k + 'Value']);
           }
         },
-        (request) => console.log(kind.title + ': the channel list could not be read', request?.responseText),
+        (request) => console.log(kind.title + ': the channel list could not be read,', failedStatus(request)),
       );
     },
   });

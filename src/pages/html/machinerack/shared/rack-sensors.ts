@@ -2,6 +2,7 @@
  * The sensor cells of the rack screens and the RackSensorReading list: each reading type
  * carries up to four values, which stand for record fields and show with their rules.
  */
+import { failedStatus } from '../../../../core/api/request';
 import type { PageContext } from '../../../../core/screen';
 import { SENSOR_RULES, isMissing } from '../../../../ui/machine-format';
 
@@ -60,7 +61,7 @@ export function loadRackSensors(page: PageContext, machineId: string, rackNo: st
         showSensorFields(page.doc, readingFields(list));
       },
       // A failed read is only logged; the cells keep what they show.
-      (...e: unknown[]) => console.warn('rack sensor list failed', ...e),
+      (request, kind) => console.warn('rack sensor list failed,', kind, failedStatus(request)),
     );
   }, page.app.config.delayAfterOpenPage);
 }

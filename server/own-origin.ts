@@ -1,0 +1,31 @@
+/**
+ * Which requests the dev server's own endpoints (relay, push, settings, net bridge) answer: those
+ * addressed to its own loopback address and port, from its own pages or from a local tool that
+ * sends no Origin. A page of another local port sends another Origin; a page reached through a
+ * DNS name that resolves to 127.0.0.1 (DNS rebinding) sends that name as its Host.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export const LOOPBACK = '127.0.0.1';
+
+/** The origin of the dev server on `port` ("http://127.0.0.1:5173"). */
+export const ownOrigin = (port: number): URL => new URL(`http://${LOOPBACK}:${port}`);
+
+export function fromOwnPage(headers: IncomingMessage['headers'], port: number): boolean {
+  const own = ownOrigin(port);
+  if (headers.host !== own.host) return false;
+  const origin = headers.origin;
+  return origin === undefined || origin === own.origin;
+}
+
+/** The port the server really listens on (tests bind port 0). */
+export function boundPort(server: { address(): AddressInfo | string | null }): number {
+  const a = server.address();
+  return a && typeof a === 'object' ? a.port : -1;
+}
+
+export function refuseForeign(res: ServerResponse, what: string): void {
+  res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(`${what}: refused (not a page of this dev server)`);
+}

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { NetworkInterfaceInfo } from 'node:os';
+import { udpScope } from '../../server/bridge/udp-scope';
+
+const v4 = (address: string, netmask: string, internal = false) => ({ address, netmask, family: 'IPv4', internal, mac: '', cidr: null }) as NetworkInterfaceInfo;
+const interfaces = { lo: [v4('127.0.0.1', '255.0.0.0', true)], eth0: [v4('192.168.1.10', '255.255.255.0')], wlan0: [v4('10.0.5.17', '255.255.0.0')] };
+const route = async (ip: string) => (ip === '172.16.0.9' ? '10.0.5.17' : Promise.reject(new Error('unreachable')));
+
+describe('where bridge datagram sockets bind and whom they hear', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1', ['127.0.0.1'], ['127.0.0.2', '192.168.1.10']],
+    ['localhost', '127.0.0.1', ['127.0.0.1'], ['192.168.1.10']],
+    ['192.168.1.37', '192.168.1.10', ['192.168.1.37'], ['192.168.1.38', '127.0.0.1']],
+    ['10.0.200.1', '10.0.5.17', ['10.0.200.1'], ['10.0.5.17', '10.0.200.2']],
+    // A subnet broadcast is answered by each machine of the subnet, never by this laptop itself.
+    ['192.168.1.255', '192.168.1.10', ['192.168.1.37', '192.168.1.254'], ['192.168.1.10', '127.0.0.1', '192.168.2.37', '10.0.5.17']],
+    ['172.16.0.9', '10.0.5.17', ['172.16.0.9'], ['10.0.5.17', '127.0.0.1']],
+  ])('device host %s: binds %s, hears %j, drops %j', async (host, bind, heard, dropped) => {
+    const scope = await udpScope(host, interfaces, route);
+    expect(scope.bindAddress).toBe(bind);
+    expect(heard.map(scope.accepts)).toEqual(heard.map(() => true));
+    expect(dropped.map(scope.accepts)).toEqual(dropped.map(() => false));
+  });
+
+  it('a device host no interface reaches fails to open', async () => {
+    await expect(udpScope('203.0.113.5', interfaces, route)).rejects.toThrow('unreachable');
+  });
+});
