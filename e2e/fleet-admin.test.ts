@@ -1,7 +1,7 @@
 /**
  * Fleet administration in the real shell against the stand-in: a machine registered from the
- * registration screen, then a repair code typed into the shell's scanner (this browser has no camera) granting the
- * signed-in engineer access to a member's machine.
+ * registration screen, then a repair code typed into the shell's scanner (this browser has no
+ * camera) granting the signed-in engineer access to a member's machine.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
