@@ -26,8 +26,6 @@ export interface ShellServices {
   os: SystemName;
 }
 
-const iframeDoc = (rec: WindowRecord) => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null;
-
 export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
   const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
@@ -61,12 +59,17 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     bluetooth: ownedBluetooth(createBrowserBluetooth({ settings: s.settings }), windows),
     net,
     iosUdp: iosUdpOver(net),
-    scanner: createBrowserScanner({ top: s.top, dialogs, doc: () => iframeDoc(rec), onUnload: windows.onUnload }),
+    scanner: createBrowserScanner({
+      top: s.top,
+      dialogs,
+      doc: () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null,
+      onUnload: windows.onUnload,
+    }),
     camera: createBrowserCamera(s.top),
     gallery: createBrowserGallery(s.top),
     bitmap: createBrowserBitmap(s.top),
     uploader: createBrowserUploader(s.top),
-    video: createBrowserVideo(() => iframeDoc(rec)),
+    video: createBrowserVideo(() => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null),
     oauth: createBrowserOAuth(social),
     share: createBrowserShare(social),
     orientation: na.fixedOrientation(),
