@@ -102,6 +102,7 @@ describe('picture scan without a camera', { timeout: 60_000 }, () => {
     await openWindow(h.page, 'customerhtml/my/device-network-scan.html', 'device-network-scan');
     const prompt = h.page.locator('.fv-box', { has: h.page.locator('.fv-input') });
     await prompt.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.match((await prompt.textContent()) ?? '', /(没有可用的相机|未获准使用相机)：请输入或粘贴码的文本/);
     await prompt.locator('.fv-button', { hasText: '取消' }).click();
     const file = join(dir, 'ean13.png');
     await writeFile(file, png(ean13Picture('4006381333931')));
