@@ -13,6 +13,8 @@ export interface ManifestChunk {
   imports?: string[];
   dynamicImports?: string[];
   css?: string[];
+  /** Files other than code that the chunk imports (a .wasm by URL). */
+  assets?: string[];
 }
 
 export async function buildApp(): Promise<{ dir: string; manifest: Record<string, ManifestChunk> }> {

@@ -1,9 +1,21 @@
-/** Gzipped JavaScript of a production build: the part every window loads, and each screen's own. */
+/**
+ * Gzipped JavaScript of a production build: the part every window loads, each screen's own, and
+ * what a screen loads only when it needs it (the map data, the barcode reader and its WebAssembly).
+ */
 import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, type ManifestChunk } from './build';
+import { ROOT } from '../server/main';
+
+/**
+ * Chunks the shell loads for a facility, on the first use by a screen: a screen uses one when its
+ * own source calls the facility.
+ */
+const FACILITY_CHUNKS: { src: string; name: string; usedBy: RegExp }[] = [
+  { src: 'src/host/browser/barcode-zxing.ts', name: 'barcode reader', usedBy: /\.scanner\.(start|scanImage)\(/ },
+];
 
 const { dir, manifest } = await buildApp();
 try {
@@ -21,19 +33,41 @@ try {
   const size = (keys: Iterable<string>) => [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((n, k) => n + gz(manifest[k].file), 0);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-  const lines: [string, number][] = [];
+  const isScreen = (c: ManifestChunk) => !!c.isDynamicEntry && !!c.src?.startsWith('src/pages/');
+  const isTexts = (c: ManifestChunk) => !!c.isDynamicEntry && !!c.src?.startsWith('src/texts/');
+  /** An on-demand chunk: its JavaScript beyond the shared part, and the files it brings (.wasm). */
+  const demandSize = (key: string) => {
+    const keys = [...closure(key)].filter((k) => !shared.has(k));
+    return size(keys) + keys.flatMap((k) => manifest[k].assets ?? []).reduce((n, f) => n + gz(f), 0);
+  };
+  const onDemand = (c: ManifestChunk) => !!c.isDynamicEntry && !isScreen(c) && !isTexts(c);
+  const demandName = (key: string) => FACILITY_CHUNKS.find((f) => f.src === manifest[key].src)?.name ?? (manifest[key].src ?? key).replace(/^.*\//, '').replace(/\.ts$/, '');
+
+  const lines: [string, number, string[]][] = [];
+  const users = new Map<string, string[]>();
   const screens = Object.entries(manifest)
-    .filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/pages/'))
+    .filter(([, c]) => isScreen(c))
     .sort(([a], [b]) => a.localeCompare(b));
   for (const [key, c] of screens) {
+    const name = c.src!.slice('src/pages/'.length).replace(/\.ts$/, '');
     const own = [...closure(key)].filter((k) => !shared.has(k));
-    lines.push([c.src!.slice('src/pages/'.length).replace(/\.ts$/, ''), size(own)]);
+    const demand = new Set(own.flatMap((k) => manifest[k].dynamicImports ?? []).filter((k) => manifest[k] && onDemand(manifest[k])));
+    const source = readFileSync(join(ROOT, c.src!), 'utf8');
+    for (const f of FACILITY_CHUNKS) if (manifest[f.src] && f.usedBy.test(source)) demand.add(f.src);
+    for (const d of demand) users.set(d, [...(users.get(d) ?? []), name]);
+    lines.push([name, size(own), [...demand]]);
   }
   const texts = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/texts/'));
   console.log(`shared (shell + window page): ${kb(size(shared))} gzipped`);
   console.log(`screens: ${screens.length}, page texts: ${texts.length} entries, ${kb(size(texts.map(([k]) => k)))} gzipped in all`);
+  const demands = Object.keys(manifest).filter((k) => onDemand(manifest[k]));
+  console.log(`on demand (in no window until a screen needs it): ${demands.length}`);
+  for (const k of demands) console.log(`  ${demandName(k)}: ${kb(demandSize(k))} gzipped, for ${(users.get(k) ?? ['no screen']).join(', ')}`);
   const width = Math.max(10, ...lines.map(([n]) => n.length));
-  for (const [name, n] of lines) console.log(`  ${name.padEnd(width)}  ${kb(n)}`);
+  for (const [name, n, demand] of lines) {
+    const extra = demand.map((k) => ` + ${kb(demandSize(k))} ${demandName(k)} on demand`).join('');
+    console.log(`  ${name.padEnd(width)}  ${kb(n)}${extra}`);
+  }
 } finally {
   await rm(dir, { recursive: true, force: true });
 }

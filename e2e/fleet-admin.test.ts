@@ -1,7 +1,7 @@
 /**
  * Fleet administration in the real shell against the stand-in: a machine registered from the
- * registration screen, then a repair code typed into the shell's scanner stand-in granting the
- * signed-in engineer access to a member's machine.
+ * registration screen, then a repair code typed into the shell's scanner (this browser has no
+ * camera) granting the signed-in engineer access to a member's machine.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -42,7 +42,7 @@ describe('fleet administration', { timeout: 60_000 }, () => {
     assert.equal(await w.locator('#machineId').inputValue(), '');
   });
 
-  it('a repair code typed into the scanner stand-in grants access and opens the my-machines list', async () => {
+  it('a repair code typed where there is no camera grants access and opens the my-machines list', async () => {
     await open('html/machine/sweep-code.html', 'sweepCode.html');
     const prompt = h.page.locator('.fv-box', { has: h.page.locator('.fv-input') });
     await prompt.waitFor({ state: 'visible', timeout: 10_000 });

@@ -9,8 +9,11 @@ export interface ScanResult {
 }
 
 export interface Scanner {
-  /** Scans with the camera, shown in the given element; `ok` gets the first code read. */
-  start(options: { filters?: BarcodeKind[] }, ok: (r: ScanResult) => void, fail: (e: RuntimeFailure) => void): { cancel(): void };
+  /**
+   * Scans with the camera, its picture shown in the window's element of id `element`; `ok` gets
+   * the first code read (of the `filters` kinds, all three when absent), then the camera closes.
+   */
+  start(options: { filters?: BarcodeKind[]; element?: string }, ok: (r: ScanResult) => void, fail: (e: RuntimeFailure) => void): { cancel(): void };
   /** Reads a code from a picture file. */
   scanImage(path: string, ok: (r: ScanResult) => void, fail: (e: RuntimeFailure) => void): void;
 }

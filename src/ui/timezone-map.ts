@@ -1,92 +1,9 @@
 /**
- * A world-map time-zone picker drawn from a small table of our own: one dot per zone at its main
- * city, coarse land shapes for orientation. A tap on a dot picks that zone, a tap elsewhere on the
- * map the zone whose city is nearest; quick links pick a zone by name. Zone names are IANA names.
+ * A world-map time-zone picker: a tap anywhere on the map picks the IANA zone of that point, the
+ * list offers every zone under its current name, quick links pick a zone by name. The picked zone
+ * shows its name, main city and current offset. The map and the zone data load with the picker,
+ * in a chunk of their own.
  */
-
-export interface ZoneSpot {
-  name: string;
-  lat: number;
-  lon: number;
-}
-
-export const ZONES: readonly ZoneSpot[] = [
-  { name: 'Pacific/Honolulu', lat: 21.3, lon: -157.9 },
-  { name: 'America/Anchorage', lat: 61.2, lon: -149.9 },
-  { name: 'America/Los_Angeles', lat: 34.1, lon: -118.2 },
-  { name: 'America/Denver', lat: 39.7, lon: -105 },
-  { name: 'America/Chicago', lat: 41.9, lon: -87.6 },
-  { name: 'America/New_York', lat: 40.7, lon: -74 },
-  { name: 'America/Halifax', lat: 44.6, lon: -63.6 },
-  { name: 'America/Mexico_City', lat: 19.4, lon: -99.1 },
-  { name: 'America/Bogota', lat: 4.7, lon: -74.1 },
-  { name: 'America/Lima', lat: -12, lon: -77 },
-  { name: 'America/Santiago', lat: -33.4, lon: -70.6 },
-  { name: 'America/Sao_Paulo', lat: -23.5, lon: -46.6 },
-  { name: 'America/Argentina/Buenos_Aires', lat: -34.6, lon: -58.4 },
-  { name: 'Atlantic/Reykjavik', lat: 64.1, lon: -21.9 },
-  { name: 'Europe/London', lat: 51.5, lon: -0.1 },
-  { name: 'Europe/Madrid', lat: 40.4, lon: -3.7 },
-  { name: 'Europe/Paris', lat: 48.9, lon: 2.4 },
-  { name: 'Europe/Berlin', lat: 52.5, lon: 13.4 },
-  { name: 'Europe/Rome', lat: 41.9, lon: 12.5 },
-  { name: 'Europe/Athens', lat: 38, lon: 23.7 },
-  { name: 'Europe/Istanbul', lat: 41, lon: 29 },
-  { name: 'Europe/Moscow', lat: 55.8, lon: 37.6 },
-  { name: 'Africa/Lagos', lat: 6.5, lon: 3.4 },
-  { name: 'Africa/Cairo', lat: 30, lon: 31.2 },
-  { name: 'Africa/Nairobi', lat: -1.3, lon: 36.8 },
-  { name: 'Africa/Johannesburg', lat: -26.2, lon: 28 },
-  { name: 'Asia/Tehran', lat: 35.7, lon: 51.4 },
-  { name: 'Asia/Dubai', lat: 25.2, lon: 55.3 },
-  { name: 'Asia/Karachi', lat: 24.9, lon: 67 },
-  { name: 'Asia/Kolkata', lat: 22.6, lon: 88.4 },
-  { name: 'Asia/Urumqi', lat: 43.8, lon: 87.6 },
-  { name: 'Asia/Dhaka', lat: 23.8, lon: 90.4 },
-  { name: 'Asia/Bangkok', lat: 13.8, lon: 100.5 },
-  { name: 'Asia/Singapore', lat: 1.35, lon: 103.8 },
-  { name: 'Asia/Jakarta', lat: -6.2, lon: 106.8 },
-  { name: 'Asia/Hong_Kong', lat: 22.3, lon: 114.2 },
-  { name: 'Asia/Shanghai', lat: 31.2, lon: 121.5 },
-  { name: 'Asia/Taipei', lat: 25, lon: 121.5 },
-  { name: 'Asia/Seoul', lat: 37.6, lon: 127 },
-  { name: 'Asia/Tokyo', lat: 35.7, lon: 139.7 },
-  { name: 'Asia/Vladivostok', lat: 43.1, lon: 131.9 },
-  { name: 'Australia/Perth', lat: -31.9, lon: 115.9 },
-  { name: 'Australia/Sydney', lat: -33.9, lon: 151.2 },
-  { name: 'Pacific/Auckland', lat: -36.8, lon: 174.8 },
-];
-
-/** Coarse outlines (lon, lat pairs), only for finding one's way on the map. */
-const LAND: readonly (readonly number[])[] = [
-  [-168, 66, -140, 70, -95, 72, -60, 60, -52, 47, -80, 25, -97, 16, -80, 8, -105, 20, -125, 40, -125, 50, -150, 60],
-  [-55, 60, -20, 70, -30, 83, -65, 80],
-  [-80, 10, -60, 10, -35, -7, -40, -22, -58, -38, -70, -55, -75, -40, -81, -5],
-  [-10, 36, -10, 44, -5, 48, 5, 60, 25, 71, 60, 70, 100, 78, 140, 72, 180, 68, 160, 60, 140, 50, 122, 30, 108, 20, 100, 2, 80, 8, 72, 20, 58, 25, 50, 30, 35, 36, 28, 41, 10, 38],
-  [-17, 15, -10, 35, 10, 37, 32, 31, 43, 12, 51, 11, 40, -15, 20, -35, 12, -18, 9, 4, -8, 4],
-  [113, -22, 130, -12, 142, -11, 153, -27, 146, -39, 135, -35, 115, -34],
-];
-
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
-/** Map coordinates: x 0-360 from the date line eastward, y 0-180 from the north pole. */
-const xOf = (lon: number) => lon + 180;
-const yOf = (lat: number) => 90 - lat;
-
-export function nearestZone(lat: number, lon: number): ZoneSpot {
-  let best = ZONES[0];
-  let bestD = Infinity;
-  for (const z of ZONES) {
-    let dLon = Math.abs(z.lon - lon);
-    if (dLon > 180) dLon = 360 - dLon;
-    const d = dLon * dLon * Math.cos((lat * Math.PI) / 180) ** 2 + (z.lat - lat) ** 2;
-    if (d < bestD) {
-      bestD = d;
-      best = z;
-    }
-  }
-  return best;
-}
 
 export interface PickedZone {
   timezone: string;
@@ -97,6 +14,8 @@ export interface TimeZonePicker {
   value(): PickedZone[];
   /** Presets the picked zone by name. */
   setValue(name: string): void;
+  /** Settles once the map is drawn (or could not be). */
+  ready: Promise<void>;
 }
 
 export interface TimeZonePickerOptions {
@@ -107,83 +26,132 @@ export interface TimeZonePickerOptions {
   quickLinks: { label: string; timezone: string }[];
 }
 
+type World = typeof import('./timezone-world');
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
 export const TIMEZONE_MAP_CSS = `
-  .tz-map { display: block; width: 100%; height: auto; background: #cfe6f5; cursor: crosshair; }
-  .tz-land { fill: #b9d7a8; stroke: #8fb37c; stroke-width: 0.4; }
-  .tz-spot { fill: #1d7dd6; stroke: #fff; stroke-width: 0.5; cursor: pointer; }
-  .tz-spot.tz-picked { fill: #e23b3b; }
-  .tz-links { display: flex; gap: 8px; padding: 6px 10px; }
-  .tz-links button { border: 1px solid #1d7dd6; border-radius: 4px; background: #fff; color: #1d7dd6; padding: 4px 10px; cursor: pointer; }
+  .tz-bar { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 6px 10px; }
+  .tz-bar button { border: 1px solid #1d7dd6; border-radius: 4px; background: #fff; color: #1d7dd6; padding: 4px 10px; cursor: pointer; }
+  .tz-list { flex: 1 1 160px; min-width: 0; max-width: 100%; height: 28px; border: 1px solid #c9d3dd; border-radius: 4px; background: #fff; font-size: 13px; }
+  .tz-info { display: flex; flex-wrap: wrap; gap: 4px 12px; padding: 0 10px 6px; font-size: 13px; color: #333; min-height: 18px; }
+  .tz-info-name { font-weight: 600; }
+  .tz-info-offset { color: #1d7dd6; }
+  .tz-map { display: block; width: 100%; height: auto; max-height: calc(100vh - 120px); cursor: crosshair; }
+  .tz-sea { fill: #cfe6f5; }
+  .tz-land { fill: #b9d7a8; }
+  .tz-borders { fill: none; stroke: #8fb37c; stroke-width: 0.5; }
+  .tz-mark { fill: #e23b3b; stroke: #fff; stroke-width: 1.5; }
+  .tz-mark[hidden] { display: none; }
 `;
+
+function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  e.className = cls;
+  return e;
+}
+
+function svgEl(doc: Document, tag: string, attrs: Record<string, string>): SVGElement {
+  const e = doc.createElementNS(SVG_NS, tag) as SVGElement;
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
+  return e;
+}
 
 export function createTimeZonePicker(o: TimeZonePickerOptions): TimeZonePicker {
   const doc = o.host.ownerDocument;
   let picked: string | null = null;
+  let world: World | null = null;
+  let mark: SVGElement | null = null;
 
-  const links = doc.createElement('div');
-  links.className = 'tz-links';
+  const bar = el(doc, 'div', 'tz-bar');
   for (const q of o.quickLinks) {
-    const b = doc.createElement('button');
+    const b = el(doc, 'button', 'tz-quick');
     b.type = 'button';
-    b.className = 'tz-quick';
     b.dataset.zone = q.timezone;
     b.textContent = q.label;
-    links.appendChild(b);
+    bar.append(b);
   }
+  const list = el(doc, 'select', 'tz-list');
+  list.setAttribute('aria-label', 'time zone');
+  bar.append(list);
+  const info = el(doc, 'div', 'tz-info');
+  const infoName = el(doc, 'span', 'tz-info-name');
+  const infoCity = el(doc, 'span', 'tz-info-city');
+  const infoOffset = el(doc, 'span', 'tz-info-offset');
+  info.append(infoName, infoCity, infoOffset);
+  const box = el(doc, 'div', 'tz-map-box');
+  o.host.append(bar, info, box);
 
-  const svg = doc.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('viewBox', '0 0 360 180');
-  svg.setAttribute('class', 'tz-map');
-  for (const shape of LAND) {
-    const points: string[] = [];
-    for (let i = 0; i < shape.length; i += 2) points.push(`${xOf(shape[i])},${yOf(shape[i + 1])}`);
-    const p = doc.createElementNS(SVG_NS, 'polygon');
-    p.setAttribute('class', 'tz-land');
-    p.setAttribute('points', points.join(' '));
-    svg.appendChild(p);
-  }
-  const spots = new Map<string, Element>();
-  for (const z of ZONES) {
-    const c = doc.createElementNS(SVG_NS, 'circle');
-    c.setAttribute('class', 'tz-spot');
-    c.setAttribute('cx', String(xOf(z.lon)));
-    c.setAttribute('cy', String(yOf(z.lat)));
-    c.setAttribute('r', '2.6');
-    c.setAttribute('data-zone', z.name);
-    const title = doc.createElementNS(SVG_NS, 'title');
-    title.textContent = z.name;
-    c.appendChild(title);
-    svg.appendChild(c);
-    spots.set(z.name, c);
-  }
-  o.host.append(links, svg);
-
-  const pick = (name: string) => {
-    picked = name;
-    for (const [n, c] of spots) c.classList.toggle('tz-picked', n === name);
-    o.label.textContent = name;
+  const show = () => {
+    o.label.textContent = picked ?? '';
+    infoName.textContent = picked ?? '';
+    const d = picked && world ? world.describeZone(picked) : null;
+    infoCity.textContent = d?.city ?? '';
+    infoOffset.textContent = d?.offset ?? '';
+    if (world) list.value = picked ? world.currentName(picked) : '';
+    // A name the list does not hold (a zone unknown to this build) leaves the list unselected.
+    if (list.value === '') list.selectedIndex = -1;
   };
 
-  links.addEventListener('click', (e) => {
+  const pick = (name: string, at?: [number, number]) => {
+    picked = name;
+    if (mark) {
+      mark.toggleAttribute('hidden', !at);
+      if (at) {
+        mark.setAttribute('cx', String(at[0]));
+        mark.setAttribute('cy', String(at[1]));
+      }
+    }
+    show();
+  };
+
+  bar.addEventListener('click', (e) => {
     const b = (e.target as Element).closest<HTMLElement>('.tz-quick');
     if (b?.dataset.zone) pick(b.dataset.zone);
   });
-  svg.addEventListener('click', (e) => {
-    const ev = e as MouseEvent;
-    const spot = (ev.target as Element).closest('[data-zone]');
-    if (spot) {
-      pick(spot.getAttribute('data-zone')!);
-      return;
+  list.addEventListener('change', () => {
+    if (list.value) pick(list.value);
+  });
+
+  const draw = (w: World) => {
+    world = w;
+    for (const z of w.zoneList()) {
+      const opt = doc.createElement('option');
+      opt.value = z.name;
+      opt.textContent = `${w.offsetNow(z.name)} ${z.name}${z.city ? ` (${z.city})` : ''}`;
+      list.append(opt);
     }
-    const r = svg.getBoundingClientRect();
-    if (!r.width || !r.height) return;
-    const lon = ((ev.clientX - r.left) / r.width) * 360 - 180;
-    const lat = 90 - ((ev.clientY - r.top) / r.height) * 180;
-    pick(nearestZone(lat, lon).name);
+    const svg = svgEl(doc, 'svg', { viewBox: `0 0 ${w.MAP_WIDTH} ${w.MAP_HEIGHT}`, class: 'tz-map' });
+    svg.append(
+      svgEl(doc, 'path', { class: 'tz-sea', d: w.spherePath() }),
+      svgEl(doc, 'path', { class: 'tz-land', d: w.landPath() }),
+      svgEl(doc, 'path', { class: 'tz-borders', d: w.bordersPath() }),
+    );
+    mark = svgEl(doc, 'circle', { class: 'tz-mark', r: '8', hidden: '' });
+    svg.append(mark);
+    svg.addEventListener('click', (e) => {
+      const ev = e as MouseEvent;
+      const r = svg.getBoundingClientRect();
+      if (!r.width || !r.height) return;
+      // The drawing keeps its proportions inside the element's box, centred.
+      const scale = Math.min(r.width / w.MAP_WIDTH, r.height / w.MAP_HEIGHT);
+      const x = (ev.clientX - r.left - (r.width - w.MAP_WIDTH * scale) / 2) / scale;
+      const y = (ev.clientY - r.top - (r.height - w.MAP_HEIGHT * scale) / 2) / scale;
+      const p = w.pointAt(x, y);
+      if (p) pick(w.zoneAt(p[1], p[0]), [x, y]);
+    });
+    box.append(svg);
+    show();
+  };
+
+  const ready = import('./timezone-world').then(draw, () => {
+    // Without the map the quick links still pick; the list stays empty.
+    box.classList.add('tz-failed');
   });
 
   return {
     value: () => (picked ? [{ timezone: picked }] : []),
     setValue: (name) => pick(name),
+    ready,
   };
 }

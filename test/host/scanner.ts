@@ -3,10 +3,11 @@
  * feeds it a code, and answers picture picks and picture scans. Use it through TestHost's
  * `facilities`: `new TestHost({ facilities: () => scanner.facilities() })`.
  */
-import type { Gallery, ScanResult, Scanner } from '../../src/runtime/media';
+import type { BarcodeKind, Gallery, ScanResult, Scanner } from '../../src/runtime/media';
 import type { RuntimeFailure } from '../../src/runtime/failure';
 
 interface Session {
+  options: { filters?: BarcodeKind[]; element?: string };
   ok: (r: ScanResult) => void;
   fail: (e: RuntimeFailure) => void;
   open: boolean;
@@ -36,8 +37,8 @@ export class FakeScanner {
 
   scanner(): Scanner {
     return {
-      start: (_o, ok, fail) => {
-        const s: Session = { ok, fail, open: true };
+      start: (options, ok, fail) => {
+        const s: Session = { options, ok, fail, open: true };
         this.sessions.push(s);
         const failure = this.startFailure;
         if (failure !== null) {

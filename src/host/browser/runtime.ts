@@ -59,7 +59,12 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     bluetooth: ownedBluetooth(createBrowserBluetooth({ settings: s.settings }), windows),
     net,
     iosUdp: iosUdpOver(net),
-    scanner: createBrowserScanner(dialogs),
+    scanner: createBrowserScanner({
+      top: s.top,
+      dialogs,
+      doc: () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null,
+      onUnload: windows.onUnload,
+    }),
     camera: createBrowserCamera(s.top),
     gallery: createBrowserGallery(s.top),
     bitmap: createBrowserBitmap(s.top),

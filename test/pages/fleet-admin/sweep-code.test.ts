@@ -33,6 +33,8 @@ describe('repair-access scan', () => {
     const w = await setup();
     expect(w.text('#btnCancel')).toBe('取\u3000 消');
     expect(cam.running).toBe(true);
+    // The camera's picture goes into the screen's scan area.
+    expect(w.$('#' + cam.sessions[0].options.element)).toBe(w.$('.sc-area'));
     cam.read('R1,501,FV0500000001,2026-12-28');
     await host.settle();
     expect(cam.running).toBe(false);

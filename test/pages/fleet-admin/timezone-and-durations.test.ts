@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json, type Answer } from '../../host';
 import type { OrientationLock } from '../../../src/runtime/orientation';
-import { nearestZone } from '../../../src/ui/timezone-map';
+import { timeZonesNames } from '@vvo/tzdb';
+import { MAP_HEIGHT, MAP_WIDTH, project } from '../../../src/ui/timezone-world';
 import { MODULE_VIEW, VIEW, loadCount, openFrom, registerStandIns } from './chain';
 import { advanceClock } from '../../host/clock';
 
@@ -73,14 +74,51 @@ describe('time zone', () => {
     expect(host.dialogs.openDialogs('alert')).toHaveLength(0);
   });
 
-  it('a tap on a city dot picks its zone; elsewhere the nearest city counts, across the date line too', async () => {
+  /** The map once drawn, laid out at its own size from the window's top left corner. */
+  async function drawnMap(w: ReturnType<TestHost['window']>) {
+    await vi.waitFor(() => expect(w.$('.tz-map')).not.toBeNull(), { timeout: 10_000 });
+    const svg = w.$('.tz-map')!;
+    svg.getBoundingClientRect = () => ({ left: 0, top: 0, width: MAP_WIDTH, height: MAP_HEIGHT, right: MAP_WIDTH, bottom: MAP_HEIGHT, x: 0, y: 0, toJSON: () => ({}) });
+    const W = w.doc.defaultView as unknown as { MouseEvent: typeof MouseEvent };
+    const at = (x: number, y: number) => svg.dispatchEvent(new W.MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    return Object.assign((lat: number, lon: number) => at(...project(lon, lat)), { at });
+  }
+  const shown = (w: ReturnType<TestHost['window']>) => ['.tz-info-name', '.tz-info-city', '.tz-info-offset', '#hoverLabel'].map((s) => w.text(s));
+
+  it.each([
+    ['Hanoi, whose lookup zone is Bangkok\'s, picks Vietnam\'s own', 21.03, 105.85, 'Asia/Ho_Chi_Minh', 'Ho Chi Minh City', 'UTC+07:00'],
+    ['Kolkata, under its current name', 22.57, 88.36, 'Asia/Kolkata', 'Mumbai', 'UTC+05:30'],
+    ['the South Atlantic far from land', -40, -30, 'Etc/GMT+2', '', 'UTC-02:00'],
+  ])('a tap on %s; the picked name is what is saved', async (_n, lat, lon, zone, city, offset) => {
     setup();
     const w = await openZone({ machineId: CODE });
-    const W = w.doc.defaultView as unknown as { MouseEvent: typeof MouseEvent };
-    w.$('[data-zone="America/Sao_Paulo"]')!.dispatchEvent(new W.MouseEvent('click', { bubbles: true }));
-    expect(w.text('#hoverLabel')).toBe('America/Sao_Paulo');
-    expect(nearestZone(30, 120).name).toBe('Asia/Shanghai');
-    expect(nearestZone(-38, -179).name).toBe('Pacific/Auckland');
+    const tap = await drawnMap(w);
+    tap(lat, lon);
+    expect(shown(w)).toEqual([zone, city, offset, zone]);
+    host.http.on('GET', '/machine/synctimezone', json(true));
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.last('/machine/synctimezone')!.query.cityTimeZone).toBe(zone);
+  });
+
+  it('lists every zone under its current name; a pick from the list is saved; a tap off the globe picks nothing', async () => {
+    setup();
+    const w = await openZone({ machineId: CODE, cityTimeZone: 'Asia/Calcutta' });
+    const tap = await drawnMap(w);
+    const names = w.$$('.tz-list option').map((o) => (o as HTMLOptionElement).value);
+    expect(names).toEqual(expect.arrayContaining([...timeZonesNames, 'Etc/GMT-14', 'Etc/GMT+12', 'Etc/UTC']));
+    expect(names).not.toContain('Asia/Calcutta');
+    expect(new Set(names).size).toBe(names.length);
+    // A stored alias stays as stored; the list shows its zone.
+    expect([(w.$('.tz-list') as HTMLSelectElement).value, ...shown(w)]).toEqual(['Asia/Kolkata', 'Asia/Calcutta', 'Mumbai', 'UTC+05:30', 'Asia/Calcutta']);
+    // The corner of the drawing lies off the globe.
+    tap.at(2, 2);
+    expect(w.text('#hoverLabel')).toBe('Asia/Calcutta');
+    w.input('.tz-list', 'Pacific/Chatham');
+    host.http.on('GET', '/machine/synctimezone', json(true));
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.last('/machine/synctimezone')!.query.cityTimeZone).toBe('Pacific/Chatham');
   });
 
   it('a record that cannot be read closes the waiting dialog and alerts; the map still works', async () => {

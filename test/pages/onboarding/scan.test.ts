@@ -26,6 +26,8 @@ async function read(text: string) {
 describe('QR device scan', () => {
   it('a Wi-Fi code opens the hotspot screen with its hotspot; coming back starts the camera again', async () => {
     expect([w.text('.tool-title'), scanner.running]).toEqual(['设备扫码', true]);
+    expect(scanner.sessions[0].options).toEqual({ filters: ['QR'], element: 'code' });
+    expect(w.$('#code')).not.toBeNull();
     await read('WIFI:T:WPA;S:KVR_28dd;P:hp;H:false;machineId');
     expect(scanner.running).toBe(false);
     const hotspot = host.window('device-connect-net');

@@ -54,7 +54,7 @@ export default defineScreen({
     function startRecognize() {
       closeScanner();
       try {
-        scanner = rt.scanner.start({ filters: ['QR'] }, onmarked, onerror);
+        scanner = rt.scanner.start({ filters: ['QR'], element: 'code' }, onmarked, onerror);
       } catch {
         scanner = null;
         rt.dialogs.alert(tip.tip1 ?? '');

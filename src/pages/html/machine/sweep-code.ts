@@ -71,7 +71,7 @@ export default defineScreen({
       });
     };
 
-    scanner = rt.scanner.start({}, onCode, (e) => {
+    scanner = rt.scanner.start({ element: 'scanArea' }, onCode, (e) => {
       scanner = null;
       rt.dialogs.alert('出现错误啦:\n' + textOf(e?.message));
     });

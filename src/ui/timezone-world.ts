@@ -1,0 +1,101 @@
+/**
+ * What the time-zone map knows of the world: Natural Earth land and borders, projected for
+ * drawing; the IANA zone of any point (tz-lookup); every zone's main cities and current offset
+ * (tzdb). Heavy, so the map loads it on its own when it opens.
+ */
+import { geoContains, geoNaturalEarth1, geoPath } from 'd3-geo';
+import { feature, mesh } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import tzlookup from '@photostructure/tz-lookup';
+import { getTimeZones, timeZonesNames, type TimeZone } from '@vvo/tzdb';
+import world from 'world-atlas/countries-110m.json';
+
+export const MAP_WIDTH = 960;
+export const MAP_HEIGHT = 500;
+
+const topo = world as unknown as Topology<{ countries: GeometryCollection<{ name: string }>; land: GeometryCollection }>;
+const projection = geoNaturalEarth1().fitSize([MAP_WIDTH, MAP_HEIGHT], { type: 'Sphere' });
+const path = geoPath(projection);
+const countries = (feature(topo, topo.objects.countries) as FeatureCollection<Geometry, { name: string }>).features;
+const countryNames = new Set(countries.map((c) => c.properties.name));
+
+export const spherePath = (): string => path({ type: 'Sphere' }) ?? '';
+export const landPath = (): string => path(feature(topo, topo.objects.land) as FeatureCollection) ?? '';
+export const bordersPath = (): string => path(mesh(topo, topo.objects.countries, (a, b) => a !== b)) ?? '';
+
+/** Map coordinates of a point (longitude, latitude). */
+export function project(lon: number, lat: number): [number, number] {
+  return projection([lon, lat]) ?? [NaN, NaN];
+}
+
+/** The point (longitude, latitude) drawn at map coordinates; null off the globe. */
+export function pointAt(x: number, y: number): [number, number] | null {
+  const p = projection.invert?.([x, y]);
+  if (!p || !(Math.abs(p[0]) <= 180 && Math.abs(p[1]) <= 90)) return null;
+  const back = projection(p);
+  return back && Math.hypot(back[0] - x, back[1] - y) < 0.5 ? p : null;
+}
+
+/** The fixed-offset zones under their own names (not their aliases such as "Etc/GMT+0"). */
+const FIXED = /^Etc\/(UTC|GMT|GMT[+-](1[0-4]|[1-9]))$/;
+
+let zones: TimeZone[] | null = null;
+const zoneTable = () => (zones ??= getTimeZones({ includeGmtOffsets: true, includeUtc: true }));
+const entryOf = (name: string) => zoneTable().find((z) => z.name === name) ?? zoneTable().find((z) => z.group.includes(name));
+
+const countryAt = (lon: number, lat: number) => countries.find((c: Feature<Geometry, { name: string }>) => geoContains(c, [lon, lat]))?.properties.name;
+
+/**
+ * The zone of a point. The lookup's zones follow clock history since 1970, which puts northern
+ * Vietnam under Bangkok; a user expects the zone of the country tapped, so where the lookup names
+ * a zone of another country that the map knows, the point's own country's zone of the same
+ * current offset is taken.
+ */
+export function zoneAt(lat: number, lon: number): string {
+  const found = tzlookup(lat, lon);
+  const entry = entryOf(found);
+  const here = countryAt(lon, lat);
+  if (!entry || !here || entry.countryName === here || !countryNames.has(entry.countryName)) return found;
+  const local = zoneTable().find((z) => z.countryName === here && z.currentTimeOffsetInMinutes === entry.currentTimeOffsetInMinutes);
+  return local?.name ?? found;
+}
+
+/** "UTC+07:00" for a zone now; empty for a name the runtime does not know. */
+export function offsetNow(name: string, at = new Date()): string {
+  try {
+    const part = new Intl.DateTimeFormat('en-US', { timeZone: name, timeZoneName: 'longOffset' }).formatToParts(at).find((p) => p.type === 'timeZoneName');
+    const v = part?.value ?? '';
+    return v === 'GMT' ? 'UTC+00:00' : v.replace(/^GMT/, 'UTC');
+  } catch {
+    return '';
+  }
+}
+
+export interface ZoneInfo {
+  name: string;
+  /** The zone's most populated city; empty for a zone of no country (Etc/GMT-7). */
+  city: string;
+  offset: string;
+}
+
+export function describeZone(name: string): ZoneInfo {
+  const entry = entryOf(name);
+  return { name, city: entry?.mainCities[0] ?? '', offset: offsetNow(name) };
+}
+
+/** Every zone under its current name (aliases left out), with its offset now, by offset then name. */
+export function zoneList(): { name: string; offset: number; city: string }[] {
+  const names = new Set<string>(timeZonesNames);
+  const out: { name: string; offset: number; city: string }[] = [];
+  for (const z of zoneTable())
+    for (const n of z.group)
+      if (names.has(n) || FIXED.test(n)) out.push({ name: n, offset: z.currentTimeOffsetInMinutes, city: n === z.name ? z.mainCities[0] ?? '' : '' });
+  return out.sort((a, b) => a.offset - b.offset || a.name.localeCompare(b.name));
+}
+
+/** The current name of a zone given by any of its names ("Asia/Calcutta": "Asia/Kolkata"). */
+export function currentName(name: string): string {
+  if (timeZonesNames.includes(name) || FIXED.test(name)) return name;
+  return entryOf(name)?.name ?? name;
+}
