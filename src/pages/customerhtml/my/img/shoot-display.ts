@@ -50,20 +50,22 @@ export default defineScreen({
     }
     for (const slot of doc.querySelectorAll<HTMLElement>('.slot')) slot.addEventListener('click', () => showActionSheet(slot));
 
+    // Slots whose picture is being copied to the layer's file.
+    const keeping = new Set<string>();
     rt.windows.on('refreshImage', (detail) => {
       const d = (detail ?? {}) as RefreshImage;
       const slotId = text(d.selImgId) || selImgId;
       const url = text(d.selImgUrl);
       const slot = $(slotId);
       // Left without a picture (the editor still names its own sample then), or for a slot that
-      // holds one already: nothing to record, so a cancelled pick never uploads the sample.
+      // holds one already (or is getting one): nothing to record, so a cancelled pick never
+      // uploads the sample.
       if (!url || url === SAMPLE_PICTURE || !slot?.classList.contains('slot') || slot.hidden || keeping.has(slotId)) return;
       keepForLayer(url, slotId, text(d.selImgName));
     });
 
     // The editor saves every picture to one and the same file, so a layer's photo is copied to a
     // file of that layer before it is recorded: the next edit cannot overwrite it.
-    const keeping = new Set<string>();
     function keepForLayer(url: string, slotId: string, fileName: string): void {
       const path = layerFile($(slotId)!.dataset.value ?? '');
       const waiting = rt.dialogs.showWaiting();
