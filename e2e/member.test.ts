@@ -1,11 +1,14 @@
 /**
  * The member road in the real shell against the stand-in: the home tab at start, the "my" tab,
  * the member sign-in with the demo account, the machine panel of the member's first machine with
- * a layer light switched through a shell dialog, and the way into the engineer console.
+ * a layer light switched through a shell dialog, two layer photos edited and sent in one upload,
+ * and the way into the engineer console.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { settingsFromEnv } from '../server/service/settings';
+import { layerPhotos } from '../server/service/routes/media';
 import { startHarness, type Harness } from './harness';
 
 const HOME = 'customerhtml/home/index.html';
@@ -74,6 +77,50 @@ describe('member road', { timeout: 90_000 }, () => {
     assert.equal(got, want);
     assert.equal(((await sw.getAttribute('class')) ?? '').includes('mui-active'), !wasOn);
     assert.equal(((await panel.locator('#control_szd2').getAttribute('class')) ?? '').includes('on'), !wasOn);
+  });
+
+  it('two layer photos edited one after the other reach the stand-in as two different pictures', async () => {
+    const SHOOT = 'img/shoot-display.html';
+    const EDITOR = 'page-image-edit.html';
+    await inWindow(PANEL).locator('#moreImages').click();
+    await inWindow('state-picture.html').locator('#shoot').click();
+    const shoot = inWindow(SHOOT);
+    const editLayer = async (layer: number, picture: string, recorded: number) => {
+      await shoot.locator(`#F_CKJLB${layer}`).click();
+      const pick = h.page.locator('.fv-sheet-item', { hasText: '从相册中选择' });
+      await pick.waitFor();
+      const [chooser] = await Promise.all([h.page.waitForEvent('filechooser'), pick.click()]);
+      await chooser.setFiles(join(import.meta.dirname, '..', 'public', 'images', 'test', picture));
+      await h.page.waitForFunction((id) => {
+        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"]`);
+        const c = f?.contentDocument?.getElementById('myCanvas') as HTMLCanvasElement | null;
+        if (!c || !c.width) return false;
+        const [r, g, b] = c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+        return r + g + b > 0;
+      }, EDITOR, { timeout: 10_000 });
+      // Saved to the editor's one file, as every edit is.
+      const editor = inWindow(EDITOR);
+      await editor.locator('#saveBtn').click();
+      await h.page.locator('.fv-button', { hasText: '确定' }).click();
+      await h.page.locator('.fv-toast', { hasText: '保存图片成功' }).last().waitFor({ state: 'attached', timeout: 10_000 });
+      await editor.locator('#btnBack').click();
+      await h.windowGone(EDITOR);
+      await h.page.waitForFunction(([id, n]) => {
+        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"]`);
+        return f?.contentDocument?.querySelectorAll('.pic-box img').length === n;
+      }, [SHOOT, recorded] as const, { timeout: 10_000 });
+    };
+    await editLayer(1, 'bg.jpg', 1);
+    await editLayer(3, 'eg_tulip.jpg', 2);
+    await shoot.locator('#uploadImages').click();
+    await h.page.locator('.fv-toast', { hasText: '上传成功' }).waitFor({ state: 'attached', timeout: 10_000 });
+    const photos = layerPhotos(h.stack.service!.state).get(CODE)!;
+    assert.deepEqual(photos.map((p) => [p.layer, p.fileName]), [[1, '1.jpg'], [3, '3.jpg']]);
+    assert.ok(photos.every((p) => p.bytes.length > 100));
+    assert.notDeepEqual(Buffer.from(photos[0].bytes), Buffer.from(photos[1].bytes));
+    await h.windowGone(SHOOT);
+    await inWindow('state-picture.html').locator('#back').click();
+    await h.windowGone('state-picture.html');
   });
 
   it('"我是工程师" opens the engineer console', async () => {

@@ -52,6 +52,8 @@ export interface Stack {
   port: number;
   settings: RuntimeSettings;
   relay: RelayOptions;
+  /** The stand-in service, when this stack started one (null against an outside service). */
+  service: ServiceHandle | null;
   close(): Promise<void>;
 }
 
@@ -175,6 +177,7 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     port,
     settings,
     relay,
+    service,
     async close() {
       for (const c of closers.reverse()) {
         try {

@@ -67,6 +67,8 @@ export interface HideRuleRequest {
   rackNum?: number | string | null;
   /** 1 on the all-racks screens. */
   batchControl?: 0 | 1;
+  /** The screen was opened without a rack: the request names none (rather than rack 0). */
+  withoutRackNo?: boolean;
 }
 
 export interface HideRuleScreen extends HideRuleOptions {
@@ -94,7 +96,7 @@ export function applyEquipmentHideRule(api: EquipDetailApi, req: HideRuleRequest
   const rackOnlyOne = !(rackNum > 1) ? 1 : 0;
   api.getMachineEquipDetail(
     req.machineId,
-    req.rackNo ?? 0,
+    req.withoutRackNo ? undefined : req.rackNo ?? 0,
     rackOnlyOne,
     req.batchControl ?? 0,
     (answer: ResultEnvelope<EquipEntry[]> | null | undefined) => {

@@ -1,6 +1,8 @@
 /**
  * The layer-photo screen's recorded list (`uploadImgStr`): one text of "{name,path,layer}"
- * entries in the order the photos were recorded.
+ * entries in the order the photos were recorded. A "{", "}", "," or backslash inside a field is
+ * written with a backslash before it, so any path survives; a list written without escapes (a
+ * path with commas between the name and the layer) still reads as before.
  */
 
 export interface RecordedPhoto {
@@ -15,19 +17,42 @@ export function photoName(fileName: string): string {
   return dot < 0 ? fileName : fileName.slice(0, dot);
 }
 
+const SPECIAL = '\\{},';
+const escaped = (field: string) => field.replace(/[\\{},]/g, (c) => '\\' + c);
+
 export function appendEntry(list: string, p: RecordedPhoto): string {
-  return `${list}{${p.name},${p.path},${p.layer}}`;
+  return `${list}{${escaped(p.name)},${escaped(p.path)},${escaped(p.layer)}}`;
 }
 
-/** The entries in order. A path may hold commas: the name is up to the first, the layer after the last. */
+/**
+ * The entries in order. Fields part at commas that are not escaped; with more than three, the
+ * name is the first, the layer the last and the path all between (a list without escapes).
+ */
 export function entriesOf(list: string): RecordedPhoto[] {
   const out: RecordedPhoto[] = [];
-  for (const m of list.matchAll(/\{([^{}]*)\}/g)) {
-    const body = m[1];
-    const first = body.indexOf(',');
-    const last = body.lastIndexOf(',');
-    if (first < 0 || last === first) continue;
-    out.push({ name: body.slice(0, first), path: body.slice(first + 1, last), layer: body.slice(last + 1) });
+  let fields: string[] | null = null;
+  let field = '';
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c === '\\' && i + 1 < list.length && SPECIAL.includes(list[i + 1])) {
+      field += list[++i];
+      continue;
+    }
+    if (c === '{') {
+      fields = [];
+      field = '';
+    } else if (!fields) {
+      continue;
+    } else if (c === ',') {
+      fields.push(field);
+      field = '';
+    } else if (c === '}') {
+      fields.push(field);
+      if (fields.length >= 3) out.push({ name: fields[0], path: fields.slice(1, -1).join(','), layer: fields[fields.length - 1] });
+      fields = null;
+    } else {
+      field += c;
+    }
   }
   return out;
 }

@@ -53,6 +53,8 @@ export function startMonitorList<T>(page: PageContext, o: MonitorListOptions<T>)
     pullup: $('pullup')!,
     texts: { idle: tipMap[o.texts.idle] ?? '', loading: tipMap[o.texts.loading] ?? '', end: tipMap[o.texts.end] ?? '' },
     delay: o.delay,
+    // Paging goes on after a failed page: the next pull-up asks that page again.
+    askFailedPageAgain: true,
     fetch(pi, ok, fail) {
       const key = o.trimKey ? search.value.trim() : search.value;
       o.fetch(key, o.zeroBased ? pi - 1 : pi, ok, fail);

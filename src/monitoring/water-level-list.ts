@@ -27,9 +27,10 @@ export function startWaterLevelList(page: PageContext, variant: WaterLevelVarian
   const list = startMonitorList<LevelRow>(page, {
     texts: { idle: 'tip1', loading: 'tip2', end: 'tip3' },
     delay: app.config.delayAfterOpenPage,
-    fetch(key, pi, ok) {
+    fetch(key, pi, ok, fail) {
       const adminId = variant.history ? '' : monitorAdminId(app.user.getUser());
-      app.api.searchHealthWaterLevelWithPager(key, groupId, adminId, pi, ok);
+      // A failed page is not reported; the pager asks it again on the next pull-up.
+      app.api.searchHealthWaterLevelWithPager(key, groupId, adminId, pi, ok, fail);
     },
     row(m) {
       const { row, body } = healthRow(doc, m.machineId);

@@ -31,6 +31,12 @@ export interface Gallery {
 export interface Bitmap {
   /** Saves a data URL or canvas picture to a local file. */
   save(dataUrl: string, path: string, ok: (p: { target: string }) => void, fail: (e: RuntimeFailure) => void): void;
+  /**
+   * Copies the picture at `from` (a local file, or a picture address of this app) to the local
+   * file `to`, replacing it; later writes to `from` leave the copy as it is. `target` is the
+   * address the copy is shown by.
+   */
+  copy(from: string, to: string, ok: (p: { target: string }) => void, fail: (e: RuntimeFailure) => void): void;
 }
 
 export interface UploadTask {

@@ -30,9 +30,12 @@ export const FUNCTION_NAMES: Record<string, string> = {
 
 /** Labels of status bytes 0-10 ("水加热:" ... "PH:"). */
 const IO_LABELS = ['tip21', 'tip22', 'tip23', 'tip24', 'tip25', 'tip26', 'tip27', 'tip28', 'tip29', 'tip30', 'tip31'];
-/** Sensor groups 0-6: label and divisor (0: shown as read). */
-const SENSORS: [string, number][] = [
-  ['tip33', 10], ['tip34', 20], ['tip35', 0], ['tip36', 0], ['tip37', 10], ['tip38', 10], ['tip31', 10],
+/**
+ * Sensor groups 0-6: label, divisor (0: shown as read) and fixed decimals. The pH reads as the
+ * device link reads sensor 6 of the same answer: hundredths, two decimals.
+ */
+const SENSORS: [string, number, number?][] = [
+  ['tip33', 10], ['tip34', 20], ['tip35', 0], ['tip36', 0], ['tip37', 10], ['tip38', 10], ['tip31', 100, 2],
 ];
 /** Limit groups 0-4: label and divisor. */
 const LIMITS: [string, number][] = [['tip33', 10], [T.airTemp, 10], ['tip35', 0], [T.nutrient, 0], [T.ph, 10]];
@@ -67,11 +70,15 @@ export function readDec(field: string): number {
 /** Characters `from` to `to`, both counted. */
 const chars = (s: string, from: number, to: number) => s.slice(from, to + 1);
 
-/** A hex field of the sensor, limit and interval rows: an empty field gives 0 when divided, else nothing. */
-function scaled(field: string, divisor: number): string {
-  if (field === '') return divisor ? '0' : '';
+/**
+ * A hex field of the sensor, limit and interval rows: an empty field gives 0 when divided, else
+ * nothing. With `decimals` the value is written with exactly that many.
+ */
+function scaled(field: string, divisor: number, decimals?: number): string {
+  if (field === '') return divisor ? (0).toFixed(decimals ?? 0) : '';
   const n = readHex(field);
-  return String(divisor ? n / divisor : n);
+  const v = divisor ? n / divisor : n;
+  return decimals === undefined ? String(v) : v.toFixed(decimals);
 }
 
 export function decodeMessage(text: string, tipMap: Record<string, string>): DecodeOutcome {
@@ -126,7 +133,7 @@ function dataCells(
         else if (i < IO_LABELS.length - 1) io += NBSP2;
       });
       cells.push({ label: tip(T.io), items: io });
-      const sensors = SENSORS.map(([label, divisor], g) => tip(label) + scaled(chars(data, 36 + 6 * g, 39 + 6 * g), divisor));
+      const sensors = SENSORS.map(([label, divisor, decimals], g) => tip(label) + scaled(chars(data, 36 + 6 * g, 39 + 6 * g), divisor, decimals));
       cells.push({ label: tip(T.sensors), items: sensors.join(';') });
       return;
     }

@@ -75,12 +75,12 @@ export function loadRecord(page: PageContext, machineId: string, o: LoadOptions)
 export const RACK_INFO_ID = 'pageMachineRackInfo';
 
 /**
- * The back arrow (#backBtn) and the back key both reload the screen that opened the editor when
- * it is open (the machine view, or the rack detail page with more than one rack), then go back.
+ * The back arrow (#backBtn) and the back key both reload the screen the editor belongs to when
+ * it is open, then go back: the machine view for a cabinet editor, the rack detail page for a
+ * rack editor. The screen decides, not the parameters it was opened with.
  */
-export function installEditorBack(page: PageContext): void {
+export function installEditorBack(page: PageContext, viewId: string = MACHINE_VIEW_ID): void {
   const { rt, doc } = page;
-  const viewId = Number(page.params.rackNum) > 1 ? RACK_INFO_ID : MACHINE_VIEW_ID;
   rt.windows.setBeforeBack(() => {
     rt.windows.getById(viewId)?.reload();
   });

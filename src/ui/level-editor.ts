@@ -34,13 +34,16 @@ export interface LevelEditorOptions {
   rackNum?: unknown;
   /** The all-racks form: nothing is loaded, the equipment list is the batch one, back is plain. */
   batch?: boolean;
+  /** The window reloaded on going back (default the machine view). */
+  backTo?: string;
 }
 
 export function startLevelEditor(page: PageContext, o: LevelEditorOptions): void {
   const { app, doc, rt, tipMap: tip, params } = page;
   const $ = (id: string) => doc.getElementById(id)!;
   const { machineId } = startEditor(page);
-  const rackNo = params.rackNo;
+  // Opened without a rack (the single-machine control page), the requests name none.
+  const rackNo = params.rackNo === undefined || params.rackNo === null || params.rackNo === '' ? undefined : params.rackNo;
   const rows = Array.from({ length: o.channels ?? 6 }, (_, i) => $(`control_${o.code}${i + 1}`));
   const allRow = $('allRow');
 
@@ -48,7 +51,7 @@ export function startLevelEditor(page: PageContext, o: LevelEditorOptions): void
     app.api,
     o.batch
       ? { machineId, rackNo: 0, rackNum: o.rackNum as never, batchControl: 1 }
-      : { machineId, rackNo: rackNo as never, rackNum: (o.rackNum ?? 1) as never, batchControl: 0 },
+      : { machineId, rackNo: rackNo as never, rackNum: (o.rackNum ?? 1) as never, batchControl: 0, withoutRackNo: rackNo === undefined },
     {
       candidates: rows,
       done: (hidden) => {
@@ -131,5 +134,5 @@ export function startLevelEditor(page: PageContext, o: LevelEditorOptions): void
     );
   });
   if (o.batch) $('backBtn').addEventListener('click', () => rt.windows.back());
-  else installEditorBack(page);
+  else installEditorBack(page, o.backTo);
 }

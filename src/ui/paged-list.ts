@@ -4,6 +4,9 @@
  * last. Every page request waits `delay` ms first. A reload starts a new load from page 1, and
  * page 1 empties the list when it arrives.
  *
+ * With `askFailedPageAgain`, a page that fails (or answers with no page at all) is asked again
+ * on the next pull-up; otherwise the control stays loading until the next reload.
+ *
  * Each load carries a generation: an answer (or a pending wait) of an older load only closes its
  * waiting dialog and never touches the rows of the current one, so a slow answer to an earlier
  * search cannot mix into the list of a later one.
@@ -32,6 +35,7 @@ export interface PagedListOptions<T> {
   texts: { idle: string; loading: string; end: string; waiting?: string };
   delay: number;
   threshold?: number;
+  askFailedPageAgain?: boolean;
   /** Sends the request of page `pi` (1-based); exactly one of the callbacks runs, or none. */
   fetch(pi: number, ok: (answer: PageAnswer<T>) => void, fail: () => void): void;
   /** The page answer arrived (before its rows are added): the badge reads it. */
@@ -82,12 +86,18 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList {
       }
       pageIndex++;
       const pi = pageIndex;
+      // A page that did not arrive: where the list asks it again, the next pull-up does.
+      const again = () => {
+        if (!o.askFailedPageAgain || gen !== generation || pageIndex !== pi) return;
+        pageIndex = pi - 1;
+        setState('idle');
+      };
       o.fetch(
         pi,
         (answer) => {
           waiting?.close();
           if (gen !== generation) return;
-          if (!answer || typeof answer !== 'object') return;
+          if (!answer || typeof answer !== 'object') return again();
           setState(String(answer.isMore) === '0' ? 'end' : 'idle');
           o.onAnswer?.(answer);
           if (pi === 1) o.rows.replaceChildren();
@@ -96,8 +106,11 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList {
           if (items.length) o.render(items, o.rows);
           o.afterPage?.(answer);
         },
-        // A failed page shows nothing; the control stays loading until the next reload.
-        () => waiting?.close(),
+        // A failed page shows nothing of its own; the rows shown stay.
+        () => {
+          waiting?.close();
+          again();
+        },
       );
     }, o.delay);
   }

@@ -11,6 +11,8 @@ export interface UploadRecord {
   headers: Record<string, string>;
   /** Form fields and file parts in the order they were added. */
   parts: ({ kind: 'data'; key: string; value: string } | { kind: 'file'; key: string; path: string; name?: string; mime?: string })[];
+  /** The picture each file part carried, by part key, read when the task started (see `FakeMedia.files`). */
+  sent: { key: string; picture: string }[];
   started: boolean;
   aborted: boolean;
   /** Ends the task as the uploader would. */
@@ -33,6 +35,18 @@ export class FakeMedia {
   /** What the next gallery pick hands back: paths (several for a multiple pick), or a failure message. */
   nextPick: { paths: string[] } | { fail: string } | null = null;
   readonly saved: { dataUrl: string; path: string }[] = [];
+  /**
+   * Local files by path: what saves and copies wrote. A path nothing wrote stands for a picture
+   * of its own (its content is the path), unless it is listed in `unreadable`.
+   */
+  readonly files = new Map<string, string>();
+  readonly unreadable = new Set<string>();
+
+  /** The picture at a path, or null when it cannot be read. */
+  read(path: string): string | null {
+    if (this.unreadable.has(path)) return null;
+    return this.files.get(path) ?? path;
+  }
   readonly uploads: UploadRecord[] = [];
   readonly players: PlayerRecord[] = [];
 
@@ -69,7 +83,13 @@ export class FakeMedia {
     return {
       save: (dataUrl, path, ok) => {
         this.saved.push({ dataUrl, path });
+        this.files.set(path, dataUrl);
         queueMicrotask(() => ok({ target: path }));
+      },
+      copy: (from, to, ok, fail) => {
+        const picture = this.read(from);
+        if (picture !== null) this.files.set(to, picture);
+        queueMicrotask(() => (picture === null ? fail({ code: -1, message: `cannot read ${from}` }) : ok({ target: to })));
       },
     };
   }
@@ -82,6 +102,7 @@ export class FakeMedia {
           url,
           headers: { ...(options.headers ?? {}) },
           parts: [],
+          sent: [],
           started: false,
           aborted: false,
           finish: (responseText, status = 200) => {
@@ -95,7 +116,10 @@ export class FakeMedia {
         return {
           addData: (key, value) => void rec.parts.push({ kind: 'data', key, value }),
           addFile: (path, o) => void rec.parts.push({ kind: 'file', key: o.key, path, name: o.name, mime: o.mime }),
-          start: () => void (rec.started = true),
+          start: () => {
+            rec.started = true;
+            for (const p of rec.parts) if (p.kind === 'file') rec.sent.push({ key: p.key, picture: this.read(p.path) ?? '' });
+          },
           abort: () => void (rec.aborted = true),
         };
       },

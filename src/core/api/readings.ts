@@ -60,11 +60,11 @@ export function readingCalls(c: ApiContext) {
     searchMachinesWithPager(key: V, pi: V, groupId: V, adminId: V, success?: Success<PagedList>, error?: FailedRequestOnly) {
       pager({ path: '/machine/pager', data: { key, pi, groupId, adminId }, success, failure: requestOnly(error) });
     },
-    searchHealthWaterLevelWithPager(key: V, groupId: V, adminId: V, pi: V, success?: Success<PagedList>) {
-      pager({ path: '/healthmonitor/waterlevel-pager', data: { key, pi, groupId, adminId }, success, failure: ignored });
+    searchHealthWaterLevelWithPager(key: V, groupId: V, adminId: V, pi: V, success?: Success<PagedList>, error?: FailedRequestOnly) {
+      pager({ path: '/healthmonitor/waterlevel-pager', data: { key, pi, groupId, adminId }, success, failure: requestOnly(error) });
     },
-    searchHealthPumpWithPager(key: V, adminId: V, pi: V, success?: Success<PagedList>) {
-      pager({ path: '/healthmonitor/pump-pager', data: { key, adminId, pi }, success, failure: ignored });
+    searchHealthPumpWithPager(key: V, adminId: V, pi: V, success?: Success<PagedList>, error?: FailedRequestOnly) {
+      pager({ path: '/healthmonitor/pump-pager', data: { key, adminId, pi }, success, failure: requestOnly(error) });
     },
     getMachinePictures(machineId: string, success?: Success<string[]>) {
       get({ path: '/machine/imagelist', data: { machineId }, success, failure: ignored });

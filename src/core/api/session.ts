@@ -1,6 +1,6 @@
 /** Engineer session, push registration and alarm messages. */
-import { type ApiContext, alerted, ignored, TEN_S, wrapped } from './request';
-import type { PagedList, ResultEnvelope, Success } from './types';
+import { type ApiContext, alerted, ignored, requestOnly, TEN_S, wrapped } from './request';
+import type { FailedRequestOnly, PagedList, ResultEnvelope, Success } from './types';
 
 export function sessionCalls(c: ApiContext) {
   return {
@@ -13,14 +13,14 @@ export function sessionCalls(c: ApiContext) {
     pushDevice(clientId: unknown, adminId: unknown, success?: Success) {
       wrapped(c, { path: '/pushmessage/pushdevice', method: 'post', data: { clientId, adminId }, timeout: TEN_S, success, failure: ignored });
     },
-    getPushMessages(keywords: unknown, clientId: unknown, userId: unknown, pi: unknown, ps: unknown, success?: Success<PagedList>) {
+    getPushMessages(keywords: unknown, clientId: unknown, userId: unknown, pi: unknown, ps: unknown, success?: Success<PagedList>, error?: FailedRequestOnly) {
       wrapped(c, {
         path: '/pushmessage/pager',
         method: 'get',
         data: { keywords, clientId, userId, pi, ps },
         timeout: TEN_S,
         success,
-        failure: ignored,
+        failure: requestOnly(error),
       });
     },
     getMessage(messageId: unknown, success?: Success) {

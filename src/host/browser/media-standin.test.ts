@@ -84,6 +84,36 @@ describe('browser uploader', () => {
   });
 });
 
+describe('browser bitmap copy', () => {
+  it('keeps the picture a path held when copied, whatever is saved there afterwards', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    // The shell reads data URLs with its own fetch.
+    const top = { fetch: (u: string) => fetch(u) } as unknown as Window;
+    const bitmap = createBrowserBitmap(top);
+    const call = <T,>(fn: (ok: (v: T) => void, fail: (e: unknown) => void) => void) => new Promise<T>((ok, fail) => fn(ok, fail));
+    await call((ok, fail) => bitmap.save('data:image/png;base64,QUFB', '_downloads/test.jpg', ok, fail));
+    const first = await call<{ target: string }>((ok, fail) => bitmap.copy('_downloads/test.jpg', '_downloads/layer-1.jpg', ok, fail));
+    await call((ok, fail) => bitmap.save('data:image/png;base64,QkJC', '_downloads/test.jpg', ok, fail));
+    await call((ok, fail) => bitmap.copy('_downloads/test.jpg', '_downloads/layer-3.jpg', ok, fail));
+    expect(first.target).toBe('data:image/png;base64,QUFB');
+    const task = createBrowserUploader(top).createUpload('http://127.0.0.1:8088/u', {}, () => {});
+    task.addFile('_downloads/layer-1.jpg', { key: '1' });
+    task.addFile('_downloads/layer-3.jpg', { key: '3' });
+    task.start();
+    await vi.waitFor(() => expect(FakeXhr.last?.sent ?? null).not.toBeNull());
+    const parts = multipartParts(FakeXhr.last!.sent!.contentType, new TextEncoder().encode(FakeXhr.last!.sent!.body))!;
+    expect(parts.map((p) => [p.name, p.body.toString()])).toEqual([['1', 'AAA'], ['3', 'BBB']]);
+  });
+
+  it('reports a picture it cannot read', async () => {
+    const top = { fetch: async () => new Response('', { status: 404 }) } as unknown as Window;
+    const fail = vi.fn();
+    createBrowserBitmap(top).copy('_downloads/none.jpg', '_downloads/layer-1.jpg', () => {}, fail);
+    await vi.waitFor(() => expect(fail).toHaveBeenCalled());
+    expect(fail.mock.calls[0][0].message).toMatch(/none\.jpg/);
+  });
+});
+
 describe('browser video player', () => {
   it('puts an RTMP player at its place with a note that it cannot play, and removes it on close', () => {
     const doc = document.implementation.createHTMLDocument('w');

@@ -84,6 +84,17 @@ export function createBrowserBitmap(top: Window): Bitmap {
       // A window cannot load the shell's memory by a path: the target is the picture itself.
       queueMicrotask(() => ok({ target: dataUrl }));
     },
+    copy: (from, to, ok, fail) => {
+      // The bytes are read now, so the copy keeps this picture whatever `from` holds later.
+      readLocal(top, from).then(
+        ({ bytes, type }) => {
+          const dataUrl = `data:${type.split(';')[0] || 'image/jpeg'};base64,${base64(bytes)}`;
+          filesOf(top).set(to, dataUrl);
+          ok({ target: dataUrl });
+        },
+        (e) => fail(failure(String(e instanceof Error ? e.message : e))),
+      );
+    },
   };
 }
 

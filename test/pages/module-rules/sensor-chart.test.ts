@@ -167,11 +167,16 @@ describe('module sensor charts: periods', () => {
     expect([titles(w)[0], charts(w)[0].labels]).toEqual(['2026年03月31日 15时 - 室内温度', ['15:03']]);
   });
 
-  it('a transport failure closes the waiting dialog, toasts "获取异常" and keeps the charts', async () => {
-    let answer = json([row('2026-03-31 15:00:00')]);
-    const w = await openCharts({ answer: () => answer });
+  it.each([
+    ['a transport failure', failure('error', 502)],
+    ['a bare null', json(null)],
+    ['an object', json({ rows: [row('2026-03-31 00:00:00')] })],
+    ['a number', json(7)],
+  ] as [string, Responder][])('%s closes the waiting dialog, toasts "获取异常" and keeps the charts and their titles', async (_n, failed) => {
+    let answer: Responder = json([row('2026-03-31 15:00:00')]);
+    const w = await openCharts({ answer: () => answer as never });
     await after(1000);
-    answer = failure('error', 502);
+    answer = failed;
     w.click('.mc-mode[data-mode="2"]');
     await host.settle();
     expect(host.dialogs.toasts()).toEqual(['获取异常']);

@@ -102,3 +102,26 @@ describe('module status histories: per rack', () => {
     expect(o.host.dialogs.current('date')!).toMatchObject({ preset: { year: 2026, month: 11, day: 2 }, columnValue: '4' });
   });
 });
+
+describe('module status histories: a late answer of an earlier pick', () => {
+  it.each([
+    ['pump screen', 'pumpstatus', 'pageMachineModuleHistoryPumpStatusPage', '/machinehistory/getControlWorkStatus', '水泵3', '#list'],
+    ['grow-light screen, tab 1', 'lightstatus', 'pageMachineModuleHistoryLightStatusPage', '/machinehistory/getControlLayerWorkStatus', '模组2', '.mm-panel:nth-child(1)'],
+  ])('%s: the newer pick fills the list; the older answer arriving afterwards is dropped', async (_n, name, id, path, item, root) => {
+    await open(name, id, [['GET', path, HOLD]]);
+    const first = o.host.http.pending();
+    o.w.click('#menuBtn');
+    o.host.dialogs.pickDate({ year: 2026, month: 12, day: 20 }, item);
+    await o.host.settle();
+    const second = o.host.http.pending().filter((h) => !first.includes(h));
+    expect(second.map((h) => h.entry.query.start)).toEqual(second.map(() => '2026-12-20'));
+    second[0].respond([span(2, '08:00:00', '09:00:00')]);
+    await o.host.settle();
+    first[0].respond([span(-1, '00:00:00', '01:00:00'), span(1, '01:00:00', '02:00:00')]);
+    await o.host.settle();
+    expect(rows(root).map((r) => [r[0], r[1]])).toEqual([['on', '运行']]);
+    for (const h of first.slice(1)) h.respond([]);
+    await o.host.settle();
+    expect(o.host.dialogs.waitingOpen()).toBe(false);
+  });
+});

@@ -27,7 +27,7 @@ beforeEach(() => {
     facilities: () => {
       const f = media.facilities();
       const real = f.bitmap;
-      const bitmap: Bitmap = { save: (d, p, ok, fail) => (bitmapFailure ? (media.saved.push({ dataUrl: d, path: p }), queueMicrotask(() => fail(bitmapFailure!))) : real.save(d, p, ok, fail)) };
+      const bitmap: Bitmap = { ...real, save: (d, p, ok, fail) => (bitmapFailure ? (media.saved.push({ dataUrl: d, path: p }), queueMicrotask(() => fail(bitmapFailure!))) : real.save(d, p, ok, fail)) };
       return { ...f, bitmap };
     },
   });

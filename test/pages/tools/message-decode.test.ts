@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestHost } from '../../host';
 import { CabinetCore } from '../../../server/machines/cabinet';
 import { deviceNetGetSendData, Bytes2HexString } from '../../../src/device';
+import { parseData } from '../../../src/device/device-net-parse';
 
 const URL = 'html/tools/page-messagedecode.html';
 let host: TestHost;
@@ -40,7 +41,7 @@ describe('message decoder: frame and system parameters', () => {
       ['机器码：', 'FV0100000001'],
       ['错误码：', '00000a02'],
       ['IO', `水加热:开;${NB}灯1:关;${NB}灯2:开;${NB}灯3:关;${NB}灯4:关;\n水泵:开;${NB}消毒:关;${NB}风扇:关;${NB}加水:关;${NB}加肥:关;${NB}PH:开;`],
-      ['传感器', '水温:25.3;EC:12.65;水位:150;光照:12000;环温:24.5;环湿:65.5;PH:6.5'],
+      ['传感器', '水温:25.3;EC:12.65;水位:150;光照:12000;环温:24.5;环湿:65.5;PH:0.65'],
     ]);
   });
 
@@ -56,7 +57,7 @@ describe('message decoder: frame and system parameters', () => {
 
   it('a 61 message cut inside its sensors: empty divided fields show 0, empty plain ones nothing', async () => {
     const { cells } = await decode(msg('61', '00000000' + IO_STATUS + '0000fd01'));
-    expect(cells[6]).toEqual(['传感器', '水温:25.3;EC:0;水位:;光照:;环温:0;环湿:0;PH:0']);
+    expect(cells[6]).toEqual(['传感器', '水温:25.3;EC:0;水位:;光照:;环温:0;环湿:0;PH:0.00']);
   });
 
   it('a short machine code gives characters with code 0', async () => {
@@ -72,7 +73,20 @@ describe('message decoder: frame and system parameters', () => {
     expect(cells.slice(0, 5)).toEqual([['命令头：', 'EF'], ['功能码：', '61 -> 系统参数'], ['长度：', String(answer.length - 6)], ['机器码：', 'FVCAB0000042'], ['错误码：', '00012021']]);
     // demo state: grow light 1 and the pump on
     expect(cells[5][1]).toMatch(/^水加热:关;\s+灯1:开;.*水泵:开;/s);
-    expect(cells[6][1]).toBe('水温:23.5;EC:30;水位:150;光照:12000;环温:24.5;环湿:65.5;PH:65');
+    expect(cells[6][1]).toBe('水温:23.5;EC:30;水位:150;光照:12000;环温:24.5;环湿:65.5;PH:6.50');
+    // the pH as the device link reads the same answer
+    const parsed = parseData.parseSystemParam('FVCAB0000042', [...answer.slice(16, -2)]);
+    expect(cells[6][1].split(';').pop()).toBe('PH:' + (parsed.data as { sensor: { statusPH: string } }).sensor.statusPH);
+  });
+
+  it.each([
+    ['02c8', 'PH:7.12'],
+    ['02bc', 'PH:7.00'],
+    ['0005', 'PH:0.05'],
+    ['0546', 'PH:13.50'],
+  ])('sensor group 6 raw %s shows %s (hundredths, two decimals)', async (raw, shown) => {
+    const { cells } = await decode(msg('61', '00000000' + IO_STATUS + SENSORS.slice(0, -4) + raw));
+    expect(cells[6][1].split(';').pop()).toBe(shown);
   });
 });
 

@@ -20,7 +20,7 @@ function memberId(stored: string | null): unknown {
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,
   textKey: 'customerhtml/my/change-pwd',
-  start({ doc, rt, app }) {
+  start({ doc, rt, app, tipMap: t }) {
     const $ = (id: string) => doc.getElementById(id) as HTMLInputElement;
     const id = memberId(rt.storage.getItem(LOGIN_MEMBER_USER));
     const token = readToken(rt.storage);
@@ -28,11 +28,11 @@ export default defineScreen({
     for (const b of doc.querySelectorAll<HTMLElement>('[data-clear]')) b.addEventListener('click', () => ($(b.dataset.clear!).value = ''));
 
     $('submit').addEventListener('click', () => {
-      const toast = (text: string) => rt.dialogs.toast(text);
-      if (id === 0) return toast('用户未登陆');
+      const toast = (key: string) => rt.dialogs.toast(t[key] ?? '');
+      if (id === 0) return toast('tip1');
       const [old, next, again] = ['oldPwd', 'newPwd', 'newPwd2'].map((k) => $(k).value);
-      if (!old || !next || !again) return toast('请输入您的完整信息');
-      if (next !== again) return toast('新密码和确认密码不一致');
+      if (!old || !next || !again) return toast('tip2');
+      if (next !== again) return toast('tip3');
       app.api.changeapppwd(
         id,
         old,
@@ -40,11 +40,11 @@ export default defineScreen({
         token,
         (answer) => {
           if (answer && answer.result === true) {
-            toast('修改成功');
+            toast('tip4');
             rt.timers.setTimeout(() => rt.windows.back(), LEAVE_AFTER_MS);
-          } else toast('修改失败');
+          } else toast('tip5');
         },
-        () => toast('修改异常'),
+        () => toast('tip6'),
       );
     });
   },

@@ -10,9 +10,9 @@ import markup from './settings.html?raw';
 
 export const MY_TAB_WINDOW = 'customerhtml/my/index.html';
 
-/** The member line: the phone, else the nickname, else "游客" when nobody is stored. */
-export function memberLine(stored: string | null): string {
-  if (stored === null) return '游客';
+/** The member line: the phone, else the nickname, else the guest text when nobody is stored. */
+export function memberLine(stored: string | null, guest: string): string {
+  if (stored === null) return guest;
   let m: unknown;
   try {
     m = JSON.parse(stored);
@@ -28,7 +28,7 @@ export function memberLine(stored: string | null): string {
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,
   textKey: 'customerhtml/my/settings',
-  start({ doc, rt }) {
+  start({ doc, rt, tipMap: t }) {
     const $ = (id: string) => doc.getElementById(id)!;
     let signedOut = false;
     rt.windows.setSwipeBack(false);
@@ -37,16 +37,16 @@ export default defineScreen({
     });
     $('back').addEventListener('click', () => rt.windows.back());
     ($('avatar') as HTMLImageElement).src = scene('', 112, 112, 'member-avatar');
-    $('memberLine').textContent = memberLine(rt.storage.getItem(LOGIN_MEMBER_USER));
+    $('memberLine').textContent = memberLine(rt.storage.getItem(LOGIN_MEMBER_USER), t.tip5 ?? '');
 
     rt.app.getProperty(rt.app.appid, (p) => {
-      $('version').textContent = '当前应用版本：' + p.version;
+      $('version').textContent = (t.tip1 ?? '') + p.version;
     });
 
     $('changePwd').addEventListener('click', () => rt.windows.open('customerhtml/my/change-pwd.html', 'change-pwd.html'));
 
     $('signOut').addEventListener('click', () => {
-      rt.dialogs.confirm('您确定要退出系统吗？', undefined, ['确定', '取消'], (index) => {
+      rt.dialogs.confirm(t.tip2 ?? '', undefined, [t.tip3 ?? '', t.tip4 ?? ''], (index) => {
         if (index !== 0) return;
         signedOut = true;
         rt.storage.removeItem(LOGIN_MEMBER_USER);

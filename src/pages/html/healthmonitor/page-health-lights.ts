@@ -23,9 +23,9 @@ export default defineScreen({
     startMonitorList<LightRow>(page, {
       texts: { idle: 'tip1', loading: 'tip2', end: 'tip3' },
       delay: app.config.delayAfterOpenPage,
-      fetch(key, pi, ok) {
-        // No failure callback: a failed page keeps the rows shown.
-        app.api.searchMachinesWithPager(key, pi, '', monitorAdminId(app.user.getUser()), ok);
+      fetch(key, pi, ok, fail) {
+        // A failed page is not reported and keeps the rows shown; the next pull-up asks it again.
+        app.api.searchMachinesWithPager(key, pi, '', monitorAdminId(app.user.getUser()), ok, fail);
       },
       row(m) {
         const { row, body } = healthRow(doc, m.machineId);

@@ -23,8 +23,9 @@ export default defineScreen({
     startMonitorList<PumpRow>(page, {
       texts: { idle: 'tip1', loading: 'tip2', end: 'tip3' },
       delay: app.config.delayAfterOpenPage,
-      fetch(key, pi, ok) {
-        app.api.searchHealthPumpWithPager(key, monitorAdminId(app.user.getUser()), pi, ok);
+      fetch(key, pi, ok, fail) {
+        // A failed page is not reported; the next pull-up asks it again.
+        app.api.searchHealthPumpWithPager(key, monitorAdminId(app.user.getUser()), pi, ok, fail);
       },
       row(m) {
         const { row, body } = healthRow(doc, m.machineId);

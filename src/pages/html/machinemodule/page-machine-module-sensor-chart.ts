@@ -60,16 +60,18 @@ export default defineScreen({
       waiting.add(handle);
       const mode = viewMode;
       const date = new Date(currentDate.getTime());
-      const answered = (rows: unknown) => {
-        closeWaiting(handle);
-        // An answer for a period no longer selected would draw under the wrong title.
-        if (periodOf(date, mode) !== periodOf(currentDate, viewMode)) return;
-        renderChart(formatModuleData(rows, mode));
-      };
       const failed = () => {
         closeWaiting(handle);
         console.log('module sensor history: the request failed');
         rt.dialogs.toast('获取异常');
+      };
+      const answered = (rows: unknown) => {
+        // An answer that is no list holds no history: the charts keep what they show.
+        if (!Array.isArray(rows)) return failed();
+        closeWaiting(handle);
+        // An answer for a period no longer selected would draw under the wrong title.
+        if (periodOf(date, mode) !== periodOf(currentDate, viewMode)) return;
+        renderChart(formatModuleData(rows, mode));
       };
       const dateText = app.methods.formatDateTime(date, 'yyyy-MM-dd hh:mm:ss');
       if (mode === 1) app.api.getMachineModuleSensorWithMunite({ machineId, groupId, date: dateText }, answered, failed);

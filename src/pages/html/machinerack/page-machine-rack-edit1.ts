@@ -8,7 +8,7 @@ import { isOn, writeAccepted, type MachineRecord } from '../../../core/machine-r
 import { popover } from '../../../core/popover';
 import { installEditorBack, loadRecord, startEditor } from '../../../ui/editor-frame';
 import { transportFailureAlert } from '../../../ui/machine-commands';
-import { oneRackPage, rackParams, reloadRackInfoOnBack } from './shared/rack-calls';
+import { oneRackPage, RACK_INFO_ID, rackParams } from './shared/rack-calls';
 import { bindSwitches, createSwitches, editorMarkup, gridMarkup, judged, lightAndFanCells, type GridCell } from './shared/switch-grid';
 
 /** Keys of the cabinet switches' labels (lights and fans 1-6). */
@@ -112,7 +112,6 @@ export default defineScreen({
         });
       }
     }
-    installEditorBack(page);
-    reloadRackInfoOnBack(page);
+    installEditorBack(page, RACK_INFO_ID);
   },
 });

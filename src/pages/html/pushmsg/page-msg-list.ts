@@ -27,11 +27,10 @@ export default defineScreen({
       // This list asks at once.
       delay: 0,
       zeroBased: true,
-      fetch(key, pi, ok) {
+      fetch(key, pi, ok, fail) {
         const clientId = rt.push.getClientInfo().clientid;
-        app.api.getPushMessages(key, clientId, monitorAdminId(app.user.getUser()), pi, PAGE_SIZE, (a) => {
-          if (a && typeof a === 'object') ok(a);
-        });
+        // A failed page is not reported; the pager asks it again on the next pull-up.
+        app.api.getPushMessages(key, clientId, monitorAdminId(app.user.getUser()), pi, PAGE_SIZE, (a) => (a && typeof a === 'object' ? ok(a) : fail()), fail);
       },
       row(m) {
         const li = doc.createElement('li');

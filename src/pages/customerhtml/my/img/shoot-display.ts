@@ -12,6 +12,10 @@ import markup from './shoot-display.html?raw';
 
 export const PICTURE_EDITOR = { url: 'customerhtml/tools/page-image-edit.html', id: 'page-image-edit.html' };
 
+/** The file a layer's photo is kept in until the upload. */
+export const layerFile = (layer: string) => `_downloads/layer-${layer}.jpg`;
+export const NOT_KEPT = '图片保存失败，请重新选择';
+
 interface RefreshImage {
   selImgId?: unknown;
   selImgName?: unknown;
@@ -46,16 +50,42 @@ export default defineScreen({
     }
     for (const slot of doc.querySelectorAll<HTMLElement>('.slot')) slot.addEventListener('click', () => showActionSheet(slot));
 
+    // Slots whose picture is being copied to the layer's file.
+    const keeping = new Set<string>();
     rt.windows.on('refreshImage', (detail) => {
       const d = (detail ?? {}) as RefreshImage;
       const slotId = text(d.selImgId) || selImgId;
       const url = text(d.selImgUrl);
       const slot = $(slotId);
       // Left without a picture (the editor still names its own sample then), or for a slot that
-      // holds one already: nothing to record, so a cancelled pick never uploads the sample.
-      if (!url || url === SAMPLE_PICTURE || !slot?.classList.contains('slot') || slot.hidden) return;
-      saveimage(url, slotId, text(d.selImgName), url);
+      // holds one already (or is getting one): nothing to record, so a cancelled pick never
+      // uploads the sample.
+      if (!url || url === SAMPLE_PICTURE || !slot?.classList.contains('slot') || slot.hidden || keeping.has(slotId)) return;
+      keepForLayer(url, slotId, text(d.selImgName));
     });
+
+    // The editor saves every picture to one and the same file, so a layer's photo is copied to a
+    // file of that layer before it is recorded: the next edit cannot overwrite it.
+    function keepForLayer(url: string, slotId: string, fileName: string): void {
+      const path = layerFile($(slotId)!.dataset.value ?? '');
+      const waiting = rt.dialogs.showWaiting();
+      keeping.add(slotId);
+      rt.bitmap.copy(
+        url,
+        path,
+        ({ target }) => {
+          keeping.delete(slotId);
+          waiting.close();
+          saveimage(target, slotId, fileName, path);
+        },
+        (e) => {
+          keeping.delete(slotId);
+          waiting.close();
+          console.log('layer photo not kept:', e.message);
+          rt.dialogs.alert(NOT_KEPT);
+        },
+      );
+    }
 
     function saveimage(displayUrl: string, slotId: string, fileName: string, uploadPath: string): void {
       const waiting = rt.dialogs.showWaiting();

@@ -34,7 +34,7 @@ function storedPhone(stored: string | null): string {
 export default defineScreen({
   markup: STYLE + markup,
   textKey: 'customerhtml/my/machine/applyEngineer',
-  start({ doc, rt, app }) {
+  start({ doc, rt, app, tipMap: t }) {
     const $ = (id: string) => doc.getElementById(id) as HTMLInputElement;
     const token = readToken(rt.storage);
     const phone = storedPhone(rt.storage.getItem(LOGIN_MEMBER_USER));
@@ -47,17 +47,17 @@ export default defineScreen({
     $('apply').addEventListener('click', () => {
       const toast = (text: string) => rt.dialogs.toast(text, { duration: 'long' });
       const [name, password, realname, code, city] = ['name', 'password', 'realname', 'idCard', 'city'].map((k) => $(k).value);
-      if (!realname) return toast('真实姓名不能为空!');
-      if (!code) return toast('身份证号不能为空!');
-      if (!phone) return toast('手机号码不能为空!');
-      if (!city) return toast('请选择所在城市!');
+      if (!realname) return toast(t.tip1 ?? '');
+      if (!code) return toast(t.tip2 ?? '');
+      if (!phone) return toast(t.tip3 ?? '');
+      if (!city) return toast(t.tip4 ?? '');
       app.api.addUser({ name, realname, password, code, city, phone }, token, (answer) => {
         // an answer that says it refused is not an accepted application
         if (answer && typeof answer === 'object' && (answer as { result?: unknown }).result === false) {
           const why = (answer as { message?: unknown }).message;
-          return toast(typeof why === 'string' && why ? why : '申请失败');
+          return toast(typeof why === 'string' && why ? why : t.tip6 ?? '');
         }
-        rt.dialogs.alert('申请成功，请等待审核!');
+        rt.dialogs.alert(t.tip5 ?? '');
         rt.windows.back();
       });
     });

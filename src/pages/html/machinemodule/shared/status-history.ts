@@ -121,9 +121,12 @@ export function historyScreen(kind: HistoryKind): ScreenDef {
         }
       };
 
+      // Each load carries a generation: an answer of an earlier pick only closes its waiting
+      // dialog, so a slow one cannot overwrite the day (or pump, or rack) picked since.
+      let generation = 0;
       const load = () => {
+        const gen = ++generation;
         const waiting = waitingHere(page, '正在加载设备列表...');
-        // Earlier picks' answers still land in their lists when they arrive.
         const failed = () => {
           waiting.close();
           console.log(kind.title + ': a history request failed');
@@ -132,14 +135,14 @@ export function historyScreen(kind: HistoryKind): ScreenDef {
           const column = kind.pick === 'pump' ? pumpSelectValue : kind.column!;
           app.api.getMachineModuleHistoryControlStatus(machineId, column, viewDate, viewDate, (answer) => {
             waiting.close();
-            fill(lists[0], answer);
+            if (gen === generation) fill(lists[0], answer);
           }, failed);
           return;
         }
         for (let n = 1; n <= CHANNELS; n++) {
           app.api.getMachineModuleHistoryControlLayerStatus(machineId, moduleSelect, kind.layer.prefix + n + 'Value', viewDate, viewDate, (answer) => {
             waiting.close();
-            fill(lists[n - 1], answer);
+            if (gen === generation) fill(lists[n - 1], answer);
           }, failed);
         }
       };

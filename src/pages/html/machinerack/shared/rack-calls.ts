@@ -13,16 +13,6 @@ import { RACK_INFO_ID } from '../../../../ui/editor-frame';
 
 export { RACK_INFO_ID };
 
-/**
- * A rack editor goes back to the rack detail page and reloads it whatever the rack count (the
- * cabinet editors' own back reloads the machine view on a machine of one rack).
- */
-export function reloadRackInfoOnBack(page: PageContext): void {
-  page.rt.windows.setBeforeBack(() => {
-    page.rt.windows.getById(RACK_INFO_ID)?.reload();
-  });
-}
-
 /** Machine page parameters as text, with the defaults of a screen opened without them. */
 export function rackParams(page: PageContext) {
   const p = page.params;

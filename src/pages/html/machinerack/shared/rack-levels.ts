@@ -4,7 +4,7 @@
  */
 import type { PageContext } from '../../../../core/screen';
 import { startLevelEditor, type LevelEditorOptions } from '../../../../ui/level-editor';
-import { allRacksPage, oneRackPage, rackParams, reloadRackInfoOnBack } from './rack-calls';
+import { allRacksPage, oneRackPage, RACK_INFO_ID, rackParams } from './rack-calls';
 
 type Kind = 'light' | 'fan';
 
@@ -22,17 +22,19 @@ const KINDS: Record<Kind, Omit<LevelEditorOptions, 'writeAll' | 'mode'>> = {
 /** One rack's editor: lights carry the mode switch; the record and the schedules are the rack's. */
 export function startRackLevelEditor(page: PageContext, kind: Kind): void {
   const { rackNo, rackNum } = rackParams(page);
-  startLevelEditor(oneRackPage(page, rackNo, rackNum), {
+  // A rack editor always names its rack (0 when opened without one), as its calls do.
+  const rackPage = oneRackPage(page, rackNo, rackNum);
+  startLevelEditor({ ...rackPage, params: { ...rackPage.params, rackNo } }, {
     ...KINDS[kind],
     channels: 10,
     rackNum,
     mode: kind === 'light',
+    backTo: RACK_INFO_ID,
     writeAll: (p, id, v, ok, failed) =>
       kind === 'light'
         ? p.app.api.changeRackLightsValue(id, rackNum, rackNo, v, v, v, v, v, v, v, v, v, v, ok, failed)
         : p.app.api.changeRackFansValue(id, rackNum, rackNo, v, v, v, v, v, v, v, v, v, v, ok, failed),
   });
-  reloadRackInfoOnBack(page);
 }
 
 /** The all-racks editor: blank at opening, every write and schedule for all racks at once. */

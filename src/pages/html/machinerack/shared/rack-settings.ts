@@ -11,7 +11,7 @@ import { createNumberBox } from '../../../../ui/number-box';
 import { PUMPS, pumpBox, pumpFieldBoxes } from '../../../../ui/pump-boxes';
 import { bindPumpCycle, TIMING_WRITE } from '../../../../ui/pump-cycle';
 import { hmText, pickDailyTime } from '../../../../ui/time-picker';
-import { allRacksPage, oneRackPage, rackParams, reloadRackInfoOnBack } from './rack-calls';
+import { allRacksPage, oneRackPage, RACK_INFO_ID, rackParams } from './rack-calls';
 
 /** Where an editor's changes go. */
 export type Target = 'rack' | 'machine' | 'all';
@@ -61,8 +61,7 @@ export function startTimingEditor(page0: PageContext, target: 'rack' | 'all'): v
       pumpCycle.load(rec);
     },
   });
-  installEditorBack(page);
-  reloadRackInfoOnBack(page);
+  installEditorBack(page, RACK_INFO_ID);
 }
 
 const WATER_LEVELS = new Set<string>(['maxWaterLevel', 'minWaterLevel']);
@@ -104,8 +103,7 @@ export function startLimitsEditor(page0: PageContext, target: Target): void {
     },
   });
   if (target === 'rack') {
-    installEditorBack(page);
-    reloadRackInfoOnBack(page);
+    installEditorBack(page, RACK_INFO_ID);
   } else plainBack(page);
 }
 
@@ -136,7 +134,6 @@ export function startPumpEditor(page0: PageContext, target: Target): void {
     loaded: (rec) => PUMPS.forEach((field, i) => boxes[i].setValue(rec[field])),
   });
   if (target === 'rack') {
-    installEditorBack(page);
-    reloadRackInfoOnBack(page);
+    installEditorBack(page, RACK_INFO_ID);
   } else plainBack(page);
 }

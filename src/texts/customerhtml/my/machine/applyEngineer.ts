@@ -1,0 +1,28 @@
+import type { PageEntry } from '../../../types';
+
+export default {
+  name1: { ch: "申请成为工程师", japan: "エンジニアに申請" },
+  name2: { ch: "登录名称：", japan: "ログイン名：" },
+  name3: { ch: "密码：", japan: "パスワード：" },
+  name4: { ch: "真实姓名：", japan: "氏名：" },
+  name5: { ch: "身份证号：", japan: "身分証番号：" },
+  name6: { ch: "手机号码：", japan: "携帯番号：" },
+  name7: { ch: "所在城市：", japan: "所在都市：" },
+  placeholder1: { ch: "登录名称", japan: "ログイン名" },
+  placeholder2: { ch: "密码", japan: "パスワード" },
+  placeholder3: { ch: "真实姓名", japan: "氏名" },
+  placeholder4: { ch: "身份证号", japan: "身分証番号" },
+  placeholder5: { ch: "手机号码", japan: "携帯番号" },
+  placeholder6: { ch: "所在城市", japan: "所在都市" },
+  name8: { ch: "申 请", japan: "申 請" },
+  name9: { ch: "申请成为工程师提示", japan: "エンジニア申請のご案内" },
+  name10: { ch: "请详细阅读申请工程师条件", japan: "エンジニア申請の条件をよくお読みください" },
+  name11: { ch: "我们将在1~2日完成工程师的审核", japan: "審査は1~2日で完了します" },
+  name12: { ch: "审核通过后您可享受维修赚积分活动", japan: "審査通過後、修理でポイントを獲得できます" },
+  tip1: { ch: "真实姓名不能为空!", japan: "氏名は空にできません!" },
+  tip2: { ch: "身份证号不能为空!", japan: "身分証番号は空にできません!" },
+  tip3: { ch: "手机号码不能为空!", japan: "携帯番号は空にできません!" },
+  tip4: { ch: "请选择所在城市!", japan: "所在都市を選択してください!" },
+  tip5: { ch: "申请成功，请等待审核!", japan: "申請しました。審査をお待ちください!" },
+  tip6: { ch: "申请失败", japan: "申請に失敗しました" },
+} satisfies PageEntry;
