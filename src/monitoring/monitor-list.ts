@@ -54,7 +54,6 @@ export function startMonitorList<T>(page: PageContext, o: MonitorListOptions<T>)
     texts: { idle: tipMap[o.texts.idle] ?? '', loading: tipMap[o.texts.loading] ?? '', end: tipMap[o.texts.end] ?? '' },
     delay: o.delay,
     // Paging goes on after a failed page: the next pull-up asks that page again.
-    askFailedPageAgain: true,
     fetch(pi, ok, fail) {
       const key = o.trimKey ? search.value.trim() : search.value;
       o.fetch(key, o.zeroBased ? pi - 1 : pi, ok, fail);

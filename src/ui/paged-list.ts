@@ -4,8 +4,8 @@
  * last. Every page request waits `delay` ms first. A reload starts a new load from page 1, and
  * page 1 empties the list when it arrives.
  *
- * With `askFailedPageAgain`, a page that fails (or answers with no page at all) is asked again
- * on the next pull-up; otherwise the control stays loading until the next reload.
+ * A page that fails (or answers with no page at all) is asked again on the next pull-up, so one
+ * lost answer never ends paging for the rest of the visit.
  *
  * Each load carries a generation: an answer (or a pending wait) of an older load only closes its
  * waiting dialog and never touches the rows of the current one, so a slow answer to an earlier
@@ -35,7 +35,6 @@ export interface PagedListOptions<T> {
   texts: { idle: string; loading: string; end: string; waiting?: string };
   delay: number;
   threshold?: number;
-  askFailedPageAgain?: boolean;
   /** Sends the request of page `pi` (1-based); exactly one of the callbacks runs, or none. */
   fetch(pi: number, ok: (answer: PageAnswer<T>) => void, fail: () => void): void;
   /** The page answer arrived (before its rows are added): the badge reads it. */
@@ -86,9 +85,9 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList {
       }
       pageIndex++;
       const pi = pageIndex;
-      // A page that did not arrive: where the list asks it again, the next pull-up does.
+      // A page that did not arrive: the next pull-up asks it again.
       const again = () => {
-        if (!o.askFailedPageAgain || gen !== generation || pageIndex !== pi) return;
+        if (gen !== generation || pageIndex !== pi) return;
         pageIndex = pi - 1;
         setState('idle');
       };

@@ -133,14 +133,19 @@ describe('loading pages', () => {
     expect(w.text('#pullup')).toBe('没有更多设备了');
   });
 
-  it('shows nothing when a page fails and keeps the rows it had', async () => {
+  it('shows nothing when a page fails, keeps the rows it had and asks that page again on the next pull-up', async () => {
     const w = await openList([pageOf([machine('K1')], 1, 3)]);
     host.http.once('GET', '/machine/pager', { fail: 'error', status: 500 });
     pullUp();
     await advance(200);
     expect(rowCodes(host, ID)).toEqual(['K1']);
-    expect(w.text('#pullup')).toBe('正在加载...');
+    expect(w.text('#pullup')).toBe('上拉显示更多');
     expect(host.dialogs.toasts()).toEqual([]);
+    host.http.once('GET', '/machine/pager', json(pageOf([machine('K2')], 0, 2)));
+    pullUp();
+    await advance(200);
+    expect(host.http.sent('/machine/pager').map((r) => r.query.pi)).toEqual(['1', '2', '2']);
+    expect(rowCodes(host, ID)).toEqual(['K1', 'K2']);
   });
 });
 
