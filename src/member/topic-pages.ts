@@ -53,7 +53,8 @@ export function topicListScreen(kind: 'eight-function' | 'nine-areas'): ScreenDe
       const { doc, rt } = page;
       wireBack(page);
       void rt.storage.getItem(APP_HOME_NET); // read, and the page shows the same whatever it says
-      (doc.getElementById('banner') as HTMLImageElement).src = pictureFor(banner);
+      // the banners are real pictures of the app (scripts/home-banners.mjs draws them)
+      (doc.getElementById('banner') as HTMLImageElement).src = '/' + banner;
       for (const el of doc.querySelectorAll<HTMLElement>('[data-topic]')) {
         const no = Number(el.dataset.topic);
         const img = el.tagName === 'IMG' ? (el as HTMLImageElement) : el.querySelector('img')!;
