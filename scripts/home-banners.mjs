@@ -1,6 +1,7 @@
-// Draws the banners of the two home topic lists, public/images/home/eight-function/banner.jpg and
-// public/images/home/nine-areas/nine_banner.png, in headless Chromium: a growing cabinet with lit
-// shelves in a room of leaves, one tint each.
+// Draws the home banners in headless Chromium: the four of the home tab's slider
+// (public/images/rotation/0N.jpg) and those of the two topic lists (public/images/home/eight-function/
+// banner.jpg, public/images/home/nine-areas/nine_banner.png): a growing cabinet with lit shelves in a
+// room of leaves, one tint each.
 // Run: node scripts/home-banners.mjs
 import { chromium } from 'playwright-core';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -16,6 +17,10 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
 const BANNERS = [
   { file: 'public/images/home/eight-function/banner.jpg', type: 'image/jpeg', sky: ['#1f9d55', '#bbf7d0'], glow: '#fff3b0' },
   { file: 'public/images/home/nine-areas/nine_banner.png', type: 'image/png', sky: ['#0f766e', '#a5f3fc'], glow: '#e0f7ff' },
+  { file: 'public/images/rotation/01.jpg', type: 'image/jpeg', sky: ['#15803d', '#d9f99d'], glow: '#fff3b0' },
+  { file: 'public/images/rotation/02.jpg', type: 'image/jpeg', sky: ['#0e7490', '#cffafe'], glow: '#f0f9ff', mirror: true },
+  { file: 'public/images/rotation/03.jpg', type: 'image/jpeg', sky: ['#3f6212', '#fef08a'], glow: '#fff7d6' },
+  { file: 'public/images/rotation/04.jpg', type: 'image/jpeg', sky: ['#065f46', '#a7f3d0'], glow: '#fde68a', mirror: true },
 ];
 
 const browser = await chromium.launch({ executablePath: exe, headless: true, args });
@@ -23,11 +28,15 @@ const page = await browser.newPage();
 const pictures = await page.evaluate((banners) => {
   const W = 750;
   const H = 300;
-  return banners.map(({ type, sky, glow }, n) => {
+  return banners.map(({ type, sky, glow, mirror }, n) => {
     const c = document.createElement('canvas');
     c.width = W;
     c.height = H;
     const g = c.getContext('2d');
+    if (mirror) {
+      g.translate(W, 0);
+      g.scale(-1, 1);
+    }
     // flat bands rather than a gradient: the PNG stays small
     g.fillStyle = sky[0];
     g.fillRect(0, 0, W, H);
@@ -97,4 +106,4 @@ for (const [i, url] of pictures.entries()) {
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, Buffer.from(url.split(',')[1], 'base64'));
 }
-console.log(`wrote ${pictures.length} banners under public/images/home`);
+console.log(`wrote ${pictures.length} banners under public/images`);

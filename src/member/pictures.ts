@@ -1,6 +1,7 @@
 /**
- * The member screens' pictures, drawn as SVG so the package needs no picture files. Each is
- * named by the asset path the screens use (banners, tiles, topic pictures, lamps, dial).
+ * The member screens' pictures, drawn as SVG so the package needs no picture files, but for the
+ * home banners, which are files the app ships. Each is named by the asset path the screens use
+ * (banners, tiles, topic pictures, lamps, dial).
  */
 
 /** The seventeen home topics: title and detail picture file. */
@@ -66,6 +67,9 @@ export function scene(caption: string, w = 750, h = 320, seed = caption): string
       `<text x="${w * 0.06}" y="${h * 0.58}" font-family="sans-serif" font-size="${captionSize(caption, w, h)}" fill="#fff">${esc(caption)}</text></svg>`,
   );
 }
+
+/** A picture the app ships (public/, drawn by scripts/home-banners.mjs), by its asset path. */
+export const shippedPicture = (path: string): string => '/' + path;
 
 /** The picture of an asset path: a topic's detail picture by its file name, else a scene. */
 export function pictureFor(path: string): string {

@@ -25,7 +25,8 @@ function modelPicture(model: number, colour: number): string {
 function tilePicture(no: number): string {
   const hue = 90 + no * 17;
   const leaves = Array.from({ length: 6 }, (_, i) => `<ellipse cx="${30 + i * 48}" cy="${150 - (i % 2) * 14}" rx="18" ry="34" transform="rotate(${-20 + i * 8} ${30 + i * 48} 150)"/>`).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200"><rect width="300" height="200" fill="hsl(${hue},45%,86%)"/><rect x="40" y="18" width="220" height="10" rx="5" fill="#f8e27a"/><g fill="hsl(${hue + 20},50%,34%)">${leaves}</g></svg>`;
+  // dark enough for the tile's white caption
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200"><rect width="300" height="200" fill="hsl(${hue},45%,30%)"/><rect x="40" y="-4" width="220" height="10" rx="5" fill="#f8e27a" opacity=".8"/><g fill="hsl(${hue + 20},50%,52%)" opacity=".7">${leaves}</g></svg>`;
 }
 
 /** A partner's round mark. */

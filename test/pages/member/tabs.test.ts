@@ -81,7 +81,8 @@ describe('member home tab and its pages', () => {
     const banners = w.$$('#banner img').map((i) => i.getAttribute('src'));
     expect(banners).toHaveLength(6);
     expect([banners[0], banners[5]]).toEqual([banners[4], banners[1]]);
-    expect(new Set(banners.slice(1, 5)).size).toBe(4);
+    expect(banners.slice(1, 5)).toEqual(['01', '02', '03', '04'].map((n) => `/images/rotation/${n}.jpg`));
+    expect(banners.every((b) => existsSync(join(import.meta.dirname, '../../../public', b!)))).toBe(true);
     expect(w.$$('#banner .image-slider-dots span')).toHaveLength(4);
     expect(w.$$('#headlines .carousel-track > div').map((d) => d.textContent)).toEqual(['全新家庭系列上新了，你还在犹豫什么呢?', '你还在犹豫什么呢?']);
     expect(w.$$('.topic .t').map((e) => e.textContent)).toEqual(['新鲜放心', '营养定制', '净化加湿', '品种选育', '植物营养', '物联网']);
