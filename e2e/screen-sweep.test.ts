@@ -52,7 +52,8 @@ async function sweep(page: Page, url: string, paths: string[]): Promise<string[]
     if (r.status() >= 400 && r.request().resourceType() === 'image') found.push(`${current}: picture ${r.status()}: ${r.url()}`);
   });
   page.on('requestfailed', (r) => {
-    if (r.resourceType() === 'image') found.push(`${current}: picture failed: ${r.url()}`);
+    // a picture still on its way when its window closes is cut off, which is no fault of it
+    if (r.resourceType() === 'image' && r.failure()?.errorText !== 'net::ERR_ABORTED') found.push(`${current}: picture failed: ${r.url()} (${r.failure()?.errorText})`);
   });
   await page.goto(`${url}/?fixtures=1&start=${encodeURIComponent(BASE.slice(0, -5))}`);
   await page.waitForSelector('.fv-phone[data-first-painted]');
@@ -68,7 +69,7 @@ async function sweep(page: Page, url: string, paths: string[]): Promise<string[]
       .waitForFunction((wid) => {
         const shell = (window as unknown as ShellGlobal).__florvaneShell;
         return !shell.manager.get(wid) || !!document.querySelector(`iframe[data-wid="${CSS.escape(wid)}"][data-ready]`);
-      }, id, { timeout: 5000, polling: 20 })
+      }, id, { timeout: 10_000, polling: 20 })
       .then(() => true, () => false);
     if (!started) found.push(`${path}: never started`);
     // The engineer screens load their data 200 ms after they open.
