@@ -96,6 +96,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     deviceHotspotHost: deviceHost,
     memberServiceHost: memberHost,
     firmwareHost,
+    // The network home's image server: the stand-in carries its pictures on its main root.
+    ...(o.serviceHost ? {} : { homeImageServer: `http://${serviceHost}` }),
     // Public key of the app's publisher: the shell installs only packages it signed.
     publisherKey: process.env.FLORVANE_PUBLISHER_KEY ?? '',
   };

@@ -1,6 +1,7 @@
 /**
- * The member screens' pictures, drawn as SVG so the package needs no picture files. Each is
- * named by the asset path the screens use (banners, tiles, topic pictures, lamps, dial).
+ * The member screens' pictures, drawn as SVG so the package needs no picture files, but for the
+ * home banners, which are files the app ships. Each is named by the asset path the screens use
+ * (banners, tiles, topic pictures, lamps, dial).
  */
 
 /** The seventeen home topics: title and detail picture file. */
@@ -42,6 +43,11 @@ const svgUrl = (svg: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIC
 
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
+/** A caption's font size: a seventh of the height, but never wider than the picture (a CJK character is one em). */
+export function captionSize(caption: string, w: number, h: number): number {
+  return Math.floor(Math.min(h / 7, (w * 0.88) / Math.max(1, [...caption].length)));
+}
+
 /** A leafy scene with a caption. */
 export function scene(caption: string, w = 750, h = 320, seed = caption): string {
   const k = hash(seed);
@@ -58,9 +64,12 @@ export function scene(caption: string, w = 750, h = 320, seed = caption): string
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">` +
       `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>` +
       `<rect width="${w}" height="${h}" fill="url(#g)"/><g fill="#fff" opacity=".25">${leaves}</g>` +
-      `<text x="${w * 0.06}" y="${h * 0.58}" font-family="sans-serif" font-size="${Math.round(h / 7)}" fill="#fff">${esc(caption)}</text></svg>`,
+      `<text x="${w * 0.06}" y="${h * 0.58}" font-family="sans-serif" font-size="${captionSize(caption, w, h)}" fill="#fff">${esc(caption)}</text></svg>`,
   );
 }
+
+/** A picture the app ships (public/, drawn by scripts/home-banners.mjs), by its asset path. */
+export const shippedPicture = (path: string): string => '/' + path;
 
 /** The picture of an asset path: a topic's detail picture by its file name, else a scene. */
 export function pictureFor(path: string): string {

@@ -4,7 +4,7 @@
  */
 import { defineScreen, type ScreenDef } from '../core/screen';
 import { APP_HOME_NET } from '../core/session';
-import { HOME_TOPICS, pictureFor, scene, topicPicturePath } from './pictures';
+import { HOME_TOPICS, pictureFor, scene, shippedPicture, topicPicturePath } from './pictures';
 
 /** Window of the topic picture page; `openImg` is the picture's path relative to it. */
 export const PICTURE_PAGE_ID = 'other-show.html';
@@ -53,7 +53,7 @@ export function topicListScreen(kind: 'eight-function' | 'nine-areas'): ScreenDe
       const { doc, rt } = page;
       wireBack(page);
       void rt.storage.getItem(APP_HOME_NET); // read, and the page shows the same whatever it says
-      (doc.getElementById('banner') as HTMLImageElement).src = pictureFor(banner);
+      (doc.getElementById('banner') as HTMLImageElement).src = shippedPicture(banner);
       for (const el of doc.querySelectorAll<HTMLElement>('[data-topic]')) {
         const no = Number(el.dataset.topic);
         const img = el.tagName === 'IMG' ? (el as HTMLImageElement) : el.querySelector('img')!;

@@ -6,6 +6,11 @@ import { defineScreen } from '../core/screen';
 import { LOGIN_USER, USER_MENUS, type EngineerAccount } from '../core/session';
 import { createImageSlider } from '../ui/image-slider';
 import { BANNER_PICTURES } from './launch/banner-pictures';
+import { withIcons } from '../ui/icons';
+import wifi from 'lucide-static/icons/wifi.svg?raw';
+import wifiOff from 'lucide-static/icons/wifi-off.svg?raw';
+import users from 'lucide-static/icons/users.svg?raw';
+import messageCircle from 'lucide-static/icons/message-circle.svg?raw';
 import markup from './admin.html?raw';
 
 export const SIGN_IN_WINDOW = 'loginPage';
@@ -15,7 +20,7 @@ export const BANNER_INTERVAL_MS = 3000;
 const COUNTERS = ['online', 'offline', 'member', 'wxaccount'] as const;
 
 export default defineScreen({
-  markup,
+  markup: withIcons(markup, { wifi, 'wifi-off': wifiOff, users, 'message-circle': messageCircle }),
   textKey: 'admin',
   start({ doc, rt, app }) {
     const storage = rt.storage;

@@ -5,6 +5,10 @@
  */
 import { defineScreen } from '../../core/screen';
 import { LOGIN_USER, LOGIN_USERNAME, TOKEN_USER, USER_MENUS } from '../../core/session';
+import { withIcons } from '../../ui/icons';
+import info from 'lucide-static/icons/info.svg?raw';
+import keyRound from 'lucide-static/icons/key-round.svg?raw';
+import logOut from 'lucide-static/icons/log-out.svg?raw';
 import markup from './tab-webview-subpage-my.html?raw';
 
 /** The app's own stock avatars. */
@@ -20,7 +24,7 @@ export function avatarOf(avatar: unknown, sex: unknown, avatarRoot: string): str
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default defineScreen({
-  markup,
+  markup: withIcons(markup, { info, 'key-round': keyRound, 'log-out': logOut }),
   textKey: 'html/tab-webview-subpage-my',
   start({ doc, rt, app, tipMap }) {
     const storage = rt.storage;

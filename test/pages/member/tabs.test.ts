@@ -3,6 +3,9 @@ import { TestHost, HOLD, json, type TestWindow } from '../../host';
 import { ENTRIES } from '../../../src/pages/customerhtml/my/index';
 import { checkApplication } from '../../../src/member/join-form';
 import { announceDate } from '../../../src/pages/customerhtml/join/examine';
+import { HOME_TOPICS, pictureFor, topicPicturePath } from '../../../src/member/pictures';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 const MY_TAB = 'customerhtml/my/index.html';
 let host: TestHost;
@@ -78,7 +81,8 @@ describe('member home tab and its pages', () => {
     const banners = w.$$('#banner img').map((i) => i.getAttribute('src'));
     expect(banners).toHaveLength(6);
     expect([banners[0], banners[5]]).toEqual([banners[4], banners[1]]);
-    expect(new Set(banners.slice(1, 5)).size).toBe(4);
+    expect(banners.slice(1, 5)).toEqual(['01', '02', '03', '04'].map((n) => `/images/rotation/${n}.jpg`));
+    expect(banners.every((b) => existsSync(join(import.meta.dirname, '../../../public', b!)))).toBe(true);
     expect(w.$$('#banner .image-slider-dots span')).toHaveLength(4);
     expect(w.$$('#headlines .carousel-track > div').map((d) => d.textContent)).toEqual(['全新家庭系列上新了，你还在犹豫什么呢?', '你还在犹豫什么呢?']);
     expect(w.$$('.topic .t').map((e) => e.textContent)).toEqual(['新鲜放心', '营养定制', '净化加湿', '品种选育', '植物营养', '物联网']);
@@ -115,11 +119,14 @@ describe('member home tab and its pages', () => {
   });
 
   it.each([
-    ['customerhtml/home/eight-function/title_more.html', 8, 'eight-function', 'images/home/eight-function/info/xinxianfangxin.jpg'],
-    ['customerhtml/home/nine-areas/service_more.html', 9, 'nine-areas', 'images/home/nine-areas/info/pinzhongxuanyu.jpg'],
-  ])('%s lists %i topics and opens its own picture page', async (url, count, folder, first) => {
+    ['customerhtml/home/eight-function/title_more.html', 8, 'eight-function', 'images/home/eight-function/info/xinxianfangxin.jpg', 'images/home/eight-function/banner.jpg'],
+    ['customerhtml/home/nine-areas/service_more.html', 9, 'nine-areas', 'images/home/nine-areas/info/pinzhongxuanyu.jpg', 'images/home/nine-areas/nine_banner.png'],
+  ])('%s lists %i topics under its banner and opens its own picture page', async (url, count, folder, first, banner) => {
     const w = await open(url);
     expect(w.text('h1')).toBe('智慧植物生态系统');
+    // the banner is a picture the app ships
+    expect(w.$('#banner')!.getAttribute('src')).toBe('/' + banner);
+    expect(existsSync(join(import.meta.dirname, '../../../public', banner))).toBe(true);
     expect(w.$$('[data-topic]')).toHaveLength(count);
     w.click('[data-topic]');
     await host.settle();
@@ -129,6 +136,17 @@ describe('member home tab and its pages', () => {
     expect(pic.$('#picture')!.getAttribute('src')).toMatch(/^data:image\/svg/);
     pic.click('#back');
     expect(host.has('other-show.html')).toBe(false);
+  });
+});
+
+describe('topic pictures', () => {
+  it('every topic title stays inside its picture (a CJK character is one em wide)', () => {
+    for (const [no, t] of HOME_TOPICS.entries()) {
+      const svg = decodeURIComponent(pictureFor(topicPicturePath(no)).split(',')[1]);
+      const width = Number(/viewBox="0 0 (\d+)/.exec(svg)![1]);
+      const [, x, size] = /<text x="([\d.]+)"[^>]*font-size="(\d+)"/.exec(svg)!.map(Number);
+      expect(x + size * t.title.length, t.title).toBeLessThanOrEqual(width);
+    }
   });
 });
 

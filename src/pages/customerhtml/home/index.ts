@@ -6,7 +6,7 @@ import { defineScreen } from '../../../core/screen';
 import { APP_HOME_NET } from '../../../core/session';
 import { createImageSlider } from '../../../ui/image-slider';
 import { createCarousel } from '../../../ui/carousel';
-import { pictureFor, scene } from '../../../member/pictures';
+import { scene, shippedPicture } from '../../../member/pictures';
 import { openImgOf, PICTURE_PAGE_ID, pictureUrl } from '../../../member/topic-pages';
 import markup from './index.html?raw';
 
@@ -20,7 +20,7 @@ export default defineScreen({
     const $ = (id: string) => doc.getElementById(id)!;
     void rt.storage.getItem(APP_HOME_NET); // read, and the tab shows the same whatever it says
 
-    createImageSlider($('banner'), BANNERS.map(pictureFor), rt.timers, BANNER_INTERVAL_MS, { loopCopies: true });
+    createImageSlider($('banner'), BANNERS.map(shippedPicture), rt.timers, BANNER_INTERVAL_MS, { loopCopies: true });
     ($('newsIcon') as HTMLImageElement).src = scene('动态', 88, 40, 'images/home/dongtai.png');
     createCarousel($('headlines'), rt.timers, { slideHeight: 22 }).start();
 

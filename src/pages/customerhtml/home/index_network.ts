@@ -6,7 +6,7 @@ import { defineScreen } from '../../../core/screen';
 import type { Runtime } from '../../../runtime';
 import { createCarousel } from '../../../ui/carousel';
 import { createImageSlider, type ImageSlider } from '../../../ui/image-slider';
-import { pictureFor, scene } from '../../../member/pictures';
+import { scene, shippedPicture } from '../../../member/pictures';
 import markup from './index.html?raw';
 
 export const FIXED_BANNERS = ['images/rotation/01.jpg', 'images/rotation/02.jpg', 'images/rotation/03.jpg', 'images/rotation/04.jpg'];
@@ -43,7 +43,7 @@ export default defineScreen({
     });
 
     const bannerHost = $('banner');
-    let slider: ImageSlider = createImageSlider(bannerHost, FIXED_BANNERS.map(pictureFor), rt.timers, BANNER_INTERVAL_MS, LOOP);
+    let slider: ImageSlider = createImageSlider(bannerHost, FIXED_BANNERS.map(shippedPicture), rt.timers, BANNER_INTERVAL_MS, LOOP);
     app.api.getRotationList(
       { companyId: app.company.companyId },
       (items) => {

@@ -6,6 +6,8 @@
 import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_USER, readJson, readToken, type MemberAccount } from '../../../core/session';
 import styles from '../../../ui/member-page.css?raw';
+import { withIcons } from '../../../ui/icons';
+import search from 'lucide-static/icons/search.svg?raw';
 import markup from './add-list.html?raw';
 
 export const BLE_WIFI = { url: 'customerhtml/tools/page-setwifi.html', id: 'setWifiPage' };
@@ -24,7 +26,7 @@ export function searchRows(rows: readonly Row[], word: string): Row[] {
 }
 
 export default defineScreen({
-  markup: `<style>${styles}</style>${markup}`,
+  markup: `<style>${styles}</style>${withIcons(markup, { search })}`,
   textKey: 'customerhtml/my/add-list',
   start({ doc, rt, app, params }) {
     const $ = (id: string) => doc.getElementById(id)!;

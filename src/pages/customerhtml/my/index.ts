@@ -8,7 +8,31 @@ import { LOGIN_MEMBER_NICKNAME, LOGIN_MEMBER_USER, readJson, type MemberAccount 
 import { memberSignedIn, openMemberSignIn } from '../../../member/sign-in-gate';
 import type { OpenOptions } from '../../../runtime/windows';
 import { logoPicture, scene } from '../../../member/pictures';
+import { withIcons } from '../../../ui/icons';
+import sprout from 'lucide-static/icons/sprout.svg?raw';
+import bluetoothSearching from 'lucide-static/icons/bluetooth-searching.svg?raw';
+import layoutGrid from 'lucide-static/icons/layout-grid.svg?raw';
+import shapes from 'lucide-static/icons/shapes.svg?raw';
+import folders from 'lucide-static/icons/folders.svg?raw';
+import video from 'lucide-static/icons/video.svg?raw';
+import globe from 'lucide-static/icons/globe.svg?raw';
+import hardHat from 'lucide-static/icons/hard-hat.svg?raw';
+import userPlus from 'lucide-static/icons/user-plus.svg?raw';
+import settings from 'lucide-static/icons/settings.svg?raw';
 import markup from './index.html?raw';
+
+const ICONS = {
+  sprout,
+  'bluetooth-searching': bluetoothSearching,
+  'layout-grid': layoutGrid,
+  shapes,
+  folders,
+  video,
+  globe,
+  'hard-hat': hardHat,
+  'user-plus': userPlus,
+  settings,
+};
 
 interface Entry {
   /** Element id of the entry. */
@@ -38,7 +62,7 @@ const SETTINGS = ENTRIES.find((e) => e.el === 'settings')!;
 const SLIDE: OpenOptions = { animation: 'slide-in-right', duration: 100 };
 
 export default defineScreen({
-  markup,
+  markup: withIcons(markup, ICONS),
   textKey: 'customerhtml/my/index',
   start({ doc, rt, tipMap: t }) {
     const $ = (id: string) => doc.getElementById(id)!;

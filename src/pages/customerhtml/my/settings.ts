@@ -6,6 +6,8 @@ import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_NICKNAME, LOGIN_MEMBER_USER } from '../../../core/session';
 import { scene } from '../../../member/pictures';
 import styles from './account.css?raw';
+import { withIcons } from '../../../ui/icons';
+import power from 'lucide-static/icons/power.svg?raw';
 import markup from './settings.html?raw';
 
 export const MY_TAB_WINDOW = 'customerhtml/my/index.html';
@@ -26,7 +28,7 @@ export function memberLine(stored: string | null, guest: string): string {
 }
 
 export default defineScreen({
-  markup: `<style>${styles}</style>${markup}`,
+  markup: `<style>${styles}</style>${withIcons(markup, { power })}`,
   textKey: 'customerhtml/my/settings',
   start({ doc, rt, tipMap: t }) {
     const $ = (id: string) => doc.getElementById(id)!;
