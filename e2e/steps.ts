@@ -50,6 +50,9 @@ export function sessionKeys(login: EngineerLogin, menus?: unknown): Record<strin
 /** Stores the keys under the app's prefix in every page the browser loads from now on. */
 export async function storeBeforeLoad(page: Page, keys: Record<string, string>): Promise<void> {
   await page.addInitScript((s) => {
+    // Init scripts run in every frame; only the shell's page holds the app's storage (a sandboxed
+    // child view has none and would throw).
+    if (window !== window.top) return;
     for (const [k, v] of Object.entries(s)) localStorage.setItem('florvane:' + k, v);
   }, keys);
 }
