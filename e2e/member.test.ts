@@ -2,7 +2,8 @@
  * The member road in the real shell against the stand-in: the home tab at start, the "my" tab,
  * the member sign-in with the demo account, the machine panel of the member's first machine with
  * a layer light switched through a shell dialog, two layer photos edited and sent in one upload,
- * and the way into the engineer console.
+ * a planting start and a new alias that outlive the settings and the switcher, and the way into
+ * the engineer console.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -121,6 +122,27 @@ describe('member road', { timeout: 90_000 }, () => {
     await h.windowGone(SHOOT);
     await inWindow('state-picture.html').locator('#back').click();
     await h.windowGone('state-picture.html');
+  });
+
+  it('a planting start and a rename in the settings stay on the panel after the settings and the switcher', async () => {
+    const panel = inWindow(PANEL);
+    await panel.locator('#headButtons .start-plant').click();
+    await shellButton('确认').click();
+    await h.waitText(PANEL, '#plantDays', '1天');
+    await panel.locator('#settingsBtn').click();
+    await inWindow('hd-settings.html').locator('#aliasLine').click();
+    await h.page.locator('.fv-modal .fv-input').fill('厨房');
+    await shellButton('确定').click();
+    await h.page.locator('.fv-toast', { hasText: '设置成功' }).last().waitFor({ state: 'attached' });
+    await inWindow('hd-settings.html').locator('#back').click();
+    await h.windowGone('hd-settings.html');
+    await h.waitText(PANEL, '#sleepMachineName', `${CODE}（厨房）`);
+    await h.waitText(PANEL, '#plantDays', '1天');
+    await panel.locator('#headButtons .switch-device').click();
+    await inWindow('add-list.html').locator('#back').click();
+    await h.windowGone('add-list.html');
+    await h.waitText(PANEL, '#sleepMachineName', `${CODE}（厨房）`);
+    await h.waitText(PANEL, '#plantDays', '1天');
   });
 
   it('"我是工程师" opens the engineer console', async () => {

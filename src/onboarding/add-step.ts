@@ -27,11 +27,14 @@ export function tableAddTexts(tip: Record<string, string>): AddTexts {
   };
 }
 
+/** What a member bind that did not bind shows when the service gives no reason of its own. */
+export const BIND_FAILED_TEXT = '添加设备失败';
+
 export const IOS_ADD_TEXTS = {
   title: '是否添加设备（请确认是否已经连接外网）',
   cancel: '取消',
   confirm: '确认',
-  refused: '添加设备失败',
+  refused: BIND_FAILED_TEXT,
 } as const;
 
 /** The member panel under the id the member "my" tab opens it with, so an open panel is refreshed and shown, not doubled. */
@@ -52,15 +55,22 @@ export function addDeviceConfirm(page: PageContext, texts: AddTexts, machineCode
   function registerForMember(code: string, m: MemberSession) {
     // The bind goes out only after the registration completed, whatever its outcome.
     const bind = () =>
-      app.api.addmembermachine(m.memberId, code, m.token, (answer) => {
-        const env = asEnvelope(answer);
-        if (env?.result === false) return rt.dialogs.toast(String(env.message ?? ''));
-        if (env?.result !== true) return;
-        rt.dialogs.toast(texts.added);
-        const panel = rt.windows.getById(MEMBER_PANEL.id);
-        if (panel) rt.windows.fire(panel, 'refresh', { machineId: code });
-        rt.windows.open(MEMBER_PANEL.url, MEMBER_PANEL.id, {}, { animation: 'slide-in-right', duration: 100 });
-      });
+      app.api.addmembermachine(
+        m.memberId,
+        code,
+        m.token,
+        (answer) => {
+          const env = asEnvelope(answer);
+          // Only `result` true binds; any other answer is a refusal, told by its reason or the failure text.
+          if (env?.result !== true) return rt.dialogs.toast(String(env?.message ?? '') || texts.refused);
+          rt.dialogs.toast(texts.added);
+          const panel = rt.windows.getById(MEMBER_PANEL.id);
+          if (panel) rt.windows.fire(panel, 'refresh', { machineId: code });
+          rt.windows.open(MEMBER_PANEL.url, MEMBER_PANEL.id, {}, { animation: 'slide-in-right', duration: 100 });
+        },
+        // The machine is on the network but not the member's: say so rather than nothing.
+        () => rt.dialogs.toast(texts.refused),
+      );
     app.api.addMachine(
       code,
       '',

@@ -13,7 +13,7 @@ import css from './onboarding.css?raw';
 import html from './page-setwifi.html?raw';
 import { bleCredentialsFrame, frameHex, hexPieces, judgeModuleAnswer, type BleRefusal, type Credentials } from './credentials';
 import { bindToMember, memberForBind } from './member';
-import { MEMBER_PANEL } from './add-step';
+import { BIND_FAILED_TEXT, MEMBER_PANEL } from './add-step';
 
 export const WIFI_NAME_KEY = 'wifiName';
 /** The link id the "my" tab's gate gives this screen's sign-in. */
@@ -302,10 +302,12 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
             rt.dialogs.toast(tip.tip11 ?? '');
             rt.windows.open(MEMBER_PANEL.url, MEMBER_PANEL.id, { code });
           },
-          refused: (message) => {
-            if (message) rt.dialogs.toast(message);
+          // As on the hotspot road: the machine has its network, but the member is told it is not theirs.
+          refused: (message) => rt.dialogs.toast(message || BIND_FAILED_TEXT),
+          failed: (kind) => {
+            console.warn('binding the machine failed:', kind);
+            rt.dialogs.toast(BIND_FAILED_TEXT);
           },
-          failed: (kind) => console.warn('binding the machine failed:', kind),
         });
       }
 

@@ -87,7 +87,7 @@ export const CALLS: Row[] = [
   ['getMachineAliasList', [{ machineId: 'M1', memberId: 7, openid: '' }, T, S, E], 'D v1 /membermachine/findMachineAlias form 10 json reqonly caller open', { machineId: 'M1', memberId: 7, openid: '' }],
   ['getGrowthImagesList', [{ machineId: 'M1', date: '20260102' }, T, S, E], 'D v1 /machine/imageofdate query 10 json reqonly caller open', { machineId: 'M1', date: '20260102' }],
   ['getstatuspicture', [{ machineId: 'M1', date: '20260102' }, T, S], 'D v1 /machine/imageofdate form 10 json ignored caller block', { machineId: 'M1', date: '20260102' }],
-  ['addmembermachine', [7, 'M1', T, S], 'D v1 /membermachine/addmembermachine form 10 json ignored caller', { memberid: 7, machineid: 'M1' }],
+  ['addmembermachine', [7, 'M1', T, S, E], 'D v1 /membermachine/addmembermachine form 10 json passed caller', { memberid: 7, machineid: 'M1' }],
   // channel values
   ['changeLightsValue', ['M1', 1, 2, 3, 4, 5, 6, S, E], 'W v1 /machine/changelightsvalue form 10 json reqonly', { id: 'M1', ...n('light', 6) }],
   ['changeRackLightsValue', ['M1', 2, 1, ...v(10), S, E], 'W v1 /machinerack/changelightsvalue form 10 json reqonly', { machineId: 'M1', rackNum: 2, rackNo: 1, ...n('light', 10) }],

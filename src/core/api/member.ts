@@ -67,8 +67,8 @@ export function memberCalls(c: ApiContext) {
     getstatuspicture(data: Fields, token: string, success: Success<string[]>) {
       asCaller(token, { path: '/machine/imageofdate', method: 'post', data, blocking: true, success, failure: ignored });
     },
-    addmembermachine(memberid: unknown, machineid: string, token: string, success: Success<ResultEnvelope>) {
-      asCaller(token, { path: '/membermachine/addmembermachine', method: 'post', data: { memberid, machineid }, success, failure: ignored });
+    addmembermachine(memberid: unknown, machineid: string, token: string, success: Success<ResultEnvelope>, error?: Failed) {
+      asCaller(token, { path: '/membermachine/addmembermachine', method: 'post', data: { memberid, machineid }, success, failure: passed(error) });
     },
   };
 }

@@ -177,7 +177,7 @@ describe('layer photos: each layer keeps its own picture', () => {
     media.unreadable.add('_doc/gone.jpg');
     const w = await host.open(SCREEN, ID, { machineId: 'FV01' });
     await record(w, 1, 'img-1.jpg', '_doc/gone.jpg');
-    expect(host.dialogs.current('alert')!.message).toBe('图片保存失败，请重新选择');
+    expect(host.dialogs.current('alert')!.message).toBe('保存图片失败');
     host.dialogs.press(host.dialogs.current('alert')!.buttons?.[0] ?? '确定');
     expect(host.dialogs.waitingOpen()).toBe(false);
     expect(slotHidden(w)).toEqual([false, false, false, false]);

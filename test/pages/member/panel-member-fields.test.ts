@@ -3,7 +3,7 @@
  * with the member's machine list, and survive every way back to the panel.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestHost, type TestWindow } from '../../host';
+import { TestHost, failure, type TestWindow } from '../../host';
 import { useService } from '../../host/service';
 import type { InProcessService } from '../../../server/service';
 import type { MemberMachineLink } from '../../../server/service/fixtures';
@@ -95,6 +95,17 @@ describe('member panel: the member fields of the machine', () => {
     await visit(w);
     await host.settle();
     expect(w.text('#plantDays')).toBe('1天');
+  });
+
+  it.each([
+    ['a refresh of the machine shown keeps its alias and planting days', CODE, undefined, `${CODE}（客厅菜园）`, '6天'],
+    ['a switch to another machine shows it with the alias the switch brought', 'FV0200000001', '朋友的番茄', 'FV0200000001（朋友的番茄）', '未开始'],
+  ])('the member list lost in transport: %s', async (_n, machineId, machineAlias, name, days) => {
+    const w = await openPanel();
+    host.http.on('POST', '/member/machinelist', failure('error', 502));
+    w.fire('refresh', { machineId, machineAlias });
+    await host.settle();
+    expect([w.text('#machineName'), w.text('#plantDays')]).toEqual([name, days]);
   });
 
   it('a machine the member list does not hold keeps the alias the refresh brought', async () => {

@@ -211,6 +211,21 @@ describe('adding the provisioned machine', () => {
     expect(host.window('mymachine.html').rec).toBe(panel.rec);
   });
 
+  it.each<[string, Parameters<TestHost['http']['on']>[2], string]>([
+    ['refused without a reason', json({ result: false }), '添加设备失败'],
+    ['answered without a result', json({ message: 'ok' }), 'ok'],
+    ['answered with no envelope', json(null), '添加设备失败'],
+    ['failed in transport', failure('error', 502), '添加设备失败'],
+  ])('member, bind %s: the failure is told and no panel opens', async (_n, bind, toast) => {
+    host.http.on('POST', '/machine/add', json({ result: true }));
+    host.http.on('POST', '/membermachine/addmembermachine', bind);
+    const w = await atConfirm(MEMBER);
+    pressConfirm(w, '确认');
+    await host.settle();
+    expect(toastsOf(host, w.id)).toEqual([toast]);
+    expect(host.has('mymachine.html')).toBe(false);
+  });
+
   it.each<[string, unknown, string[], boolean]>([
     ['a new machine opens the model and colour page', { result: true }, ['添加设备成功'], true],
     ['a known one ("存在") goes back instead', { result: true, message: '设备已存在' }, ['添加设备成功'], false],

@@ -33,6 +33,7 @@ describe('member add-by-code', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal alerts its message', json({ result: false, message: '设备已存在' }), '设备已存在'],
+    ['a refusal without a message alerts the failure text', json({ result: false }), '新增设备失败'],
     ['a transport failure', failure('timeout'), '新增设备失败'],
   ])('%s; the form stays and nothing is bound', async (_n, answer, alert) => {
     host.http.on('POST', '/machine/add', answer);

@@ -99,8 +99,9 @@ describe('Bluetooth Wi-Fi set-up', () => {
 
   it.each<[string, Answer, string[]]>([
     ['refused: its message', json({ result: false, message: '该设备已被其他会员绑定' }), ['该设备已被其他会员绑定']],
-    ['answered without a result', json({}), []],
-    ['failed in transport', failure('timeout'), []],
+    ['refused without a reason: the failure text', json({ result: false }), ['添加设备失败']],
+    ['answered without a result', json({}), ['添加设备失败']],
+    ['failed in transport', failure('error', 502), ['添加设备失败']],
   ])('member, bind %s: no success toast and no panel; the credentials stay kept', async (_n, answer, toasts) => {
     makeHost();
     host.http.on('POST', '/membermachine/addmembermachine', answer);

@@ -450,15 +450,20 @@ export default defineScreen({
 
     /**
      * The member's own fields of a machine (alias, planting start and duration, sharer) live with
-     * the member's machine list, not with the machine record; a switch reads both and draws once.
+     * the member's machine list, not with the machine record; a switch reads both. The record is
+     * drawn as soon as it is in, with the fields the panel holds for that machine, so a list that
+     * never answers (its failures reach no callback) cannot leave the panel on the machine before.
      */
     function getMachineDetail(machineId: string, alias: string | undefined) {
       let record: Rec | null = null;
       let row: Rec | null | undefined = member && typeof member === 'object' ? undefined : null;
+      const held: Rec =
+        s.machineId === machineId ? { machineAlias: s.alias, beginPlantDate: s.beginPlantDate, plantDuration: s.plantDuration, fromMemberId: s.fromMemberId } : {};
       const draw = () => {
-        if (!record || row === undefined) return;
+        if (!record) return;
         if (row) setGlobalParam({ ...record, ...memberFieldsOf(row) });
-        else setGlobalParam(record, alias);
+        else if (row === null) setGlobalParam(record, alias);
+        else setGlobalParam({ ...record, ...held }, alias);
         redraw();
       };
       app.api.getMachineDetails(machineId, (answer) => {

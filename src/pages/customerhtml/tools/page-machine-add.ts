@@ -68,7 +68,8 @@ export default defineScreen({
         String(colours.value() ?? FIRST_COLOUR),
         (answer) => {
           const env = answer as ResultEnvelope | null;
-          if (env?.result !== true) return rt.dialogs.alert(String(env?.message ?? ''));
+          // A refusal without a reason still says the add failed, as the bind's does.
+          if (env?.result !== true) return rt.dialogs.alert(String(env?.message ?? '') || (tip.tip3 ?? ''));
           bind(machineId);
         },
         () => rt.dialogs.alert(tip.tip3 ?? ''),

@@ -14,7 +14,8 @@ export const PICTURE_EDITOR = { url: 'customerhtml/tools/page-image-edit.html', 
 
 /** The file a layer's photo is kept in until the upload. */
 export const layerFile = (layer: string) => `_downloads/layer-${layer}.jpg`;
-export const NOT_KEPT = '图片保存失败，请重新选择';
+/** A layer photo that could not be kept says so in the picture editor's own words. */
+export const NOT_KEPT = '保存图片失败';
 
 interface RefreshImage {
   selImgId?: unknown;
