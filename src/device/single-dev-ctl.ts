@@ -30,6 +30,8 @@ function HexStringToHexArr(hex: string): number[] | null {
 /** Characters of a machine code in every heartbeat answer. */
 const MACHINE_CODE_LENGTH = 12;
 const isCodeByte = (b: number) => (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a);
+/** Whether the bytes are a whole machine code: twelve letters or digits. */
+export const isWholeMachineCode = (code: readonly number[]) => code.length === MACHINE_CODE_LENGTH && code.every(isCodeByte);
 
 /**
  * The machine code of a heartbeat answer, or "". Only a whole code is taken: twelve letters or
@@ -41,7 +43,7 @@ function parseProtocol(bytes: ArrayLike<number> | null | undefined): string {
   const len = (b[2] ?? 0) * 256 + (b[3] ?? 0);
   if (len !== MACHINE_CODE_LENGTH) return '';
   const code = b.slice(4, 4 + len);
-  if (code.length !== len || !code.every(isCodeByte)) return '';
+  if (!isWholeMachineCode(code)) return '';
   return String.fromCharCode(...code);
 }
 

@@ -5,7 +5,7 @@
 import { buildEfFrame, EF_WRITE } from '../device/ef-frame';
 import { ascii2Code } from '../device/bluetooth';
 import { Str2Bytes, Bytes2HexString } from '../device/codecs';
-import { net } from '../device/single-dev-ctl';
+import { isWholeMachineCode, net } from '../device/single-dev-ctl';
 
 export const WIFI_CREDENTIALS = 0x72;
 export const MACHINE_CODE_ANSWER = 0x76;
@@ -78,6 +78,8 @@ export type ModuleAnswer =
   | { kind: 'short' }
   | { kind: 'foreign' }
   | { kind: 'notReady' }
+  /** Code bytes that are no whole machine code (cut, padded or garbled). */
+  | { kind: 'malformed' }
   | { kind: 'code'; code: string };
 
 /** Judges one notification of the Wi-Fi module, given as hex text. */
@@ -88,5 +90,8 @@ export function judgeModuleAnswer(hex: string): ModuleAnswer {
   // Flag, length and CRC are not examined: the code bytes run up to the last two bytes.
   const codeHex = text.slice(8, Math.max(8, text.length - 4));
   if (!/[^0]/.test(codeHex)) return { kind: 'notReady' };
+  // Only a whole code is taken: part of one would bind or add another machine.
+  const bytes = (codeHex.match(/../g) ?? []).map((p) => parseInt(p, 16));
+  if (codeHex.length % 2 || !isWholeMachineCode(bytes)) return { kind: 'malformed' };
   return { kind: 'code', code: ascii2Code(codeHex) };
 }

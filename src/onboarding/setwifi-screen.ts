@@ -270,6 +270,7 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
             uncover();
             return rt.dialogs.toast(tip.tip9 ?? '');
           case 'foreign':
+          case 'malformed':
             uncover();
             return rt.dialogs.toast(tip.tip10 ?? '');
           case 'notReady':

@@ -10,9 +10,15 @@ import { createNumberBox, type NumberBox } from './number-box';
 
 export const PUMPS = ['fertilizerPump1', 'fertilizerPump2', 'fertilizerPump3', 'fertilizerPump4', 'fertilizerPump5'] as const satisfies readonly MachineColumn[];
 
+/**
+ * The most a pump box writes. Its buttons stop there too: a press on a held amount above it
+ * would otherwise write 100 whichever way it pointed.
+ */
+export const PUMP_CAP = 100;
+
 /** A box whose committed text passes the pump level correction, put back when it changed. */
 export function pumpBox(el: HTMLElement, commit: (value: number) => void): NumberBox {
-  const box = createNumberBox(el, { min: 0, max: 65535, step: 1 });
+  const box = createNumberBox(el, { min: 0, max: PUMP_CAP, step: 1 });
   box.onChange((text) => {
     const value = pumpLevel(text);
     if (String(value) !== text) box.setValue(value);

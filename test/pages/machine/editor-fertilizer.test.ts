@@ -34,6 +34,19 @@ describe('fertiliser pump editor', () => {
     expect(e.host.dialogs.toasts()).toEqual(['加肥泵3修改成功', '加肥泵1修改成功']);
   });
 
+  // The screen writes at most 100: a press on a held 250 would write 100 whichever way it pointed.
+  it.each([
+    ['plus', 250, [], '250'],
+    ['minus', 250, [], '250'],
+    ['plus', 100, [], '100'],
+    ['minus', 100, [['fertilizerPump2', '99']], '99'],
+  ] as const)('a %s press on a held %s writes %j', async (which, held, writes, shown) => {
+    e = await openEditor(PAGE, 'edit_fertilizerpump_' + CODE, { record: json(machineRecord({ fertilizerPump2: held })) });
+    e.w.click(`#fertilizerPump2 .fv-numbox-${which}`);
+    await e.host.settle();
+    expect([columns(e), box('fertilizerPump2').value]).toEqual([writes, shown]);
+  });
+
   it('all pumps set to 40: one request with 40 for each, and on success every box shows 40 without further writes', async () => {
     await open();
     e.w.input('#fertilizerPumpAll input', '40');

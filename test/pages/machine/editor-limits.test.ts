@@ -47,6 +47,21 @@ describe('limits editor', () => {
     expect(box(field).value).toBe(shown);
   });
 
+  it.each([
+    ['水位上限(cm)', 'maxWaterLevel', 300, '30'],
+    ['环境温度下限(℃)', 'minAirTemperature', 12, '12'],
+  ] as const)('an emptied "%s" box writes nothing and shows its last value again', async (_label, field, stored, shown) => {
+    e = await openEditor(PAGE, 'edit_control_' + CODE, { record: json(machineRecord({ [field]: stored })) });
+    e.w.input(`#${field} input`, '');
+    await e.host.settle();
+    expect([columns(e), box(field).value, e.host.dialogs.toasts()]).toEqual([[], shown, []]);
+    // After a change, the changed value is the one held.
+    e.w.input(`#${field} input`, '20');
+    e.w.input(`#${field} input`, ' ');
+    await e.host.settle();
+    expect([columns(e).length, box(field).value]).toEqual([1, '20']);
+  });
+
   it('a refused write toasts "修改失败" and the box keeps the value', async () => {
     e = await openEditor(PAGE, 'edit_control_' + CODE, { write: json(false) });
     e.w.input('#maxPH input', '8.5');

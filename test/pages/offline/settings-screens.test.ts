@@ -237,6 +237,14 @@ describe('offline limits, timing and fertiliser screens', () => {
     expect(s.cabinet.state).toMatchObject({ timeLightOpen: '0630', timePumpOpen: 15, timePumpClose: 0 });
   });
 
+  it.each(['plus', 'minus'])('fertiliser: a %s press on a held 250 sends nothing and keeps showing 250', async (which) => {
+    s = await openView((cab) => (cab.state.fertilizerPump = [30, 250, 0, 0, 0]));
+    const w = await s.openSettings('fertilizerbox', 'edit_offline_fertilizer_');
+    w.click(`#fertilizerPump2 .fv-numbox-${which}`);
+    await exchange();
+    expect([after(), box(w, '#fertilizerPump2').value, s.cabinet.state.fertilizerPump]).toEqual([[], '250', [30, 250, 0, 0, 0]]);
+  });
+
   it('fertiliser: held at 100, the all box sets all five while the boxes keep theirs', async () => {
     s = await openView();
     const w = await s.openSettings('fertilizerbox', 'edit_offline_fertilizer_');

@@ -120,6 +120,13 @@ describe('Bluetooth credentials frame and machine-code answer', () => {
     ['header and CRC only', 'ef76010e52e5', 'notReady'],
     ['twelve "0" digits are a code', 'ef76010e' + '30'.repeat(12) + '0000', 'code'],
     ['other flag, length and CRC are not examined', 'ef76ffff' + '41'.repeat(12) + 'ffff', 'code'],
+    ['lower-case letters are letters', 'ef76010e' + '61'.repeat(12) + '0000', 'code'],
+    // A code is taken whole or not at all.
+    ['five code bytes', 'ef76010e' + '4656303130' + '1234', 'malformed'],
+    ['five code bytes padded with zeros', 'ef76010e' + '4656303130' + '00'.repeat(7) + '1234', 'malformed'],
+    ['thirteen code bytes', 'ef76010e' + '41'.repeat(13) + '1234', 'malformed'],
+    ['a code byte that is no letter or digit', 'ef76010e' + '41'.repeat(11) + '2d' + '1234', 'malformed'],
+    ['an odd digit count', 'ef76010e' + '41'.repeat(12) + '123', 'malformed'],
   ])('%s', (_n, h, kind) => expect(judgeModuleAnswer(h).kind).toBe(kind));
 });
 

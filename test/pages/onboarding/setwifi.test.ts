@@ -152,6 +152,9 @@ describe('Bluetooth Wi-Fi set-up', () => {
   it.each<[string, number[], string]>([
     ['two bytes', [0xef, 0x76], '给蓝牙设备设置wifi失败'],
     ['another head', [0xbe, 0x81, 0x00, 0x00], '与蓝牙设备通讯协议错误'],
+    // Part of a code would bind another machine: a code is taken whole or not at all.
+    ['five code bytes and a CRC', [0xef, 0x76, 0x01, 0x0e, 0x46, 0x56, 0x30, 0x31, 0x30, 0x12, 0x34], '与蓝牙设备通讯协议错误'],
+    ['five code bytes padded with zeros', [0xef, 0x76, 0x01, 0x0e, 0x46, 0x56, 0x30, 0x31, 0x30, 0, 0, 0, 0, 0, 0, 0, 0x12, 0x34], '与蓝牙设备通讯协议错误'],
   ])('a notification of %s ends the attempt without a retry', async (_n, answer, toast) => {
     class Odd extends WifiModuleCore {
       answer(frame: Uint8Array | number[]) {
@@ -165,7 +168,7 @@ describe('Bluetooth Wi-Fi set-up', () => {
     await advance(host, 1000);
     await advance(host, 10000);
     expect(toastsOf(host, 'setWifiPage').slice(1)).toEqual([toast]);
-    expect([core.framesTaken, cover(w)]).toEqual([1, null]);
+    expect([core.framesTaken, cover(w), host.http.journal, host.has('mymachine.html')]).toEqual([1, null, [], false]);
   });
 
   it.each<[string, { ssid: string | null; stored?: [string, string] }, [string, string]]>([

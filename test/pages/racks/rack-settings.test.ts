@@ -83,6 +83,24 @@ describe('rack limits editors', () => {
   });
 });
 
+describe('rack limits editors: an emptied box', () => {
+  it.each([
+    ['page-machine-rack-edit3', 'edit_rack_control_' + CODE, [['POST', '/machinerack/getDetail', json({ maxWaterLevel: 250 })]], '/machinerack/updatecfgval', '25'],
+    ['page-machine-rack-batch-limit', 'edit_rack_control_' + CODE, [], '/machinerack/updatecfgvalall', ''],
+    ['page-machine-rack-limit', 'pageMachineRackLimit', [['GET', `/machine/${CODE}`, json({ maxWaterLevel: 250 })], ['GET', '/timeDuration/getList', json({ status: 200, message: [] })]], '/machinerack/updatecfgval', '25'],
+  ] as [string, string, [string, string, Responder][], string, string][])('%s: writes no 0 mm and shows its last value again', async (page, id, routes, path, shown) => {
+    r = await openRack('html/machinerack/' + page, id, { routes });
+    await r.host.settle();
+    r.w.input(box('maxWaterLevel'), '');
+    await r.host.settle();
+    expect([r.forms(path), value('maxWaterLevel'), r.host.dialogs.toasts()]).toEqual([[], shown, []]);
+    r.w.input(box('maxWaterLevel'), '30');
+    r.w.input(box('maxWaterLevel'), '');
+    await r.host.settle();
+    expect([r.forms(path).map((f) => f.value), value('maxWaterLevel')]).toEqual([['300'], '30']);
+  });
+});
+
 describe('fertiliser pump editors', () => {
   it.each([
     ['one rack', 'page-machine-rack-edit6', '/machinerack/changefertilizerpumpvalue', { rackNo: '3' }],

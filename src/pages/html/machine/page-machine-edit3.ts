@@ -25,22 +25,26 @@ export default defineScreen({
       const field = el.id as MachineColumn;
       const label = labelUpTo(el.parentElement?.querySelector('.ed-label')?.textContent ?? '', tip.tip2 ?? '', 'last');
       const box = createNumberBox(el, { min: 0, max: Number(el.dataset.max), step: 1 });
+      const row = { field, box, held: '' };
       box.onChange((text) => {
-        // An emptied box stands for 0, as a missing value shows.
-        if (text === '') box.setValue(0);
-        const value = text === '' ? 0 : WATER_LEVELS.has(field) ? waterLevelToWrite(text) : text;
+        // An emptied box is no limit (for a water level not 0 mm either): it shows the value it
+        // held again and nothing is written.
+        if (text === '') return box.setValue(row.held);
+        row.held = text;
+        const value = WATER_LEVELS.has(field) ? waterLevelToWrite(text) : text;
         singleFieldWrite(page, machineId, field, value, label, { ok: 'tip3', refused: 'tip4', failure: { message: 'tip5', title: 'tip6', button: 'tip7' } });
       });
-      return { field, box };
+      return row;
     });
 
     loadRecord(page, machineId, {
       waiting: 'tip8',
       failure: { message: 'tip9', title: 'tip6', button: 'tip7' },
       loaded: (rec) => {
-        for (const { field, box } of boxes) {
-          const v = WATER_LEVELS.has(field) ? waterLevelCm(rec[field]) : rec[field];
-          box.setValue(v === undefined || v === null || v === '' ? 0 : v);
+        for (const row of boxes) {
+          const v = WATER_LEVELS.has(row.field) ? waterLevelCm(rec[row.field]) : rec[row.field];
+          row.box.setValue(v === undefined || v === null || v === '' ? 0 : v);
+          row.held = row.box.text;
         }
       },
     });

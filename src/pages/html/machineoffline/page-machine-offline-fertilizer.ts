@@ -4,6 +4,7 @@ import { pumpLevel } from '../../../editors/level-corrections';
 import { commandCode as c } from '../../../offline/commands';
 import { startOfflineSettings, wholeOf } from '../../../offline/settings-frame';
 import { createNumberBox } from '../../../ui/number-box';
+import { PUMP_CAP } from '../../../ui/pump-boxes';
 import markup from './page-machine-offline-fertilizer.html?raw';
 
 export default defineScreen({
@@ -13,7 +14,7 @@ export default defineScreen({
     const { doc, rt, tipMap: tip } = page;
     const { rec, hand } = startOfflineSettings(page);
     const pumpBox = (id: string, commit: (value: number) => void) => {
-      const box = createNumberBox(doc.getElementById(id)!, { min: 0, max: 65535, step: 1 });
+      const box = createNumberBox(doc.getElementById(id)!, { min: 0, max: PUMP_CAP, step: 1 });
       box.onChange((text) => {
         const value = pumpLevel(text);
         if (String(value) !== text) box.setValue(value);

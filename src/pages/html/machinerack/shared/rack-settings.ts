@@ -78,12 +78,16 @@ export function startLimitsEditor(page0: PageContext, target: Target): void {
     const label = target === 'machine' && !text.includes(tip.tip2 ?? '') ? '' : labelUpTo(text, tip.tip2 ?? '', 'last');
     // Water levels run from 1 cm; every other limit from 0.
     const box = createNumberBox(el, { min: Number(el.dataset.min ?? 0), max: Number(el.dataset.max), step: 1 });
+    const row = { field, box, held: '' };
     box.onChange((text) => {
-      if (text === '') box.setValue(0);
-      const value = text === '' ? 0 : WATER_LEVELS.has(field) ? Number(cmToMm(text).toFixed(6)) : text;
+      // An emptied box is no limit (for a water level not 0 mm either): it shows the value it
+      // held again and nothing is written.
+      if (text === '') return box.setValue(row.held);
+      row.held = text;
+      const value = WATER_LEVELS.has(field) ? Number(cmToMm(text).toFixed(6)) : text;
       singleFieldWrite(page, machineId, field, value, label, { ok: 'tip3', refused: 'tip4', failure: { message: 'tip5', title: 'tip6', button: 'tip7' } });
     });
-    return { field, box };
+    return row;
   });
 
   if (target === 'all') {
@@ -96,9 +100,10 @@ export function startLimitsEditor(page0: PageContext, target: Target): void {
     waiting: 'tip8',
     failure: { message: 'tip9', title: 'tip6', button: 'tip7' },
     loaded: (rec) => {
-      for (const { field, box } of boxes) {
-        const v = WATER_LEVELS.has(field) ? waterLevelCm(rec[field]) : rec[field];
-        box.setValue(v === undefined || v === null || v === '' ? 0 : v);
+      for (const row of boxes) {
+        const v = WATER_LEVELS.has(row.field) ? waterLevelCm(rec[row.field]) : rec[row.field];
+        row.box.setValue(v === undefined || v === null || v === '' ? 0 : v);
+        row.held = row.box.text;
       }
     },
   });
