@@ -29,6 +29,20 @@ describe('night intensity editor', () => {
     expect(nightLevel(text)).toBe(value);
   });
 
+  // The light runs at 0 or 10-100: a press moves to the next level it can run at, never the other way.
+  it.each<[string, number, 'plus' | 'minus', string]>([
+    ['plus on a held 5', 5, 'plus', '10'],
+    ['plus on 0', 0, 'plus', '10'],
+    ['minus on 10', 10, 'minus', '0'],
+    ['minus on 5', 5, 'minus', '0'],
+    ['plus on 55', 55, 'plus', '56'],
+  ])('%s writes %s', async (_n, held, button, written) => {
+    await open({ ...NIGHT, startIllumination: held });
+    e.w.click(`#startIllumination .fv-numbox-${button}`);
+    await e.host.settle();
+    expect([sets()[0]?.startIllumination, box('startIllumination').value]).toEqual([written, written]);
+  });
+
   it('a level change sends the whole set with the loaded values; a corrected value goes back into the box', async () => {
     await open();
     expect([e.w.text('#startIlluminationTime'), e.w.text('#endIlluminationTime')]).toEqual(['20:00', '06:00']);

@@ -48,6 +48,18 @@ describe('member add-by-code', () => {
     expect(host.http.sent('/membermachine/addmembermachine')).toHaveLength(0);
   });
 
+  it('without a signed-in member the sign-in opens and nothing is sent; the form stays', async () => {
+    host.dispose();
+    host = new TestHost({ storage: { LOGIN_MEMBER_NICKNAME: 'wx-only' } });
+    host.http.fallback = () => json({});
+    const w = await host.open(URL, ID, { code: 'FV0100000009' });
+    w.click('#saveBtn');
+    await host.settle();
+    expect(host.http.journal).toEqual([]);
+    expect(host.window('loginPage').rec.params).toEqual({ linkid: 'addMachine' });
+    expect((w.$('#txtcode') as HTMLInputElement).value).toBe('FV0100000009');
+  });
+
   it('a held bind shows no success and opens nothing until it answers', async () => {
     host.http.on('POST', '/machine/add', json({ result: true }));
     host.http.on('POST', '/membermachine/addmembermachine', HOLD);

@@ -6,7 +6,7 @@ import { defineScreen } from '../../../core/screen';
 import type { ResultEnvelope } from '../../../core/api/types';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { attachChoice, CABINET_STRIP, colourGridMarkup, MODEL_COLOUR_CSS, modelStripMarkup } from '../../../ui/model-colour';
-import { bindToMember } from '../../../onboarding/member';
+import { bindToMember, memberForBind } from '../../../onboarding/member';
 import html from './page-machine-add.html?raw';
 
 // This form frames the chosen picture and colour in red.
@@ -62,6 +62,8 @@ export default defineScreen({
       // Sent as typed: the service judges the code.
       const machineId = code.value;
       if (machineId === '') return rt.dialogs.toast(tip.tip1 ?? '');
+      // The add ends in a bind to the member's id: without one the sign-in opens and nothing is sent.
+      if (!memberForBind(rt, 'addMachine')) return;
       app.api.addMachine(
         machineId,
         String(models.value() ?? FIRST_MODEL),

@@ -83,7 +83,8 @@ export default defineScreen({
       const box = createNumberBox(el, { min: 0, max: 100, step: 1 });
       box.disabled = true;
       box.onChange((text) => {
-        const value = nightLevel(text);
+        const held = Number(set[member as Member]);
+        const value = nightLevel(text, Number.isFinite(held) ? held : undefined);
         if (String(value) !== text) box.setValue(value);
         set[member as Member] = value;
         send(label);
