@@ -18,7 +18,7 @@ import { startService, type ServiceHandle } from './service';
 import { startMachines, defaultPeripherals, wifiModulePeripheral, type MachinesHandle } from './machines';
 import { attachBridge } from './bridge';
 import { createPushRelay, PUSH_EVENTS_PATH, PUSH_PATH } from './push';
-import { boundPort, fromOwnPage, LOOPBACK, refuseForeign } from './own-origin';
+import { addressedToOwn, boundPort, fromOwnPage, LOOPBACK, refuseForeign, refuseForeignHost } from './own-origin';
 
 export { LOOPBACK };
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -132,6 +132,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
   const push = createPushRelay();
   const server = createHttpServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    // Pages too: a built bundle has no host check of its own, as Vite's middleware has.
+    if (!addressedToOwn(req.headers, boundPort(server))) return refuseForeignHost(res, boundPort(server));
     if (OWN_PATHS.has(path) && !fromOwnPage(req.headers, boundPort(server))) return refuseForeign(res, path);
     if (push.handle(req, res)) return;
     if (path === RELAY_PATH) {
