@@ -12,11 +12,12 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { RuntimeSettings } from '../src/runtime';
 import { handleRelay, RELAY_PATH, type RelayOptions } from './relay';
 import { startService, type ServiceHandle } from './service';
 import { startMachines, defaultPeripherals, wifiModulePeripheral, type MachinesHandle } from './machines';
-import { attachBridge } from './bridge';
+import { attachBridge, BRIDGE_PATH } from './bridge';
 import { createPushRelay, PUSH_EVENTS_PATH, PUSH_PATH } from './push';
 import { addressedToOwn, boundPort, fromOwnPage, LOOPBACK, refuseForeign, refuseForeignHost } from './own-origin';
 
@@ -150,6 +151,12 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
       return;
     }
     app(req, res);
+  });
+  // The bridge alone takes upgrades here: any other is answered, not left open.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if ((req.url ?? '').split('?')[0] === BRIDGE_PATH) return;
+    socket.on('error', () => {});
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
   });
   const bridge = attachBridge(server, {
     deviceHost,

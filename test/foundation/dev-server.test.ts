@@ -112,6 +112,17 @@ describe("the dev server's own endpoints", () => {
   });
 });
 
+it('an upgrade of any other path is answered with 404, not left open', async () => {
+  for (const path of ['/x', '/%5f_device-bridge', `${BRIDGE_PATH}/`]) {
+    const status = await new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(`ws://${own}${path}`, { origin: 'http://rebind.example' });
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode!));
+      ws.once('open', () => reject(new Error(`opened ${path}`)));
+    });
+    expect([path, status]).toEqual([path, 404]);
+  }
+});
+
 describe('net bridge junk', () => {
   const valid: Record<string, Record<string, unknown>> = {
     'udp.open': { id: 1 },
