@@ -12,13 +12,14 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { RuntimeSettings } from '../src/runtime';
 import { handleRelay, RELAY_PATH, type RelayOptions } from './relay';
 import { startService, type ServiceHandle } from './service';
 import { startMachines, defaultPeripherals, wifiModulePeripheral, type MachinesHandle } from './machines';
-import { attachBridge } from './bridge';
+import { attachBridge, BRIDGE_PATH } from './bridge';
 import { createPushRelay, PUSH_EVENTS_PATH, PUSH_PATH } from './push';
-import { boundPort, fromOwnPage, LOOPBACK, refuseForeign } from './own-origin';
+import { addressedToOwn, boundPort, fromOwnPage, LOOPBACK, refuseForeign, refuseForeignHost } from './own-origin';
 
 export { LOOPBACK };
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -134,6 +135,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
   const push = createPushRelay();
   const server = createHttpServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    // Pages too: a built bundle has no host check of its own, as Vite's middleware has.
+    if (!addressedToOwn(req.headers, boundPort(server))) return refuseForeignHost(res, boundPort(server));
     if (OWN_PATHS.has(path) && !fromOwnPage(req.headers, boundPort(server))) return refuseForeign(res, path);
     if (push.handle(req, res)) return;
     if (path === RELAY_PATH) {
@@ -150,6 +153,12 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
       return;
     }
     app(req, res);
+  });
+  // The bridge alone takes upgrades here: any other is answered, not left open.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if ((req.url ?? '').split('?')[0] === BRIDGE_PATH) return;
+    socket.on('error', () => {});
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
   });
   const bridge = attachBridge(server, {
     deviceHost,

@@ -12,11 +12,15 @@ export const LOOPBACK = '127.0.0.1';
 /** The origin of the dev server on `port` ("http://127.0.0.1:5173"). */
 export const ownOrigin = (port: number): URL => new URL(`http://${LOOPBACK}:${port}`);
 
+/** Whether a request names the dev server's own address and port as its Host. */
+export function addressedToOwn(headers: IncomingMessage['headers'], port: number): boolean {
+  return headers.host === ownOrigin(port).host;
+}
+
 export function fromOwnPage(headers: IncomingMessage['headers'], port: number): boolean {
-  const own = ownOrigin(port);
-  if (headers.host !== own.host) return false;
+  if (!addressedToOwn(headers, port)) return false;
   const origin = headers.origin;
-  return origin === undefined || origin === own.origin;
+  return origin === undefined || origin === ownOrigin(port).origin;
 }
 
 /** The port the server really listens on (tests bind port 0). */
@@ -28,4 +32,10 @@ export function boundPort(server: { address(): AddressInfo | string | null }): n
 export function refuseForeign(res: ServerResponse, what: string): void {
   res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(`${what}: refused (not a page of this dev server)`);
+}
+
+/** A page asked for under another name than the dev server's own address (a rebinding DNS name, localhost). */
+export function refuseForeignHost(res: ServerResponse, port: number): void {
+  res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(`refused: this dev server answers only at ${ownOrigin(port).origin}/`);
 }

@@ -38,8 +38,7 @@ const BAD_MESSAGE_CODE = -400;
 const MAX_SOCKETS = 16;
 /** Close code of a message too big to take (RFC 6455). */
 const TOO_BIG = 1009;
-/** Above this ws itself drops the connection (without a reason); up to it the bridge says why. */
-const HARD_LIMIT_BYTES = 4 * 1024 * 1024;
+const TOO_BIG_REASON = `message over ${MAX_MESSAGE_BYTES / 1024} KiB`;
 
 function splitTarget(t: string | undefined): { host: string; port: number } | null {
   const m = t ? /^(.+):(\d+)$/.exec(t) : null;
@@ -47,7 +46,7 @@ function splitTarget(t: string | undefined): { host: string; port: number } | nu
 }
 
 export function attachBridge(server: Server, options: BridgeOptions): { close(): void } {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_LIMIT_BYTES });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const devicePort = options.devicePort ?? 12366;
   const check = splitTarget(options.checkTarget);
   const peripherals = options.peripherals ?? defaultPeripherals();
@@ -68,6 +67,10 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
   server.on('upgrade', onUpgrade);
 
   function session(ws: WebSocket): void {
+    // ws ends a message over its limit as soon as its length is known, before buffering it, but
+    // closes with the code alone: the reason goes with it here.
+    const close = ws.close.bind(ws);
+    ws.close = (code?: number, reason?: string | Buffer) => close(code, code === TOO_BIG && reason === undefined ? TOO_BIG_REASON : reason);
     const udp = new Map<number, UdpSocket>();
     const tcp = new Map<number, TcpSocket>();
     const central = new SimCentral(peripherals);
@@ -209,11 +212,6 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
     ws.on('error', (e) => log(`bridge: connection: ${e.message}`));
     ws.on('message', (raw, isBinary) => {
       const data = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
-      if (data.length > MAX_MESSAGE_BYTES) {
-        log(`bridge: closed a connection that sent ${data.length} bytes in one message`);
-        ws.close(TOO_BIG, `message over ${MAX_MESSAGE_BYTES / 1024} KiB`);
-        return;
-      }
       let v: unknown;
       try {
         if (isBinary) throw new Error('binary');

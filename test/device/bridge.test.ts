@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
+import { createSocket } from 'node:dgram';
 import { createServer as createTcpServer, type Server as TcpServer, type AddressInfo } from 'node:net';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { deviceNet, deviceNetGetSendData, deviceNetParseRecvData, parseRecvData, Bluetooth, blueModuleControl } from '../../src/device';
@@ -158,5 +159,42 @@ describe('browser shell through the net bridge', () => {
       if (had) Object.defineProperty(globalThis, 'navigator', had);
       else delete (globalThis as { navigator?: unknown }).navigator;
     }
+  });
+});
+
+// Linux answers every 127.x address; other systems have only 127.0.0.1 unless told otherwise.
+describe.skipIf(process.platform !== 'linux')('datagrams the bridge passes to a page', () => {
+  it('come from the device host only', async () => {
+    // A stand-in machine that notes the port the bridge socket sends from, and two senders: the
+    // device host, and another loopback address that any local process may send from.
+    const machine = createSocket('udp4');
+    const from = new Promise<number>((r) => machine.once('message', (_m, info) => r(info.port)));
+    await new Promise<void>((r) => machine.bind(0, HOST, r));
+    const server = createServer();
+    await new Promise<void>((r) => server.listen(0, HOST, r));
+    const b = attachBridge(server, { deviceHost: HOST, forwardPort: (machine.address() as AddressInfo).port, log: () => {} });
+    const ws = new NodeWebSocket(`ws://${HOST}:${(server.address() as AddressInfo).port}${BRIDGE_PATH}`);
+    const heard: unknown[] = [];
+    ws.on('message', (d) => heard.push(JSON.parse(String(d))));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ id: 1, op: 'udp.open' }));
+    await vi.waitFor(() => expect(heard).toContainEqual({ id: 1, ok: true, sock: 1 }));
+    ws.send(JSON.stringify({ id: 2, op: 'udp.send', sock: 1, host: HOST, port: 12366, hex: 'ef' }));
+    const port = await from;
+    const stranger = createSocket('udp4');
+    await new Promise<void>((r) => stranger.bind(0, '127.0.0.2', r));
+    // The stranger's datagram goes first; the machine's two after it show that it was seen.
+    await new Promise((r) => stranger.send(Buffer.from([0xee]), port, HOST, r));
+    machine.send(Buffer.from([0xef]), port, HOST);
+    machine.send(Buffer.from([0xf0]), port, HOST);
+    const passed = () => heard.filter((m) => (m as { ev?: string }).ev === 'udp.msg').map((m) => [(m as { host: string }).host, (m as { hex: string }).hex]);
+    await vi.waitFor(() => expect(passed()).toHaveLength(2));
+    expect(passed()).toEqual([[HOST, 'ef'], [HOST, 'f0']]);
+    ws.close();
+    b.close();
+    stranger.close();
+    machine.close();
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
   });
 });

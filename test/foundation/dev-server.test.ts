@@ -5,6 +5,11 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
+import { connect } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { readdirSync, readFileSync, readlinkSync, existsSync } from 'node:fs';
 import { WebSocket } from 'ws';
 import { startStack, type Stack } from '../../server/main';
@@ -22,9 +27,9 @@ afterAll(() => stack?.close());
 
 type Headers = Record<string, string>;
 
-function http(method: string, path: string, headers: Headers, body?: string): Promise<{ status: number; text: string }> {
+function http(method: string, path: string, headers: Headers, body?: string, at = stack): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: stack.port, method, path, headers: { Host: own, ...headers } }, (res) => {
+    const req = request({ host: '127.0.0.1', port: at.port, method, path, headers: { Host: `127.0.0.1:${at.port}`, ...headers } }, (res) => {
       // The push event stream never ends: its headers are all there is to read.
       if (String(res.headers['content-type']).startsWith('text/event-stream')) {
         resolve({ status: res.statusCode!, text: '' });
@@ -107,6 +112,17 @@ describe("the dev server's own endpoints", () => {
   });
 });
 
+it('an upgrade of any other path is answered with 404, not left open', async () => {
+  for (const path of ['/x', '/%5f_device-bridge', `${BRIDGE_PATH}/`]) {
+    const status = await new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(`ws://${own}${path}`, { origin: 'http://rebind.example' });
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode!));
+      ws.once('open', () => reject(new Error(`opened ${path}`)));
+    });
+    expect([path, status]).toEqual([path, 404]);
+  }
+});
+
 describe('net bridge junk', () => {
   const valid: Record<string, Record<string, unknown>> = {
     'udp.open': { id: 1 },
@@ -180,11 +196,40 @@ describe('net bridge junk', () => {
     await stillServing();
   });
 
-  it('1 MiB of text closes that connection with the reason', async () => {
+  it('a message of 64 KiB is served', async () => {
+    const ws = await openBridge();
+    const head = JSON.stringify({ id: 4, op: 'udp.open', pad: '' });
+    const answer = nextMessage(ws);
+    ws.send(head.replace('""', `"${'x'.repeat(64 * 1024 - head.length)}"`));
+    expect(await answer).toMatchObject({ id: 4, ok: true });
+    ws.close();
+  });
+
+  it.each([
+    ['one byte over 64 KiB', (ws: WebSocket) => ws.send('x'.repeat(64 * 1024 + 1))],
+    ['1 MiB of text', (ws: WebSocket) => ws.send('x'.repeat(1024 * 1024))],
+    ['8 MiB of text', (ws: WebSocket) => ws.send('x'.repeat(8 * 1024 * 1024))],
+    ['three fragments of 30 kB', (ws: WebSocket) => [false, false, true].forEach((fin) => ws.send('x'.repeat(30_000), { fin }))],
+  ])('%s closes that connection with the reason', async (_what, send) => {
     const ws = await openBridge();
     const closed = closeOf(ws);
-    ws.send('x'.repeat(1024 * 1024));
+    send(ws);
     expect(await closed).toEqual({ code: 1009, reason: 'message over 64 KiB' });
+    await stillServing();
+  });
+
+  it('a message after the close frame gets no answer', async () => {
+    // A masked client frame; a zero mask key leaves the payload as it is.
+    const frame = (opcode: number, payload: Buffer) => Buffer.concat([Buffer.from([0x80 | opcode, 0x80 | payload.length]), Buffer.alloc(4), payload]);
+    const sock = connect(stack.port, '127.0.0.1');
+    let got = '';
+    sock.on('data', (d: Buffer) => (got += d.toString('latin1')));
+    const ended = new Promise((r) => sock.on('close', r));
+    sock.write(`GET ${BRIDGE_PATH} HTTP/1.1\r\nHost: ${own}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+    sock.write(Buffer.concat([frame(8, Buffer.from([0x03, 0xe8])), frame(1, Buffer.from(JSON.stringify({ id: 1, op: 'udp.open' })))]));
+    await ended;
+    expect(got).toMatch(/^HTTP\/1.1 101 /);
+    expect(got).not.toContain('"id"');
     await stillServing();
   });
 
@@ -201,6 +246,42 @@ describe('net bridge junk', () => {
     await new Promise((r) => setTimeout(r, 150));
     await stillServing();
   });
+});
+
+describe('pages', () => {
+  let dir: string;
+  let built: Stack;
+  beforeAll(async () => {
+    // A built bundle beside a file it must never hand out.
+    dir = mkdtempSync(join(tmpdir(), 'florvane-dist-'));
+    mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'dist', 'index.html'), '<p>app</p>');
+    writeFileSync(join(dir, 'dist', 'assets', 'a.js'), 'app();');
+    writeFileSync(join(dir, 'secret.txt'), 'SECRET');
+    built = await startStack({ port: 0, servicePorts: { main: 0, member: 0, firmware: 0 }, machines: false, dist: join(dir, 'dist'), quiet: true });
+  }, 60_000);
+  afterAll(async () => {
+    await built?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('are served only under the own address, by Vite and from a built bundle', async () => {
+    const pages: [string, () => Stack, string][] = [['Vite', () => stack, '/index.html'], ['bundle', () => built, '/'], ['bundle', () => built, '/assets/a.js']];
+    for (const [what, at, path] of pages) {
+      const port = at().port;
+      const seen = [];
+      for (const Host of [`127.0.0.1:${port}`, `rebind.example:${port}`, `localhost:${port}`]) seen.push((await http('GET', path, { Host }, undefined, at())).status);
+      expect([what, path, seen]).toEqual([what, path, [200, 403, 403]]);
+    }
+  });
+
+  it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2E%2E%2Fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/..%5csecret.txt', '/index.html%00', '/%E0%A4%A'])(
+    'a built bundle does not serve %s',
+    async (path) => {
+      const r = await http('GET', path, {}, undefined, built);
+      expect([r.status, r.text.includes('SECRET')]).toEqual([404, false]);
+    },
+  );
 });
 
 /** Local addresses of this process's TCP and UDP sockets, from the kernel's tables. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserBitmap, createBrowserUploader, createBrowserVideo } from './media-standin';
+import { createBrowserBitmap, createBrowserGallery, createBrowserUploader, createBrowserVideo } from './media-standin';
 import { multipartParts } from '../../../server/service/routes/media';
 import { RELAY_PATH } from './http';
 
@@ -111,6 +111,37 @@ describe('browser bitmap copy', () => {
     createBrowserBitmap(top).copy('_downloads/none.jpg', '_downloads/layer-1.jpg', () => {}, fail);
     await vi.waitFor(() => expect(fail).toHaveBeenCalled());
     expect(fail.mock.calls[0][0].message).toMatch(/none\.jpg/);
+  });
+});
+
+describe('browser gallery save', () => {
+  /** A shell document whose links only record their clicks. */
+  function shell() {
+    const clicked: string[] = [];
+    const top = {
+      location: { href: 'http://127.0.0.1:5173/' },
+      document: { createElement: () => ({ href: '', download: '', click() { clicked.push(this.href); } }) },
+    } as unknown as Window;
+    return { top, clicked };
+  }
+
+  it.each(['javascript:parent.localStorage.clear()', ' JavaScript:alert(1)', 'file:///etc/passwd', 'vbscript:x'])('does not follow %j, and says so', async (path) => {
+    const { top, clicked } = shell();
+    const fail = vi.fn();
+    createBrowserGallery(top).save(path, () => {}, fail);
+    await vi.waitFor(() => expect(fail).toHaveBeenCalled());
+    expect([clicked, fail.mock.calls[0][0].message]).toEqual([[], `not a picture address: ${path}`]);
+  });
+
+  it('downloads a picked file, a saved bitmap and a picture on the web', async () => {
+    const { top, clicked } = shell();
+    const saved = vi.fn();
+    createBrowserBitmap(top).save('data:image/png;base64,eA==', '_downloads/kept.jpg', saved, () => {});
+    await vi.waitFor(() => expect(saved).toHaveBeenCalled());
+    const ok = vi.fn();
+    for (const path of ['blob:http://127.0.0.1:5173/0b1c', '_downloads/kept.jpg', 'https://pictures.example/a.jpg']) createBrowserGallery(top).save(path, ok, () => {});
+    await vi.waitFor(() => expect(ok).toHaveBeenCalledTimes(3));
+    expect(clicked).toEqual(['blob:http://127.0.0.1:5173/0b1c', 'data:image/png;base64,eA==', 'https://pictures.example/a.jpg']);
   });
 });
 

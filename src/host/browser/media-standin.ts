@@ -55,6 +55,15 @@ export function createBrowserCamera(top: Window): Camera {
   };
 }
 
+/** A saved bitmap, a picked file or a picture on the web. */
+function savable(top: Window, address: string): boolean {
+  try {
+    return ['http:', 'https:', 'blob:', 'data:'].includes(new URL(address, top.location.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export function createBrowserGallery(top: Window): Gallery {
   return {
     pick: (ok, fail, options) => {
@@ -62,9 +71,12 @@ export function createBrowserGallery(top: Window): Gallery {
       pickFiles(top, accept, !!options?.multiple, false, (urls) => urls.forEach((u) => ok(u)), fail);
     },
     save: (path, ok, fail) => {
+      const address = filesOf(top).get(path) ?? path;
+      // A clicked link runs a `javascript:` address in the shell's own document, download or not.
+      if (!savable(top, address)) return queueMicrotask(() => fail(failure(`not a picture address: ${path}`)));
       // The browser's gallery is the downloads folder.
       const a = top.document.createElement('a');
-      a.href = filesOf(top).get(path) ?? path;
+      a.href = address;
       a.download = path.split('/').pop() || 'picture.jpg';
       try {
         a.click();
