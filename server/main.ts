@@ -124,6 +124,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
       // Hot reload gets a port of its own so that the net bridge alone owns upgrades here.
       server: {
         middlewareMode: true,
+        // No CORS headers: a page of another local port must not read the app's sources.
+        cors: false,
         ws: { host: LOOPBACK, port: hmrPort, clientPort: hmrPort },
         ...(o.watch === false ? { watch: null } : {}),
       },

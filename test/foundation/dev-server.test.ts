@@ -275,6 +275,12 @@ describe('pages', () => {
     }
   });
 
+  it("give a page of another local port no CORS grant to read the app's sources", async () => {
+    const r = await fetch(`http://127.0.0.1:${stack.port}/src/core/app.ts`, { headers: { Origin: 'http://127.0.0.1:1' } });
+    await r.body?.cancel();
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2E%2E%2Fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/..%5csecret.txt', '/index.html%00', '/%E0%A4%A'])(
     'a built bundle does not serve %s',
     async (path) => {
