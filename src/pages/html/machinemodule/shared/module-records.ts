@@ -4,6 +4,8 @@
  */
 import { sameValue, versionText } from '../../../../core/machine-record';
 import { isMissing, textOf } from '../../../../ui/machine-format';
+import { setMark } from '../../../../ui/icons';
+import snowflake from 'lucide-static/icons/snowflake.svg?raw';
 
 /** The hub's window id; the master switch and parameter screens reload it on the way back. */
 export const HUB_ID = 'machineModuleViewPage';
@@ -43,12 +45,15 @@ export const writeOk = (answer: unknown): boolean =>
 export interface AirMode {
   value: number;
   text: string;
+  /** A letter mark, or the name of an icon of the set in AIR_ICONS. */
   icon: string;
   highlighted: boolean;
 }
 
+const AIR_ICONS: Readonly<Record<string, string>> = { snowflake };
+
 export const AIR_MODES: readonly AirMode[] = [
-  { value: 1, text: '空调关闭', icon: '❄', highlighted: false },
+  { value: 1, text: '空调关闭', icon: 'snowflake', highlighted: false },
   { value: 2, text: '空调制冷', icon: '冷', highlighted: true },
   { value: 3, text: '空调制热', icon: '热', highlighted: true },
 ];
@@ -61,7 +66,7 @@ export function airModeOf(v: unknown): AirMode {
 /** Draws an air-conditioner cell: icon element and text element. */
 export function showAirMode(icon: HTMLElement | null, text: HTMLElement | null, mode: AirMode): void {
   if (icon) {
-    icon.textContent = mode.icon;
+    setMark(icon, mode.icon, AIR_ICONS);
     icon.classList.toggle('on', mode.highlighted);
     icon.dataset.mode = String(mode.value);
   }
