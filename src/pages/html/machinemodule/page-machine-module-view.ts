@@ -9,8 +9,9 @@ import styles from '../../../ui/machine-screen.css?raw';
 import htmlRaw from './page-machine-module-view.html?raw';
 import { waitingHere, withStyles } from './shared/module-frame';
 import {
-  OFFLINE_REFUSAL, WAITING_TEXT, airModeOf, fillSensorCells, isSwitchOn, moduleVersion, moduleWifiLine, recordOf, showAirMode,
+  OFFLINE_REFUSAL, WAITING_TEXT, fillSensorCells, isSwitchOn, moduleVersion, moduleWifiLine, recordOf,
 } from './shared/module-records';
+import { airModeOf, showAirMode } from './shared/air-mode';
 import { withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import settings from 'lucide-static/icons/settings.svg?raw';

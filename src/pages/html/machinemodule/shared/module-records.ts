@@ -4,8 +4,6 @@
  */
 import { sameValue, versionText } from '../../../../core/machine-record';
 import { isMissing, textOf } from '../../../../ui/machine-format';
-import { setMark } from '../../../../ui/icons';
-import snowflake from 'lucide-static/icons/snowflake.svg?raw';
 
 /** The hub's window id; the master switch and parameter screens reload it on the way back. */
 export const HUB_ID = 'machineModuleViewPage';
@@ -41,37 +39,6 @@ export function recordOf(answer: unknown): Record<string, unknown> | undefined {
 /** A write through the envelope took the change only on `message` true. */
 export const writeOk = (answer: unknown): boolean =>
   !!answer && typeof answer === 'object' && (answer as { message?: unknown }).message === true;
-
-export interface AirMode {
-  value: number;
-  text: string;
-  /** A letter mark, or the name of an icon of the set in AIR_ICONS. */
-  icon: string;
-  highlighted: boolean;
-}
-
-const AIR_ICONS: Readonly<Record<string, string>> = { snowflake };
-
-export const AIR_MODES: readonly AirMode[] = [
-  { value: 1, text: '空调关闭', icon: 'snowflake', highlighted: false },
-  { value: 2, text: '空调制冷', icon: '冷', highlighted: true },
-  { value: 3, text: '空调制热', icon: '热', highlighted: true },
-];
-
-/** 2 cooling, 3 heating, any other value off. */
-export function airModeOf(v: unknown): AirMode {
-  return AIR_MODES.find((m) => m.value !== 1 && sameValue(v, m.value)) ?? AIR_MODES[0];
-}
-
-/** Draws an air-conditioner cell: icon element and text element. */
-export function showAirMode(icon: HTMLElement | null, text: HTMLElement | null, mode: AirMode): void {
-  if (icon) {
-    setMark(icon, mode.icon, AIR_ICONS);
-    icon.classList.toggle('on', mode.highlighted);
-    icon.dataset.mode = String(mode.value);
-  }
-  if (text) text.textContent = mode.text;
-}
 
 const withUnit = (unit: string) => (v: unknown) => (isMissing(v) ? '' : String(v) + unit);
 
