@@ -5,8 +5,9 @@ import listMarkupRaw from './page-machine-list.html?raw';
 import { withIcons } from '../../../ui/icons';
 import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
 import x from 'lucide-static/icons/x.svg?raw';
+import plus from 'lucide-static/icons/plus.svg?raw';
 
-const listMarkup = withIcons(listMarkupRaw, { 'refresh-cw': refreshCw, x });
+const listMarkup = withIcons(listMarkupRaw, { plus, 'refresh-cw': refreshCw, x });
 
 // The fleet list's markup less its add-to-group action.
 const ADD_TO_GROUP = /\s*<button type="button" class="act-group" perms="machine:addgroup">[^<]*<\/button>/;

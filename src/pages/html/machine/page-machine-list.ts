@@ -5,8 +5,9 @@ import markupRaw from './page-machine-list.html?raw';
 import { withIcons } from '../../../ui/icons';
 import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
 import x from 'lucide-static/icons/x.svg?raw';
+import plus from 'lucide-static/icons/plus.svg?raw';
 
-const markup = withIcons(markupRaw, { 'refresh-cw': refreshCw, x });
+const markup = withIcons(markupRaw, { plus, 'refresh-cw': refreshCw, x });
 
 export default defineScreen({
   markup,

@@ -12,8 +12,9 @@ import { createPagedList } from '../../../ui/paged-list';
 import htmlRaw from './page-machine-setmember.html?raw';
 import { withIcons } from '../../../ui/icons';
 import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+import minus from 'lucide-static/icons/minus.svg?raw';
 
-const html = withIcons(htmlRaw, { 'refresh-cw': refreshCw });
+const html = withIcons(htmlRaw, { minus, 'refresh-cw': refreshCw });
 
 const CSS = `${ADMIN_CSS}
   .sm { position: fixed; inset: 0; display: flex; flex-direction: column; }

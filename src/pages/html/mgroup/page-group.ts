@@ -5,8 +5,9 @@ import markupRaw from './page-group.html?raw';
 import { startGroupTree } from './shared/group-tree';
 import { withIcons } from '../../../ui/icons';
 import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+import plus from 'lucide-static/icons/plus.svg?raw';
 
-const markup = withIcons(markupRaw, { 'refresh-cw': refreshCw });
+const markup = withIcons(markupRaw, { plus, 'refresh-cw': refreshCw });
 
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,

@@ -6,8 +6,9 @@ import { startGroupMachineList } from './shared/group-machine-list';
 import { withIcons } from '../../../ui/icons';
 import chevronUp from 'lucide-static/icons/chevron-up.svg?raw';
 import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+import plus from 'lucide-static/icons/plus.svg?raw';
 
-const markup = withIcons(markupRaw, { 'chevron-up': chevronUp, 'refresh-cw': refreshCw });
+const markup = withIcons(markupRaw, { plus, 'chevron-up': chevronUp, 'refresh-cw': refreshCw });
 
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,
