@@ -1,6 +1,7 @@
 /**
  * Gzipped JavaScript of a production build: the part every window loads, each screen's own, and
- * what a screen loads only when it needs it (the map data, the barcode reader and its WebAssembly).
+ * what a screen loads only when it needs it (the map data, the barcode reader and its WebAssembly),
+ * and the inline icons each part carries.
  */
 import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
@@ -32,6 +33,12 @@ try {
   for (const e of entries) closure(e, shared);
   const size = (keys: Iterable<string>) => [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((n, k) => n + gz(manifest[k].file), 0);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+  /** Names of the icon set's icons inlined in these chunks (each SVG carries its class "lucide-<name>"). */
+  const icons = (keys: Iterable<string>) => {
+    const names = new Set<string>();
+    for (const k of keys) if (manifest[k].file.endsWith('.js')) for (const m of readFileSync(join(dir, manifest[k].file), 'utf8').matchAll(/lucide lucide-([\w-]+)/g)) names.add(m[1]);
+    return [...names].sort();
+  };
 
   const isScreen = (c: ManifestChunk) => !!c.isDynamicEntry && !!c.src?.startsWith('src/pages/');
   const isTexts = (c: ManifestChunk) => !!c.isDynamicEntry && !!c.src?.startsWith('src/texts/');
@@ -43,7 +50,7 @@ try {
   const onDemand = (c: ManifestChunk) => !!c.isDynamicEntry && !isScreen(c) && !isTexts(c);
   const demandName = (key: string) => FACILITY_CHUNKS.find((f) => f.src === manifest[key].src)?.name ?? (manifest[key].src ?? key).replace(/^.*\//, '').replace(/\.ts$/, '');
 
-  const lines: [string, number, string[]][] = [];
+  const lines: [string, number, string[], string[]][] = [];
   const users = new Map<string, string[]>();
   const screens = Object.entries(manifest)
     .filter(([, c]) => isScreen(c))
@@ -55,18 +62,19 @@ try {
     const source = readFileSync(join(ROOT, c.src!), 'utf8');
     for (const f of FACILITY_CHUNKS) if (manifest[f.src] && f.usedBy.test(source)) demand.add(f.src);
     for (const d of demand) users.set(d, [...(users.get(d) ?? []), name]);
-    lines.push([name, size(own), [...demand]]);
+    lines.push([name, size(own), [...demand], icons(own)]);
   }
   const texts = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/texts/'));
-  console.log(`shared (shell + window page): ${kb(size(shared))} gzipped`);
+  const sharedIcons = icons(shared);
+  console.log(`shared (shell + window page): ${kb(size(shared))} gzipped, icons: ${sharedIcons.join(', ') || 'none'}`);
   console.log(`screens: ${screens.length}, page texts: ${texts.length} entries, ${kb(size(texts.map(([k]) => k)))} gzipped in all`);
   const demands = Object.keys(manifest).filter((k) => onDemand(manifest[k]));
   console.log(`on demand (in no window until a screen needs it): ${demands.length}`);
   for (const k of demands) console.log(`  ${demandName(k)}: ${kb(demandSize(k))} gzipped, for ${(users.get(k) ?? ['no screen']).join(', ')}`);
   const width = Math.max(10, ...lines.map(([n]) => n.length));
-  for (const [name, n, demand] of lines) {
+  for (const [name, n, demand, own] of lines) {
     const extra = demand.map((k) => ` + ${kb(demandSize(k))} ${demandName(k)} on demand`).join('');
-    console.log(`  ${name.padEnd(width)}  ${kb(n)}${extra}`);
+    console.log(`  ${name.padEnd(width)}  ${kb(n)}${extra}${own.length ? ` · icons: ${own.join(' ')}` : ''}`);
   }
 } finally {
   await rm(dir, { recursive: true, force: true });

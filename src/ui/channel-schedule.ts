@@ -10,6 +10,12 @@ import { scheduleSaveCheck, type SlotTimes } from '../editors/schedule-check';
 import { createNumberBox, type NumberBox } from './number-box';
 import { numberSetRight } from './number-clamp';
 import { hmText, pickDailyTime } from './time-picker';
+import { setIcon } from './icons';
+import chevronDown from 'lucide-static/icons/chevron-down.svg?raw';
+import chevronUp from 'lucide-static/icons/chevron-up.svg?raw';
+import rotateCcw from 'lucide-static/icons/rotate-ccw.svg?raw';
+
+const SCHEDULE_ICONS = { 'chevron-down': chevronDown, 'chevron-up': chevronUp, 'rotate-ccw': rotateCcw };
 
 /** Name keys of the block texts on the host's page. */
 export interface ScheduleNameKeys {
@@ -119,7 +125,8 @@ export function createChannelSchedule(o: ScheduleOptions): ChannelSchedule {
       num.textContent = n + '.';
       const reset = doc.createElement('span');
       reset.className = 'ed-reset';
-      reset.textContent = '↺';
+      reset.setAttribute('aria-label', 'reset');
+      setIcon(reset, 'rotate-ccw', SCHEDULE_ICONS);
       const startEl = doc.createElement('span');
       startEl.className = 'ed-time ed-start';
       const dash = doc.createElement('span');
@@ -149,9 +156,9 @@ export function createChannelSchedule(o: ScheduleOptions): ChannelSchedule {
     const arrow = toggle.querySelector<HTMLElement>('.ed-arrow');
     const flip = () => {
       el.hidden = !el.hidden;
-      if (arrow) arrow.textContent = el.hidden ? '▼' : '▲';
+      if (arrow) setIcon(arrow, el.hidden ? 'chevron-down' : 'chevron-up', SCHEDULE_ICONS);
     };
-    if (arrow) arrow.textContent = '▼';
+    if (arrow) setIcon(arrow, 'chevron-down', SCHEDULE_ICONS);
     toggle.addEventListener('click', flip);
     const block: Block = { el, slots };
     save.addEventListener('click', () => onSave(block));

@@ -25,3 +25,22 @@ export function withIcons(markup: string, icons: Readonly<Record<string, string>
     return open + iconSvg(raw) + close;
   });
 }
+
+/**
+ * Shows icon `name` in `el`, for an icon that follows a state (a fold arrow, a mode's mark);
+ * `data-icon` on the element says which one is shown.
+ */
+export function setIcon(el: Element, name: string, icons: Readonly<Record<string, string>>): void {
+  const raw = icons[name];
+  if (raw === undefined) throw new Error(`icon "${name}" is not imported`);
+  if (el.getAttribute('data-icon') === name && el.firstElementChild) return;
+  el.setAttribute('data-icon', name);
+  el.innerHTML = iconSvg(raw);
+}
+
+/** A cell mark that is an icon of `icons` where one has that name, else a letter shown as text. */
+export function setMark(el: Element, mark: string, icons: Readonly<Record<string, string>>): void {
+  if (Object.hasOwn(icons, mark)) return setIcon(el, mark, icons);
+  el.removeAttribute('data-icon');
+  el.textContent = mark;
+}

@@ -15,6 +15,11 @@ import {
   wifiLine,
 } from './machine-format';
 import { isOn as isOne, machinePicture } from '../core/machine-record';
+import { setIcon } from './icons';
+import mic from 'lucide-static/icons/mic.svg?raw';
+import micOff from 'lucide-static/icons/mic-off.svg?raw';
+
+const VOICE_ICONS = { mic, 'mic-off': micOff };
 
 type Rec = Record<string, unknown>;
 
@@ -76,7 +81,7 @@ export function fillMachineCells(doc: Document, rec: Rec, tip: Record<string, st
   if (voice) {
     const muted = isOne(rec.isMute);
     voice.classList.toggle('muted', muted);
-    voice.textContent = muted ? '🔇' : '🎤';
+    setIcon(voice, muted ? 'mic-off' : 'mic', VOICE_ICONS);
   }
 
   const growIcon = el('control_szms');

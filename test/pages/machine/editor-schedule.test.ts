@@ -90,7 +90,7 @@ describe('daily schedule editor', () => {
     // Blocks start hidden; the label shows and hides them.
     expect(e.w.$(block(2))!.hidden).toBe(true);
     e.w.click('#control_szd3 .ed-toggle');
-    expect([e.w.$(block(2))!.hidden, e.w.text('#control_szd3 .ed-arrow')]).toEqual([false, '▲']);
+    expect([e.w.$(block(2))!.hidden, e.w.$('#control_szd3 .ed-arrow')!.getAttribute('data-icon')]).toEqual([false, 'chevron-up']);
   });
 
   it.each([

@@ -112,14 +112,14 @@ describe('the group panel', () => {
     w.click(toggle);
     expect(w.$('#panel')!.classList.contains('open')).toBe(true);
     expect(w.$('#cover')!.classList.contains('shown')).toBe(true);
-    expect(toggle.textContent).toBe('▼');
+    expect(toggle.getAttribute('data-icon')).toBe('chevron-down');
     w.click('#cover');
     expect(w.$('#panel')!.classList.contains('open')).toBe(true);
     host.backKey();
     await host.settle();
     expect(host.has(ID)).toBe(true);
     expect(w.$('#panel')!.classList.contains('open')).toBe(false);
-    expect(toggle.textContent).toBe('▲');
+    expect(toggle.getAttribute('data-icon')).toBe('chevron-up');
     host.backKey();
     await host.settle();
     expect(host.has(ID)).toBe(false);

@@ -35,7 +35,7 @@ describe('rack detail', () => {
     expect(r.forms('/machinerack/getDetail')[0]).toMatchObject({ machineId: CODE, rackNo: '3' });
     expect(r.forms('/racksensor/getList')[0]).toMatchObject({ rackNo: '3' });
     expect(r.forms('/machineequipdetail/getEquipDetail')[0]).toMatchObject({ rackNo: '3', rackOnlyOne: '0', batchControl: '0' });
-    expect([r.w.$('#control_szd7')!.classList.contains('on'), r.w.text('#control_jyms'), r.w.text('#lightMode')]).toEqual([true, '🔇', '自动']);
+    expect([r.w.$('#control_szd7')!.classList.contains('on'), r.w.$('#control_jyms')!.getAttribute('data-icon'), r.w.text('#lightMode')]).toEqual([true, 'mic-off', '自动']);
     expect([r.w.text('#fs9_fanSpeed'), r.w.text('#fs10_fanSpeed'), r.w.text('#szd1_illumination')]).toEqual(['40', '60', '-']);
     expect([r.w.text('#lightTime'), r.w.text('#pumpTime'), r.w.text('#pumpTimes')]).toEqual(['? - 18:00', '5 - 10 分', '']);
     expect([r.w.text('#limit_sweiz'), r.w.text('#limit_hjsd')]).toEqual(['5cm - 25cm', '40 - ?']);

@@ -51,7 +51,7 @@ describe('rack overview: display', () => {
     expect(r.w.text('#versionLine')).toBe('软件版本：1.2.3.4，硬件版本：10.0.0.0');
     expect([r.w.$('#status_hjwd')!.textContent, r.w.text('#status_sweiz'), r.w.$('#status_yyzs')!.textContent, r.w.$('#status_swwd')!.textContent]).toEqual(['21.5 ℃', '12.3cm', '1.235 %', ' ℃']);
     expect([r.w.$('#control_hssb')!.classList.contains('on'), r.w.$('#control_byhssb')!.classList.contains('on')]).toEqual([true, false]);
-    expect([r.w.text('#control_ysjgzms'), r.w.$('#control_njfjgzms')!.classList.contains('on')]).toEqual(['❄', false]);
+    expect([r.w.$('#control_ysjgzms')!.getAttribute('data-icon'), r.w.$('#control_njfjgzms')!.classList.contains('on'), r.w.$('#control_njfjgzms')!.getAttribute('data-icon')]).toEqual(['snowflake', false, 'settings']);
     expect([r.w.text('#limit_hjwd'), r.w.text('#limit_sweiz'), r.w.text('#limit_phz')]).toEqual(['18 - 22 - 26℃', '5 - 25cm', '']);
     expect([r.w.text('#fertilizerPump1'), r.w.text('#fertilizerPump2')]).toEqual(['30', '-']);
   });

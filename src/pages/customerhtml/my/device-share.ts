@@ -8,7 +8,12 @@ import type { ListItem } from '../../../runtime/dialogs';
 import { drawQrCode } from '../../../ui/qr-code';
 import { attachSwipeRows } from '../../../ui/swipe-row';
 import styles from '../../../ui/member-page.css?raw';
-import markup from './device-share.html?raw';
+import markupRaw from './device-share.html?raw';
+import { setIcon, withIcons } from '../../../ui/icons';
+import trash2 from 'lucide-static/icons/trash-2.svg?raw';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+
+const markup = withIcons(markupRaw, { 'refresh-cw': refreshCw });
 
 /** The share durations: minutes and their names, 0 = no time limit. */
 export const SHARE_DURATIONS: readonly ListItem[] = [
@@ -106,7 +111,7 @@ export default defineScreen({
       const bin = doc.createElement('span');
       bin.className = 'bin';
       bin.setAttribute('aria-hidden', 'true');
-      bin.textContent = '🗑';
+      setIcon(bin, 'trash-2', { 'trash-2': trash2 });
       del.append(bin, '删除');
       del.addEventListener('click', () => removeShare(r.memberId));
       actions.appendChild(del);

@@ -23,7 +23,11 @@ import {
 import { greyPointerPicture, lampPicture, powerPicture } from '../../../member/pictures';
 import { createToggleSwitch, SWITCH_CSS, type ToggleSwitch } from '../../../ui/toggle-switch';
 import { drawGauge } from '../../../ui/gauge';
-import rawMarkup from './mymachine.html?raw';
+import markupFile from './mymachine.html?raw';
+import { withIcons } from '../../../ui/icons';
+import settingsIcon from 'lucide-static/icons/settings.svg?raw';
+
+const rawMarkup = withIcons(markupFile, { settings: settingsIcon });
 
 export const PANEL_WINDOW = 'mymachine.html';
 export const SWITCHER = { url: 'customerhtml/my/add-list.html', id: 'add-list.html' };

@@ -12,6 +12,20 @@ import { chooseSource } from '../../../image-edit/source-sheet';
 import { EDITOR_CSS } from '../../../image-edit/editor-style';
 import { wireSlidersAndEffects } from '../../../image-edit/effect-buttons';
 import { SAMPLE_PICTURE } from '../../../image-edit/samples';
+import { withIcons } from '../../../ui/icons';
+import check from 'lucide-static/icons/check.svg?raw';
+import contrast from 'lucide-static/icons/contrast.svg?raw';
+import crop from 'lucide-static/icons/crop.svg?raw';
+import download from 'lucide-static/icons/download.svg?raw';
+import grid3x3 from 'lucide-static/icons/grid-3x3.svg?raw';
+import plus from 'lucide-static/icons/plus.svg?raw';
+import refreshCcw from 'lucide-static/icons/refresh-ccw.svg?raw';
+import rotateCw from 'lucide-static/icons/rotate-cw.svg?raw';
+import scaling from 'lucide-static/icons/scaling.svg?raw';
+import scissors from 'lucide-static/icons/scissors.svg?raw';
+import sparkles from 'lucide-static/icons/sparkles.svg?raw';
+import type from 'lucide-static/icons/type.svg?raw';
+import x from 'lucide-static/icons/x.svg?raw';
 import html from './page-image-edit.html?raw';
 
 export { SAMPLE_PICTURE };
@@ -19,7 +33,10 @@ export { SAMPLE_PICTURE };
 const PANEL_HEIGHT = 48;
 
 export default defineScreen({
-  markup: `<style>${EDITOR_CSS}${CROP_BOX_CSS}</style>${html}`,
+  markup: `<style>${EDITOR_CSS}${CROP_BOX_CSS}</style>${withIcons(html, {
+    check, contrast, crop, download, 'grid-3x3': grid3x3, plus, 'refresh-ccw': refreshCcw, 'rotate-cw': rotateCw,
+    scaling, scissors, sparkles, type, x,
+  })}`,
   textKey: 'customerhtml/tools/page-image-edit',
   start(page) {
     const { doc, rt } = page;

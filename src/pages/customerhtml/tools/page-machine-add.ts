@@ -7,7 +7,11 @@ import type { ResultEnvelope } from '../../../core/api/types';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { attachChoice, CABINET_STRIP, colourGridMarkup, MODEL_COLOUR_CSS, modelStripMarkup } from '../../../ui/model-colour';
 import { bindToMember, memberForBind } from '../../../onboarding/member';
-import html from './page-machine-add.html?raw';
+import htmlRaw from './page-machine-add.html?raw';
+import { withIcons } from '../../../ui/icons';
+import x from 'lucide-static/icons/x.svg?raw';
+
+const html = withIcons(htmlRaw, { x });
 
 // This form frames the chosen picture and colour in red.
 const SELECTED_RED = '.mc-model.mc-selected,.mc-swatch.mc-selected{border-color:red}.mc-swatch.mc-selected{box-shadow:0 0 0 1px red}';

@@ -2,7 +2,11 @@
 import { defineScreen } from '../../../core/screen';
 import styles from '../../../monitoring/monitor-list.css?raw';
 import { startStatusHistory } from '../../../monitoring/status-history';
-import markup from './page-health-history-lightstatus.html?raw';
+import markupRaw from './page-health-history-lightstatus.html?raw';
+import { withIcons } from '../../../ui/icons';
+import calendar from 'lucide-static/icons/calendar.svg?raw';
+
+const markup = withIcons(markupRaw, { calendar });
 
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,

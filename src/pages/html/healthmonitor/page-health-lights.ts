@@ -5,7 +5,11 @@ import styles from '../../../monitoring/monitor-list.css?raw';
 import { el, startMonitorList, str } from '../../../monitoring/monitor-list';
 import { fillRowPictures, healthRow } from '../../../monitoring/health-rows';
 import { monitorAdminId } from '../../../monitoring/scope';
-import markup from './page-health-lights.html?raw';
+import markupRaw from './page-health-lights.html?raw';
+import { withIcons } from '../../../ui/icons';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+
+const markup = withIcons(markupRaw, { 'refresh-cw': refreshCw });
 
 type LightRow = Record<string, unknown>;
 

@@ -5,7 +5,11 @@ import { el, startMonitorList, str } from '../../../monitoring/monitor-list';
 import { fillRowPictures, healthRow } from '../../../monitoring/health-rows';
 import { convertTimeLabel, HEALTH_COLOURS, pumpHealth } from '../../../monitoring/time-labels';
 import { monitorAdminId } from '../../../monitoring/scope';
-import markup from './page-health-pump.html?raw';
+import markupRaw from './page-health-pump.html?raw';
+import { withIcons } from '../../../ui/icons';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+
+const markup = withIcons(markupRaw, { 'refresh-cw': refreshCw });
 
 type PumpRow = Record<string, unknown>;
 

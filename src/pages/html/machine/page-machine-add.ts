@@ -3,7 +3,11 @@ import { defineScreen } from '../../../core/screen';
 import type { ResultEnvelope } from '../../../core/api/types';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { attachChoice, CABINET_STRIP, colourGridMarkup, MODEL_COLOUR_CSS, modelStripMarkup } from '../../../ui/model-colour';
-import html from './page-machine-add.html?raw';
+import htmlRaw from './page-machine-add.html?raw';
+import { withIcons } from '../../../ui/icons';
+import x from 'lucide-static/icons/x.svg?raw';
+
+const html = withIcons(htmlRaw, { x });
 
 const markup = `<style>${ADMIN_CSS}${MODEL_COLOUR_CSS}</style>${html
   .replace('<div id="stripSlot"></div>', modelStripMarkup(CABINET_STRIP))

@@ -5,7 +5,11 @@ import { ADMIN_CSS } from '../../../ui/admin-style';
 import { textOf } from '../../../ui/machine-format';
 import { adminPerson } from '../../../ui/admin-row';
 import { attachSwipeRows } from '../../../ui/swipe-row';
-import html from './page-machine-adminusers.html?raw';
+import htmlRaw from './page-machine-adminusers.html?raw';
+import { withIcons } from '../../../ui/icons';
+import plus from 'lucide-static/icons/plus.svg?raw';
+
+const html = withIcons(htmlRaw, { plus });
 
 const SWIPE_CSS = `
   .swipe-row { position: relative; overflow: hidden; background: #fff; border-bottom: 1px solid #eee; }

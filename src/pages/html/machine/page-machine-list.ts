@@ -1,7 +1,13 @@
 /** The engineer's list of the whole fleet, window "machineAllPage". */
 import { defineScreen } from '../../../core/screen';
 import { ALL_MACHINES_KEYS, startMachineList } from '../../../fleet/machine-list';
-import markup from './page-machine-list.html?raw';
+import markupRaw from './page-machine-list.html?raw';
+import { withIcons } from '../../../ui/icons';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+import x from 'lucide-static/icons/x.svg?raw';
+import plus from 'lucide-static/icons/plus.svg?raw';
+
+const markup = withIcons(markupRaw, { plus, 'refresh-cw': refreshCw, x });
 
 export default defineScreen({
   markup,

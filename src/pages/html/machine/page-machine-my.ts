@@ -6,7 +6,14 @@
 import { defineScreen, type PageContext } from '../../../core/screen';
 import { startMachineList, type ListTextKeys } from '../../../fleet/machine-list';
 import { GROUP_COMMANDS, groupCommandDone, type GroupCommandName } from '../../../fleet/group-commands';
-import markup from './page-machine-my.html?raw';
+import markupRaw from './page-machine-my.html?raw';
+import { setIcon, withIcons } from '../../../ui/icons';
+import chevronDown from 'lucide-static/icons/chevron-down.svg?raw';
+import chevronUp from 'lucide-static/icons/chevron-up.svg?raw';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+import x from 'lucide-static/icons/x.svg?raw';
+
+const markup = withIcons(markupRaw, { 'chevron-up': chevronUp, 'refresh-cw': refreshCw, x });
 
 const MY_MACHINES_KEYS: ListTextKeys = {
   idle: 'tip1',
@@ -59,7 +66,7 @@ function startGroupPanel(page: PageContext, groupId: string | null): void {
     panel.classList.toggle('open', v);
     cover.classList.toggle('shown', v);
     panel.setAttribute('aria-hidden', v ? 'false' : 'true');
-    toggle.textContent = v ? '▼' : '▲';
+    setIcon(toggle, v ? 'chevron-down' : 'chevron-up', { 'chevron-down': chevronDown, 'chevron-up': chevronUp });
   };
 
   // Going back closes an open panel first.

@@ -9,7 +9,12 @@ import { ADMIN_CSS } from '../../../ui/admin-style';
 import { textOf } from '../../../ui/machine-format';
 import { adminPerson } from '../../../ui/admin-row';
 import { createPagedList } from '../../../ui/paged-list';
-import html from './page-machine-setmember.html?raw';
+import htmlRaw from './page-machine-setmember.html?raw';
+import { withIcons } from '../../../ui/icons';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+import minus from 'lucide-static/icons/minus.svg?raw';
+
+const html = withIcons(htmlRaw, { minus, 'refresh-cw': refreshCw });
 
 const CSS = `${ADMIN_CSS}
   .sm { position: fixed; inset: 0; display: flex; flex-direction: column; }

@@ -11,7 +11,13 @@ import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepComma
 import { textOf } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
 import { runMachineAdminGate } from '../../../ui/machine-admin-gate';
-import html from './page-machine-view.html?raw';
+import htmlRaw from './page-machine-view.html?raw';
+import { withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+import mic from 'lucide-static/icons/mic.svg?raw';
+import settingsIcon from 'lucide-static/icons/settings.svg?raw';
+
+const html = withIcons(htmlRaw, { ellipsis, mic, settings: settingsIcon });
 
 const markup = `<style>${styles}</style>${html}`;
 

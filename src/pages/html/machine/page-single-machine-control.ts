@@ -8,7 +8,13 @@ import { applyPictures, fillMachineCells } from '../../../ui/machine-cells';
 import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepCommand } from '../../../ui/machine-commands';
 import { textOf } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
-import html from './page-single-machine-control.html?raw';
+import htmlRaw from './page-single-machine-control.html?raw';
+import { withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+import mic from 'lucide-static/icons/mic.svg?raw';
+import settingsIcon from 'lucide-static/icons/settings.svg?raw';
+
+const html = withIcons(htmlRaw, { ellipsis, mic, settings: settingsIcon });
 
 const markup = `<style>${styles}</style>${html}`;
 

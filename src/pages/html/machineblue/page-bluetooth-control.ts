@@ -16,7 +16,11 @@ import { createNumberBox, type NumberBox } from '../../../ui/number-box';
 import { pickDailyTime, hmText } from '../../../ui/time-picker';
 import { pickDateTime, weekdayOf } from '../../../ui/datetime-picker';
 import styles from '../../../bluetooth/blue-screens.css?raw';
-import markup from './page-bluetooth-control.html?raw';
+import markupRaw from './page-bluetooth-control.html?raw';
+import { withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+
+const markup = withIcons(markupRaw, { ellipsis });
 
 const LED_BOXES = new Set(['lightItensity1', 'lightItensity2']);
 const BUTTONS: [string, string] = ['取消', '确定'];

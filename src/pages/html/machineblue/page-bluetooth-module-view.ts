@@ -11,7 +11,11 @@ import { bindMenuSheet } from '../../../bluetooth/menu-sheet';
 import { createSwitch, type Switch } from '../../../ui/switch';
 import { bindConfirmSwitch } from '../../../ui/confirm-switch';
 import styles from '../../../bluetooth/blue-screens.css?raw';
-import markup from './page-bluetooth-module-view.html?raw';
+import markupRaw from './page-bluetooth-module-view.html?raw';
+import { withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+
+const markup = withIcons(markupRaw, { ellipsis });
 
 const { commandCode: C, sendMethods: S, parseMethods: P } = blueModuleControl;
 

@@ -6,7 +6,11 @@ import styles from '../../../monitoring/monitor-list.css?raw';
 import { startMonitorList } from '../../../monitoring/monitor-list';
 import { faultRow, type FaultLike } from '../../../monitoring/fault-rows';
 import { monitorAdminId } from '../../../monitoring/scope';
-import markup from './page-devicefault.html?raw';
+import markupRaw from './page-devicefault.html?raw';
+import { withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+
+const markup = withIcons(markupRaw, { ellipsis });
 
 const FAULT_DETAIL = { url: 'html/machineerror/page-msg-view.html', id: 'machineerror/page-msg-view.html' };
 

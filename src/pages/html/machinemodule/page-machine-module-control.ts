@@ -8,13 +8,17 @@ import { bindConfirmSwitch } from '../../../ui/confirm-switch';
 import { ensureEditorStyle } from '../../../ui/editor-style';
 import { createSwitch, type Switch } from '../../../ui/switch';
 import machineCss from '../../../ui/machine-screen.css?raw';
-import html from './page-machine-module-control.html?raw';
+import htmlRaw from './page-machine-module-control.html?raw';
 import css from './shared/module-style.css?raw';
 import { installBack, machineLine, waitingHere, withStyles } from './shared/module-frame';
 import {
-  AIR_MODES, CANCEL, OK, SWITCH_OFF, SWITCH_ON, TITLE, TRANSPORT_ALERT, WAITING_TEXT, airModeOf, isSwitchOn, recordOf,
-  showAirMode, writeOk,
+  CANCEL, OK, SWITCH_OFF, SWITCH_ON, TITLE, TRANSPORT_ALERT, WAITING_TEXT, isSwitchOn, recordOf, writeOk,
 } from './shared/module-records';
+import { AIR_MODES, airModeOf, showAirMode } from './shared/air-mode';
+import { withIcons } from '../../../ui/icons';
+import snowflake from 'lucide-static/icons/snowflake.svg?raw';
+
+const html = withIcons(htmlRaw, { snowflake });
 
 const SWITCHES = [
   ['systemSwitch', '系统'],

@@ -6,11 +6,15 @@ import { defineScreen } from '../../../core/screen';
 import { failedStatus } from '../../../core/api/request';
 import { ensureEditorStyle } from '../../../ui/editor-style';
 import machineCss from '../../../ui/machine-screen.css?raw';
-import html from './page-machine-module-sensor.html?raw';
+import htmlRaw from './page-machine-module-sensor.html?raw';
 import css from './shared/module-style.css?raw';
 import { installBack, withStyles } from './shared/module-frame';
 import { SENSOR_CELLS, fillSensorCells, messageOf } from './shared/module-records';
 import { buildTabs } from './shared/tabs';
+import { withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+
+const html = withIcons(htmlRaw, { ellipsis });
 
 const SUBSYSTEMS = 10;
 

@@ -6,11 +6,18 @@ import { defineScreen } from '../../../core/screen';
 import { machinePicture, sameValue } from '../../../core/machine-record';
 import { isMissing, textOf, textOrDash } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
-import html from './page-machine-module-view.html?raw';
+import htmlRaw from './page-machine-module-view.html?raw';
 import { waitingHere, withStyles } from './shared/module-frame';
 import {
-  OFFLINE_REFUSAL, WAITING_TEXT, airModeOf, fillSensorCells, isSwitchOn, moduleVersion, moduleWifiLine, recordOf, showAirMode,
+  OFFLINE_REFUSAL, WAITING_TEXT, fillSensorCells, isSwitchOn, moduleVersion, moduleWifiLine, recordOf,
 } from './shared/module-records';
+import { airModeOf, showAirMode } from './shared/air-mode';
+import { withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+import settings from 'lucide-static/icons/settings.svg?raw';
+import snowflake from 'lucide-static/icons/snowflake.svg?raw';
+
+const html = withIcons(htmlRaw, { ellipsis, settings, snowflake });
 
 const DIR = 'html/machinemodule/';
 

@@ -11,7 +11,11 @@ import { createViewBoxes } from '../../../offline/view-boxes';
 import { ensureViewStyle } from '../../../offline/view-style';
 import { SETTINGS_SCREENS } from '../../../offline/settings-screens';
 import { pickDateTime } from '../../../ui/datetime-picker';
-import markup from './page-machine-offline-view.html?raw';
+import markupRaw from './page-machine-offline-view.html?raw';
+import { withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+
+const markup = withIcons(markupRaw, { ellipsis });
 
 const MENU: [string, number, number | null][] = [
   ['refresh_heartbeat', c.READ_HEART_BEAT, null],

@@ -11,7 +11,14 @@ import styles from '../../../ui/machine-screen.css?raw';
 import { runMachineAdminGate } from '../../../ui/machine-admin-gate';
 import { rackParams } from './shared/rack-calls';
 import { loadRackSensors } from './shared/rack-sensors';
-import html from './page-machine-rack-info.html?raw';
+import htmlRaw from './page-machine-rack-info.html?raw';
+import { setIcon, withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+import mic from 'lucide-static/icons/mic.svg?raw';
+import micOff from 'lucide-static/icons/mic-off.svg?raw';
+import settings from 'lucide-static/icons/settings.svg?raw';
+
+const html = withIcons(htmlRaw, { ellipsis, mic, settings });
 
 const markup = `<style>${styles}</style>${html}`;
 
@@ -72,7 +79,7 @@ export default defineScreen({
     const fill = (rec: Record<string, unknown>) => {
       for (const [code, field] of SWITCHES) $('control_' + code)?.classList.toggle('on', isOn(rec[field]));
       const mute = $('control_jyms')!;
-      mute.textContent = isOn(rec.isMute) ? '🔇' : '🎤';
+      setIcon(mute, isOn(rec.isMute) ? 'mic-off' : 'mic', { mic, 'mic-off': micOff });
       set('lightMode', (isOn(rec.illuminationControlMode) ? tip.tip5 : tip.tip6) ?? '');
       for (let i = 0; i < 10; i++) {
         set(`szd${i + 1}_illumination`, textOrDash(rec['illumination' + i]));

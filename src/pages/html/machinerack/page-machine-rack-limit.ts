@@ -10,7 +10,14 @@ import { numberSetRight } from '../../../ui/number-clamp';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';
 import { rackParams } from './shared/rack-calls';
 import { startLimitsEditor } from './shared/rack-settings';
-import markup from './page-machine-rack-limit.html?raw';
+import markupRaw from './page-machine-rack-limit.html?raw';
+import { setIcon, withIcons } from '../../../ui/icons';
+import chevronDown from 'lucide-static/icons/chevron-down.svg?raw';
+import chevronUp from 'lucide-static/icons/chevron-up.svg?raw';
+import rotateCcw from 'lucide-static/icons/rotate-ccw.svg?raw';
+
+const ARROWS = { 'chevron-down': chevronDown, 'chevron-up': chevronUp };
+const markup = withIcons(markupRaw, { ...ARROWS, 'rotate-ccw': rotateCcw });
 
 interface Slot extends SlotTimes {
   startEl: HTMLElement;
@@ -36,7 +43,7 @@ export default defineScreen({
     const arrow = $('tempToggle').querySelector('.ed-arrow')!;
     $('tempToggle').addEventListener('click', () => {
       block.hidden = !block.hidden;
-      arrow.textContent = block.hidden ? '▼' : '▲';
+      setIcon(arrow, block.hidden ? 'chevron-down' : 'chevron-up', ARROWS);
     });
 
     const box = (el: Element) => createNumberBox(el as HTMLElement, { min: 0, max: 100, step: 1 });

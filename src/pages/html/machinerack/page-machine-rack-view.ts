@@ -12,7 +12,16 @@ import styles from '../../../ui/machine-screen.css?raw';
 import { runMachineAdminGate } from '../../../ui/machine-admin-gate';
 import { cm, fortmatLimitData, wifiLine } from './shared/rack-formats';
 import { loadRackSensors, showSensorFields } from './shared/rack-sensors';
-import html from './page-machine-rack-view.html?raw';
+import htmlRaw from './page-machine-rack-view.html?raw';
+import { setMark, withIcons } from '../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+import settingsIcon from 'lucide-static/icons/settings.svg?raw';
+import snowflake from 'lucide-static/icons/snowflake.svg?raw';
+import sun from 'lucide-static/icons/sun.svg?raw';
+
+const html = withIcons(htmlRaw, { ellipsis, settings: settingsIcon });
+
+const MARK_ICONS: Readonly<Record<string, string>> = { settings: settingsIcon, snowflake, sun };
 
 const markup = `<style>${styles} .rv-online{color:#2e9d3a}.rv-offline{color:#e23b3b}</style>${html}`;
 
@@ -23,9 +32,9 @@ const SWITCH_ICONS: readonly [string, string][] = [
   ['hssb', 'controlReturnPump'], ['byhssb', 'controlStandbyReturnPump'], ['jf', 'controlFertilizing'], ['xd', 'controlDisinfecting'],
   ['ph', 'controlPH'], ['ysj', 'controlCompressor'], ['xf', 'controlNewAir'],
 ];
-/** Work-mode icons: the symbol of each mode, and the plain one of any other value. */
+/** Work-mode icons: the mark of each mode (an icon of the set or a letter), and the plain gear of any other value. */
 const MODE_ICONS: readonly [string, string, Record<string, string>][] = [
-  ['ysjgzms', 'controlCompressorMode', { '1': '❄', '2': '☀' }],
+  ['ysjgzms', 'controlCompressorMode', { '1': 'snowflake', '2': 'sun' }],
   ['njfjgzms', 'controlInnerFanMode', { '1': '低', '2': '高' }],
 ];
 
@@ -141,7 +150,7 @@ export default defineScreen({
       for (const [code, field] of SWITCH_ICONS) $('control_' + code).classList.toggle('on', isOn(rec[field]));
       for (const [code, field, symbols] of MODE_ICONS) {
         const symbol = symbols[String(rec[field] ?? '').trim()];
-        $('control_' + code).textContent = symbol ?? '⚙';
+        setMark($('control_' + code), symbol ?? 'settings', MARK_ICONS);
         $('control_' + code).classList.toggle('on', !!symbol);
       }
       for (let n = 1; n <= 5; n++) $('fertilizerPump' + n).textContent = textOrDash(rec['fertilizerPump' + n]);

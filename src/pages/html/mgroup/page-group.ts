@@ -1,8 +1,13 @@
 /** The machine group tree of all engineers, window "machineGroupPage". */
 import { defineScreen } from '../../../core/screen';
 import styles from './shared/group-screens.css?raw';
-import markup from './page-group.html?raw';
+import markupRaw from './page-group.html?raw';
 import { startGroupTree } from './shared/group-tree';
+import { withIcons } from '../../../ui/icons';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+import plus from 'lucide-static/icons/plus.svg?raw';
+
+const markup = withIcons(markupRaw, { plus, 'refresh-cw': refreshCw });
 
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,

@@ -1,8 +1,14 @@
 /** The machines of one group of the all-groups tree, window "groupMachineListPage". */
 import { defineScreen } from '../../../core/screen';
 import styles from './shared/group-screens.css?raw';
-import markup from './page-machine-list.html?raw';
+import markupRaw from './page-machine-list.html?raw';
 import { startGroupMachineList } from './shared/group-machine-list';
+import { withIcons } from '../../../ui/icons';
+import chevronUp from 'lucide-static/icons/chevron-up.svg?raw';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+import plus from 'lucide-static/icons/plus.svg?raw';
+
+const markup = withIcons(markupRaw, { plus, 'chevron-up': chevronUp, 'refresh-cw': refreshCw });
 
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,

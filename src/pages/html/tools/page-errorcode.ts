@@ -2,7 +2,11 @@
 import { defineScreen } from '../../../core/screen';
 import styles from '../../../ui/tool-page.css?raw';
 import { analyseErrorCode } from '../../../tools/error-code';
-import markup from './page-errorcode.html?raw';
+import markupRaw from './page-errorcode.html?raw';
+import { withIcons } from '../../../ui/icons';
+import x from 'lucide-static/icons/x.svg?raw';
+
+const markup = withIcons(markupRaw, { x });
 
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,

@@ -2,7 +2,11 @@
 import { defineScreen } from '../../../core/screen';
 import styles from '../../../ui/tool-page.css?raw';
 import { decodeMessage, type DecodedCell } from '../../../tools/message-decode';
-import markup from './page-messagedecode.html?raw';
+import markupRaw from './page-messagedecode.html?raw';
+import { withIcons } from '../../../ui/icons';
+import x from 'lucide-static/icons/x.svg?raw';
+
+const markup = withIcons(markupRaw, { x });
 
 export default defineScreen({
   markup: `<style>${styles}</style>${markup}`,

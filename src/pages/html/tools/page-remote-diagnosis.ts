@@ -7,7 +7,11 @@ import { defineScreen } from '../../../core/screen';
 import styles from '../../../ui/tool-page.css?raw';
 import { createSwitch } from '../../../ui/switch';
 import { createNumberBox } from '../../../ui/number-box';
-import markup from './page-remote-diagnosis.html?raw';
+import markupRaw from './page-remote-diagnosis.html?raw';
+import { withIcons } from '../../../ui/icons';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
+
+const markup = withIcons(markupRaw, { 'refresh-cw': refreshCw });
 
 export const DIAGNOSIS_KEY = 'GLOBAL_DIAGNOSIS';
 export const PORT_MAX = 65535;

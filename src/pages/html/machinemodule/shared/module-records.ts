@@ -40,34 +40,6 @@ export function recordOf(answer: unknown): Record<string, unknown> | undefined {
 export const writeOk = (answer: unknown): boolean =>
   !!answer && typeof answer === 'object' && (answer as { message?: unknown }).message === true;
 
-export interface AirMode {
-  value: number;
-  text: string;
-  icon: string;
-  highlighted: boolean;
-}
-
-export const AIR_MODES: readonly AirMode[] = [
-  { value: 1, text: '空调关闭', icon: '❄', highlighted: false },
-  { value: 2, text: '空调制冷', icon: '冷', highlighted: true },
-  { value: 3, text: '空调制热', icon: '热', highlighted: true },
-];
-
-/** 2 cooling, 3 heating, any other value off. */
-export function airModeOf(v: unknown): AirMode {
-  return AIR_MODES.find((m) => m.value !== 1 && sameValue(v, m.value)) ?? AIR_MODES[0];
-}
-
-/** Draws an air-conditioner cell: icon element and text element. */
-export function showAirMode(icon: HTMLElement | null, text: HTMLElement | null, mode: AirMode): void {
-  if (icon) {
-    icon.textContent = mode.icon;
-    icon.classList.toggle('on', mode.highlighted);
-    icon.dataset.mode = String(mode.value);
-  }
-  if (text) text.textContent = mode.text;
-}
-
 const withUnit = (unit: string) => (v: unknown) => (isMissing(v) ? '' : String(v) + unit);
 
 /** Sensor group readings: field and its text (unscaled, empty when missing). */

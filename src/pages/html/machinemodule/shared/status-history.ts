@@ -12,6 +12,8 @@ import { spanDuration } from '../../../../monitoring/time-labels';
 import css from './module-style.css?raw';
 import { installBack, waitingHere, withStyles } from './module-frame';
 import { buildTabs } from './tabs';
+import { withIcons } from '../../../../ui/icons';
+import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 
 type StateRule = 'air' | 'switch' | 'layer';
 
@@ -51,7 +53,7 @@ const CHANNELS = 10;
 const markup = `<header class="ed-header">
   <button type="button" id="backBtn" aria-label="back">‹</button>
   <h1 class="ed-title mm-title-left mm-title-flush" id="title"></h1>
-  <button type="button" class="mm-head-btn" id="menuBtn" aria-label="menu">⋯</button>
+  <button type="button" class="mm-head-btn" id="menuBtn" aria-label="menu" data-icon="ellipsis"></button>
 </header>
 <div class="ed-content">
   <div class="mm-subtitle" id="subtitle"></div>
@@ -64,7 +66,7 @@ const dayText = (d: PickedDate) => `${d.year}-${two(d.month)}-${two(d.day)}`;
 
 export function historyScreen(kind: HistoryKind): ScreenDef {
   return defineScreen({
-    markup: withStyles(markup, css),
+    markup: withStyles(withIcons(markup, { ellipsis }), css),
     start(page) {
       const { app, doc, params, rt } = page;
       ensureEditorStyle(doc);

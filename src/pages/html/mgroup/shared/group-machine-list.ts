@@ -11,6 +11,11 @@ import { attachSwipeRows } from '../../../../ui/swipe-row';
 import { MACHINE_VIEW, MODULE_VIEW } from '../../../../fleet/machine-list';
 import { fillRow, rewriteRow, setAvatar, type MachineRow, type RowWords } from '../../../../fleet/machine-row';
 import { GROUP_COMMANDS, groupCommandDone, type GroupCommandName } from '../../../../fleet/group-commands';
+import { setIcon } from '../../../../ui/icons';
+import chevronDown from 'lucide-static/icons/chevron-down.svg?raw';
+import chevronUp from 'lucide-static/icons/chevron-up.svg?raw';
+
+const ARROWS = { 'chevron-down': chevronDown, 'chevron-up': chevronUp };
 
 export interface GroupMachineListVariant {
   selectPage: { url: string; id: string };
@@ -161,7 +166,7 @@ export function startGroupMachineList(page: PageContext, variant: GroupMachineLi
     drawer.classList.toggle('open', open);
     drawer.setAttribute('aria-hidden', open ? 'false' : 'true');
     cover.hidden = !open;
-    toggle.textContent = open ? '▼' : '▲';
+    setIcon(toggle, open ? 'chevron-down' : 'chevron-up', ARROWS);
   };
   toggle.addEventListener('click', () => setDrawer(!drawerOpen));
   drawer.addEventListener('click', (e) => {
