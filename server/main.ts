@@ -68,6 +68,8 @@ export function parseHostPort(value: string): { host: string; port: number } {
 export async function startStack(o: StackOptions = {}): Promise<Stack> {
   const closers: (() => Promise<void> | void)[] = [];
   const deviceHost = o.deviceHost || LOOPBACK;
+  /** The port the app is served on, once it listens. */
+  let appPort: number | null = null;
   let service: ServiceHandle | null = null;
   let serviceHost: string;
   let origins: string[];
@@ -80,7 +82,15 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     firmwareHost = `${host}:5837`;
   } else {
     const ports = o.servicePorts ?? { main: 8088, member: 8085, firmware: 5837 };
-    service = await startService({ host: LOOPBACK, mainPort: ports.main, memberPort: ports.member, firmwarePort: ports.firmware, log: o.quiet ? () => {} : undefined });
+    service = await startService({
+      host: LOOPBACK,
+      mainPort: ports.main,
+      memberPort: ports.member,
+      firmwarePort: ports.firmware,
+      // The app's pages call it directly too (pictures, downloads): they are this server's.
+      pagePort: () => appPort,
+      log: o.quiet ? () => {} : undefined,
+    });
     closers.push(() => service!.close());
     serviceHost = `${LOOPBACK}:${service.ports.main}`;
     memberHost = `${LOOPBACK}:${service.ports.member}`;
@@ -176,6 +186,7 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     server.listen(o.port ?? 5173, LOOPBACK, () => ok());
   });
   const port = (server.address() as AddressInfo).port;
+  appPort = port;
   closers.push(
     () =>
       new Promise<void>((r) => {

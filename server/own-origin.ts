@@ -1,8 +1,9 @@
 /**
- * Which requests the dev server's own endpoints (relay, push, settings, net bridge) answer: those
- * addressed to its own loopback address and port, from its own pages or from a local tool that
- * sends no Origin. A page of another local port sends another Origin; a page reached through a
- * DNS name that resolves to 127.0.0.1 (DNS rebinding) sends that name as its Host.
+ * Which requests the dev server's own endpoints (relay, push, settings, net bridge) and the
+ * stand-in service answer: those addressed to their own loopback address and port, from the dev
+ * server's pages or from a local tool that sends no Origin. A page of another local port sends
+ * another Origin; a page reached through a DNS name that resolves to 127.0.0.1 (DNS rebinding)
+ * sends that name as its Host.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,10 +18,15 @@ export function addressedToOwn(headers: IncomingMessage['headers'], port: number
   return headers.host === ownOrigin(port).host;
 }
 
-export function fromOwnPage(headers: IncomingMessage['headers'], port: number): boolean {
+/**
+ * Whether a request is addressed to 127.0.0.1:`port` and sent by a page of the dev server on
+ * `pagePort` (by default the same server), or by a tool that sends no Origin. With no `pagePort`
+ * (no dev server yet) only such tools are answered.
+ */
+export function fromOwnPage(headers: IncomingMessage['headers'], port: number, pagePort: number | null = port): boolean {
   if (!addressedToOwn(headers, port)) return false;
   const origin = headers.origin;
-  return origin === undefined || origin === ownOrigin(port).origin;
+  return origin === undefined || (pagePort !== null && origin === ownOrigin(pagePort).origin);
 }
 
 /** The port the server really listens on (tests bind port 0). */

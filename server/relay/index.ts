@@ -38,8 +38,14 @@ const DROPPED = new Set(['host', 'connection', 'content-length', 'transfer-encod
  */
 const ENCODED_PATH_SEPARATOR = /%(2e|2f|5c)/i;
 
+/**
+ * The path of an http(s) address as written, before the URL parser resolves dot segments and
+ * decodes "%2e": what follows the scheme, its slashes (or backslashes) and the authority (user-info
+ * included), up to the query or fragment. The parser's own trimming is applied first.
+ */
 function writtenPath(target: string): string {
-  return target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+  const trimmed = target.replace(/[\t\n\r]/g, '').replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '');
+  return trimmed.replace(/^[a-z][a-z0-9+.-]*:[/\\]*[^/\\?#]*/i, '').split(/[?#]/)[0];
 }
 
 /** Whether the relay may send to `target`. */
@@ -72,13 +78,19 @@ export function targetAllowed(target: string, options: RelayOptions): boolean {
  * fragment (they may carry passwords and tokens).
  */
 export function loggedAddress(target: string): string {
+  let u: URL;
   try {
-    const u = new URL(target);
-    const port = u.port || (u.protocol === 'https:' ? '443' : u.protocol === 'http:' ? '80' : '');
-    return `${u.protocol}//${u.hostname}${port ? ':' + port : ''}${u.pathname}`;
+    u = new URL(target);
   } catch {
     return '(not an address)';
   }
+  // Another scheme's "path" may be anything, user-info included ("mailto:a:secret@b").
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return `${u.protocol} (not http or https)`;
+  const port = u.port || (u.protocol === 'https:' ? '443' : '80');
+  // As written, so that "/img/%2E%2E/x" is not logged as the "/x" it resolves to; control
+  // characters and spaces encoded, so that a path cannot write lines of its own into the log.
+  const path = (writtenPath(target) || '/').replace(/[\x00-\x20\x7f]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+  return `${u.protocol}//${u.hostname}:${port}${path}`;
 }
 
 function sameOrigin(a: string, b: string): boolean {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { handleRelay, targetAllowed } from '.';
+import { handleRelay, loggedAddress, targetAllowed } from '.';
 
 describe('relay destinations', () => {
   const options = { origins: ['http://127.0.0.1:8088', 'http://127.0.0.1:8085'], prefixes: ['http://127.0.0.1:9000/pics', 'http://127.0.0.1:9000/img'] };
@@ -44,8 +44,30 @@ describe('relay log', () => {
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain('http://127.0.0.1:1/x');
       for (const leak of ['secret', 'admin', 'token=t', 'frag', 'hunter2']) expect(lines[0]).not.toContain(leak);
+      const dotted = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/__relay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', url: 'http://127.0.0.1:8088/img/%2E%2E/x' }),
+      });
+      expect(dotted.status).toBe(403);
+      expect(lines[1]).toBe('relay: refused GET http://127.0.0.1:8088/img/%2E%2E/x (not an allowed destination)');
     } finally {
       server.close();
     }
+  });
+
+  it.each([
+    // As written: the resolved "/x" would hide what was asked for.
+    ['http://127.0.0.1:9000/img/%2E%2E/x', 'http://127.0.0.1:9000/img/%2E%2E/x'],
+    ['http://127.0.0.1:9000/img/..%2fx?token=t', 'http://127.0.0.1:9000/img/..%2fx'],
+    ['http://127.0.0.1:9000/img/a/../../x', 'http://127.0.0.1:9000/img/a/../../x'],
+    // The parser takes these for user-info and authority too; none of it reaches the log.
+    ['http:admin:secret@127.0.0.1:1/x?token=t', 'http://127.0.0.1:1/x'],
+    ['http:\\\\admin:secret@127.0.0.1:1\\img\\..\\x', 'http://127.0.0.1:1\\img\\..\\x'],
+    // A path cannot write a line of its own into the log.
+    ['http://127.0.0.1:1/a\u001b[2J b%0d%0aforged', 'http://127.0.0.1:1/a%1B[2J%20b%0d%0aforged'],
+    ['mailto:admin:secret@127.0.0.1', 'mailto: (not http or https)'],
+  ])('logs %s as %s', (target, logged) => {
+    expect(loggedAddress(target)).toBe(logged);
   });
 });

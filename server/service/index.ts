@@ -2,9 +2,13 @@
  * The stand-in backend service: the REST calls the app makes, answered from an in-memory state
  * seeded with demo data. `createService` answers in process (the test host); `startService`
  * listens on loopback, one server per root (8088 plain, /v1 and /v2; 8085 member; 5837 firmware).
+ * Over sockets it answers only requests addressed to 127.0.0.1:<its port>, from the dev server's
+ * pages or from tools that send no Origin: another site's page could otherwise post to it, and a
+ * page under a DNS name that resolves to 127.0.0.1 could read it, service account token and all.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { boundPort, fromOwnPage, refuseForeign } from '../own-origin';
 import { Router, type Logger, type ServerName, type ServiceRequest, type ServiceResponse } from './router';
 import { ROUTE_FILES } from './routes';
 import { DEFAULT_HOST, DEFAULT_PORTS } from './settings';
@@ -30,6 +34,8 @@ export interface ServiceOptions {
   firmwarePort?: number;
   state?: ServiceState;
   log?: Logger;
+  /** Port of the dev server whose pages may call the service (null while it has none). */
+  pagePort?: () => number | null;
 }
 
 export interface InProcessService {
@@ -98,7 +104,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const service = createService(state, { log: options.log });
   const log = options.log ?? defaultLog;
 
-  const serve = (name: ServerName) => async (req: IncomingMessage, res: ServerResponse) => {
+  const pagePort = options.pagePort ?? (() => null);
+
+  const serve = (name: ServerName, server: Server) => async (req: IncomingMessage, res: ServerResponse) => {
+    if (!fromOwnPage(req.headers, boundPort(server), pagePort())) {
+      log(`403 ${req.method} ${(req.url ?? '').split('?')[0]} (not addressed to 127.0.0.1:${boundPort(server)} by a page of the dev server)`);
+      return refuseForeign(res, 'service');
+    }
     let answer: ServiceResponse;
     try {
       const body = await readBody(req);
@@ -120,7 +132,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const ports = { main: 0, member: 0, firmware: 0 };
   try {
     for (const [name, port] of wanted) {
-      const server = createServer(serve(name));
+      const server = createServer();
+      server.on('request', serve(name, server));
       servers.push(server);
       ports[name] = await listen(server, port, host);
     }

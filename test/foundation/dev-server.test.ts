@@ -112,6 +112,17 @@ describe("the dev server's own endpoints", () => {
   });
 });
 
+it("the stand-in service answers this dev server's pages and refuses another page and a rebinding name", async () => {
+  const { main, member, firmware } = stack.service!.ports;
+  for (const port of [main, member, firmware]) {
+    const at = { port } as Stack;
+    const seen: number[] = [];
+    for (const headers of <Headers[]>[{ Origin: `http://${own}` }, {}, { Origin: 'http://127.0.0.1:1' }, { Host: `rebind.example:${port}` }, { Host: `localhost:${port}` }])
+      seen.push((await http('GET', '/nothing', headers, undefined, at)).status);
+    expect([port, seen]).toEqual([port, [404, 404, 403, 403, 403]]);
+  }
+});
+
 it('an upgrade of any other path is answered with 404, not left open', async () => {
   for (const path of ['/x', '/%5f_device-bridge', `${BRIDGE_PATH}/`]) {
     const status = await new Promise<number>((resolve, reject) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { createService, createState, startService, type ServiceRequest } from '../../server/service';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { createService, createState, startService, type ServiceHandle, type ServiceRequest } from '../../server/service';
 import { Router } from '../../server/service/router';
 import { ScriptedHttp } from '../host/http';
 import { useService } from '../host/service';
@@ -173,6 +174,83 @@ describe('over sockets on 127.0.0.1', () => {
       expect(lines).toEqual(['404 GET /v1/machine/FV0700000001']);
     } finally {
       await h.close();
+    }
+  });
+});
+
+/** One request over a socket, with any Host and Origin (fetch sets its own Host). */
+function ask(port: number, method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path, headers: { Host: `127.0.0.1:${port}`, ...headers } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode!, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('over sockets: who the stand-in answers', () => {
+  // The dev server whose pages may call the service (pictures, downloads and the like).
+  const PAGE = 5999;
+  let h: ServiceHandle;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    h = await startService({ mainPort: 0, memberPort: 0, firmwarePort: 0, state: createState({ settings: SETTINGS }), log: (l) => lines.push(l), pagePort: () => PAGE });
+  });
+  afterAll(() => h?.close());
+
+  const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  // Each root with a call that answers 200; the main root's answers the service account's token.
+  const roots: [string, () => number, string, string, string][] = [
+    ['main', () => h.ports.main, 'POST', '/v1/admin/getuser', 'username=admin'],
+    ['member', () => h.ports.member, 'POST', '/send', 'phone=13800000001'],
+    ['firmware', () => h.ports.firmware, 'GET', '/list/', ''],
+  ];
+  const cases: [string, (port: number) => Record<string, string>, number][] = [
+    ['its own address, no Origin (a local tool, a picture, a download)', () => ({}), 200],
+    ["a page of the dev server", () => ({ Origin: `http://127.0.0.1:${PAGE}` }), 200],
+    ['a DNS name that resolves to 127.0.0.1', (port) => ({ Host: `rebind.example:${port}` }), 403],
+    ['a rebinding page with its own origin', (port) => ({ Host: `rebind.example:${port}`, Origin: `http://rebind.example:${port}` }), 403],
+    ['localhost', (port) => ({ Host: `localhost:${port}` }), 403],
+    ['its address with another port', () => ({ Host: '127.0.0.1:1' }), 403],
+    ['a page of another site', () => ({ Origin: 'http://shop.example' }), 403],
+    ['a page of another loopback port', () => ({ Origin: 'http://127.0.0.1:1' }), 403],
+    ["the dev server's address over https", () => ({ Origin: `https://127.0.0.1:${PAGE}` }), 403],
+    ['an opaque origin ("null")', () => ({ Origin: 'null' }), 403],
+  ];
+
+  it.each(roots)('the %s root answers its own address and the dev server\'s pages, and refuses others with 403', async (_root, port, method, path, body) => {
+    for (const [what, headers, status] of cases) {
+      const token = h.state.accounts.get('admin')!.record.token;
+      const res = await ask(port(), method, path, { ...FORM, Authorization: token, ...headers(port()) }, body);
+      expect([what, res.status]).toEqual([what, status]);
+      if (status === 403) expect(res.text).not.toContain(token);
+    }
+  });
+
+  it('a refused request does nothing: posts of another site cannot lock an account', async () => {
+    const token = h.state.accounts.get('admin')!.record.token;
+    for (let i = 0; i < 6; i++) {
+      const res = await ask(h.ports.main, 'POST', '/v1/admin/login', { ...FORM, Authorization: token, Origin: 'http://shop.example' }, 'username=engineer&password=wrong');
+      expect(res.status).toBe(403);
+    }
+    const login = await ask(h.ports.main, 'POST', '/v1/admin/login', { ...FORM, Authorization: token }, 'username=engineer&password=pw-engineer');
+    expect(JSON.parse(login.text).result).toBe(true);
+    // The refusal is logged with method and path, never the body.
+    expect(lines).toContain(`403 POST /v1/admin/login (not addressed to 127.0.0.1:${h.ports.main} by a page of the dev server)`);
+    expect(lines.join('\n')).not.toContain('wrong');
+  });
+
+  it('started without a dev server, it answers no page at all', async () => {
+    const alone = await startService({ mainPort: 0, memberPort: 0, firmwarePort: 0, log: () => {} });
+    try {
+      expect((await ask(alone.ports.firmware, 'GET', '/list/', {})).status).toBe(200);
+      expect((await ask(alone.ports.firmware, 'GET', '/list/', { Origin: `http://127.0.0.1:${PAGE}` })).status).toBe(403);
+    } finally {
+      await alone.close();
     }
   });
 });
