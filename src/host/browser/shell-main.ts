@@ -5,7 +5,7 @@ import { loadSettings } from './settings';
 
 const query = new URLSearchParams(location.search);
 const shell = new Shell(window, {
-  settings: loadSettings(fetch.bind(window)),
+  settings: loadSettings(fetch.bind(window), document),
   os: query.get('os') === 'ios' ? 'ios' : 'android',
   fixtures: (import.meta.env.DEV || import.meta.env.VITE_FLORVANE_FIXTURES === '1') && query.get('fixtures') === '1',
 });
