@@ -172,7 +172,12 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
         },
       },
       [[], []],
-      plotEl,
+      // uPlot tells an element by `instanceof HTMLElement` of its own realm, which an element of
+      // another window's document fails; placing the chart ourselves works in any document.
+      (u, init) => {
+        plotEl.appendChild(u.root);
+        init();
+      },
     );
     attachTouch(plot);
     // Painted marks let a caller (tests, benchmarks) see when the canvas holds the latest data.

@@ -1,20 +1,27 @@
 /**
- * A window of the shell: a box on the window layer holding one same-origin iframe, whose page
- * (window.html) builds the screen in a realm of its own. Boxes stay flat on the layer, since
- * moving an iframe in the DOM would reload it; a sub-window's box is placed over its parent's.
+ * A window of the shell: a box on the window layer holding one same-origin iframe with a blank
+ * document of its own, which the shell fills with the window's screen. The iframe loads nothing:
+ * the screen's code runs in the shell's realm, loaded once per app, on the iframe's document.
+ * Boxes stay flat on the layer, since moving an iframe in the DOM would reload it; a
+ * sub-window's box is placed over its parent's.
  */
 import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
+import windowCss from '../../ui/window.css?raw';
 
+/** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
+
+/** A window's document before its screen: standards mode, the base style of every window. */
+const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${windowCss}</style></head><body></body></html>`;
 
 export interface SurfaceHost {
   doc: Document;
   layer: HTMLElement;
   /** Re-applies stacking, placement and visibility of every window. */
   sync(): void;
-  /** Extra query of the window page (flags of the shell). */
-  windowQuery(): string;
+  /** Builds the window's screen into its fresh document (the load of this generation). */
+  mount(rec: WindowRecord, generation: number, doc: Document): void;
 }
 
 export class IframeSurface implements Surface {
@@ -39,11 +46,17 @@ export class IframeSurface implements Surface {
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
     f.title = this.rec.id;
-    const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
-    const extra = this.host.windowQuery();
-    f.src = `${WINDOW_PAGE}?${q}${extra ? '&' + extra : ''}`;
     this.iframe = f;
     this.box.append(f);
+    // The iframe's first document is there at once; writing it gives standards mode, and the
+    // address names the window as the window page's did (relative addresses resolve the same).
+    const doc = f.contentDocument!;
+    doc.open();
+    doc.write(WINDOW_DOCUMENT);
+    doc.close();
+    const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
+    f.contentWindow!.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
+    this.host.mount(this.rec, this.rec.generation, doc);
   }
 
   /** The old screen stays drawn for a closing animation but takes no more taps. */
