@@ -36,6 +36,8 @@ export class Shell {
   /** Resolves when the first window's screen has been painted. */
   readonly firstPainted: Promise<number>;
   private markPainted!: (t: number) => void;
+  /** Whether a drawn sub-window of the first window (the tab a member sees) has been painted. */
+  private subPainted = false;
 
   constructor(readonly top: Window & typeof globalThis, readonly options: ShellOptions) {
     const doc = top.document;
@@ -127,14 +129,24 @@ export class Shell {
       });
     if (rec === this.first) {
       this.top.performance.mark('florvane:first-window-started');
-      // Two frames: the first lets layout run, the second comes after the paint.
-      this.top.requestAnimationFrame(() => this.top.requestAnimationFrame(() => {
-        const t = this.top.performance.now();
+      this.afterPaint(() => {
         this.top.performance.mark('florvane:first-window-painted');
         this.frame.dataset.firstPainted = '1';
-        this.markPainted(t);
-      }));
+        this.markPainted(this.top.performance.now());
+      });
+    } else if (!this.subPainted && this.first && rec.parent === this.first && rec.visible) {
+      this.subPainted = true;
+      this.top.performance.mark('florvane:first-sub-window-started');
+      this.afterPaint(() => {
+        this.top.performance.mark('florvane:first-sub-window-painted');
+        this.frame.dataset.firstSubPainted = '1';
+      });
     }
+  }
+
+  /** Two frames: the first lets layout run, the second comes after the paint. */
+  private afterPaint(fn: () => void): void {
+    this.top.requestAnimationFrame(() => this.top.requestAnimationFrame(fn));
   }
 
   /** The hardware back key: an open dialog goes first, then the top window. */

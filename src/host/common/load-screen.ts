@@ -2,15 +2,18 @@
 import type { Runtime } from '../../runtime';
 import { mountScreen, type PageContext } from '../../core/screen';
 import { loadScreen, pagePathOf } from '../../pages/registry';
-import { loadTexts } from '../../core/multi-lang';
+import { hasTexts, loadTexts } from '../../core/multi-lang';
 import type { PageEntry } from '../../texts/types';
 
 /** Resolves to null when the window went stale (closed or reloaded) while loading. */
 export async function loadWindowScreen(url: string, doc: Document, rt: Runtime, isStale: () => boolean): Promise<PageContext | null> {
-  const def = await loadScreen(pagePathOf(url));
+  const path = pagePathOf(url);
+  // A screen's text key is mostly its page path: those texts load beside the screen, not after it.
+  const early = hasTexts(path) ? loadTexts(path) : null;
+  const def = await loadScreen(path);
   const multiLang: Record<string, PageEntry> = {};
   if (def.textKey) {
-    const entry = await loadTexts(def.textKey);
+    const entry = await (def.textKey === path && early ? early : loadTexts(def.textKey));
     if (entry) multiLang[def.textKey] = entry;
   }
   if (isStale()) return null;
