@@ -1,19 +1,26 @@
 /** Loads the screen of a window's url with its page texts and mounts it into a document. */
 import type { Runtime } from '../../runtime';
 import { mountScreen, type PageContext } from '../../core/screen';
-import { loadScreen, pagePathOf } from '../../pages/registry';
-import { hasTexts, loadTexts } from '../../core/multi-lang';
+import { loadedScreen, loadScreen, pagePathOf } from '../../pages/registry';
+import { hasTexts, loadedTexts, loadTexts } from '../../core/multi-lang';
 import type { PageEntry } from '../../texts/types';
 
-/** Resolves to null when the window went stale (closed or reloaded) while loading. */
+/**
+ * Resolves to null when the window went stale (closed or reloaded) while loading. A screen and
+ * texts loaded before are taken as they are, so a window opened again mounts in the same turn.
+ */
 export async function loadWindowScreen(url: string, doc: Document, rt: Runtime, isStale: () => boolean): Promise<PageContext | null> {
   const path = pagePathOf(url);
-  // A screen's text key is mostly its page path: those texts load beside the screen, not after it.
-  const early = hasTexts(path) ? loadTexts(path) : null;
-  const def = await loadScreen(path);
+  let def = loadedScreen(path);
+  if (!def) {
+    // A screen's text key is mostly its page path: those texts load beside the screen, not after it.
+    const early = hasTexts(path) && !loadedTexts(path) ? loadTexts(path) : null;
+    def = await loadScreen(path);
+    await early;
+  }
   const multiLang: Record<string, PageEntry> = {};
   if (def.textKey) {
-    const entry = await (def.textKey === path && early ? early : loadTexts(def.textKey));
+    const entry = loadedTexts(def.textKey) ?? (await loadTexts(def.textKey));
     if (entry) multiLang[def.textKey] = entry;
   }
   if (isStale()) return null;
