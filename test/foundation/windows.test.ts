@@ -107,4 +107,16 @@ describe('windows in the test host', () => {
     host.window('loading').rt.windows.current().close();
     expect(host.dialogs.waitingOpen()).toBe(false);
   });
+
+  it('starts a screen loaded before after its opener\'s code, without waiting for a load', async () => {
+    const starts: string[] = [];
+    registerScreen('fixtures/counted', defineScreen({ markup: '<p>counted</p>', start: ({ win }) => void starts.push(win.id) }));
+    await host.open('fixtures/counted.html', 'first');
+    expect(starts).toEqual(['first']);
+    host.manager.open('fixtures/counted.html', 'second', {}, undefined, null);
+    expect(starts).toEqual(['first']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(starts).toEqual(['first', 'second']);
+  });
 });

@@ -7,9 +7,11 @@ import type { PageEntry } from '../../texts/types';
 
 /**
  * Resolves to null when the window went stale (closed or reloaded) while loading. A screen and
- * texts loaded before are taken as they are, so a window opened again mounts in the same turn.
+ * texts loaded before are taken as they are, so a window opened again mounts in the same turn;
+ * never inside the call that opened it, though: its opener's code runs on first.
  */
 export async function loadWindowScreen(url: string, doc: Document, rt: Runtime, isStale: () => boolean): Promise<PageContext | null> {
+  await null;
   const path = pagePathOf(url);
   let def = loadedScreen(path);
   if (!def) {
