@@ -10,7 +10,10 @@ const root = import.meta.dirname;
 const LAUNCH_CHUNK = 'launch';
 const LAUNCH_MODULES = /[\\/]src[\\/](?:pages|texts)[\\/](?:index|launch[\\/]update-check|customerhtml[\\/](?:home|join|my)[\\/]index)(?:\.ts|\.html\?raw)$/;
 
-/** Preloads of the launch chunk and what it imports, written into the shell page of a build. */
+/**
+ * Preloads written into the shell page of a build: the shell's own imports, the launch chunk
+ * and what it imports. Other screens name no preloads (see `modulePreload` below).
+ */
 function preloadLaunch(): Plugin {
   return {
     name: 'florvane-preload-launch',
@@ -22,9 +25,7 @@ function preloadLaunch(): Plugin {
         if (!bundle || !ctx.chunk?.isEntry || ctx.chunk.name !== 'index') return;
         const launch = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === LAUNCH_CHUNK);
         if (!launch || launch.type !== 'chunk') return;
-        // The shell's own chunks are loaded or preloaded by the page already.
-        const own = new Set([ctx.chunk.fileName, ...ctx.chunk.imports]);
-        const files = [launch.fileName, ...launch.imports].filter((f) => !own.has(f) && !html.includes(f));
+        const files = [...new Set([...ctx.chunk.imports, launch.fileName, ...launch.imports])].filter((f) => f !== ctx.chunk!.fileName && !html.includes(f));
         return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
       },
     },
@@ -40,6 +41,9 @@ export default defineConfig({
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     manifest: true,
+    // Lists of every screen's chunks to preload would weigh on the code every window needs; a
+    // screen's own imports load when it does, and the launch screens' are preloaded by the page.
+    modulePreload: false,
     rolldownOptions: {
       input: {
         index: resolve(root, 'index.html'),

@@ -1,9 +1,16 @@
-/** Gzipped JavaScript of a production build: the part every window loads, and each screen's own. */
+/**
+ * Gzipped JavaScript of a production build: the part every window loads (the shell's code, which
+ * builds every window's screen in its own realm), each screen's own part, and the largest screen
+ * with the shared part, which stays within SCREEN_LIMIT.
+ */
 import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, type ManifestChunk } from './build';
+
+const SHARED_LIMIT = 25 * 1024;
+const SCREEN_LIMIT = 55 * 1024;
 
 const { dir, manifest } = await buildApp();
 try {
@@ -30,10 +37,15 @@ try {
     lines.push([c.src!.slice('src/pages/'.length).replace(/\.ts$/, ''), size(own)]);
   }
   const texts = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/texts/'));
-  console.log(`shared (shell + window page): ${kb(size(shared))} gzipped`);
+  const sharedSize = size(shared);
   console.log(`screens: ${screens.length}, page texts: ${texts.length} entries, ${kb(size(texts.map(([k]) => k)))} gzipped in all`);
   const width = Math.max(10, ...lines.map(([n]) => n.length));
   for (const [name, n] of lines) console.log(`  ${name.padEnd(width)}  ${kb(n)}`);
+  const [largest, own] = lines.reduce((a, b) => (b[1] > a[1] ? b : a));
+  const over = lines.filter(([, n]) => sharedSize + n > SCREEN_LIMIT);
+  console.log(`shared (what every window loads: the shell's code): ${kb(sharedSize)} gzipped (goal ${kb(SHARED_LIMIT)})`);
+  console.log(`largest screen with the shared part: ${largest} ${kb(sharedSize + own)} (${kb(own)} its own)`);
+  console.log(`screens over ${kb(SCREEN_LIMIT)} with the shared part: ${over.length ? over.map(([n, s]) => `${n} ${kb(sharedSize + s)}`).join(', ') : 'none'}`);
 } finally {
   await rm(dir, { recursive: true, force: true });
 }
