@@ -22,6 +22,8 @@ export interface SurfaceHost {
   sync(): void;
   /** Builds the window's screen into its fresh document (the load of this generation). */
   mount(rec: WindowRecord, generation: number, doc: Document): void;
+  /** Runs `fn` once the next frame has been painted. */
+  afterFrame(fn: () => void): void;
 }
 
 export class IframeSurface implements Surface {
@@ -30,6 +32,9 @@ export class IframeSurface implements Surface {
   /** Drawn on screen (true from the start of a show to the end of a hide). */
   shown = false;
   private seq = 0;
+  /** Counts loads; a document built for an older one is never made. */
+  private loads = 0;
+  private gone = false;
 
   constructor(readonly rec: WindowRecord, private readonly host: SurfaceHost) {
     this.box = host.doc.createElement('div');
@@ -42,6 +47,19 @@ export class IframeSurface implements Surface {
   load(): void {
     this.box.querySelectorAll('iframe').forEach((f) => f.remove());
     this.box.classList.remove('fv-retired');
+    this.iframe = null;
+    const load = ++this.loads;
+    // A window drawn once its opener's code is done gets its document at once; one kept hidden
+    // (a tab not in front) after the next frame, so that what is shown paints first. Showing it
+    // builds it at once.
+    queueMicrotask(() => {
+      if (this.drawn()) this.build(load);
+      else this.host.afterFrame(() => this.build(load));
+    });
+  }
+
+  private build(load: number): void {
+    if (load !== this.loads || this.iframe || this.gone) return;
     const f = this.host.doc.createElement('iframe');
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
@@ -63,6 +81,7 @@ export class IframeSurface implements Surface {
   unload(): void {
     this.box.classList.add('fv-retired');
     this.iframe = null;
+    this.loads++;
   }
 
   setVisible(visible: boolean, animation: string, duration: number, done?: () => void): void {
@@ -72,6 +91,7 @@ export class IframeSurface implements Surface {
     if (visible) {
       const was = this.shown;
       this.shown = true;
+      this.build(this.loads);
       this.host.sync();
       const frames = was ? null : showFrames(animation, isSub);
       this.animate(frames, duration, () => done?.());
@@ -130,6 +150,7 @@ export class IframeSurface implements Surface {
   }
 
   destroy(): void {
+    this.gone = true;
     this.iframe = null;
     this.box.remove();
   }

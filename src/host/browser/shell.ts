@@ -65,6 +65,17 @@ export class Shell {
       layer: this.windowLayer,
       sync: () => this.sync(),
       mount: (rec: WindowRecord, generation: number, wdoc: Document) => void this.mount(rec, generation, wdoc),
+      afterFrame: (fn: () => void) => {
+        // A page in the background draws no frames: the timer sees to it then.
+        let done = false;
+        const once = () => {
+          if (done) return;
+          done = true;
+          fn();
+        };
+        top.setTimeout(once, 100);
+        top.requestAnimationFrame(() => top.setTimeout(once, 0));
+      },
     };
     this.manager = new WindowManager((rec) => new IframeSurface(rec, surfaceHost));
     this.ready = Promise.all([options.settings, options.screens]).then(([settings]) => {
