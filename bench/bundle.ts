@@ -12,7 +12,7 @@ import { buildApp, type ManifestChunk } from './build';
 const SHARED_LIMIT = 25 * 1024;
 const SCREEN_LIMIT = 55 * 1024;
 
-const { dir, manifest } = await buildApp();
+const { dir, manifest, chunkSources } = await buildApp();
 try {
   const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
   /** A chunk and the chunks it imports statically, by manifest key. */
@@ -28,17 +28,21 @@ try {
   const size = (keys: Iterable<string>) => [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((n, k) => n + gz(manifest[k].file), 0);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-  const lines: [string, number][] = [];
-  const screens = Object.entries(manifest)
-    .filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/pages/'))
+  // A screen is named by its module; several may share a chunk (the launch screens do).
+  const keyOfFile = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]));
+  const inChunk = (dirName: string) =>
+    Object.entries(chunkSources).flatMap(([file, srcs]) =>
+      srcs.filter((s) => s.startsWith(dirName) && s.endsWith('.ts')).map((s) => [s.slice(dirName.length, -3), keyOfFile.get(file)!] as const),
+    );
+  const screens = inChunk('src/pages/')
+    .filter(([name, key]) => key && !shared.has(key) && !/^(registry|no-screen-yet|launch\/.*|.*\/shared\/.*)$/.test(name))
     .sort(([a], [b]) => a.localeCompare(b));
-  for (const [key, c] of screens) {
-    const own = [...closure(key)].filter((k) => !shared.has(k));
-    lines.push([c.src!.slice('src/pages/'.length).replace(/\.ts$/, ''), size(own)]);
-  }
-  const texts = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/texts/'));
+  const lines: [string, number][] = screens.map(([name, key]) => [name, size([...closure(key)].filter((k) => !shared.has(k)))]);
+  const texts = inChunk('src/texts/').filter(([name]) => name !== 'types');
+  // Chunks of page texts alone (the launch screens' texts travel in the launch chunk).
+  const textChunks = Object.entries(chunkSources).filter(([, srcs]) => srcs.length && srcs.every((x) => x.startsWith('src/texts/'))).map(([f]) => keyOfFile.get(f)!);
   const sharedSize = size(shared);
-  console.log(`screens: ${screens.length}, page texts: ${texts.length} entries, ${kb(size(texts.map(([k]) => k)))} gzipped in all`);
+  console.log(`screens: ${screens.length}, page texts: ${texts.length} entries, ${kb(size(textChunks))} gzipped in the chunks of texts alone`);
   const width = Math.max(10, ...lines.map(([n]) => n.length));
   for (const [name, n] of lines) console.log(`  ${name.padEnd(width)}  ${kb(n)}`);
   const [largest, own] = lines.reduce((a, b) => (b[1] > a[1] ? b : a));

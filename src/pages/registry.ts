@@ -5,7 +5,9 @@
 import type { ScreenDef } from '../core/screen';
 import { noScreenYet } from './no-screen-yet';
 
-const modules = import.meta.glob<{ default: ScreenDef }>(['./**/*.ts', '!./registry.ts', '!./no-screen-yet.ts', '!./**/*.test.ts']);
+// What sits beside the screens for them alone (`shared/` folders, the launch screen's helpers)
+// is no screen and needs no entry here.
+const modules = import.meta.glob<{ default: ScreenDef }>(['./**/*.ts', '!./registry.ts', '!./no-screen-yet.ts', '!./**/*.test.ts', '!./**/shared/**', '!./launch/**']);
 
 /**
  * The page path of a window url: drops a query or hash, leading "./", "../" and "/",
