@@ -115,7 +115,8 @@ export function createRowFill(words: RowWords): (rec: MachineRow) => (raw: strin
   };
   return (rec) => {
     const values = rowValues(rec, words);
-    const plain = Object.values(values).every((v) => !/[{}]/.test(v));
+    let plain = true;
+    for (const m of MARKERS) if (/[{}]/.test(values[m])) plain = false;
     return (raw) => {
       const p = planOf(raw);
       if (plain && p.whole) return values[p.text];

@@ -4,15 +4,14 @@
  * filled in, with no markup written or parsed. Values go in as text, never as markup.
  */
 
-/** A text or attribute of the template that names values, and where it sits in the row. */
+/** A node of the template that names values, and where it sits in the row. */
 interface Slot {
   /** Child indexes from the row element down to the node. */
   path: number[];
-  /** The attribute's name; absent for a text node. */
-  attr?: string;
-  raw: string;
-  /** Whether the slot sits on the node of the slot before it (attributes of one element). */
-  sameNode: boolean;
+  /** The node's text, when it is a text node that names values. */
+  text?: string;
+  /** Its attributes that name values: name, then the raw value. */
+  attrs: [string, string][];
 }
 
 export interface RowTemplate {
@@ -30,19 +29,15 @@ export function prepareRowTemplate(template: HTMLTemplateElement, doc: Document)
   const walk = (node: Node, path: number[]) => {
     if (node.nodeType === 3) {
       const raw = (node as Text).data;
-      if (NAMES_VALUES.test(raw)) slots.push({ path, raw, sameNode: false });
+      if (NAMES_VALUES.test(raw)) slots.push({ path, text: raw, attrs: [] });
       return;
     }
     if (node.nodeType !== 1) return;
     const el = node as Element;
-    let first = true;
-    for (const a of [...el.attributes]) {
-      if (!NAMES_VALUES.test(a.value)) continue;
-      slots.push({ path, attr: a.name, raw: a.value, sameNode: !first });
-      first = false;
-      // Set on each row when filled: a picture never asks for an unfilled address.
-      el.removeAttribute(a.name);
-    }
+    const attrs: [string, string][] = [...el.attributes].filter((a) => NAMES_VALUES.test(a.value)).map((a) => [a.name, a.value]);
+    // Set on each row when filled: a picture never asks for an unfilled address.
+    for (const [name] of attrs) el.removeAttribute(name);
+    if (attrs.length) slots.push({ path, attrs });
     el.childNodes.forEach((c, i) => walk(c, [...path, i]));
   };
   walk(inert, []);
@@ -51,14 +46,11 @@ export function prepareRowTemplate(template: HTMLTemplateElement, doc: Document)
   return {
     build(fill) {
       const row = prepared.cloneNode(true) as HTMLElement;
-      let node: Node = row;
       for (const s of slots) {
-        if (!s.sameNode) {
-          node = row;
-          for (const i of s.path) node = node.childNodes[i];
-        }
-        if (s.attr) (node as Element).setAttribute(s.attr, fill(s.raw));
-        else (node as Text).data = fill(s.raw);
+        let node: Node = row;
+        for (const i of s.path) node = node.childNodes[i];
+        if (s.text !== undefined) (node as Text).data = fill(s.text);
+        for (const [name, raw] of s.attrs) (node as Element).setAttribute(name, fill(raw));
       }
       return row;
     },
