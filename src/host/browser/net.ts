@@ -1,7 +1,7 @@
 /**
- * Phone networking of the browser shell: UDP and TCP through the dev server's net bridge,
- * Bluetooth LE through Web Bluetooth for a device the user picks, else the bridge's simulated
- * link, and the Wi-Fi manager's current network and address as settings of the shell.
+ * Phone networking of the browser shell, loaded with a window's first socket or Bluetooth call:
+ * UDP and TCP through the dev server's net bridge, Bluetooth LE through Web Bluetooth for a device
+ * the user picks, else the bridge's simulated link. The Wi-Fi manager is in net-settings.ts.
  */
 import type { Net, IosUdpPlugin, StreamSocket } from '../../runtime/net';
 import { NET_TIMEOUT_CODE } from '../../runtime/net';

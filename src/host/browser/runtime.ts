@@ -52,7 +52,8 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     pending.clear();
   });
   const dialogs = ownedWaiting(layerDialogs(s.dialogs, wrap), windows);
-  // The bridge's sockets, Bluetooth, pickers and the sign-in stand-ins load on first use.
+  // What most screens never use (the bridge's sockets, Bluetooth, pickers, media, the sign-in
+  // stand-ins) loads with its first call, so the code every window needs stays small.
   const netOptions = { settings: s.settings };
   const net = ownedNet(netOver(lazyFacility(() => import('./net').then((m) => m.browserSockets(netOptions)), SOCKETS), s.settings), windows);
   const social = { dialogs, storage: s.storage, settings: s.settings };

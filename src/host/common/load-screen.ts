@@ -18,7 +18,8 @@ export async function loadWindowScreen(url: string, doc: Document, rt: Runtime, 
     // A screen's text key is mostly its page path: those texts load beside the screen, not after it.
     const early = hasTexts(path) && !loadedTexts(path) ? loadTexts(path) : null;
     def = await loadScreen(path);
-    await early;
+    // A failed early load is tried again below, where its failure counts.
+    await early?.catch(() => undefined);
   }
   const multiLang: Record<string, PageEntry> = {};
   if (def.textKey) {
