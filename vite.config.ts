@@ -1,27 +1,65 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 
 const root = import.meta.dirname;
 
-// Two pages: the shell (top document) and the window page every iframe loads.
+/**
+ * The launch screen, its member tab screens and their page texts: what a member sees first, one
+ * chunk that the shell page starts loading beside the shell's own code.
+ */
+const LAUNCH_CHUNK = 'launch';
+const LAUNCH_MODULES = /[\\/]src[\\/](?:pages|texts)[\\/](?:index|launch[\\/]update-check|customerhtml[\\/](?:home|join|my)[\\/]index)(?:\.ts|\.html\?raw)$/;
+
+/**
+ * Preloads written into the shell page of a build: the shell's own imports, the launch chunk
+ * and what it imports. Other screens name no preloads (see `modulePreload` below).
+ */
+function preloadLaunch(): Plugin {
+  return {
+    name: 'florvane-preload-launch',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.chunk?.isEntry || ctx.chunk.name !== 'index') return;
+        const launch = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === LAUNCH_CHUNK);
+        if (!launch || launch.type !== 'chunk') return;
+        const files = [...new Set([...ctx.chunk.imports, launch.fileName, ...launch.imports])].filter((f) => f !== ctx.chunk!.fileName && !html.includes(f));
+        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+// The shell page; window.html is the address a window's document carries (it loads nothing).
 export default defineConfig({
   root,
   appType: 'mpa',
+  plugins: [preloadLaunch()],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     manifest: true,
+    // Lists of every screen's chunks to preload would weigh on the code every window needs; a
+    // screen's own imports load when it does, and the launch screens' are preloaded by the page.
+    modulePreload: false,
     rolldownOptions: {
       input: {
         index: resolve(root, 'index.html'),
         window: resolve(root, 'window.html'),
+      },
+      output: {
+        codeSplitting: {
+          groups: [{ name: LAUNCH_CHUNK, test: LAUNCH_MODULES, includeDependenciesRecursively: false }],
+        },
       },
     },
   },
   // Every screen is scanned and its packages pre-bundled at start, so the dev server never
   // reloads the shell mid-run when a screen first imports one.
   optimizeDeps: {
-    entries: ['index.html', 'window.html', 'src/pages/**/*.ts', '!src/**/*.test.ts'],
+    entries: ['index.html', 'src/pages/**/*.ts', '!src/**/*.test.ts'],
     include: ['uplot'],
   },
   server: { host: '127.0.0.1' },

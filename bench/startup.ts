@@ -1,6 +1,7 @@
 /**
- * Cold start of the shell to its first window painted, as a ratio to the load of a blank page,
- * both measured in the same run in headless Chromium (fresh browser context each time).
+ * Cold start of the shell to the home tab painted (the launch screen's first sub-window, what a
+ * member sees), as a ratio to the load of a blank page, both measured in the same run in headless
+ * Chromium (fresh browser context each time). The first window painted is printed beside it.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -25,6 +26,7 @@ const browser = await launchChromium();
 const blankTimes: number[] = [];
 const shellTimes: number[] = [];
 const startedTimes: number[] = [];
+const tabTimes: number[] = [];
 try {
   for (let i = 0; i < ROUNDS + 1; i++) {
     const ctx = await browser.newContext();
@@ -36,9 +38,9 @@ try {
     const ctx2 = await browser.newContext();
     const page2 = await ctx2.newPage();
     await page2.goto(`${stack.url}/`);
-    await page2.waitForSelector('.fv-phone[data-first-painted]', { timeout: 30_000 });
-    const [started, s] = await page2.evaluate(() =>
-      ['florvane:first-window-started', 'florvane:first-window-painted'].map((m) => performance.getEntriesByName(m)[0].startTime),
+    await page2.waitForSelector('.fv-phone[data-first-painted][data-first-sub-painted]', { timeout: 30_000 });
+    const [started, s, tab] = await page2.evaluate(() =>
+      ['florvane:first-window-started', 'florvane:first-window-painted', 'florvane:first-sub-window-painted'].map((m) => performance.getEntriesByName(m)[0].startTime),
     );
     await ctx2.close();
     // The first round warms the server and the browser process; it is not counted.
@@ -46,6 +48,7 @@ try {
       blankTimes.push(b);
       shellTimes.push(s);
       startedTimes.push(started);
+      tabTimes.push(tab);
     }
   }
 } finally {
@@ -57,6 +60,8 @@ try {
 
 const mb = median(blankTimes);
 const ms = median(shellTimes);
+const mt = median(tabTimes);
 console.log(`blank page load: ${mb.toFixed(1)} ms (median of ${ROUNDS})`);
-console.log(`shell cold start to first window painted: ${ms.toFixed(1)} ms (its screen started at ${median(startedTimes).toFixed(1)} ms; median of ${ROUNDS})`);
-console.log(`startup ratio (shell / blank page): ${(ms / mb).toFixed(2)}`);
+console.log(`shell cold start to first window painted: ${ms.toFixed(1)} ms (its screen started at ${median(startedTimes).toFixed(1)} ms; median of ${ROUNDS}); ratio ${(ms / mb).toFixed(2)}`);
+console.log(`shell cold start to the home tab painted: ${mt.toFixed(1)} ms (median of ${ROUNDS})`);
+console.log(`startup ratio (home tab painted / blank page): ${(mt / mb).toFixed(2)}`);

@@ -26,6 +26,8 @@ export const ROOT = resolve(import.meta.dirname, '..');
 const SETTINGS_PATH = '/settings.json';
 /** What only the shell's own pages may use: another site could drive the service or read settings. */
 const OWN_PATHS = new Set([RELAY_PATH, SETTINGS_PATH, PUSH_PATH, PUSH_EVENTS_PATH]);
+/** Id of the settings block in the shell page (read by src/host/browser/settings.ts). */
+const SETTINGS_ELEMENT_ID = 'florvane-settings';
 
 export interface StackOptions {
   /** Port of the app; 0 picks a free one. */
@@ -120,9 +122,12 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
   }
 
   let app: (req: IncomingMessage, res: ServerResponse) => void;
+  /** The shell page as served: the built or transformed index.html. */
+  let shellPage: (url: string) => Promise<string>;
   if (o.dist) {
     const dir = resolve(o.dist);
     app = (req, res) => void serveStatic(dir, req, res);
+    shellPage = () => readFile(join(dir, 'index.html'), 'utf8');
   } else {
     const { createServer } = await import('vite');
     const hmrPort = await freePort();
@@ -142,6 +147,7 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     });
     closers.push(() => vite.close());
     app = (req, res) => vite.middlewares(req, res, () => notFound(res));
+    shellPage = async (url) => vite.transformIndexHtml(url, await readFile(join(ROOT, 'index.html'), 'utf8'));
   }
 
   const push = createPushRelay();
@@ -162,6 +168,21 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
     if (path === SETTINGS_PATH) {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(JSON.stringify(settings));
+      return;
+    }
+    if ((path === '/' || path === '/index.html') && (req.method === 'GET' || req.method === 'HEAD')) {
+      // The shell gets its settings in its page: no second request before the first window.
+      shellPage(req.url ?? '/').then(
+        (html) => {
+          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+          res.end(withSettings(html, settings));
+        },
+        (e) => {
+          console.error('shell page:', e);
+          if (!res.headersSent) res.writeHead(500);
+          res.end();
+        },
+      );
       return;
     }
     app(req, res);
@@ -212,6 +233,14 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
       }
     },
   };
+}
+
+/** The settings as a JSON block in the page's head; `<` is escaped so no value can end the block. */
+export function withSettings(html: string, settings: RuntimeSettings): string {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  const block = `<script type="application/json" id="${SETTINGS_ELEMENT_ID}">${json}</script>`;
+  const at = html.indexOf('</head>');
+  return at < 0 ? block + html : html.slice(0, at) + block + '\n' + html.slice(at);
 }
 
 function freePort(): Promise<number> {

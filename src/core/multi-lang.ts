@@ -12,10 +12,20 @@ export function hasTexts(key: string): boolean {
   return pathOf(key) in modules;
 }
 
+/** Entries loaded already, by page key. */
+const loaded = new Map<string, PageEntry>();
+
+/** The entry of a page key when it is at hand without loading, else undefined. */
+export function loadedTexts(key: string): PageEntry | undefined {
+  return loaded.get(key);
+}
+
 export async function loadTexts(key: string): Promise<PageEntry | undefined> {
   const load = modules[pathOf(key)];
   if (!load) return undefined;
-  return (await load()).default;
+  const entry = (await load()).default;
+  if (entry) loaded.set(key, entry);
+  return entry;
 }
 
 /** Every page key that has an entry. */

@@ -12,7 +12,8 @@ import { attachSwipeRows } from '../ui/swipe-row';
 import { createGroupPicker } from '../ui/group-picker';
 import { applyPageButtons } from '../core/permissions';
 import { groupOwner } from './machine-group';
-import { fillRow, rewriteRow, setAvatar, type MachineRow, type RowWords } from './machine-row';
+import { prepareRowTemplate, type RowTemplate } from '../ui/row-template';
+import { createRowFill, rewriteRow, setAvatar, type MachineRow, type RowWords } from './machine-row';
 
 /** Page-text keys of one list's messages. */
 export interface ListTextKeys {
@@ -115,12 +116,17 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
   // so only the new rows are checked; a change of grants runs it over the whole screen again.
   let grantedAtLastRun: string | null = null;
   let newRows: HTMLElement[] = [];
+  // Rows are clones of the template prepared once; a filter run over the whole screen changes
+  // the template too, so it is prepared again after one.
+  let rowTemplate: RowTemplate | null = null;
+  const rowFill = createRowFill(words);
   const runPermissionFilter = () => {
     const buttons = app.methods.getPageButtons(app.user.myMenus(), variant.filterKey);
     const granted = JSON.stringify(buttons.map((b) => String(b.perms ?? '')).sort());
     if (granted !== grantedAtLastRun) {
       app.methods.controlRightButtons(variant.filterKey);
       grantedAtLastRun = granted;
+      rowTemplate = null;
     } else {
       for (const row of newRows) applyPageButtons(row, buttons);
     }
@@ -142,17 +148,17 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
       if (badge) badge.textContent = text(answer.totalNum ?? 0);
     },
     render(items, into) {
-      const tpl = template.innerHTML;
-      const holder = doc.createElement('template');
-      holder.innerHTML = items.map((rec) => fillRow(tpl, rec, words)).join('');
-      const built = [...holder.content.children] as HTMLElement[];
-      built.forEach((row, i) => {
-        const rec = items[i];
+      rowTemplate ??= prepareRowTemplate(template, doc);
+      const prepared = rowTemplate;
+      if (!prepared) return;
+      const built = items.map((rec) => {
+        const row = prepared.build(rowFill(rec));
         setAvatar(row, rec);
         // Factory reset is offered only for machines online when their page was loaded.
         if (!isOn(rec.online)) row.querySelector('.act-reset')?.remove();
+        return row;
       });
-      into.append(holder.content);
+      into.append(...built);
       newRows = built;
     },
     afterPage: runPermissionFilter,

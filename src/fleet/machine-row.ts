@@ -81,6 +81,9 @@ export function rowValues(rec: MachineRow, words: RowWords): Record<string, stri
   };
 }
 
+/** Every marker of `rowValues`, in its order. */
+const MARKERS = Object.keys(rowValues({}, { online: '', offline: '', standby: '', networked: '', local: '', mute: '', voice: '', noGroup: '', readings: '' }));
+
 /**
  * Fills a row template. The line of readings is our own page text and goes in first, so its
  * placeholders are filled like the others; every value is escaped by `del_html_tags`.
@@ -91,6 +94,37 @@ export function fillRow(template: string, rec: MachineRow, words: RowWords): str
     if (html.includes(marker)) html = del_html_tags(html, marker, value);
   }
   return html;
+}
+
+/**
+ * The fills of a row template's texts and attributes, one record at a time: what `fillRow` leaves
+ * in each once the markup is read, as plain text. The markers each text names are found once
+ * per text; the marker-by-marker fill runs whenever a value could make or break a marker.
+ */
+export function createRowFill(words: RowWords): (rec: MachineRow) => (raw: string) => string {
+  const plans = new Map<string, { text: string; markers: string[] | null; whole: boolean }>();
+  const planOf = (raw: string) => {
+    let p = plans.get(raw);
+    if (!p) {
+      const text = raw.split('{{readings}}').join(words.readings);
+      const markers = /\{\{\{|\}\}\}/.test(text) ? null : MARKERS.filter((m) => text.includes(m));
+      // A text that is one marker and nothing else takes the value as it is.
+      plans.set(raw, (p = { text, markers, whole: markers?.length === 1 && markers[0] === text }));
+    }
+    return p;
+  };
+  return (rec) => {
+    const values = rowValues(rec, words);
+    let plain = true;
+    for (const m of MARKERS) if (/[{}]/.test(values[m])) plain = false;
+    return (raw) => {
+      const p = planOf(raw);
+      if (plain && p.whole) return values[p.text];
+      let t = p.text;
+      for (const m of plain && p.markers ? p.markers : MARKERS) if (t.includes(m)) t = t.split(m).join(values[m]);
+      return t;
+    };
+  };
 }
 
 /** Shows the bound member's avatar when the record has both a nickname and a picture. */

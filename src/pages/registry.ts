@@ -5,7 +5,9 @@
 import type { ScreenDef } from '../core/screen';
 import { noScreenYet } from './no-screen-yet';
 
-const modules = import.meta.glob<{ default: ScreenDef }>(['./**/*.ts', '!./registry.ts', '!./no-screen-yet.ts', '!./**/*.test.ts']);
+// What sits beside the screens for them alone (`shared/` folders, the launch screen's helpers)
+// is no screen and needs no entry here.
+const modules = import.meta.glob<{ default: ScreenDef }>(['./**/*.ts', '!./registry.ts', '!./no-screen-yet.ts', '!./**/*.test.ts', '!./**/shared/**', '!./launch/**']);
 
 /**
  * The page path of a window url: drops a query or hash, leading "./", "../" and "/",
@@ -34,6 +36,14 @@ export function screenPaths(): string[] {
   return Object.keys(modules).map((p) => p.slice(2, -3));
 }
 
+/** Screens loaded already, by page path: a window opened again starts without waiting a turn. */
+const loaded = new Map<string, ScreenDef>();
+
+/** The screen of a page path when it is at hand without loading, else undefined. */
+export function loadedScreen(path: string): ScreenDef | undefined {
+  return extra.get(path) ?? loaded.get(path) ?? (`./${path}.ts` in modules ? undefined : noScreenYet);
+}
+
 /** The screen of a page path, or the "no screen yet" screen when none exists. */
 export async function loadScreen(path: string): Promise<ScreenDef> {
   const added = extra.get(path);
@@ -42,5 +52,7 @@ export async function loadScreen(path: string): Promise<ScreenDef> {
   if (!load) return noScreenYet;
   const def = (await load()).default;
   // Shared modules beside the screens (e.g. "shared/...") are no screens of their own.
-  return def && typeof def.start === 'function' && typeof def.markup === 'string' ? def : noScreenYet;
+  const screen = def && typeof def.start === 'function' && typeof def.markup === 'string' ? def : noScreenYet;
+  loaded.set(path, screen);
+  return screen;
 }

@@ -126,10 +126,18 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
   const state: LineChartModel = { title: options.title, seriesName: options.seriesName, unit: options.unit, labels: [], values: [] };
   titleEl.textContent = state.title;
   let painted = 0;
+  // What lies outside the canvas is written only when it changes: an unchanged title or mark
+  // costs the next frame no layout.
+  const setText = (e: HTMLElement, t: string) => {
+    if (e.textContent !== t) e.textContent = t;
+  };
+  const setMark = (key: 'labels' | 'points', v: string) => {
+    if (root.dataset[key] !== v) root.dataset[key] = v;
+  };
   const mark = () => {
     const points = state.values.filter((v) => v !== null).length;
-    root.dataset.labels = String(state.labels.length);
-    root.dataset.points = String(points);
+    setMark('labels', String(state.labels.length));
+    setMark('points', String(points));
   };
   mark();
 
@@ -172,7 +180,12 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
         },
       },
       [[], []],
-      plotEl,
+      // uPlot tells an element by `instanceof HTMLElement` of its own realm, which an element of
+      // another window's document fails; placing the chart ourselves works in any document.
+      (u, init) => {
+        plotEl.appendChild(u.root);
+        init();
+      },
     );
     attachTouch(plot);
     // Painted marks let a caller (tests, benchmarks) see when the canvas holds the latest data.
@@ -223,9 +236,9 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
       state.title = title;
       state.labels = [...labels];
       state.values = [...values];
-      titleEl.textContent = title;
+      setText(titleEl, title);
       mark();
-      tip.style.display = 'none';
+      if (tip.style.display !== 'none') tip.style.display = 'none';
       plot?.setData([labels.map((_, i) => i), state.values], true);
     },
     setSize(width, height) {

@@ -25,20 +25,22 @@ export const screenB = defineScreen({
   start({ doc, rt, params }) {
     let count = 0;
     let ticks = 0;
+    // The window's own global, where a test reads the ticks and hook runs back.
+    const own = doc.defaultView as unknown as { __bTicks?: number; __bHook?: number };
     doc.getElementById('params')!.textContent = JSON.stringify(params);
     doc.getElementById('inc')!.addEventListener('click', () => {
       doc.getElementById('count')!.textContent = String(++count);
     });
     rt.timers.setInterval(() => {
       ticks++;
-      (globalThis as { __bTicks?: number }).__bTicks = ticks;
+      own.__bTicks = ticks;
       doc.getElementById('ticks')!.textContent = String(ticks);
     }, 100);
     doc.getElementById('fire')!.addEventListener('click', () => {
       rt.windows.fire(rt.windows.opener(), 'refresh', { from: 'b', count });
     });
     rt.windows.setBeforeBack(() => {
-      (globalThis as { __bHook?: number }).__bHook = ((globalThis as { __bHook?: number }).__bHook ?? 0) + 1;
+      own.__bHook = (own.__bHook ?? 0) + 1;
     });
   },
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadScreen, pagePathOf } from '../../src/pages/registry';
+import { loadedScreen, loadScreen, pagePathOf } from '../../src/pages/registry';
+import { loadedTexts, loadTexts } from '../../src/core/multi-lang';
 import { noScreenYet } from '../../src/pages/no-screen-yet';
 
 describe('page registry', () => {
@@ -16,5 +17,16 @@ describe('page registry', () => {
     expect(await loadScreen('launch/update-check')).toBe(noScreenYet);
     expect(await loadScreen('html/nowhere/page-x')).toBe(noScreenYet);
     expect(await loadScreen('login')).not.toBe(noScreenYet);
+  });
+
+  it('hands a screen and its texts over without loading once they were loaded', async () => {
+    expect(loadedScreen('admin')).toBeUndefined();
+    expect(loadedTexts('admin')).toBeUndefined();
+    const def = await loadScreen('admin');
+    const texts = await loadTexts('admin');
+    expect(loadedScreen('admin')).toBe(def);
+    expect(loadedTexts('admin')).toBe(texts);
+    // A page without a screen file needs no load to be told.
+    expect(loadedScreen('html/nowhere/page-x')).toBe(noScreenYet);
   });
 });

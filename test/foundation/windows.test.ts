@@ -12,8 +12,6 @@ describe('windows in the test host', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     host = new TestHost();
-    (globalThis as { __bTicks?: number }).__bTicks = 0;
-    (globalThis as { __bHook?: number }).__bHook = 0;
   });
   afterEach(() => {
     host.dispose();
@@ -43,17 +41,19 @@ describe('windows in the test host', () => {
     host.window('b').rt.windows.current().reload();
     await host.settle();
     expect(host.window('b').text('#count')).toBe('0');
+    // B's screen keeps its ticks and hook runs on its own window's global.
+    const bGlobal = host.window('b').doc.defaultView as unknown as { __bTicks?: number; __bHook?: number };
 
     vi.advanceTimersByTime(350);
-    expect((globalThis as { __bTicks?: number }).__bTicks).toBe(3);
+    expect(bGlobal.__bTicks).toBe(3);
 
     host.backKey();
     await host.settle();
-    expect((globalThis as { __bHook?: number }).__bHook).toBe(1);
+    expect(bGlobal.__bHook).toBe(1);
     expect(host.has('b')).toBe(false);
-    const before = (globalThis as { __bTicks?: number }).__bTicks;
+    const before = bGlobal.__bTicks;
     vi.advanceTimersByTime(1000);
-    expect((globalThis as { __bTicks?: number }).__bTicks).toBe(before);
+    expect(bGlobal.__bTicks).toBe(before);
     expect(host.top()?.id).toBe('a');
   });
 
@@ -106,5 +106,17 @@ describe('windows in the test host', () => {
     expect(host.dialogs.openDialogs('waiting')).toHaveLength(1);
     host.window('loading').rt.windows.current().close();
     expect(host.dialogs.waitingOpen()).toBe(false);
+  });
+
+  it('starts a screen loaded before after its opener\'s code, without waiting for a load', async () => {
+    const starts: string[] = [];
+    registerScreen('fixtures/counted', defineScreen({ markup: '<p>counted</p>', start: ({ win }) => void starts.push(win.id) }));
+    await host.open('fixtures/counted.html', 'first');
+    expect(starts).toEqual(['first']);
+    host.manager.open('fixtures/counted.html', 'second', {}, undefined, null);
+    expect(starts).toEqual(['first']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(starts).toEqual(['first', 'second']);
   });
 });

@@ -8,7 +8,7 @@ import type { AppProperty, AppRuntime, DownloadTask } from '../../runtime/appinf
 import { PACKAGE_UNVERIFIED_CODE } from '../../runtime/appinfo';
 import type { KeyValueStorage } from '../../runtime/storage';
 import { compareVersions } from '../../pages/launch/version-compare';
-import { verifyPackage, type PackageManifest } from './package-signature';
+import type { PackageManifest } from './package-signature';
 
 export const UPDATE_FOLDER = '_doc/update/';
 /** The dev publisher's public key, the default of the `publisherKey` setting. */
@@ -121,7 +121,8 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
         later(() => fail({ code: -1, message: `no such file: ${path}` }));
         return;
       }
-      verifyPackage(text, opts.publisherKey, opts.subtle).then((m) => {
+      // The signature check loads with the first install.
+      import('./package-signature').then((sig) => sig.verifyPackage(text, opts.publisherKey, opts.subtle)).then((m) => {
         if (!m || m.appid !== running.appid) {
           fail({ code: PACKAGE_UNVERIFIED_CODE, message: 'package is not signed by the publisher' });
           return;

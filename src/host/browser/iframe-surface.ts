@@ -1,20 +1,29 @@
 /**
- * A window of the shell: a box on the window layer holding one same-origin iframe, whose page
- * (window.html) builds the screen in a realm of its own. Boxes stay flat on the layer, since
- * moving an iframe in the DOM would reload it; a sub-window's box is placed over its parent's.
+ * A window of the shell: a box on the window layer holding one same-origin iframe with a blank
+ * document of its own, which the shell fills with the window's screen. The iframe loads nothing:
+ * the screen's code runs in the shell's realm, loaded once per app, on the iframe's document.
+ * Boxes stay flat on the layer, since moving an iframe in the DOM would reload it; a
+ * sub-window's box is placed over its parent's.
  */
 import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
+import windowCss from '../../ui/window.css?raw';
 
+/** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
+
+/** A window's document before its screen: standards mode, the base style of every window. */
+const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${windowCss}</style></head><body></body></html>`;
 
 export interface SurfaceHost {
   doc: Document;
   layer: HTMLElement;
   /** Re-applies stacking, placement and visibility of every window. */
   sync(): void;
-  /** Extra query of the window page (flags of the shell). */
-  windowQuery(): string;
+  /** Builds the window's screen into its fresh document (the load of this generation). */
+  mount(rec: WindowRecord, generation: number, doc: Document): void;
+  /** Runs `fn` once the next frame has been painted. */
+  afterFrame(fn: () => void): void;
 }
 
 export class IframeSurface implements Surface {
@@ -23,6 +32,9 @@ export class IframeSurface implements Surface {
   /** Drawn on screen (true from the start of a show to the end of a hide). */
   shown = false;
   private seq = 0;
+  /** Counts loads; a document built for an older one is never made. */
+  private loads = 0;
+  private gone = false;
 
   constructor(readonly rec: WindowRecord, private readonly host: SurfaceHost) {
     this.box = host.doc.createElement('div');
@@ -35,21 +47,41 @@ export class IframeSurface implements Surface {
   load(): void {
     this.box.querySelectorAll('iframe').forEach((f) => f.remove());
     this.box.classList.remove('fv-retired');
+    this.iframe = null;
+    const load = ++this.loads;
+    // A window drawn once its opener's code is done gets its document at once; one kept hidden
+    // (a tab not in front) after the next frame, so that what is shown paints first. Showing it
+    // builds it at once.
+    queueMicrotask(() => {
+      if (this.drawn()) this.build(load);
+      else this.host.afterFrame(() => this.build(load));
+    });
+  }
+
+  private build(load: number): void {
+    if (load !== this.loads || this.iframe || this.gone) return;
     const f = this.host.doc.createElement('iframe');
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
     f.title = this.rec.id;
-    const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
-    const extra = this.host.windowQuery();
-    f.src = `${WINDOW_PAGE}?${q}${extra ? '&' + extra : ''}`;
     this.iframe = f;
     this.box.append(f);
+    // The iframe's first document is there at once; writing it gives standards mode, and the
+    // address names the window as the window page's did (relative addresses resolve the same).
+    const doc = f.contentDocument!;
+    doc.open();
+    doc.write(WINDOW_DOCUMENT);
+    doc.close();
+    const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
+    f.contentWindow!.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
+    this.host.mount(this.rec, this.rec.generation, doc);
   }
 
   /** The old screen stays drawn for a closing animation but takes no more taps. */
   unload(): void {
     this.box.classList.add('fv-retired');
     this.iframe = null;
+    this.loads++;
   }
 
   setVisible(visible: boolean, animation: string, duration: number, done?: () => void): void {
@@ -59,6 +91,7 @@ export class IframeSurface implements Surface {
     if (visible) {
       const was = this.shown;
       this.shown = true;
+      this.build(this.loads);
       this.host.sync();
       const frames = was ? null : showFrames(animation, isSub);
       this.animate(frames, duration, () => done?.());
@@ -117,6 +150,7 @@ export class IframeSurface implements Surface {
   }
 
   destroy(): void {
+    this.gone = true;
     this.iframe = null;
     this.box.remove();
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserBitmap, createBrowserGallery, createBrowserUploader, createBrowserVideo } from './media-standin';
+import { createBrowserBitmap, createBrowserGallery, createBrowserUploader } from './media-standin';
+import { createBrowserVideo } from './video-standin';
 import { multipartParts } from '../../../server/service/routes/media';
 import { RELAY_PATH } from './http';
 

@@ -1,14 +1,14 @@
 /**
- * Phone networking of the browser shell: UDP and TCP through the dev server's net bridge,
- * Bluetooth LE through Web Bluetooth for a device the user picks, else the bridge's simulated
- * link, and the Wi-Fi manager's current network and address as settings of the shell.
+ * Phone networking of the browser shell, loaded with a window's first socket or Bluetooth call:
+ * UDP and TCP through the dev server's net bridge, Bluetooth LE through Web Bluetooth for a device
+ * the user picks, else the bridge's simulated link. The Wi-Fi manager is in net-settings.ts.
  */
-import type { Net, IosUdpPlugin, WifiManager, StreamSocket, ConfiguredNetwork } from '../../runtime/net';
+import type { Net, IosUdpPlugin, StreamSocket } from '../../runtime/net';
 import { NET_TIMEOUT_CODE } from '../../runtime/net';
 import type { Bluetooth, BleDevice, BleCharacteristic } from '../../runtime/bluetooth';
 import type { RuntimeFailure } from '../../runtime/failure';
 import { QueueDatagramSocket, iosUdpOver } from '../common/datagram-queue';
-import { gbkEncode } from '../../device/gbk';
+import { netOver, type NetSettings, type NetSockets } from './net-settings';
 import { BRIDGE_PATH, encodeValue, decodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from '../../../server/bridge/protocol';
 
 export interface BrowserNetOptions {
@@ -16,7 +16,7 @@ export interface BrowserNetOptions {
    * Shell settings: `wifiSSID` and `wifiIp` stand for the phone's current Wi-Fi; `bluetooth`
    * "simulated" keeps Web Bluetooth's chooser away.
    */
-  settings?: Record<string, string | undefined>;
+  settings?: NetSettings;
   /** WebSocket address of the bridge (default: this origin). */
   url?: string;
 }
@@ -100,47 +100,14 @@ function bridgeAt(url?: string): BridgeClient {
 
 const failureOf = (r: Reply): RuntimeFailure | null => ('error' in r ? r.error : null);
 
-function settingsWifi(settings: BrowserNetOptions['settings'] = {}): WifiManager {
-  let enabled = true;
-  // A join is simulated: the network asked for becomes the current one on the next reconnect.
-  let joined: string | null = null;
-  let wanted: string | null = null;
-  // Each configuration is kept whole, as asked for, and read back by `configuredNetworks`.
-  const configured: ConfiguredNetwork[] = [];
-  const ssid = () => joined ?? settings.wifiSSID ?? 'Florvane-Lab';
-  return {
-    isWifiEnabled: () => enabled,
-    setWifiEnabled: (on) => ((enabled = on), true),
-    currentSSID: () => (enabled ? ssid() : ''),
-    ipAddress: () => (enabled ? settings.wifiIp ?? '127.0.0.1' : ''),
-    // A browser cannot scan; the current network is all it knows.
-    startScan: () => false,
-    scanResults: () => (enabled ? [{ SSID: ssid() }] : []),
-    configuredNetworks: () => configured.map((c) => structuredClone(c)),
-    addNetwork: (c) => {
-      const networkId = configured.length + 1;
-      configured.push({ ...structuredClone(c), networkId, SSID: String(c.SSID) });
-      return networkId;
-    },
-    enableNetwork: (id) => {
-      const c = configured.find((x) => x.networkId === id);
-      wanted = c ? c.SSID.replace(/^"|"$/g, '') : null;
-      return !!c;
-    },
-    reconnect: () => {
-      if (!enabled || wanted === null) return false;
-      joined = wanted;
-      return true;
-    },
-  };
+export function createBrowserNet(options: BrowserNetOptions = {}): Net {
+  return netOver(browserSockets(options), options.settings);
 }
 
-export function createBrowserNet(options: BrowserNetOptions = {}): Net {
+/** Datagram and stream sockets through the bridge. */
+export function browserSockets(options: BrowserNetOptions = {}): NetSockets {
   const bridge = bridgeAt(options.url);
-  const wifi = settingsWifi(options.settings);
   return {
-    connectionType: () => (wifi.isWifiEnabled() ? 'wifi' : 'none'),
-    wifi,
     createDatagramSocket(ok, fail) {
       void bridge.request({ op: 'udp.open' }).then((r) => {
         const e = failureOf(r);
@@ -171,7 +138,6 @@ export function createBrowserNet(options: BrowserNetOptions = {}): Net {
         ok(streamSocket(bridge, r.conn));
       });
     },
-    gbkEncode,
   };
 }
 

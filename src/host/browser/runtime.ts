@@ -4,17 +4,20 @@ import type { KeyValueStorage } from '../../runtime/storage';
 import type { SystemName } from '../../runtime/os';
 import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
-import { createBrowserBluetooth, createBrowserNet } from './net';
-import { iosUdpOver } from '../common/datagram-queue';
+import type { Bluetooth } from '../../runtime/bluetooth';
+import type { OAuth, Share } from '../../runtime/social';
+import type { Pickers } from '../../runtime/dialogs';
+import { netOver, type NetSockets } from './net-settings';
+import { lazyFacility, type Methods } from './lazy-facility';
+import type { IosUdpPlugin } from '../../runtime/net';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
 import { ownedBluetooth, ownedNet } from '../common/owned-links';
-import { layerPickers } from './pickers';
 import type { RelayHttp } from './http';
-import { createBrowserOAuth, createBrowserShare } from './social-standin';
-import { createBrowserScanner } from './scanner';
-import { createBrowserBitmap, createBrowserCamera, createBrowserGallery, createBrowserUploader, createBrowserVideo } from './media-standin';
+import { lazyScanner } from './lazy-scanner';
+import type { Bitmap, Camera, Gallery, UploadTask } from '../../runtime/media';
+import { createBrowserVideo } from './video-standin';
 
 export interface ShellServices {
   top: Window;
@@ -26,6 +29,19 @@ export interface ShellServices {
   os: SystemName;
 }
 
+const SOCKETS: Methods<NetSockets> = { createDatagramSocket: true, connectStream: true };
+const BLUETOOTH: Methods<Bluetooth> = {
+  openBluetoothAdapter: true, closeBluetoothAdapter: true, getBluetoothAdapterState: true, startBluetoothDevicesDiscovery: true,
+  stopBluetoothDevicesDiscovery: true, getBluetoothDevices: true, getConnectedBluetoothDevices: true, onBluetoothDeviceFound: true,
+  onBLEConnectionStateChange: true, createBLEConnection: true, closeBLEConnection: true, getBLEDeviceServices: true,
+  getBLEDeviceCharacteristics: true, notifyBLECharacteristicValueChange: true, onBLECharacteristicValueChange: true,
+  writeBLECharacteristicValue: true, readBLECharacteristicValue: true, getBLEDeviceRSSI: true,
+};
+const PICKERS: Methods<Pickers> = { pickDate: true, pickTime: true, pickList: true };
+const SERVICES: Methods<OAuth & Share> = { getServices: true };
+const IOS_UDP: Methods<IosUdpPlugin> = { init: true, exchange: true };
+const UPLOAD_TASK: Methods<UploadTask> = { addFile: true, addData: true, start: true, abort: true };
+
 export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
   const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
@@ -36,13 +52,18 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     pending.clear();
   });
   const dialogs = ownedWaiting(layerDialogs(s.dialogs, wrap), windows);
-  const net = ownedNet(createBrowserNet({ settings: s.settings }), windows);
+  // What most screens never use (the bridge's sockets, Bluetooth, pickers, media, the sign-in
+  // stand-ins) loads with its first call, so the code every window needs stays small.
+  const netOptions = { settings: s.settings };
+  const net = ownedNet(netOver(lazyFacility(() => import('./net').then((m) => m.browserSockets(netOptions)), SOCKETS), s.settings), windows);
   const social = { dialogs, storage: s.storage, settings: s.settings };
+  const socialStandin = () => import('./social-standin');
+  const media = () => import('./media-standin');
   return {
     windows,
     timers: s.manager.bindTimers(rec),
     dialogs,
-    pickers: layerPickers(s.dialogs, wrap, () => new Date()),
+    pickers: lazyFacility(() => import('./pickers').then((m) => m.layerPickers(s.dialogs, wrap, () => new Date())), PICKERS),
     storage: s.storage,
     http: {
       request(req, ok, fail) {
@@ -56,22 +77,26 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     },
     push: browserPush(s.top, windows.onUnload),
     app: browserPackageRuntime(s.top, s.settings),
-    bluetooth: ownedBluetooth(createBrowserBluetooth({ settings: s.settings }), windows),
+    bluetooth: ownedBluetooth(lazyFacility(() => import('./net').then((m) => m.createBrowserBluetooth(netOptions)), BLUETOOTH), windows),
     net,
-    iosUdp: iosUdpOver(net),
-    scanner: createBrowserScanner({
+    iosUdp: lazyFacility<IosUdpPlugin>(() => import('../common/datagram-queue').then((m) => m.iosUdpOver(net)), IOS_UDP),
+    scanner: lazyScanner({
       top: s.top,
       dialogs,
       doc: () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null,
       onUnload: windows.onUnload,
     }),
-    camera: createBrowserCamera(s.top),
-    gallery: createBrowserGallery(s.top),
-    bitmap: createBrowserBitmap(s.top),
-    uploader: createBrowserUploader(s.top),
+    camera: lazyFacility<Camera>(() => media().then((m) => m.createBrowserCamera(s.top)), { captureImage: true }),
+    gallery: lazyFacility<Gallery>(() => media().then((m) => m.createBrowserGallery(s.top)), { pick: true, save: true }),
+    bitmap: lazyFacility<Bitmap>(() => media().then((m) => m.createBrowserBitmap(s.top)), { save: true, copy: true }),
+    uploader: {
+      // The task is handed back at once; the uploader's code loads with its first call.
+      createUpload: (url, options, done) =>
+        lazyFacility(() => media().then((m) => m.createBrowserUploader(s.top).createUpload(url, options, done)), UPLOAD_TASK),
+    },
     video: createBrowserVideo(() => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null),
-    oauth: createBrowserOAuth(social),
-    share: createBrowserShare(social),
+    oauth: lazyFacility<OAuth>(() => socialStandin().then((m) => m.createBrowserOAuth(social)), SERVICES),
+    share: lazyFacility<Share>(() => socialStandin().then((m) => m.createBrowserShare(social)), SERVICES),
     orientation: na.fixedOrientation(),
     os: { name: s.os },
     settings: s.settings,

@@ -5,9 +5,9 @@ import { loadSettings } from './settings';
 
 const query = new URLSearchParams(location.search);
 const shell = new Shell(window, {
-  settings: loadSettings(fetch.bind(window)),
+  settings: loadSettings(fetch.bind(window), document),
   os: query.get('os') === 'ios' ? 'ios' : 'android',
-  fixtures: (import.meta.env.DEV || import.meta.env.VITE_FLORVANE_FIXTURES === '1') && query.get('fixtures') === '1',
+  screens: (import.meta.env.DEV || import.meta.env.VITE_FLORVANE_FIXTURES === '1') && query.get('fixtures') === '1' ? import('./dev-fixtures') : undefined,
 });
 (window as unknown as Record<string, unknown>)[SHELL_KEY] = shell;
 shell.openFirst(query.get('start') || 'index');

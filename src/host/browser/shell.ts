@@ -11,24 +11,24 @@ import { DialogLayer } from './dialogs';
 import { prefixedStorage } from './storage';
 import { relayHttp } from './http';
 import { browserRuntime, type ShellServices } from './runtime';
-import { swipeTarget } from './swipe';
+import { swipeTarget, watchEdgeSwipe } from './swipe';
+import { loadWindowScreen } from '../common/load-screen';
 
-/** Where a window page finds its shell. */
+/** Where the shell object sits on the top window (tests and tools find it there). */
 export const SHELL_KEY = '__florvaneShell';
 
 export interface ShellOptions {
-  /** The settings arrive while the first window's page loads. */
   settings: Promise<RuntimeSettings>;
   os: SystemName;
-  /** Test-only screens are registered in every window (e2e runs). */
-  fixtures: boolean;
+  /** Resolves once screens registered at run time are in (the test-only screens of e2e runs). */
+  screens?: Promise<unknown>;
 }
 
 export class Shell {
   readonly manager: WindowManager;
   readonly dialogs: DialogLayer;
   services!: ShellServices;
-  /** Resolves once the settings are in; window pages wait for it before building a runtime. */
+  /** Resolves once the settings are in; windows wait for it before building a runtime. */
   readonly ready: Promise<void>;
   readonly frame: HTMLElement;
   readonly windowLayer: HTMLElement;
@@ -36,6 +36,8 @@ export class Shell {
   /** Resolves when the first window's screen has been painted. */
   readonly firstPainted: Promise<number>;
   private markPainted!: (t: number) => void;
+  /** Whether a drawn sub-window of the first window (the tab a member sees) has been painted. */
+  private subPainted = false;
 
   constructor(readonly top: Window & typeof globalThis, readonly options: ShellOptions) {
     const doc = top.document;
@@ -62,10 +64,21 @@ export class Shell {
       doc,
       layer: this.windowLayer,
       sync: () => this.sync(),
-      windowQuery: () => (options.fixtures ? 'fixtures=1' : ''),
+      mount: (rec: WindowRecord, generation: number, wdoc: Document) => void this.mount(rec, generation, wdoc),
+      afterFrame: (fn: () => void) => {
+        // A page in the background draws no frames: the timer sees to it then.
+        let done = false;
+        const once = () => {
+          if (done) return;
+          done = true;
+          fn();
+        };
+        top.setTimeout(once, 100);
+        top.requestAnimationFrame(() => top.setTimeout(once, 0));
+      },
     };
     this.manager = new WindowManager((rec) => new IframeSurface(rec, surfaceHost));
-    this.ready = options.settings.then((settings) => {
+    this.ready = Promise.all([options.settings, options.screens]).then(([settings]) => {
       this.services = {
         top,
         manager: this.manager,
@@ -85,14 +98,35 @@ export class Shell {
     return this.first;
   }
 
-  /** The runtime a window page builds its screen on (after `ready`); null when that load went stale. */
+  /** The runtime a window's screen is built on (after `ready`); null when that load went stale. */
   runtimeFor(id: string, generation: number): { rec: WindowRecord; rt: Runtime } | null {
     const rec = this.manager.get(id);
     if (!rec || rec.closed || rec.generation !== generation) return null;
     return { rec, rt: browserRuntime(rec, this.services) };
   }
 
-  /** A window page reports its screen started. */
+  /** Builds a window's screen into its document, in this realm: the screen's chunk loads once per app. */
+  private async mount(rec: WindowRecord, generation: number, doc: Document): Promise<void> {
+    await this.ready;
+    const bound = this.runtimeFor(rec.id, generation);
+    if (!bound || bound.rec !== rec) return;
+    doc.addEventListener('keydown', (e) => this.onKey(e));
+    watchEdgeSwipe(doc, () => this.swipe(rec));
+    const stale = () => rec.closed || rec.generation !== generation;
+    try {
+      const page = await loadWindowScreen(rec.url, doc, bound.rt, stale);
+      if (page) this.windowReady(rec, generation);
+    } catch (e) {
+      console.error(`screen of ${rec.id} failed to start:`, e);
+      if (stale()) return;
+      const pre = doc.createElement('pre');
+      pre.className = 'fv-screen-error';
+      pre.textContent = `screen failed to start: ${String(e)}`;
+      doc.body.append(pre);
+    }
+  }
+
+  /** A window's screen has started. */
   windowReady(rec: WindowRecord, generation: number): void {
     const s = rec.surface as IframeSurface | null;
     if (!s || rec.generation !== generation) return;
@@ -106,14 +140,24 @@ export class Shell {
       });
     if (rec === this.first) {
       this.top.performance.mark('florvane:first-window-started');
-      // Two frames: the first lets layout run, the second comes after the paint.
-      this.top.requestAnimationFrame(() => this.top.requestAnimationFrame(() => {
-        const t = this.top.performance.now();
+      this.afterPaint(() => {
         this.top.performance.mark('florvane:first-window-painted');
         this.frame.dataset.firstPainted = '1';
-        this.markPainted(t);
-      }));
+        this.markPainted(this.top.performance.now());
+      });
+    } else if (!this.subPainted && this.first && rec.parent === this.first && rec.visible) {
+      this.subPainted = true;
+      this.top.performance.mark('florvane:first-sub-window-started');
+      this.afterPaint(() => {
+        this.top.performance.mark('florvane:first-sub-window-painted');
+        this.frame.dataset.firstSubPainted = '1';
+      });
     }
+  }
+
+  /** Two frames: the first lets layout run, the second comes after the paint. */
+  private afterPaint(fn: () => void): void {
+    this.top.requestAnimationFrame(() => this.top.requestAnimationFrame(fn));
   }
 
   /** The hardware back key: an open dialog goes first, then the top window. */

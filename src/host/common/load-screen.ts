@@ -1,16 +1,29 @@
 /** Loads the screen of a window's url with its page texts and mounts it into a document. */
 import type { Runtime } from '../../runtime';
 import { mountScreen, type PageContext } from '../../core/screen';
-import { loadScreen, pagePathOf } from '../../pages/registry';
-import { loadTexts } from '../../core/multi-lang';
+import { loadedScreen, loadScreen, pagePathOf } from '../../pages/registry';
+import { hasTexts, loadedTexts, loadTexts } from '../../core/multi-lang';
 import type { PageEntry } from '../../texts/types';
 
-/** Resolves to null when the window went stale (closed or reloaded) while loading. */
+/**
+ * Resolves to null when the window went stale (closed or reloaded) while loading. A screen and
+ * texts loaded before are taken as they are, so a window opened again mounts in the same turn;
+ * never inside the call that opened it, though: its opener's code runs on first.
+ */
 export async function loadWindowScreen(url: string, doc: Document, rt: Runtime, isStale: () => boolean): Promise<PageContext | null> {
-  const def = await loadScreen(pagePathOf(url));
+  await null;
+  const path = pagePathOf(url);
+  let def = loadedScreen(path);
+  if (!def) {
+    // A screen's text key is mostly its page path: those texts load beside the screen, not after it.
+    const early = hasTexts(path) && !loadedTexts(path) ? loadTexts(path) : null;
+    def = await loadScreen(path);
+    // A failed early load is tried again below, where its failure counts.
+    await early?.catch(() => undefined);
+  }
   const multiLang: Record<string, PageEntry> = {};
   if (def.textKey) {
-    const entry = await loadTexts(def.textKey);
+    const entry = loadedTexts(def.textKey) ?? (await loadTexts(def.textKey));
     if (entry) multiLang[def.textKey] = entry;
   }
   if (isStale()) return null;

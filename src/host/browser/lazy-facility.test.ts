@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyFacility } from './lazy-facility';
+
+interface Thing {
+  a(n: number, done: (r: string) => void): void;
+  b(n: number): void;
+  optional?(): void;
+}
+
+describe('facilities loaded on first use', () => {
+  it('loads once, on the first call, and runs every call in the order made', async () => {
+    const seen: string[] = [];
+    const load = vi.fn(async (): Promise<Thing> => ({ a: (n, done) => (seen.push(`a${n}`), done(`r${n}`)), b: (n) => void seen.push(`b${n}`) }));
+    const f = lazyFacility(load, { a: true, b: true, optional: true });
+    expect(load).not.toHaveBeenCalled();
+    const answers: string[] = [];
+    f.a(1, (r) => answers.push(r));
+    f.b(2);
+    f.optional!();
+    f.a(3, (r) => answers.push(r));
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual(['a1', 'b2', 'a3']));
+    expect(answers).toEqual(['r1', 'r3']);
+    // Once loaded a call goes straight through.
+    f.b(4);
+    expect(seen).toEqual(['a1', 'b2', 'a3', 'b4']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries the load again on the next call after a failed one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: number[] = [];
+    const load = vi.fn<() => Promise<Thing>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ a: () => {}, b: (n) => void seen.push(n) });
+    const f = lazyFacility(load, { a: true, b: true, optional: true });
+    f.b(1);
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    f.b(2);
+    await vi.waitFor(() => expect(seen).toEqual([2]));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
