@@ -4,7 +4,7 @@
  * who its own endpoints answer, what junk the net bridge survives, where its sockets listen.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
+import { rawRequest } from '../host/raw-request';
 import { connect } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,21 +28,7 @@ afterAll(() => stack?.close());
 type Headers = Record<string, string>;
 
 function http(method: string, path: string, headers: Headers, body?: string, at = stack): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: at.port, method, path, headers: { Host: `127.0.0.1:${at.port}`, ...headers } }, (res) => {
-      // The push event stream never ends: its headers are all there is to read.
-      if (String(res.headers['content-type']).startsWith('text/event-stream')) {
-        resolve({ status: res.statusCode!, text: '' });
-        return void res.destroy();
-      }
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode!, text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+  return rawRequest(at.port, method, path, headers, body);
 }
 
 function openBridge(headers: Headers = {}): Promise<WebSocket> {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
+import { rawRequest } from '../host/raw-request';
 import { createService, createState, startService, type ServiceHandle, type ServiceRequest } from '../../server/service';
 import { Router } from '../../server/service/router';
 import { ScriptedHttp } from '../host/http';
@@ -178,19 +178,7 @@ describe('over sockets on 127.0.0.1', () => {
   });
 });
 
-/** One request over a socket, with any Host and Origin (fetch sets its own Host). */
-function ask(port: number, method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method, path, headers: { Host: `127.0.0.1:${port}`, ...headers } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode!, text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const ask = rawRequest;
 
 describe('over sockets: who the stand-in answers', () => {
   // The dev server whose pages may call the service (pictures, downloads and the like).
