@@ -1,9 +1,34 @@
 /** Loads the screen of a window's url with its page texts and mounts it into a document. */
 import type { Runtime } from '../../runtime';
-import { mountScreen, type PageContext } from '../../core/screen';
+import { mountScreen, type PageContext, type ScreenDef } from '../../core/screen';
 import { loadedScreen, loadScreen, pagePathOf } from '../../pages/registry';
 import { hasTexts, loadedTexts, loadTexts } from '../../core/multi-lang';
 import type { PageEntry } from '../../texts/types';
+
+/** Loads in flight, by page path: a window's screen starts loading when the window is made. */
+const pending = new Map<string, Promise<ScreenDef>>();
+
+function screenOf(path: string): Promise<ScreenDef> {
+  let p = pending.get(path);
+  if (!p) {
+    p = loadScreen(path);
+    pending.set(path, p);
+    // Settled loads are kept by the registry; a failed one is asked again by the next window.
+    p.then(() => pending.delete(path), () => pending.delete(path));
+  }
+  return p;
+}
+
+/**
+ * Starts loading the screen of a window's url and its page texts, ahead of the window's
+ * document, so that they are in (or on their way) when the document is there to fill.
+ */
+export function prefetchWindowScreen(url: string): void {
+  const path = pagePathOf(url);
+  if (loadedScreen(path)) return;
+  if (hasTexts(path) && !loadedTexts(path)) void loadTexts(path).catch(() => undefined);
+  void screenOf(path).catch(() => undefined);
+}
 
 /**
  * Resolves to null when the window went stale (closed or reloaded) while loading. A screen and
@@ -17,7 +42,7 @@ export async function loadWindowScreen(url: string, doc: Document, rt: Runtime, 
   if (!def) {
     // A screen's text key is mostly its page path: those texts load beside the screen, not after it.
     const early = hasTexts(path) && !loadedTexts(path) ? loadTexts(path) : null;
-    def = await loadScreen(path);
+    def = await screenOf(path);
     // A failed early load is tried again below, where its failure counts.
     await early?.catch(() => undefined);
   }
