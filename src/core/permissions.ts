@@ -26,16 +26,11 @@ function keyedElements(root: ParentNode): Element[] {
   return out;
 }
 
-/**
- * Removes from `root` (or from each of several roots, the new rows of a list) every keyed control
- * that `buttons` does not grant (keys compared exactly).
- */
-export function applyPageButtons(root: ParentNode | readonly ParentNode[], buttons: readonly MenuEntry[]): void {
+/** Removes from `root` every keyed control that `buttons` does not grant (keys compared exactly). */
+export function applyPageButtons(root: ParentNode, buttons: readonly MenuEntry[]): void {
   const granted = new Set(buttons.filter((b) => present(b.perms)).map((b) => String(b.perms)));
-  for (const r of Array.isArray(root) ? root : [root as ParentNode]) {
-    for (const el of keyedElements(r)) {
-      if (!granted.has(el.getAttribute('perms') ?? '')) el.remove();
-    }
+  for (const el of keyedElements(root)) {
+    if (!granted.has(el.getAttribute('perms') ?? '')) el.remove();
   }
 }
 

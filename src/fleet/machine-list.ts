@@ -130,7 +130,7 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
       grantedAtLastRun = granted;
       rowTemplate = null;
     } else {
-      applyPageButtons(newRows, buttons);
+      for (const row of newRows) applyPageButtons(row, buttons);
     }
     newRows = [];
   };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestHost } from '../host';
 import { defineScreen } from '../../src/core/screen';
 import { registerScreen } from '../../src/pages/registry';
-import { applyPageButtons, getPageButtons } from '../../src/core/permissions';
+import { getPageButtons } from '../../src/core/permissions';
 import type { MenuEntry } from '../../src/core/session';
 
 const LIST = 'html/machine/page-machine-list.html';
@@ -78,22 +78,5 @@ describe('controlRightButtons', () => {
     expect(w.$$('[perms]')).toHaveLength(0);
     expect(row.querySelectorAll('[perms]')).toHaveLength(0);
     expect(w.$('#plain')).not.toBeNull();
-  });
-});
-
-describe('applyPageButtons on several roots', () => {
-  it('filters each root, the others of the document untouched', () => {
-    const rows = [0, 1].map(() => {
-      const li = document.createElement('li');
-      li.innerHTML = '<button perms="a:keep">k</button><button perms="a:drop">d</button>';
-      return li;
-    });
-    const outside = document.createElement('button');
-    outside.setAttribute('perms', 'a:drop');
-    document.body.append(outside, ...rows);
-    applyPageButtons(rows, [{ id: 1, pid: 0, perms: 'a:keep' }]);
-    expect(rows.map((r) => [...r.querySelectorAll('[perms]')].map((b) => b.getAttribute('perms')))).toEqual([['a:keep'], ['a:keep']]);
-    expect(outside.isConnected).toBe(true);
-    document.body.replaceChildren();
   });
 });

@@ -1,23 +1,9 @@
 /** Loads the screen of a window's url with its page texts and mounts it into a document. */
 import type { Runtime } from '../../runtime';
-import { mountScreen, type PageContext, type ScreenDef } from '../../core/screen';
+import { mountScreen, type PageContext } from '../../core/screen';
 import { loadedScreen, loadScreen, pagePathOf } from '../../pages/registry';
 import { hasTexts, loadedTexts, loadTexts } from '../../core/multi-lang';
 import type { PageEntry } from '../../texts/types';
-
-/** Loads in flight, by page path: a window's screen starts loading when the window is made. */
-const pending = new Map<string, Promise<ScreenDef>>();
-
-function screenOf(path: string): Promise<ScreenDef> {
-  let p = pending.get(path);
-  if (!p) {
-    p = loadScreen(path);
-    pending.set(path, p);
-    // Settled loads are kept by the registry; a failed one is asked again by the next window.
-    p.then(() => pending.delete(path), () => pending.delete(path));
-  }
-  return p;
-}
 
 /**
  * Starts loading the screen of a window's url and its page texts, ahead of the window's
@@ -26,8 +12,9 @@ function screenOf(path: string): Promise<ScreenDef> {
 export function prefetchWindowScreen(url: string): void {
   const path = pagePathOf(url);
   if (loadedScreen(path)) return;
-  if (hasTexts(path) && !loadedTexts(path)) void loadTexts(path).catch(() => undefined);
-  void screenOf(path).catch(() => undefined);
+  // Failures are met again, and counted, where the window's document is filled.
+  if (hasTexts(path) && !loadedTexts(path)) loadTexts(path).catch(() => undefined);
+  loadScreen(path).catch(() => undefined);
 }
 
 /**
@@ -42,7 +29,7 @@ export async function loadWindowScreen(url: string, doc: Document, rt: Runtime, 
   if (!def) {
     // A screen's text key is mostly its page path: those texts load beside the screen, not after it.
     const early = hasTexts(path) && !loadedTexts(path) ? loadTexts(path) : null;
-    def = await screenOf(path);
+    def = await loadScreen(path);
     // A failed early load is tried again below, where its failure counts.
     await early?.catch(() => undefined);
   }
