@@ -37,8 +37,21 @@ try {
 
     const ctx2 = await browser.newContext();
     const page2 = await ctx2.newPage();
-    await page2.goto(`${stack.url}/`);
-    await page2.waitForSelector('.fv-phone[data-first-painted][data-first-sub-painted]', { timeout: 30_000 });
+    // The page says when the home tab is painted. Polling for it with waitForSelector would put
+    // the driver's own script into the page (some 14 ms of evaluation on its main thread) in the
+    // middle of the start being measured, which the blank page's load never carries.
+    let painted!: () => void;
+    const done = new Promise<void>((r) => (painted = r));
+    await page2.exposeFunction('__benchPainted', () => painted());
+    await page2.addInitScript(() => {
+      new PerformanceObserver((list, obs) => {
+        if (!list.getEntries().some((e) => e.name === 'florvane:first-sub-window-painted')) return;
+        obs.disconnect();
+        (window as unknown as { __benchPainted(): void }).__benchPainted();
+      }).observe({ type: 'mark' });
+    });
+    await page2.goto(`${stack.url}/`, { waitUntil: 'commit' });
+    await Promise.race([done, new Promise((_, no) => setTimeout(() => no(new Error('the home tab was not painted')), 30_000))]);
     const [started, s, tab] = await page2.evaluate(() =>
       ['florvane:first-window-started', 'florvane:first-window-painted', 'florvane:first-sub-window-painted'].map((m) => performance.getEntriesByName(m)[0].startTime),
     );

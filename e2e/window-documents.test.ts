@@ -41,6 +41,29 @@ describe('window documents', { timeout: 60_000 }, () => {
     assert.deepEqual(assets.filter((p, i) => assets.indexOf(p) !== i), []);
   });
 
+  it('of hidden tabs are made once the tab in front has its screen', async () => {
+    const ctx = await h.page.context().browser()!.newContext();
+    const page = await ctx.newPage();
+    // Each window document made, and whether the home tab had its screen by then.
+    await page.addInitScript(() => {
+      const made: [string, boolean][] = [];
+      (window as unknown as { made: typeof made }).made = made;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLIFrameElement)) continue;
+          const home = document.querySelector<HTMLIFrameElement>('iframe[data-wid="customerhtml/home/index.html"]');
+          made.push([n.dataset.wid ?? '', !!home?.contentDocument?.body?.childElementCount]);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(new URL('/', h.page.url()).href);
+    await page.waitForSelector('iframe[data-wid="customerhtml/my/index.html"]', { state: 'attached' });
+    const made = await page.evaluate(() => (window as unknown as { made: [string, boolean][] }).made);
+    await ctx.close();
+    assert.deepEqual(made.map(([wid]) => wid), ['index.html', 'customerhtml/home/index.html', 'customerhtml/join/index.html', 'customerhtml/my/index.html']);
+    assert.deepEqual(made.slice(2).map(([, homeFilled]) => homeFilled), [true, true]);
+  });
+
   it('take their own timers away with them when they close', async () => {
     await h.inWindow(A).locator('#openB').click();
     await h.waitText('b', '#count', '0');

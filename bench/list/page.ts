@@ -96,36 +96,97 @@ async function measureScreen(host: HTMLElement): Promise<number[]> {
   return times;
 }
 
-/** The same rows appended with plain DOM code. */
-function measureBaseline(host: HTMLElement): number[] {
-  const list = document.createElement('ul');
-  host.append(list);
+/**
+ * The same rows appended with plain DOM code, so that the ratio is the screen's own overhead and
+ * not different work: a document like the screen's (its markup and style, pictures resolving
+ * against the app root), each row the same elements as the screen's row (five swipe buttons less
+ * the reset of an offline machine, the model picture at the same address, the hidden avatar and
+ * nickname) cloned from one prepared row and filled by textContent, and the pages appended with
+ * the screen's pacing (the list scrolled to its end, then a task), so that pictures load between
+ * pages in both and setting an address costs what it costs the screen.
+ */
+async function measureBaseline(host: HTMLElement): Promise<number[]> {
+  const frame = document.createElement('iframe');
+  frame.style.cssText = 'width:390px;height:760px;border:0';
+  host.append(frame);
+  const doc = frame.contentDocument!;
+  const base = doc.createElement('base');
+  base.href = location.origin + '/';
+  doc.head.append(base);
+  doc.body.innerHTML = screen.markup;
+  const scroller = doc.getElementById('scroller')!;
+  const list = doc.getElementById('rows')!;
+  const row = doc.createElement('li');
+  row.className = 'swipe-row machine-row';
+  const actions = doc.createElement('div');
+  actions.className = 'swipe-actions';
+  for (const [cls, label] of [['act-admin', '设置管理员'], ['act-member', '切换会员'], ['act-group', '加入分组'], ['act-reset', '恢复出厂'], ['act-delete', '删除设备']]) {
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.className = cls;
+    b.textContent = label;
+    actions.append(b);
+  }
+  const content = doc.createElement('div');
+  content.className = 'swipe-content';
+  const pic = doc.createElement('img');
+  pic.className = 'model-pic';
+  pic.alt = '';
+  const body = doc.createElement('div');
+  body.className = 'ml-body';
+  const code = doc.createElement('div');
+  code.className = 'ml-code';
+  const w = doc.createElement('div');
+  w.className = 'ml-words';
+  for (const name of ['connected', 'isMute', 'isOnline', 'sleep']) {
+    const s = doc.createElement('span');
+    s.dataset.word = name;
+    w.append(s);
+  }
+  const line = doc.createElement('p');
+  line.className = 'readings';
+  body.append(code, w, line);
+  const avatar = doc.createElement('img');
+  avatar.className = 'avatar';
+  avatar.alt = '';
+  avatar.hidden = true;
+  const nick = doc.createElement('span');
+  nick.className = 'nick';
+  nick.hidden = true;
+  content.append(pic, body, avatar, nick);
+  row.append(actions, content);
+
   const words = (r: Record<string, unknown>) => [r.online === 1 ? '在线' : '离线', r.isMute === 1 ? '静音' : '语音', r.isOnline === 1 ? '联网' : '本地', r.sleep === 1 ? '' : '待机'];
   const times: number[] = [];
   for (let pi = 1; pi <= PAGES; pi++) {
     const items = pageItems(pi);
     const t0 = performance.now();
-    const frag = document.createDocumentFragment();
+    const frag = doc.createDocumentFragment();
     for (const r of items) {
-      const li = document.createElement('li');
+      const li = row.cloneNode(true) as HTMLElement;
       li.dataset.machineId = String(r.machineId);
-      const img = document.createElement('img');
-      img.src = `images/machine/${r.styleSize}/${r.color}.jpg`;
-      const code = document.createElement('div');
-      code.textContent = String(r.machineId);
-      const w = document.createElement('div');
-      for (const t of words(r)) {
-        const s = document.createElement('span');
-        s.textContent = t;
-        w.append(s);
+      li.dataset.styleSize = String(r.styleSize);
+      li.dataset.rackNum = String(r.rackNum);
+      li.dataset.rackNo = String(r.rackNo);
+      const [acts, cont] = li.children as unknown as HTMLElement[];
+      if (r.online !== 1) acts.children[3].remove();
+      const [img, bd, av, nk] = cont.children as unknown as HTMLElement[];
+      (img as HTMLImageElement).src = `images/machine/${r.styleSize}/${r.color}.jpg`;
+      bd.children[0].textContent = String(r.machineId);
+      const ws = words(r);
+      for (let i = 0; i < 4; i++) bd.children[1].children[i].textContent = ws[i];
+      bd.children[2].textContent = `环温:${r.statusAirTemperature}℃, 环湿:${r.statusAirHumidity}%RH, 水温:${r.statusWaterTemperature ?? '-'}, 水位:${Number(r.statusWaterLevel) / 10} cm, 分组:${r.groupNames || '暂无分组'}`;
+      if (r.nickName && r.avatarurl) {
+        (av as HTMLImageElement).src = String(r.avatarurl);
+        av.hidden = false;
       }
-      const line = document.createElement('p');
-      line.textContent = `环温:${r.statusAirTemperature}℃, 环湿:${r.statusAirHumidity}%RH, 水温:${r.statusWaterTemperature ?? '-'}, 水位:${Number(r.statusWaterLevel) / 10} cm, 分组:${r.groupNames || '暂无分组'}`;
-      li.append(img, code, w, line);
+      nk.textContent = String(r.nickName);
       frag.append(li);
     }
     list.append(frag);
     times.push(performance.now() - t0);
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((r) => setTimeout(r, 0));
   }
   return times;
 }
@@ -137,7 +198,7 @@ async function run() {
   const host = document.body;
   // One warm-up pass of each, so both run compiled code.
   await measureScreen(host);
-  measureBaseline(host);
+  await measureBaseline(host);
   host.replaceChildren();
   // Three rounds, alternating; each page's time is the median of its three.
   const screenRuns: number[][] = [];
@@ -145,7 +206,7 @@ async function run() {
   for (let round = 0; round < 3; round++) {
     host.replaceChildren();
     screenRuns.push(await measureScreen(host));
-    baseRuns.push(measureBaseline(host));
+    baseRuns.push(await measureBaseline(host));
   }
   const perPage = (runs: number[][]) => runs[0].map((_, i) => median(runs.map((r) => r[i])));
   const screenTimes = perPage(screenRuns);

@@ -13,7 +13,7 @@ import { createGroupPicker } from '../ui/group-picker';
 import { applyPageButtons } from '../core/permissions';
 import { groupOwner } from './machine-group';
 import { prepareRowTemplate, type RowTemplate } from '../ui/row-template';
-import { createRowFill, rewriteRow, setAvatar, type MachineRow, type RowWords } from './machine-row';
+import { createRowFill, rewriteRow, showAvatar, type MachineRow, type RowWords } from './machine-row';
 
 /** Page-text keys of one list's messages. */
 export interface ListTextKeys {
@@ -119,6 +119,8 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
   // Rows are clones of the template prepared once; a filter run over the whole screen changes
   // the template too, so it is prepared again after one.
   let rowTemplate: RowTemplate | null = null;
+  // Where the parts each new row needs sit in a row of the template, noted once per template.
+  let parts: { avatar: (row: Element) => HTMLImageElement | null; nick: (row: Element) => Element | null; reset: (row: Element) => Element | null } | null = null;
   const rowFill = createRowFill(words);
   const runPermissionFilter = () => {
     const buttons = app.methods.getPageButtons(app.user.myMenus(), variant.filterKey);
@@ -148,17 +150,22 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
       if (badge) badge.textContent = text(answer.totalNum ?? 0);
     },
     render(items, into) {
-      rowTemplate ??= prepareRowTemplate(template, doc);
+      if (!rowTemplate) {
+        rowTemplate = prepareRowTemplate(template, doc);
+        parts = rowTemplate && { avatar: rowTemplate.find('.avatar'), nick: rowTemplate.find('.nick'), reset: rowTemplate.find('.act-reset') };
+      }
       const prepared = rowTemplate;
-      if (!prepared) return;
+      if (!prepared || !parts) return;
+      const batch = doc.createDocumentFragment();
       const built = items.map((rec) => {
         const row = prepared.build(rowFill(rec));
-        setAvatar(row, rec);
+        showAvatar(parts!.avatar(row), parts!.nick(row), rec);
         // Factory reset is offered only for machines online when their page was loaded.
-        if (!isOn(rec.online)) row.querySelector('.act-reset')?.remove();
+        if (!isOn(rec.online)) parts!.reset(row)?.remove();
+        batch.append(row);
         return row;
       });
-      into.append(...built);
+      into.append(batch);
       newRows = built;
     },
     afterPage: runPermissionFilter,

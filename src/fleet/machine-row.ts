@@ -116,7 +116,7 @@ export function createRowFill(words: RowWords): (rec: MachineRow) => (raw: strin
   return (rec) => {
     const values = rowValues(rec, words);
     let plain = true;
-    for (const m of MARKERS) if (/[{}]/.test(values[m])) plain = false;
+    for (const m of MARKERS) if (values[m].includes('{') || values[m].includes('}')) plain = false;
     return (raw) => {
       const p = planOf(raw);
       if (plain && p.whole) return values[p.text];
@@ -129,17 +129,23 @@ export function createRowFill(words: RowWords): (rec: MachineRow) => (raw: strin
 
 /** Shows the bound member's avatar when the record has both a nickname and a picture. */
 export function setAvatar(row: Element, rec: MachineRow): void {
-  const img = row.querySelector<HTMLImageElement>('.avatar');
+  showAvatar(row.querySelector<HTMLImageElement>('.avatar'), row.querySelector('.nick'), rec);
+}
+
+/** `setAvatar` on a row's avatar picture and nickname already found. */
+export function showAvatar(img: HTMLImageElement | null, nick: Element | null, rec: MachineRow): void {
   if (!img) return;
   if (hasAvatar(rec)) {
     img.setAttribute('src', text(rec.avatarurl));
     img.hidden = false;
   } else {
-    img.removeAttribute('src');
-    img.hidden = true;
+    if (img.hasAttribute('src')) img.removeAttribute('src');
+    if (!img.hidden) img.hidden = true;
   }
-  const nick = row.querySelector('.nick');
-  if (nick) nick.textContent = text(rec.nickName);
+  if (nick) {
+    const name = text(rec.nickName);
+    if (nick.textContent !== name) nick.textContent = name;
+  }
 }
 
 /** Rewrites a built row from a fresh record: readings, carried values, status words, picture, avatar. */

@@ -17,6 +17,11 @@ interface Slot {
 export interface RowTemplate {
   /** A new row of the screen's document, not yet in it: each slot's text is `fill(raw)`. */
   build(fill: (raw: string) => string): HTMLElement;
+  /**
+   * The element of a built row that `selector` names in the template, found by its place in the
+   * row (noted once) instead of a search of each row; null when the template has none.
+   */
+  find<E extends Element = Element>(selector: string): (row: Element) => E | null;
 }
 
 const NAMES_VALUES = /\{\{[^{}]*\}\}/;
@@ -53,6 +58,17 @@ export function prepareRowTemplate(template: HTMLTemplateElement, doc: Document)
         for (const [name, raw] of s.attrs) (node as Element).setAttribute(name, fill(raw));
       }
       return row;
+    },
+    find<E extends Element = Element>(selector: string) {
+      const target = prepared.querySelector(selector);
+      if (!target) return () => null;
+      const path: number[] = [];
+      for (let el: Node = target; el !== prepared; el = el.parentNode!) path.unshift([...el.parentNode!.childNodes].indexOf(el as ChildNode));
+      return (row: Element) => {
+        let node: Node | undefined = row;
+        for (const i of path) node = node?.childNodes[i];
+        return (node ?? null) as E | null;
+      };
     },
   };
 }

@@ -33,6 +33,14 @@ describe('machine rows from the prepared template', () => {
     expect(norm(built)).toEqual(norm(want));
   });
 
+  it('finds the parts of a built row by their place in the template', () => {
+    const doc = new DOMParser().parseFromString(`<!doctype html><body>${markup}</body>`, 'text/html');
+    const prepared = prepareRowTemplate(doc.getElementById('rowTemplate') as HTMLTemplateElement, doc)!;
+    const row = prepared.build(createRowFill(WORDS)(base));
+    for (const sel of ['.avatar', '.nick', '.act-reset', '.ml-words [data-word="sleep"]']) expect(prepared.find(sel)(row)).toBe(row.querySelector(sel));
+    expect(prepared.find('.absent')(row)).toBeNull();
+  });
+
   it('prepares nothing from an empty template', () => {
     const template = document.createElement('template');
     expect(prepareRowTemplate(template, document)).toBeNull();

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogLayer, layerDialogs } from './dialogs';
+import { layerInputDialogs } from './input-dialogs';
 import { layerPickers } from './pickers';
 
 describe('shell dialogs and pickers', () => {
   let layer: DialogLayer;
   let root: HTMLElement;
   const live = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => (...a: A) => fn?.(...a);
-  const dialogs = () => layerDialogs(layer, live);
+  const dialogs = () => ({ ...layerDialogs(layer, live), ...layerInputDialogs(layer, live) });
   const pickers = () => layerPickers(layer, live, () => new Date(2026, 1, 3, 7, 5));
   const modal = () => root.querySelector<HTMLElement>('.fv-modal:last-of-type')!;
   const press = (text: string) => [...modal().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!.click();

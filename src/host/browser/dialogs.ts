@@ -2,11 +2,11 @@
  * Native dialogs of the shell, drawn in the top document above every window: waiting dialog,
  * toast, alert, confirm, prompt and action sheet. Texts go on screen as text, never as markup.
  */
-import type { ActionSheetOptions, Dialogs, PromptResult, ToastOptions, WaitingHandle } from '../../runtime/dialogs';
+import type { Dialogs, ToastOptions, WaitingHandle } from '../../runtime/dialogs';
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
-const DEFAULT_BUTTONS = ['确定', '取消'];
+export const DEFAULT_BUTTONS = ['确定', '取消'];
 
 export interface ShellTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -127,8 +127,11 @@ export class DialogLayer {
   }
 }
 
-/** The dialogs facility; `wrap` keeps callbacks from reaching a window that went away. */
-export function layerDialogs(layer: DialogLayer, wrap: <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => (...a: A) => void): Dialogs {
+/** Keeps callbacks from reaching a window that went away. */
+export type Wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => (...a: A) => void;
+
+/** The dialogs facility less prompt and action sheet (see input-dialogs.ts). */
+export function layerDialogs(layer: DialogLayer, wrap: Wrap): Omit<Dialogs, 'prompt' | 'actionSheet'> {
   return {
     showWaiting: (text) => layer.showWaiting(text),
     closeWaiting: () => layer.closeWaiting(),
@@ -146,37 +149,6 @@ export function layerDialogs(layer: DialogLayer, wrap: <A extends unknown[]>(fn:
       const box = layer.titled(title, String(message));
       const modal = layer.openModal('confirm', box, () => cb(-1));
       box.append(layer.buttonRow(buttons?.length ? buttons : DEFAULT_BUTTONS, (i) => layer.closeModal(modal) && cb(i)));
-    },
-
-    prompt(message, title, hint, buttons, done, value, masked) {
-      const cb = wrap(done);
-      const box = layer.titled(title, String(message));
-      const input = layer.make('input', 'fv-input');
-      input.type = masked ? 'password' : 'text';
-      if (hint) input.placeholder = hint;
-      if (value !== undefined) input.value = value;
-      box.append(input);
-      const result = (index: number): PromptResult => ({ index, value: input.value });
-      const modal = layer.openModal('prompt', box, () => cb(result(-1)));
-      box.append(layer.buttonRow(buttons?.length ? buttons : DEFAULT_BUTTONS, (i) => layer.closeModal(modal) && cb(result(i))));
-      input.focus();
-    },
-
-    actionSheet(options: ActionSheetOptions, done) {
-      const cb = wrap(done);
-      const box = layer.make('div');
-      if (options.title) box.append(layer.make('div', 'fv-title', options.title));
-      const modal = layer.openModal('actionSheet', box, () => cb(0), true);
-      options.buttons.forEach((b, i) => {
-        const el = layer.make('button', `fv-sheet-item${b.destructive ? ' fv-destructive' : ''}`, b.title);
-        el.type = 'button';
-        el.addEventListener('click', () => layer.closeModal(modal) && cb(i + 1));
-        box.append(el);
-      });
-      const cancel = layer.make('button', 'fv-sheet-item fv-sheet-cancel', options.cancel ?? '取消');
-      cancel.type = 'button';
-      cancel.addEventListener('click', () => layer.closeModal(modal) && cb(0));
-      box.append(cancel);
     },
   };
 }

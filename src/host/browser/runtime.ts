@@ -6,7 +6,7 @@ import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
 import type { Bluetooth } from '../../runtime/bluetooth';
 import type { OAuth, Share } from '../../runtime/social';
-import type { Pickers } from '../../runtime/dialogs';
+import type { Dialogs, Pickers } from '../../runtime/dialogs';
 import { netOver, type NetSockets } from './net-settings';
 import { lazyFacility, type Methods } from './lazy-facility';
 import type { IosUdpPlugin } from '../../runtime/net';
@@ -38,6 +38,7 @@ const BLUETOOTH: Methods<Bluetooth> = {
   writeBLECharacteristicValue: true, readBLECharacteristicValue: true, getBLEDeviceRSSI: true,
 };
 const PICKERS: Methods<Pickers> = { pickDate: true, pickTime: true, pickList: true };
+const INPUT_DIALOGS: Methods<Pick<Dialogs, 'prompt' | 'actionSheet'>> = { prompt: true, actionSheet: true };
 const SERVICES: Methods<OAuth & Share> = { getServices: true };
 const IOS_UDP: Methods<IosUdpPlugin> = { init: true, exchange: true };
 const UPLOAD_TASK: Methods<UploadTask> = { addFile: true, addData: true, start: true, abort: true };
@@ -51,7 +52,8 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     for (const p of pending) p.abort();
     pending.clear();
   });
-  const dialogs = ownedWaiting(layerDialogs(s.dialogs, wrap), windows);
+  const inputDialogs = lazyFacility(() => import('./input-dialogs').then((m) => m.layerInputDialogs(s.dialogs, wrap)), INPUT_DIALOGS);
+  const dialogs = ownedWaiting({ ...layerDialogs(s.dialogs, wrap), ...inputDialogs }, windows);
   // What most screens never use (the bridge's sockets, Bluetooth, pickers, media, the sign-in
   // stand-ins) loads with its first call, so the code every window needs stays small.
   const netOptions = { settings: s.settings };

@@ -12,7 +12,7 @@ import { prefixedStorage } from './storage';
 import { relayHttp } from './http';
 import { browserRuntime, type ShellServices } from './runtime';
 import { swipeTarget, watchEdgeSwipe } from './swipe';
-import { loadWindowScreen } from '../common/load-screen';
+import { loadWindowScreen, prefetchWindowScreen } from '../common/load-screen';
 
 /** Where the shell object sits on the top window (tests and tools find it there). */
 export const SHELL_KEY = '__florvaneShell';
@@ -38,6 +38,9 @@ export class Shell {
   private markPainted!: (t: number) => void;
   /** Whether a drawn sub-window of the first window (the tab a member sees) has been painted. */
   private subPainted = false;
+  /** Drawn windows whose screens are being loaded and started, and what waits for them. */
+  private drawnLoading = 0;
+  private afterDrawnLoaded: (() => void)[] = [];
 
   constructor(readonly top: Window & typeof globalThis, readonly options: ShellOptions) {
     const doc = top.document;
@@ -73,11 +76,21 @@ export class Shell {
           done = true;
           fn();
         };
-        top.setTimeout(once, 100);
-        top.requestAnimationFrame(() => top.setTimeout(once, 0));
+        const wait = () => {
+          top.setTimeout(once, 100);
+          top.requestAnimationFrame(() => top.setTimeout(once, 0));
+        };
+        // What is drawn paints first: a hidden window's document waits for the drawn ones being
+        // filled, then for the frame that shows them.
+        if (this.drawnLoading) this.afterDrawnLoaded.push(() => top.requestAnimationFrame(wait));
+        else wait();
       },
     };
-    this.manager = new WindowManager((rec) => new IframeSurface(rec, surfaceHost));
+    this.manager = new WindowManager((rec) => {
+      // The screen's code and texts load while its document is made and its opener runs on.
+      prefetchWindowScreen(rec.url);
+      return new IframeSurface(rec, surfaceHost);
+    });
     this.ready = Promise.all([options.settings, options.screens]).then(([settings]) => {
       this.services = {
         top,
@@ -107,6 +120,16 @@ export class Shell {
 
   /** Builds a window's screen into its document, in this realm: the screen's chunk loads once per app. */
   private async mount(rec: WindowRecord, generation: number, doc: Document): Promise<void> {
+    const drawn = !!(rec.surface as IframeSurface | null)?.drawn();
+    if (drawn) this.drawnLoading++;
+    try {
+      await this.fill(rec, generation, doc);
+    } finally {
+      if (drawn && --this.drawnLoading === 0) for (const go of this.afterDrawnLoaded.splice(0)) go();
+    }
+  }
+
+  private async fill(rec: WindowRecord, generation: number, doc: Document): Promise<void> {
     await this.ready;
     const bound = this.runtimeFor(rec.id, generation);
     if (!bound || bound.rec !== rec) return;

@@ -6,6 +6,18 @@ import { hasTexts, loadedTexts, loadTexts } from '../../core/multi-lang';
 import type { PageEntry } from '../../texts/types';
 
 /**
+ * Starts loading the screen of a window's url and its page texts, ahead of the window's
+ * document, so that they are in (or on their way) when the document is there to fill.
+ */
+export function prefetchWindowScreen(url: string): void {
+  const path = pagePathOf(url);
+  if (loadedScreen(path)) return;
+  // Failures are met again, and counted, where the window's document is filled.
+  if (hasTexts(path) && !loadedTexts(path)) loadTexts(path).catch(() => undefined);
+  loadScreen(path).catch(() => undefined);
+}
+
+/**
  * Resolves to null when the window went stale (closed or reloaded) while loading. A screen and
  * texts loaded before are taken as they are, so a window opened again mounts in the same turn;
  * never inside the call that opened it, though: its opener's code runs on first.

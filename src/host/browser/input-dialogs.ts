@@ -1,0 +1,41 @@
+/**
+ * The prompt and the action sheet of the shell's dialog layer: few screens ask for them, so their
+ * code loads with the first one asked for.
+ */
+import type { ActionSheetOptions, Dialogs, PromptResult } from '../../runtime/dialogs';
+import { DEFAULT_BUTTONS, type DialogLayer, type Wrap } from './dialogs';
+
+export function layerInputDialogs(layer: DialogLayer, wrap: Wrap): Pick<Dialogs, 'prompt' | 'actionSheet'> {
+  return {
+    prompt(message, title, hint, buttons, done, value, masked) {
+      const cb = wrap(done);
+      const box = layer.titled(title, String(message));
+      const input = layer.make('input', 'fv-input');
+      input.type = masked ? 'password' : 'text';
+      if (hint) input.placeholder = hint;
+      if (value !== undefined) input.value = value;
+      box.append(input);
+      const result = (index: number): PromptResult => ({ index, value: input.value });
+      const modal = layer.openModal('prompt', box, () => cb(result(-1)));
+      box.append(layer.buttonRow(buttons?.length ? buttons : DEFAULT_BUTTONS, (i) => layer.closeModal(modal) && cb(result(i))));
+      input.focus();
+    },
+
+    actionSheet(options: ActionSheetOptions, done) {
+      const cb = wrap(done);
+      const box = layer.make('div');
+      if (options.title) box.append(layer.make('div', 'fv-title', options.title));
+      const modal = layer.openModal('actionSheet', box, () => cb(0), true);
+      options.buttons.forEach((b, i) => {
+        const el = layer.make('button', `fv-sheet-item${b.destructive ? ' fv-destructive' : ''}`, b.title);
+        el.type = 'button';
+        el.addEventListener('click', () => layer.closeModal(modal) && cb(i + 1));
+        box.append(el);
+      });
+      const cancel = layer.make('button', 'fv-sheet-item fv-sheet-cancel', options.cancel ?? '取消');
+      cancel.type = 'button';
+      cancel.addEventListener('click', () => layer.closeModal(modal) && cb(0));
+      box.append(cancel);
+    },
+  };
+}
