@@ -38,17 +38,22 @@ function storage() {
   };
 }
 
-async function measureScreen(host: HTMLElement): Promise<number[]> {
-  const times: number[] = [];
-  let pageDone: (() => void) | null = null;
+/** A phone-sized blank frame whose pictures resolve against the app root, as in the shell's windows. */
+function phoneFrame(host: HTMLElement): Document {
   const frame = document.createElement('iframe');
   frame.style.cssText = 'width:390px;height:760px;border:0';
   host.append(frame);
   const doc = frame.contentDocument!;
-  // Model pictures resolve against the app root, as in the shell's windows.
   const base = doc.createElement('base');
   base.href = location.origin + '/';
   doc.head.append(base);
+  return doc;
+}
+
+async function measureScreen(host: HTMLElement): Promise<number[]> {
+  const times: number[] = [];
+  let pageDone: (() => void) | null = null;
+  const doc = phoneFrame(host);
   const noop = () => {};
   const win = { id: 'machineAllPage', url: 'html/machine/page-machine-list.html', params: {} };
   const rt = {
@@ -106,13 +111,7 @@ async function measureScreen(host: HTMLElement): Promise<number[]> {
  * pages in both and setting an address costs what it costs the screen.
  */
 async function measureBaseline(host: HTMLElement): Promise<number[]> {
-  const frame = document.createElement('iframe');
-  frame.style.cssText = 'width:390px;height:760px;border:0';
-  host.append(frame);
-  const doc = frame.contentDocument!;
-  const base = doc.createElement('base');
-  base.href = location.origin + '/';
-  doc.head.append(base);
+  const doc = phoneFrame(host);
   doc.body.innerHTML = screen.markup;
   const scroller = doc.getElementById('scroller')!;
   const list = doc.getElementById('rows')!;
