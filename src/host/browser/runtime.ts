@@ -57,6 +57,8 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   // What most screens never use (the bridge's sockets, Bluetooth, pickers, media, the sign-in
   // stand-ins) loads with its first call, so the code every window needs stays small.
   const netOptions = { settings: s.settings };
+  // The window's current document, where the scanner and players put their pictures.
+  const windowDoc = () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null;
   const net = ownedNet(netOver(lazyFacility(() => import('./net').then((m) => m.browserSockets(netOptions)), SOCKETS), s.settings), windows);
   const social = { dialogs, storage: s.storage, settings: s.settings };
   const socialStandin = () => import('./social-standin');
@@ -85,7 +87,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     scanner: lazyScanner({
       top: s.top,
       dialogs,
-      doc: () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null,
+      doc: windowDoc,
       onUnload: windows.onUnload,
     }),
     camera: lazyFacility<Camera>(() => media().then((m) => m.createBrowserCamera(s.top)), { captureImage: true }),
@@ -96,7 +98,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
       createUpload: (url, options, done) =>
         lazyFacility(() => media().then((m) => m.createBrowserUploader(s.top).createUpload(url, options, done)), UPLOAD_TASK),
     },
-    video: createBrowserVideo(() => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null),
+    video: createBrowserVideo(windowDoc),
     oauth: lazyFacility<OAuth>(() => socialStandin().then((m) => m.createBrowserOAuth(social)), SERVICES),
     share: lazyFacility<Share>(() => socialStandin().then((m) => m.createBrowserShare(social)), SERVICES),
     orientation: na.fixedOrientation(),
