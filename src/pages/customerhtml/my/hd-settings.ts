@@ -5,12 +5,12 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_USER, readJson, readToken, type MemberAccount } from '../../../core/session';
+import { openMemberSignIn } from '../../../member/sign-in-gate';
 import styles from '../../../ui/member-page.css?raw';
 import markup from './hd-settings.html?raw';
 
 export const SHARE_SCREEN = { url: 'customerhtml/my/device-share.html', id: 'device-share' };
 export const FAULT_REPORT = { url: 'customerhtml/my/machine/faultRepair.html', id: 'faultRepair.html' };
-export const SIGN_IN = { url: 'customerhtml/auth/login.html', id: 'loginPage' };
 /** Fixed text: the page-text entry has none for it. */
 export const NO_RESHARE = '被分享设备不可再分享';
 
@@ -46,7 +46,7 @@ export default defineScreen({
 
     drawAlias();
     if (memberId !== undefined) $('numberLine').textContent = t.tip1 + machineId;
-    else $('numberLine').addEventListener('click', () => rt.windows.open(SIGN_IN.url, SIGN_IN.id, { linkid: 'tx_id' }));
+    else $('numberLine').addEventListener('click', () => openMemberSignIn(rt, 'tx_id'));
 
     app.api.getMemberMachine(
       { machineId, memberId },

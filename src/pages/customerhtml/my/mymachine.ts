@@ -6,7 +6,8 @@
 import { defineScreen } from '../../../core/screen';
 import { applyEquipmentHideRule } from '../../../core/equipment';
 import { isOn, sameValue } from '../../../core/machine-record';
-import { LOGIN_MEMBER_NICKNAME, LOGIN_MEMBER_USER, readJson, readToken, type MemberAccount } from '../../../core/session';
+import { LOGIN_MEMBER_USER, readJson, readToken, type MemberAccount } from '../../../core/session';
+import { memberSignedIn, SIGN_IN } from '../../../member/sign-in-gate';
 import type { Params } from '../../../runtime/windows';
 import {
   eightDigitDate,
@@ -34,7 +35,6 @@ export const SWITCHER = { url: 'customerhtml/my/add-list.html', id: 'add-list.ht
 export const GROWTH_PICTURES = { url: 'customerhtml/my/state-picture.html', id: 'state-picture.html' };
 export const MACHINE_SETTINGS = { url: 'customerhtml/my/hd-settings.html', id: 'hd-settings.html' };
 export const QR_SCANNER = { url: 'customerhtml/my/device-network-scan.html', id: 'device-network-scan.html' };
-export const SIGN_IN = { url: 'customerhtml/auth/login.html', id: 'loginPage' };
 export const LIGHT_WRITE_PATH = '/machine/updatecfgval';
 
 const LAYERS = [1, 2, 3, 4, 5, 6] as const;
@@ -507,7 +507,7 @@ export default defineScreen({
     });
 
     // 1. start: gate, the growth-picture window, the panel without a machine, then the list
-    if (rt.storage.getItem(LOGIN_MEMBER_USER) === null && rt.storage.getItem(LOGIN_MEMBER_NICKNAME) === null) {
+    if (!memberSignedIn(rt)) {
       rt.windows.open(SIGN_IN.url, SIGN_IN.id);
     }
     rt.windows.create(GROWTH_PICTURES.url, GROWTH_PICTURES.id, { machineid: '' });
