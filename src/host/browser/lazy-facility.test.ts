@@ -38,4 +38,20 @@ describe('facilities loaded on first use', () => {
     await vi.waitFor(() => expect(seen).toEqual([2]));
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('a call with a failure callback hears a failed load there; one without none', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    interface Io {
+      ask(ok: () => void, fail: (e: { message: string }) => void): void;
+      listen(fn: () => void): void;
+    }
+    const f = lazyFacility<Io>(() => Promise.reject(new Error('offline')), { ask: true, listen: true });
+    const ok = vi.fn();
+    const failed: string[] = [];
+    const listener = vi.fn();
+    f.ask(ok, (e) => failed.push(e.message));
+    f.listen(listener);
+    await vi.waitFor(() => expect(failed).toEqual(['ask: the facility failed to load']));
+    expect([ok, listener].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
+  });
 });
