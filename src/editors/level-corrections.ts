@@ -13,9 +13,12 @@ export function nightLevel(text: string, from?: number): number {
   return n;
 }
 
+/** The most a fertiliser pump level is. */
+export const PUMP_CAP = 100;
+
 /** Fertiliser pump level: empty gives 0, above 100 gives 100; no lower correction. */
 export function pumpLevel(text: string): number {
   if (text.trim() === '') return 0;
   const n = Number(text);
-  return n > 100 ? 100 : n;
+  return n > PUMP_CAP ? PUMP_CAP : n;
 }

@@ -1,10 +1,9 @@
 /** Offline fertiliser screen: five pump amounts and an all-pumps box, each change handed to the offline view. */
 import { defineScreen } from '../../../core/screen';
-import { pumpLevel } from '../../../editors/level-corrections';
+import { PUMP_CAP, pumpLevel } from '../../../editors/level-corrections';
 import { commandCode as c } from '../../../offline/commands';
 import { startOfflineSettings, wholeOf } from '../../../offline/settings-frame';
 import { createNumberBox } from '../../../ui/number-box';
-import { PUMP_CAP } from '../../../ui/pump-boxes';
 import markup from './page-machine-offline-fertilizer.html?raw';
 
 export default defineScreen({
