@@ -2,8 +2,8 @@
 
 /**
  * Night level: empty gives 0, above 100 gives 100, below 10 gives 0 (the light runs at 0 or
- * 10-100). Given the level held before, a value below 10 that rises from it gives 10 instead, so
- * a plus press never lowers the level.
+ * 10-100). Given the level held before a plus press, a value below 10 that rises from it gives
+ * 10 instead, so a plus press never lowers the level.
  */
 export function nightLevel(text: string, from?: number): number {
   if (text.trim() === '') return 0;
@@ -13,9 +13,12 @@ export function nightLevel(text: string, from?: number): number {
   return n;
 }
 
+/** The most a fertiliser pump level is. */
+export const PUMP_CAP = 100;
+
 /** Fertiliser pump level: empty gives 0, above 100 gives 100; no lower correction. */
 export function pumpLevel(text: string): number {
   if (text.trim() === '') return 0;
   const n = Number(text);
-  return n > 100 ? 100 : n;
+  return n > PUMP_CAP ? PUMP_CAP : n;
 }

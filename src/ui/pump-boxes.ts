@@ -4,20 +4,16 @@
  */
 import type { PageContext } from '../core/screen';
 import type { MachineColumn } from '../core/machine-record';
-import { pumpLevel } from '../editors/level-corrections';
+import { PUMP_CAP, pumpLevel } from '../editors/level-corrections';
 import { singleFieldWrite } from './editor-frame';
 import { createNumberBox, type NumberBox } from './number-box';
 
 export const PUMPS = ['fertilizerPump1', 'fertilizerPump2', 'fertilizerPump3', 'fertilizerPump4', 'fertilizerPump5'] as const satisfies readonly MachineColumn[];
 
-/**
- * The most a pump box writes. Its buttons stop there too: a press on a held amount above it
- * would otherwise write 100 whichever way it pointed.
- */
-export const PUMP_CAP = 100;
-
 /** A box whose committed text passes the pump level correction, put back when it changed. */
 export function pumpBox(el: HTMLElement, commit: (value: number) => void): NumberBox {
+  // The buttons stop where the correction does: a press on a held amount above it would
+  // otherwise write the cap whichever way it pointed.
   const box = createNumberBox(el, { min: 0, max: PUMP_CAP, step: 1 });
   box.onChange((text) => {
     const value = pumpLevel(text);

@@ -57,6 +57,13 @@ describe('night intensity editor', () => {
     expect(sets()[1]).toMatchObject({ startIllumination: '0', endIllumination: '0' });
   });
 
+  it('a typed level below 10 gives 0 even above the held level; only a plus press lifts it to 10', async () => {
+    await open({ ...NIGHT, startIllumination: 0 });
+    e.w.input('#startIllumination input', '5');
+    await e.host.settle();
+    expect([sets()[0]?.startIllumination, box('startIllumination').value]).toEqual(['0', '0']);
+  });
+
   it('a member the record lacks still goes, as an empty value', async () => {
     const { endIlluminationTime: _gone, ...rest } = machineRecord(NIGHT);
     e = await openEditor(PAGE, ID, { record: json(rest) });

@@ -82,9 +82,14 @@ export default defineScreen({
       const label = labelUpTo(el.parentElement?.querySelector('.ed-label')?.textContent ?? '', tip.tip4 ?? '', 'last');
       const box = createNumberBox(el, { min: 0, max: 100, step: 1 });
       box.disabled = true;
+      // Only a plus press lifts a level below 10 to 10; a typed value below 10 gives 0. The box
+      // commits within the click or change that caused it, so the flag set before is exact.
+      let plusPress = false;
+      el.addEventListener('click', (e) => (plusPress = !!(e.target as Element).closest('.fv-numbox-plus')), true);
+      el.addEventListener('change', () => (plusPress = false), true);
       box.onChange((text) => {
         const held = Number(set[member as Member]);
-        const value = nightLevel(text, Number.isFinite(held) ? held : undefined);
+        const value = nightLevel(text, plusPress && Number.isFinite(held) ? held : undefined);
         if (String(value) !== text) box.setValue(value);
         set[member as Member] = value;
         send(label);
