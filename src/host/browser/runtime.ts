@@ -96,7 +96,18 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     uploader: {
       // The task is handed back at once; the uploader's code loads with its first call.
       createUpload: (url, options, done) =>
-        lazyFacility(() => media().then((m) => m.createBrowserUploader(s.top).createUpload(url, options, done)), UPLOAD_TASK),
+        lazyFacility(
+          () =>
+            media().then(
+              (m) => m.createBrowserUploader(s.top).createUpload(url, options, done),
+              // Without its code the upload cannot start: the screen hears a failed one.
+              (e) => {
+                done({ responseText: '' }, 0);
+                throw e;
+              },
+            ),
+          UPLOAD_TASK,
+        ),
     },
     video: createBrowserVideo(windowDoc),
     oauth: lazyFacility<OAuth>(() => socialStandin().then((m) => m.createBrowserOAuth(social)), SERVICES),
