@@ -19,7 +19,8 @@ import { setIcon } from './icons';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import micOff from 'lucide-static/icons/mic-off.svg?raw';
 
-const VOICE_ICONS = { mic, 'mic-off': micOff };
+/** The voice cell's two icons, muted or not. */
+export const VOICE_ICONS = { mic, 'mic-off': micOff };
 
 type Rec = Record<string, unknown>;
 

@@ -60,23 +60,23 @@ export default defineScreen({
       waiting.add(handle);
       const mode = viewMode;
       const date = new Date(currentDate.getTime());
-      const failed = () => {
+      const failed = (why = 'the request failed') => {
         closeWaiting(handle);
-        console.log('module sensor history: the request failed');
+        console.log(`module sensor history: ${why}`);
         rt.dialogs.toast('获取异常');
       };
       const answered = (rows: unknown) => {
         // An answer that is no list holds no history: the charts keep what they show.
-        if (!Array.isArray(rows)) return failed();
+        if (!Array.isArray(rows)) return failed('the answer is no list');
         closeWaiting(handle);
         // An answer for a period no longer selected would draw under the wrong title.
         if (periodOf(date, mode) !== periodOf(currentDate, viewMode)) return;
         renderChart(formatModuleData(rows, mode));
       };
       const dateText = app.methods.formatDateTime(date, 'yyyy-MM-dd hh:mm:ss');
-      if (mode === 1) app.api.getMachineModuleSensorWithMunite({ machineId, groupId, date: dateText }, answered, failed);
-      else if (mode === 2) app.api.getMachineModuleSensorWithHour({ machineId, groupId, date: dateText }, answered, failed);
-      else app.api.getMachineModuleSensorWithDate({ machineId, groupId, year: date.getFullYear(), month: date.getMonth() + 1 }, answered, failed);
+      if (mode === 1) app.api.getMachineModuleSensorWithMunite({ machineId, groupId, date: dateText }, answered, () => failed());
+      else if (mode === 2) app.api.getMachineModuleSensorWithHour({ machineId, groupId, date: dateText }, answered, () => failed());
+      else app.api.getMachineModuleSensorWithDate({ machineId, groupId, year: date.getFullYear(), month: date.getMonth() + 1 }, answered, () => failed());
     };
 
     // Taps before the charts exist change nothing: the opening load would undo them.

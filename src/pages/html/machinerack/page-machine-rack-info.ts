@@ -15,7 +15,7 @@ import htmlRaw from './page-machine-rack-info.html?raw';
 import { setIcon, withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import mic from 'lucide-static/icons/mic.svg?raw';
-import micOff from 'lucide-static/icons/mic-off.svg?raw';
+import { VOICE_ICONS } from '../../../ui/machine-cells';
 import settings from 'lucide-static/icons/settings.svg?raw';
 
 const html = withIcons(htmlRaw, { ellipsis, mic, settings });
@@ -79,7 +79,7 @@ export default defineScreen({
     const fill = (rec: Record<string, unknown>) => {
       for (const [code, field] of SWITCHES) $('control_' + code)?.classList.toggle('on', isOn(rec[field]));
       const mute = $('control_jyms')!;
-      setIcon(mute, isOn(rec.isMute) ? 'mic-off' : 'mic', { mic, 'mic-off': micOff });
+      setIcon(mute, isOn(rec.isMute) ? 'mic-off' : 'mic', VOICE_ICONS);
       set('lightMode', (isOn(rec.illuminationControlMode) ? tip.tip5 : tip.tip6) ?? '');
       for (let i = 0; i < 10; i++) {
         set(`szd${i + 1}_illumination`, textOrDash(rec['illumination' + i]));
