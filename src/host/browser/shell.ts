@@ -24,6 +24,9 @@ export interface ShellOptions {
   screens?: Promise<unknown>;
 }
 
+/** The longest a hidden window's document waits for the drawn windows' screens. */
+const HIDDEN_WINDOW_LIMIT_MS = 2000;
+
 export class Shell {
   readonly manager: WindowManager;
   readonly dialogs: DialogLayer;
@@ -82,8 +85,11 @@ export class Shell {
         };
         // What is drawn paints first: a hidden window's document waits for the drawn ones being
         // filled, then for the frame that shows them.
-        if (this.drawnLoading) this.afterDrawnLoaded.push(() => top.requestAnimationFrame(wait));
-        else wait();
+        // A drawn screen whose code never arrives holds no hidden window back for good.
+        if (this.drawnLoading) {
+          this.afterDrawnLoaded.push(() => top.requestAnimationFrame(wait));
+          top.setTimeout(once, HIDDEN_WINDOW_LIMIT_MS);
+        } else wait();
       },
     };
     this.manager = new WindowManager((rec) => {
