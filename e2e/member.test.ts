@@ -59,9 +59,9 @@ describe('member road', { timeout: 90_000 }, () => {
 
   it('the machine panel shows the first demo machine; layer 2 switched after "是" reaches the service', async () => {
     await inWindow(MY).locator('#myMachine').click();
-    // the sleep panel's head carries the whole name; the main head keeps its end when it is short of room
-    await h.waitText(PANEL, '#sleepMachineName', `${CODE}（客厅菜园）`);
+    // the head's title carries the whole name; its text keeps the end when it is short of room
     const panel = inWindow(PANEL);
+    await panel.locator(`#machineName[title="${CODE}（客厅菜园）"]`).waitFor();
     assert.match((await panel.locator('#machineName').textContent()) ?? '', /（客厅菜园）$/);
     const sw = panel.locator('#control_szd2 .mui-switch');
     const wasOn = ((await sw.getAttribute('class')) ?? '').includes('mui-active');
@@ -136,12 +136,12 @@ describe('member road', { timeout: 90_000 }, () => {
     await h.page.locator('.fv-toast', { hasText: '设置成功' }).last().waitFor({ state: 'attached' });
     await inWindow('hd-settings.html').locator('#back').click();
     await h.windowGone('hd-settings.html');
-    await h.waitText(PANEL, '#sleepMachineName', `${CODE}（厨房）`);
+    await panel.locator(`#machineName[title="${CODE}（厨房）"]`).waitFor();
     await h.waitText(PANEL, '#plantDays', '1天');
     await panel.locator('#headButtons .switch-device').click();
     await inWindow('add-list.html').locator('#back').click();
     await h.windowGone('add-list.html');
-    await h.waitText(PANEL, '#sleepMachineName', `${CODE}（厨房）`);
+    await panel.locator(`#machineName[title="${CODE}（厨房）"]`).waitFor();
     await h.waitText(PANEL, '#plantDays', '1天');
   });
 

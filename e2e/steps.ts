@@ -47,6 +47,15 @@ export function sessionKeys(login: EngineerLogin, menus?: unknown): Record<strin
   return keys;
 }
 
+/** The stored keys of the demo engineer (menus included) and of the demo member, both signed in. */
+export async function engineerAndMemberKeys(serviceHost: string): Promise<Record<string, string>> {
+  const post = servicePost(serviceHost, { stamp: true });
+  const login = await signInEngineer(post);
+  const member = await post('/member/login', { phone: '13800000001', password: settingsFromEnv().memberPassword }, login.token);
+  assert.equal(member.result, true, 'demo member signs in');
+  return { ...sessionKeys(login, await engineerMenus(post, login)), LOGIN_MEMBER_USER: JSON.stringify(member.data) };
+}
+
 /** Stores the keys under the app's prefix in every page the browser loads from now on. */
 export async function storeBeforeLoad(page: Page, keys: Record<string, string>): Promise<void> {
   await page.addInitScript((s) => {

@@ -59,6 +59,8 @@ export type GaugeContext = Pick<
 export interface GaugeOptions {
   /** The placeholder pointer at fixed canvas pixels (the dial page draws it; default true). */
   pointer?: boolean;
+  /** The thin inner arc (default true); a small dial leaves it out, as it reads as a spinner there. */
+  inner?: boolean;
 }
 
 /** Strokes the dial for a canvas of this size; arcs whose radius would be negative are left out. */
@@ -80,7 +82,7 @@ export function drawGaugeOn(ctx: GaugeContext, width: number, height: number, op
   }
 
   const r = R - INNER_OFFSET - INNER_LINE_WIDTH / 2;
-  if (r < 0) return;
+  if (r < 0 || options.inner === false) return;
   ctx.lineWidth = INNER_LINE_WIDTH;
   ctx.strokeStyle = GAUGE_COLOURS[0];
   ctx.beginPath();

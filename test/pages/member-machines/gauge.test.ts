@@ -55,11 +55,12 @@ describe('gauge', () => {
   });
 
   it.each([
-    ['R under 155: the band alone', 300, 500, 110],
-    ['R under 30: nothing', 50, 50, 0],
-  ])('%s', (_n, w, h, count) => {
+    ['R under 155: the band alone', 300, 500, 110, {}],
+    ['R under 30: nothing', 50, 50, 0, {}],
+    ['the inner arc left out: the band alone', 360, 360, 110, { pointer: false, inner: false }],
+  ])('%s', (_n, w, h, count, options) => {
     const { ctx, strokes } = recorder();
-    drawGaugeOn(ctx, w, h);
+    drawGaugeOn(ctx, w, h, options);
     expect(strokes).toHaveLength(count);
   });
 

@@ -98,6 +98,7 @@ describe('member machine panel: loading and display', () => {
     expect(shown).toEqual(['25℃', '61.5%', '优', '12.5cm', '19℃', '12000LUX', '1.25%', '6.8', '开启', '运行']);
     expect(w.text('#plantDays')).toBe('2天');
     expect(w.text('#waterDays')).toBe('当前水位可用8天');
+    expect(w.$('#dial .gauge-box #growthMark svg')).not.toBeNull(); // a sprout, not a ring, in the dial's centre
     expect([1, 2, 3].map((n) => isOn(w, n))).toEqual([false, false, true]);
   });
 
@@ -129,7 +130,7 @@ describe('member machine panel: loading and display', () => {
     await host.settle();
     expect(host.http.sent('/v1/machine/FV0200000001')).toHaveLength(1);
     expect(w.text('#machineName')).toBe(head);
-    expect(w.text('#sleepMachineName')).toBe(head);
+    expect(w.$('#machineName')!.title).toBe(head);
     expect(w.$('#machineName')!.children).toHaveLength(0);
     expect(w.text('#ph')).toBe('6.8'); // a null reading keeps the text it had
   });
@@ -217,7 +218,10 @@ describe('member machine panel: controls', () => {
     const w = await openPanel({ rows: [row({ sleep: 0 })] });
     host.http.on('GET', '/machine/changesleepmode', answer as Answer);
     expect(w.$('#sleepPanel')!.hidden).toBe(false);
-    expect(w.text('#sleepMachineName')).toBe(`${CODE}（客厅）`);
+    // the panel's own head stays the one head: the sleep panel carries no second name or switch button
+    expect(w.text('#machineName')).toBe(`${CODE}（客厅）`);
+    expect(w.$$('.head-name, .switch-device')).toHaveLength(2);
+    expect(w.$('#sleepPanel .head-name, #sleepPanel .switch-device')).toBeNull();
     w.click('#sleepPowerBtn');
     expect(host.dialogs.current('confirm')!.message).toBe('是否确定要运转');
     host.dialogs.press('确认');

@@ -67,7 +67,6 @@ describe('member panel: the member fields of the machine', () => {
     await visit(w);
     await host.settle();
     expect(w.text('#machineName')).toBe(`${CODE}（厨房）`);
-    expect(w.text('#sleepMachineName')).toBe(`${CODE}（厨房）`);
   });
 
   it('a rename in the machine settings shows on the panel at once', async () => {

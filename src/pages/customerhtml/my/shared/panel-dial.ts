@@ -1,4 +1,9 @@
-/** The panel's dial: the online state, the water-days line and the plant-day counter, which counts from the planting start to now. */
+/**
+ * The panel's dial: the online state, the water-days line and the plant-day counter, which
+ * counts from the planting start to now. A sprout in the dial's centre says what it counts.
+ */
+import sproutIcon from 'lucide-static/icons/sprout.svg?raw';
+import { iconSvg } from '../../../../ui/icons';
 import { plantDaysText } from '../../../../member/panel-rules';
 import { greyPointerPicture } from '../../../../member/pictures';
 import { drawGauge } from '../../../../ui/gauge';
@@ -25,11 +30,15 @@ export function createDial(p: Panel, on: { openSwitcher(): void }) {
 
   function dialDraw() {
     const dial = $('dial');
-    const gauge = doc.createElement('canvas');
-    gauge.className = 'gauge';
-    // drawn at twice its shown size, so the band stays sharp on dense screens
-    drawGauge(gauge, 2 * GAUGE_SIZE, 2 * GAUGE_SIZE, { pointer: false });
     if (s.online) {
+      const gauge = line('gauge-box');
+      const band = doc.createElement('canvas');
+      band.className = 'gauge';
+      // drawn at twice its shown size, so the band stays sharp on dense screens
+      drawGauge(band, 2 * GAUGE_SIZE, 2 * GAUGE_SIZE, { pointer: false, inner: false });
+      const mark = line('gauge-mark', 'growthMark');
+      mark.innerHTML = iconSvg(sproutIcon);
+      gauge.append(band, mark);
       const water = line('dial-text', 'waterDays');
       water.append(t.tip6, span('8'), t.tip7);
       const cycle = line('dial-text');

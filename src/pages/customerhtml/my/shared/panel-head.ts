@@ -1,4 +1,4 @@
-/** The panel's head: the machine's name, the switch and start-planting buttons, and the sleep panel's copy. */
+/** The panel's head: the machine's name with the switch and start-planting buttons; the sleep panel leaves it in view. */
 import { shortenHeadName } from '../../../../member/panel-rules';
 import type { Panel } from './panel-state';
 
@@ -24,13 +24,22 @@ export function createHead(p: Panel, on: HeadActions) {
   }
 
   function resetHeadText(nameEl: HTMLElement) {
-    // The name's own box is the room the buttons leave it; 0 while the window is not laid out.
+    // The name's own box is the room the head leaves it; 0 while the window is not laid out.
     const room = nameEl.clientWidth;
     if (!room) return;
-    nameEl.textContent = shortenHeadName(nameEl.textContent ?? '', room);
+    const name = nameEl.textContent ?? '';
+    const shown = shortenHeadName(name, room);
+    nameEl.textContent = shown;
+    // Wide characters take more than the rule's 9 px: drop more from the front while the end is cut off.
+    const chars = [...name];
+    let kept = shown === name ? chars.length : [...shown].length - 3;
+    while (nameEl.scrollWidth > room && kept > 1) {
+      kept--;
+      nameEl.textContent = '...' + chars.slice(chars.length - kept).join('');
+    }
   }
 
-  /** Rebuilds both heads and wires their buttons again. */
+  /** Rebuilds the head and wires its buttons again. */
   function switchDevice() {
     const name = headName();
     const main = $('machineName');
@@ -42,8 +51,6 @@ export function createHead(p: Panel, on: HeadActions) {
     plant.textContent = t.tip4;
     plant.addEventListener('click', on.startPlant);
     $('headButtons').replaceChildren(sw, plant);
-    $('sleepMachineName').textContent = name;
-    $('sleepHeadButtons').replaceChildren(switchButton());
     resetHeadText(main);
   }
 
