@@ -110,7 +110,7 @@ describe('member machine list, settings and sharing', { timeout: 90_000 }, () =>
     await login.locator('#loginBtn').click();
     await h.waitText(MY, '#memberLine', '会员：13800000001');
     await h.inWindow(MY).locator('#myMachine').click();
-    await h.waitText(PANEL, '#sleepMachineName', 'FV0100000001（客厅菜园）');
+    await h.inWindow(PANEL).locator('#machineName[title="FV0100000001（客厅菜园）"]').waitFor();
   });
   after(() => h?.close());
 
@@ -128,7 +128,7 @@ describe('member machine list, settings and sharing', { timeout: 90_000 }, () =>
     assert.deepEqual(await rows.allTextContents(), ['FV0200000001（朋友的番茄）']);
     await rows.first().click();
     await h.windowGone(LIST);
-    await h.waitText(PANEL, '#sleepMachineName', 'FV0200000001（朋友的番茄）');
+    await h.inWindow(PANEL).locator('#machineName[title="FV0200000001（朋友的番茄）"]').waitFor();
   });
 
   it('the settings of a machine shared to the member hide sharing; the fault report marks it under repair', async () => {
@@ -146,6 +146,6 @@ describe('member machine list, settings and sharing', { timeout: 90_000 }, () =>
     await h.windowGone(SETTINGS);
     await h.inWindow('faultRepair.html').locator('#back').click();
     await h.windowGone('faultRepair.html');
-    await h.waitText(PANEL, '#sleepMachineName', 'FV0200000001（朋友的番茄）');
+    await h.inWindow(PANEL).locator('#machineName[title="FV0200000001（朋友的番茄）"]').waitFor();
   });
 });
