@@ -29,7 +29,7 @@ export interface RelayOptions {
 interface RelayRequest {
   method: 'GET' | 'POST';
   url: string;
-  body: string | Uint8Array | null;
+  body: string | Uint8Array<ArrayBuffer> | null;
   contentType: string | null;
   headers: Record<string, string>;
   timeout: number;
@@ -170,7 +170,7 @@ async function readRelayRequest(req: IncomingMessage, form: boolean): Promise<Re
   }
   if (!envelope || envelope.method !== 'POST' || envelope.body !== null) return null;
   const bytes = await readBody(req, MAX_FORM_BODY).catch(() => null);
-  return bytes && { ...envelope, body: bytes, contentType: req.headers['content-type'] ?? null };
+  return bytes && { ...envelope, body: new Uint8Array(bytes), contentType: req.headers['content-type'] ?? null };
 }
 
 function relayFailure(res: ServerResponse, status: number, kind: 'refused' | 'error' | 'timeout' | 'bad-request', message: string): void {
@@ -216,7 +216,7 @@ export async function handleRelay(req: IncomingMessage, res: ServerResponse, opt
     const answer = await fetch(r.url, {
       method: r.method,
       headers,
-      body: r.method !== 'POST' ? undefined : typeof r.body === 'string' || r.body === null ? (r.body ?? '') : new Uint8Array(r.body),
+      body: r.method === 'POST' ? r.body ?? '' : undefined,
       redirect: 'manual',
       signal: ctl.signal,
     });
