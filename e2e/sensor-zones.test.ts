@@ -20,26 +20,29 @@ const two = (n: number) => String(n).padStart(2, '0');
 for (const [label, timezoneId, offset] of ZONES) {
   describe(`sensor history with the browser on ${label}`, { timeout: 90_000 }, () => {
     let h: Harness;
-    // The phone's wall clock, read as the history keeps it; the demo history has outages, so take
-    // a cabinet machine with readings in all three views of this zone.
-    const wall = new Date(Date.now() + offset * HOUR);
-    const views = (id: string) => [
-      minuteRows(id, wall, Date.now()),
-      hourRows(id, wall, Date.now()),
-      dayRows(id, wall.getUTCFullYear(), wall.getUTCMonth() + 1, Date.now()),
-    ];
-    const cabinet = [1, 2, 3, 4, 5, 6].flatMap((m) => [`FV0${m}00000001`, `FV0${m}00000002`]).find((id) => views(id).every((rows) => rows.length > 0));
-    const charts = 'view_error_' + cabinet;
-    const day = `${wall.getUTCFullYear()}年${two(wall.getUTCMonth() + 1)}月${two(wall.getUTCDate())}日`;
+    let charts = '';
+    /** The zone's wall clock when the charts opened, read as the history keeps it. */
+    let wall = new Date();
+    const day = () => `${wall.getUTCFullYear()}年${two(wall.getUTCMonth() + 1)}月${two(wall.getUTCDate())}日`;
 
     before(async () => {
-      assert.ok(cabinet, 'a cabinet machine with readings in every view');
       h = await startHarness({}, [], { timezoneId });
       await openWorkbenchSignedIn(h);
+      const now = Date.now();
+      wall = new Date(now + offset * HOUR);
+      // The demo history has outages: take a cabinet machine with readings in all three views.
+      const views = (id: string) => [
+        minuteRows(id, wall, now),
+        hourRows(id, wall, now),
+        dayRows(id, wall.getUTCFullYear(), wall.getUTCMonth() + 1, now),
+      ];
+      const cabinet = [1, 2, 3, 4, 5, 6].flatMap((m) => [`FV0${m}00000001`, `FV0${m}00000002`]).find((id) => views(id).every((rows) => rows.length > 0));
+      assert.ok(cabinet, 'a cabinet machine with readings in every view');
+      charts = 'view_error_' + cabinet;
       await h.page.evaluate((code) => {
         const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
         m.open('html/machine/page-machine-sensor.html', 'view_error_' + code, { machineId: code, styleSize: Number(code[3]), rackNum: 1, rackNo: 0 }, undefined, m.topRecord());
-      }, cabinet!);
+      }, cabinet);
     });
     after(() => h?.close());
 
@@ -52,14 +55,14 @@ for (const [label, timezoneId, offset] of ZONES) {
     };
 
     for (const [view, mode, title] of [
-      ['the minute view of the present hour', null, `${day} ${two(wall.getUTCHours())}时 - 空气温度`],
-      ['the hour view of today', 2, `${day} - 空气温度`],
-      ['the day view of this month', 3, `${day.slice(0, 8)} - 空气温度`],
+      ['the minute view of the present hour', null, () => `${day()} ${two(wall.getUTCHours())}时`],
+      ['the hour view of today', 2, day],
+      ['the day view of this month', 3, () => day().slice(0, 8)],
     ] as const) {
       it(`${view} has readings`, async () => {
         const drawn = await show(mode);
         // the title shows the browser's own clock: the zone is in force
-        assert.equal(drawn[0].title, title);
+        assert.equal(drawn[0].title, `${title()} - 空气温度`);
         assert.ok(drawn.every((c) => c.points > 0), JSON.stringify(drawn));
       });
     }
