@@ -1,5 +1,5 @@
 /** One stack (dev server on free ports) and one headless page per e2e file. */
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, FrameLocator, Page } from 'playwright-core';
 import { startStack, type Stack, type StackOptions } from '../server/main';
 import { launchChromium } from './browser';
 
@@ -18,14 +18,14 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** `browserArgs`: further switches of the harness's Chromium. */
-export async function startHarness(options: StackOptions = {}, browserArgs: string[] = []): Promise<Harness> {
+/** `browserArgs`: further switches of the harness's Chromium; `pageOptions`: of its page (a time zone). */
+export async function startHarness(options: StackOptions = {}, browserArgs: string[] = [], pageOptions: BrowserContextOptions = {}): Promise<Harness> {
   // The e2e runner builds the app once (with the test-only screens) and every stack serves that
   // build: no stack transforms sources of its own, so parallel files do not starve each other.
   const dist = process.env.FLORVANE_E2E_DIST || undefined;
   const stack = await startStack({ port: 0, quiet: true, machines: false, watch: false, dist, servicePorts: { main: 0, member: 0, firmware: 0 }, ...options });
   const browser = await launchChromium(browserArgs);
-  const page = await browser.newPage({ viewport: { width: 420, height: 800 } });
+  const page = await browser.newPage({ viewport: { width: 420, height: 800 }, ...pageOptions });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return {

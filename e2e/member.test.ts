@@ -113,12 +113,21 @@ describe('member road', { timeout: 90_000 }, () => {
     };
     await editLayer(1, 'bg.jpg', 1);
     await editLayer(3, 'eg_tulip.jpg', 2);
+    // The recorded pictures as the slots show them: layer 1's box, then layer 3's.
+    const shown = await shoot.locator('.pic-box img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const recorded = shown.map((src) => {
+      const m = /^data:image\/[a-z]+;base64,(.+)$/.exec(src);
+      assert.ok(m, `a recorded picture is held as its data: ${src.slice(0, 40)}`);
+      return Buffer.from(m[1], 'base64');
+    });
     await shoot.locator('#uploadImages').click();
     await h.page.locator('.fv-toast', { hasText: '上传成功' }).waitFor({ state: 'attached', timeout: 10_000 });
     const photos = layerPhotos(h.stack.service!.state).get(CODE)!;
-    assert.deepEqual(photos.map((p) => [p.layer, p.fileName]), [[1, '1.jpg'], [3, '3.jpg']]);
-    assert.ok(photos.every((p) => p.bytes.length > 100));
-    assert.notDeepEqual(Buffer.from(photos[0].bytes), Buffer.from(photos[1].bytes));
+    assert.deepEqual(photos.map((p) => [p.layer, p.fileName, p.type]), [[1, '1.jpg', 'image/jpg'], [3, '3.jpg', 'image/jpg']]);
+    // The service holds the pictures themselves, byte for byte, not a text form of them.
+    assert.deepEqual(photos.map((p) => Buffer.from(p.bytes)), recorded);
+    assert.ok(recorded[0].length > 100);
+    assert.notDeepEqual(recorded[0], recorded[1]);
     await h.windowGone(SHOOT);
     await inWindow('state-picture.html').locator('#back').click();
     await h.windowGone('state-picture.html');

@@ -6,28 +6,19 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { minuteRows } from '../server/service/fixtures/sensor-history';
 import { startHarness, type Harness, type ShellGlobal } from './harness';
-import { openWorkbenchSignedIn } from './steps';
+import { chartState as readCharts, chartsPaintedPast, openWorkbenchSignedIn } from './steps';
 
-// The demo history has outages; take an online cabinet machine that has readings this hour.
+// The demo history has outages; take an online cabinet machine that has readings this hour of
+// the browser's clock (the history is kept on the wall clock).
+const wallClock = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000);
 const CABINET =
-  [1, 2, 3, 4, 5, 6].map((m) => `FV0${m}00000001`).find((id) => minuteRows(id, new Date(), Date.now()).some((r) => 'statusPH' in r)) ?? 'FV0100000001';
+  [1, 2, 3, 4, 5, 6].map((m) => `FV0${m}00000001`).find((id) => minuteRows(id, wallClock, Date.now()).some((r) => 'statusPH' in r)) ?? 'FV0100000001';
 const CHARTS = 'view_error_' + CABINET;
 
 describe('sensor history charts', { timeout: 90_000 }, () => {
   let h: Harness;
 
-  /** Per chart: labels, points and paints, read from the chart roots of the charts window. */
-  const chartState = () =>
-    h.page.evaluate((id) => {
-      const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
-      return [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])].map((r) => ({
-        title: r.querySelector('.lc-title')?.textContent ?? '',
-        labels: Number(r.dataset.labels),
-        points: Number(r.dataset.points),
-        painted: Number(r.dataset.painted ?? 0),
-        canvas: !!r.querySelector('canvas'),
-      }));
-    }, CHARTS);
+  const chartState = () => readCharts(h.page, CHARTS);
 
   before(async () => {
     h = await startHarness();
@@ -43,15 +34,7 @@ describe('sensor history charts', { timeout: 90_000 }, () => {
     const view = h.inWindow('machineViewPage');
     await view.locator('#menuBtn').click();
     await view.locator('#sheet_sensor').click();
-    await h.page.waitForFunction(
-      (id) => {
-        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
-        const roots = [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])];
-        return roots.length === 7 && roots.every((r) => Number(r.dataset.painted ?? 0) > 1);
-      },
-      CHARTS,
-      { timeout: 15_000 },
-    );
+    await chartsPaintedPast(h.page, CHARTS, Array(7).fill(1));
     const charts = await chartState();
     assert.equal(charts.length, 7);
     assert.equal(await h.inWindow(CHARTS).locator('#title').textContent(), '蔬菜机运行数据 - ' + CABINET);
@@ -62,15 +45,7 @@ describe('sensor history charts', { timeout: 90_000 }, () => {
   it('shows the month at day steps on a tap of "月"', async () => {
     const before = (await chartState()).map((c) => c.painted);
     await h.inWindow(CHARTS).locator('.ms-mode[data-mode="3"]').click();
-    await h.page.waitForFunction(
-      ([id, was]) => {
-        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
-        const roots = [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])];
-        return roots.every((r, i) => Number(r.dataset.painted ?? 0) > (was as number[])[i]);
-      },
-      [CHARTS, before] as const,
-      { timeout: 15_000 },
-    );
+    await chartsPaintedPast(h.page, CHARTS, before);
     const charts = await chartState();
     assert.match(charts[6].title, /^\d{4}年\d\d月 - 水位$/);
     const now = new Date();

@@ -107,3 +107,30 @@ export async function swipeLeft(page: Page, box: { x: number; y: number; width: 
   await page.mouse.move(box.x + inset, y, { steps });
   await page.mouse.up();
 }
+
+/** Per line chart of a window: its title, labels, points and paints, read from the chart roots. */
+export function chartState(page: Page, windowId: string) {
+  return page.evaluate((id) => {
+    const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
+    return [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])].map((r) => ({
+      title: r.querySelector('.lc-title')?.textContent ?? '',
+      labels: Number(r.dataset.labels),
+      points: Number(r.dataset.points),
+      painted: Number(r.dataset.painted ?? 0),
+      canvas: !!r.querySelector('canvas'),
+    }));
+  }, windowId);
+}
+
+/** Waits until the window has as many charts as `before` names, each painted more often than it says. */
+export async function chartsPaintedPast(page: Page, windowId: string, before: number[]): Promise<void> {
+  await page.waitForFunction(
+    ([id, was]) => {
+      const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
+      const roots = [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])];
+      return roots.length === was.length && roots.every((r, i) => Number(r.dataset.painted ?? 0) > was[i]);
+    },
+    [windowId, before] as const,
+    { timeout: 15_000 },
+  );
+}

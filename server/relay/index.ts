@@ -2,14 +2,21 @@
  * The HTTP relay of the dev server: the shell posts an encoded request here and the relay sends
  * it on, but only to the configured service host's roots and the picture root. Anything else is
  * refused, so the relay is no open proxy.
+ *
+ * Two forms: a JSON envelope with a text body; or a multipart form as the body itself, its bytes
+ * and type sent on as they are, with the envelope (no body) percent-encoded in a header.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const RELAY_PATH = '/__relay';
 export const RELAY_ERROR_HEADER = 'X-Relay-Error';
+/** The envelope of a request whose body is a multipart form. */
+export const RELAY_REQUEST_HEADER = 'X-Relay-Request';
 /** The longest a relayed request may take when the caller set no time-out of its own. */
 export const DEFAULT_LIMIT_MS = 60_000;
 const MAX_BODY = 10 * 1024 * 1024;
+/** Above the stand-in's own limit, so that a service's limit on uploads is the one met. */
+const MAX_FORM_BODY = 20 * 1024 * 1024;
 
 export interface RelayOptions {
   /** Origins requests may go to ("http://127.0.0.1:8088"). */
@@ -22,7 +29,7 @@ export interface RelayOptions {
 interface RelayRequest {
   method: 'GET' | 'POST';
   url: string;
-  body: string | null;
+  body: string | Uint8Array<ArrayBuffer> | null;
   contentType: string | null;
   headers: Record<string, string>;
   timeout: number;
@@ -129,22 +136,41 @@ function parseRelayRequest(text: string): RelayRequest | null {
   };
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
+/** The body, or null when it passes `limit`. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         resolve(null);
         req.destroy();
         return;
       }
       chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The relayed request of either form; null when it is malformed. */
+async function readRelayRequest(req: IncomingMessage, form: boolean): Promise<RelayRequest | null> {
+  if (!form) {
+    const bytes = await readBody(req, MAX_BODY).catch(() => null);
+    return bytes && parseRelayRequest(bytes.toString('utf8'));
+  }
+  const header = req.headers[RELAY_REQUEST_HEADER.toLowerCase()];
+  let envelope: RelayRequest | null = null;
+  try {
+    envelope = typeof header === 'string' ? parseRelayRequest(decodeURIComponent(header)) : null;
+  } catch {
+    envelope = null;
+  }
+  if (!envelope || envelope.method !== 'POST' || envelope.body !== null) return null;
+  const bytes = await readBody(req, MAX_FORM_BODY).catch(() => null);
+  return bytes && { ...envelope, body: new Uint8Array(bytes), contentType: req.headers['content-type'] ?? null };
 }
 
 function relayFailure(res: ServerResponse, status: number, kind: 'refused' | 'error' | 'timeout' | 'bad-request', message: string): void {
@@ -160,9 +186,10 @@ function relayFailure(res: ServerResponse, status: number, kind: 'refused' | 'er
 export async function handleRelay(req: IncomingMessage, res: ServerResponse, options: RelayOptions): Promise<void> {
   const log = options.log ?? ((l: string) => console.warn(l));
   if (req.method !== 'POST') return relayFailure(res, 405, 'bad-request', 'relay: POST only');
-  if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return relayFailure(res, 415, 'bad-request', 'relay: JSON only');
-  const text = await readBody(req).catch(() => null);
-  const r = text === null ? null : parseRelayRequest(text);
+  const type = req.headers['content-type'] ?? '';
+  const form = /^multipart\/form-data\s*;/i.test(type);
+  if (!form && !/^application\/json\b/i.test(type)) return relayFailure(res, 415, 'bad-request', 'relay: JSON or a multipart form only');
+  const r = await readRelayRequest(req, form);
   if (!r) return relayFailure(res, 400, 'bad-request', 'relay: malformed request');
   if (!targetAllowed(r.url, options)) {
     log(`relay: refused ${r.method} ${loggedAddress(r.url)} (not an allowed destination)`);

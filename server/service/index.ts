@@ -42,8 +42,8 @@ export interface InProcessService {
   state: ServiceState;
   /** Ports that tell the roots apart in a request URL. */
   ports: { main: number; member: number; firmware: number };
-  handle(req: ServiceRequest): Promise<ServiceResponse>;
-  /** The same, answered at once (the state is in memory, no handler waits). */
+  handle(req: ServiceRequest, server?: ServerName): Promise<ServiceResponse>;
+  /** The same, answered at once; throws for a call that reads its body as a stream (the upload). */
   handleNow(req: ServiceRequest, server?: ServerName): ServiceResponse;
 }
 
@@ -51,22 +51,23 @@ const defaultLog: Logger = (line) => console.warn('[service] ' + line);
 
 export function createService(
   state: ServiceState = createState(),
-  options: { log?: Logger; ports?: Partial<InProcessService['ports']> } = {},
+  options: { log?: Logger; host?: string; ports?: Partial<InProcessService['ports']> } = {},
 ): InProcessService {
-  const router = new Router(options.log ?? defaultLog);
+  const ports = { ...DEFAULT_PORTS, ...options.ports };
+  const host = options.host ?? DEFAULT_HOST;
+  // Read at each request: a service started on free ports learns them after it is built.
+  const router = new Router(options.log ?? defaultLog, (name) => `http://${host}:${ports[name]}`);
   const scopes = router.scopes();
   for (const file of ROUTE_FILES) file(scopes);
-  const ports = { ...DEFAULT_PORTS, ...options.ports };
   const serverOf = (url: string): ServerName => {
     const port = Number(new URL(url, 'http://127.0.0.1').port || 80);
     return port === ports.member ? 'member' : port === ports.firmware ? 'firmware' : 'main';
   };
-  const handleNow = (req: ServiceRequest, server: ServerName = serverOf(req.url)) => router.dispatch(server, req, state);
   return {
     state,
     ports,
-    handleNow,
-    handle: async (req) => handleNow(req),
+    handleNow: (req, server = serverOf(req.url)) => router.dispatch(server, req, state),
+    handle: async (req, server = serverOf(req.url)) => router.answer(server, req, state),
   };
 }
 
@@ -101,7 +102,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 export async function startService(options: ServiceOptions = {}): Promise<ServiceHandle> {
   const host = options.host ?? DEFAULT_HOST;
   const state = options.state ?? createState();
-  const service = createService(state, { log: options.log });
+  const service = createService(state, { log: options.log, host });
   const log = options.log ?? defaultLog;
 
   const pagePort = options.pagePort ?? (() => null);
@@ -111,11 +112,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       log(`403 ${req.method} ${(req.url ?? '').split('?')[0]} (not addressed to 127.0.0.1:${boundPort(server)} by a page of the dev server)`);
       return refuseForeign(res, 'service');
     }
+    const body = await readBody(req).catch(() => null);
     let answer: ServiceResponse;
-    try {
-      const body = await readBody(req);
-      answer = service.handleNow({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body }, name);
-    } catch {
+    if (body) answer = await service.handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body }, name);
+    else {
       log(`413 ${req.method} ${(req.url ?? '').split('?')[0]}`);
       answer = { status: 413, contentType: 'text/plain', body: 'request too large' };
     }

@@ -45,9 +45,12 @@ export interface RequestContext {
   raw: string;
   /** The body as received. */
   bytes: Uint8Array;
+  /** The service's own address of a root ("http://127.0.0.1:8088"), on the port it is bound to. */
+  origin(server?: ServerName): string;
   state: ServiceState;
 }
 
+/** An answer, or a promise of one for a handler that reads its body as a stream (multipart). */
 export type Handler = (ctx: RequestContext) => unknown;
 
 interface Route {
@@ -89,7 +92,10 @@ const splitPath = (p: string): string[] => p.replace(/\/+$/, '').split('/').slic
 export class Router {
   private readonly routes: Route[] = [];
 
-  constructor(private readonly log: Logger) {}
+  constructor(
+    private readonly log: Logger,
+    private readonly origin: (server: ServerName) => string = () => 'http://127.0.0.1',
+  ) {}
 
   add(server: ServerName, method: string, pattern: string, handler: Handler): void {
     const m = method.toUpperCase();
@@ -117,8 +123,16 @@ export class Router {
     };
   }
 
-  /** Answers one request; synchronous because the state lives in memory. */
+  /** Answers one request at once; throws for a handler that answers later (use `answer`). */
   dispatch(server: ServerName, req: ServiceRequest, state: ServiceState): ServiceResponse {
+    const answer = this.answer(server, req, state);
+    if (!(answer instanceof Promise)) return answer;
+    answer.catch(() => {});
+    throw new Error(`${req.method.toUpperCase()} ${new URL(req.url, 'http://127.0.0.1').pathname} answers later: use answer()`);
+  }
+
+  /** Answers one request: at once, or a promise for a handler that reads its body as a stream. */
+  answer(server: ServerName, req: ServiceRequest, state: ServiceState): ServiceResponse | Promise<ServiceResponse> {
     const method = req.method.toUpperCase();
     const u = new URL(req.url, 'http://127.0.0.1');
     const path = u.pathname;
@@ -140,13 +154,17 @@ export class Router {
       this.log(`${otherMethod ? 405 : 404} ${method} ${path}`);
       return out(otherMethod ? text(`method ${method} not allowed on ${path}`, 405) : notFound(method, path));
     }
-    const ctx = readRequest(req, u, server, best.params, state);
-    try {
-      const answer = best.route.handler(ctx);
-      return out(answer instanceof Reply ? answer : bare(answer));
-    } catch (e) {
+    const ctx = readRequest(req, u, server, best.params, state, this.origin);
+    const failed = (e: unknown) => {
       this.log(`500 ${method} ${path}: ${e instanceof Error ? e.message : String(e)}`);
       return out(text('internal error', 500));
+    };
+    const reply = (answer: unknown) => out(answer instanceof Reply ? answer : bare(answer));
+    try {
+      const answer = best.route.handler(ctx);
+      return answer instanceof Promise ? answer.then(reply, failed) : reply(answer);
+    } catch (e) {
+      return failed(e);
     }
   }
 }
@@ -183,7 +201,14 @@ function lowerHeaders(h: ServiceRequest['headers']): Record<string, string> {
   return out;
 }
 
-function readRequest(req: ServiceRequest, u: URL, server: ServerName, params: Record<string, string>, state: ServiceState): RequestContext {
+function readRequest(
+  req: ServiceRequest,
+  u: URL,
+  server: ServerName,
+  params: Record<string, string>,
+  state: ServiceState,
+  origin: (server: ServerName) => string,
+): RequestContext {
   const headers = lowerHeaders(req.headers);
   const bytes = typeof req.body === 'string' ? new TextEncoder().encode(req.body) : (req.body ?? new Uint8Array());
   const raw = typeof req.body === 'string' ? req.body : new TextDecoder().decode(bytes);
@@ -216,6 +241,7 @@ function readRequest(req: ServiceRequest, u: URL, server: ServerName, params: Re
     token: headers['authorization'] ?? '',
     raw,
     bytes,
+    origin: (of = server) => origin(of),
     state,
   };
 }

@@ -34,7 +34,7 @@ export default function consoleRoutes(r: Routes): void {
     const flag = String(ctx.fields.flag ?? '');
     const name = String(ctx.fields.name ?? '');
     const rows = SYS_CONFIG.filter((e) => e.flag === flag && (!name || e.name === name));
-    return status(rows.map(({ url, type }) => ({ url, type })));
+    return status(rows.map(({ path, type }) => ({ url: ctx.origin('main') + path, type })));
   });
 
   r.v1.post('/company/getByCompanyId', (ctx) => (Number(ctx.fields.companyId) === COMPANY.companyId ? { ...COMPANY } : bare(null)));

@@ -9,6 +9,8 @@ import { decodeAnswer, encodeRequest } from '../common/http-encode';
 export const RELAY_PATH = '/__relay';
 /** The relay header that marks a failure of the relay itself (not an answer of the peer). */
 export const RELAY_ERROR_HEADER = 'X-Relay-Error';
+/** Carries the envelope, percent-encoded, of a request whose relay body is a multipart form. */
+export const RELAY_REQUEST_HEADER = 'X-Relay-Request';
 /** A blocking request never holds the screen longer than this. */
 export const BLOCKING_LIMIT_MS = 10_000;
 

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserBitmap, createBrowserGallery, createBrowserUploader } from './media-standin';
 import { createBrowserVideo } from './video-standin';
-import { multipartParts } from '../../../server/service/routes/media';
-import { RELAY_PATH } from './http';
+import { RELAY_PATH, RELAY_REQUEST_HEADER } from './http';
 
 class FakeXhr {
   static last: FakeXhr | null = null;
-  sent: { url: string; body: string; contentType: string; headers: Record<string, string>; method: string } | null = null;
+  sent: FormData | null = null;
+  headers: Record<string, string> = {};
   target = '';
   status = 0;
   responseText = '';
@@ -20,12 +20,18 @@ class FakeXhr {
   open(_m: string, url: string) {
     this.target = url;
   }
-  setRequestHeader() {}
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  /** The relayed request's envelope. */
+  get envelope() {
+    return JSON.parse(decodeURIComponent(this.headers[RELAY_REQUEST_HEADER]));
+  }
   getResponseHeader(name: string) {
     return name === 'X-Relay-Error' ? this.relayError : null;
   }
-  send(body: string) {
-    this.sent = JSON.parse(body);
+  send(body: FormData) {
+    this.sent = body;
   }
   abort() {}
   answer(status: number, text: string, relayError: string | null = null) {
@@ -36,13 +42,19 @@ class FakeXhr {
   }
 }
 
+/** The form's entries in order: a field as its text, a file as its name, type and bytes. */
+const entries = (form: FormData) =>
+  Promise.all(
+    [...form.entries()].map(async ([key, v]) => [key, typeof v === 'string' ? v : { name: v.name, type: v.type, bytes: [...new Uint8Array(await v.arrayBuffer())] }]),
+  );
+
 afterEach(() => {
   vi.unstubAllGlobals();
   FakeXhr.last = null;
 });
 
 describe('browser uploader', () => {
-  it('sends fields and files as one multipart body through the relay, files readable by the service', async () => {
+  it('sends fields and files as one multipart form through the relay, each file the picture itself', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr);
     const picture = new Uint8Array([0xff, 0xd8, 0x00, 0x80, 0xff, 0xd9]);
     const top = { fetch: async () => new Response(picture, { headers: { 'content-type': 'image/jpeg' } }) } as unknown as Window;
@@ -54,13 +66,11 @@ describe('browser uploader', () => {
     await vi.waitFor(() => expect(FakeXhr.last?.sent ?? null).not.toBeNull());
     const x = FakeXhr.last!;
     expect(x.target).toBe(RELAY_PATH);
-    expect(x.sent).toMatchObject({ method: 'POST', url: 'http://127.0.0.1:8088/v1/machineimage/upload', headers: { Authorization: 'tok' } });
-    const parts = multipartParts(x.sent!.contentType, new TextEncoder().encode(x.sent!.body))!;
-    expect(parts.map((p) => [p.name, p.fileName, p.type])).toEqual([
-      ['machineId', null, 'text/plain'],
-      ['3', '3.jpg', 'image/jpg'],
+    expect(x.envelope).toEqual({ method: 'POST', url: 'http://127.0.0.1:8088/v1/machineimage/upload', headers: { Authorization: 'tok' }, timeout: 0 });
+    expect(await entries(x.sent!)).toEqual([
+      ['machineId', 'FV01'],
+      ['3', { name: '3.jpg', type: 'image/jpg', bytes: [...picture] }],
     ]);
-    expect([...parts[1].body]).toEqual([...picture]);
     x.answer(200, 'true');
     x.answer(200, 'again');
     expect(done.mock.calls).toEqual([[{ responseText: 'true' }, 200]]);
@@ -102,8 +112,8 @@ describe('browser bitmap copy', () => {
     task.addFile('_downloads/layer-3.jpg', { key: '3' });
     task.start();
     await vi.waitFor(() => expect(FakeXhr.last?.sent ?? null).not.toBeNull());
-    const parts = multipartParts(FakeXhr.last!.sent!.contentType, new TextEncoder().encode(FakeXhr.last!.sent!.body))!;
-    expect(parts.map((p) => [p.name, p.body.toString()])).toEqual([['1', 'AAA'], ['3', 'BBB']]);
+    const sent = (await entries(FakeXhr.last!.sent!)) as [string, { bytes: number[] }][];
+    expect(sent.map(([key, f]) => [key, String.fromCharCode(...f.bytes)])).toEqual([['1', 'AAA'], ['3', 'BBB']]);
   });
 
   it('reports a picture it cannot read', async () => {

@@ -3,12 +3,12 @@
  * use). A page has no native camera or gallery: both are a file picker, and a picked file's
  * "path" is a blob URL of the shell's own document, so it outlives the window that picked it. A
  * saved bitmap is kept by its path in the shell's memory and handed back as a data URL, which any
- * window can show. Uploads go through the relay to the service host, the file parts in base64
- * since the relay carries text.
+ * window can show. Uploads go through the relay to the service host as a multipart form that the
+ * browser writes, each file part the picture's own bytes.
  */
 import type { Bitmap, Camera, Gallery, Uploader } from '../../runtime/media';
 import type { RuntimeFailure } from '../../runtime/failure';
-import { RELAY_ERROR_HEADER, RELAY_PATH } from './http';
+import { RELAY_ERROR_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER } from './http';
 
 /** Saved bitmaps by path, one table per shell. */
 const savedFiles = new WeakMap<Window, Map<string, string>>();
@@ -111,7 +111,7 @@ export function createBrowserBitmap(top: Window): Bitmap {
 }
 
 /** The bytes of a local path: a saved bitmap, or a URL of this shell (blob, data, same origin). */
-async function readLocal(top: Window, path: string): Promise<{ bytes: Uint8Array; type: string }> {
+async function readLocal(top: Window, path: string): Promise<{ bytes: Uint8Array<ArrayBuffer>; type: string }> {
   const url = filesOf(top).get(path) ?? path;
   const res = await top.fetch(url);
   if (!res.ok) throw new Error(`cannot read ${path}`);
@@ -123,8 +123,6 @@ function base64(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);
 }
-
-const quoted = (s: string) => s.replace(/["\r\n\\]/g, '_');
 
 export function createBrowserUploader(top: Window): Uploader {
   return {
@@ -140,28 +138,23 @@ export function createBrowserUploader(top: Window): Uploader {
         done({ responseText }, status);
       };
       const start = async () => {
-        const boundary = `----florvane${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
-        let body = '';
-        for (const f of fields) body += `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(f.key)}"\r\n\r\n${f.value}\r\n`;
+        const form = new FormData();
+        for (const f of fields) form.append(f.key, f.value);
         for (const f of files) {
           const { bytes, type } = await readLocal(top, f.path);
           const name = f.name ?? (f.path.split(/[\\/]/).pop() || 'file');
-          body +=
-            `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(f.key)}"; filename="${quoted(name)}"\r\n` +
-            `Content-Type: ${f.mime ?? (type || 'application/octet-stream')}\r\nContent-Transfer-Encoding: base64\r\n\r\n${base64(bytes)}\r\n`;
+          form.append(f.key, new File([bytes], name, { type: f.mime ?? type }));
         }
-        body += `--${boundary}--\r\n`;
         if (aborted) return;
         const req = new XMLHttpRequest();
         x = req;
         req.open('POST', RELAY_PATH);
-        req.setRequestHeader('Content-Type', 'application/json');
+        // The browser writes the form and its boundary; the relay sends both on unchanged.
+        req.setRequestHeader(RELAY_REQUEST_HEADER, encodeURIComponent(JSON.stringify({ method: 'POST', url, headers: options.headers ?? {}, timeout: 0 })));
         req.onload = () => (req.getResponseHeader(RELAY_ERROR_HEADER) ? end(req.responseText, 0) : end(req.responseText, req.status));
         req.onerror = () => end('', 0);
         req.onabort = () => end('', 0);
-        req.send(
-          JSON.stringify({ method: 'POST', url, body, contentType: `multipart/form-data; boundary=${boundary}`, headers: options.headers ?? {}, timeout: 0 }),
-        );
+        req.send(form);
       };
       return {
         addData: (key, value) => void fields.push({ key, value }),

@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { createService, createState, type ServiceRequest } from '../../../server/service';
 
 const M = 'http://127.0.0.1:8088/v1';
-const NOW = new Date(2026, 11, 20, 8, 35, 12).getTime();
+// 09:35:12 UTC: 21:35 the day before at UTC−12, 23:35 at UTC+14
+const NOW = Date.UTC(2026, 11, 20, 9, 35, 12);
 
-function service() {
-  const state = createState({ now: () => NOW });
+function service(now = NOW) {
+  const state = createState({ now: () => now });
   const svc = createService(state, { log: () => {} });
   const token = state.accounts.get('admin')!.record.token as string;
   const get = (path: string, q: Record<string, string | number>, auth = token) => {
@@ -20,11 +21,11 @@ const minutes = (rows: { collectTime: string }[]) => rows.map((r) => r.collectTi
 
 describe('stand-in sensor history', () => {
   const { get } = service();
-  const minute = get('/machine/viewsensordata_minute', { machineCode: 'FV0100000001', date: '2026-12-20 08:35:12' });
+  const minute = get('/machine/viewsensordata_minute', { machineCode: 'FV0100000001', date: '2026-12-20 09:35:12' });
   const hour = get('/machine/viewsensordata_hour', { machineCode: 'FV0100000001', date: '2026-12-19 00:00:00' });
   const month = get('/machine/viewsensordata_date', { machineCode: 'FV0100000001', year: 2026, month: 12 });
 
-  it('answers the hour of the date by the minute, with gaps and outages, never past the clock', () => {
+  it('answers the hour of the date by the minute, with gaps and outages, never past the easternmost clock', () => {
     const hours = Array.from({ length: 24 }, (_, h) => {
       const hh = String(h).padStart(2, '0');
       const got = minutes(get('/machine/viewsensordata_minute', { machineCode: 'FV0100000001', date: `2026-12-19 ${hh}:17:05` }));
@@ -33,9 +34,11 @@ describe('stand-in sensor history', () => {
     });
     expect(hours.filter((n) => n > 45 && n < 60).length).toBeGreaterThan(10);
     expect(Math.min(...hours)).toBe(0);
-    const late = get('/machine/viewsensordata_minute', { machineCode: 'FV0300000001', date: '2026-12-20 08:00:00' });
-    expect(minutes(late).every((t) => t >= '08:00' && t <= '08:35')).toBe(true);
-    expect(minute.every((r: { collectTime: string }) => r.collectTime <= '2026-12-20 08:35:12')).toBe(true);
+    const late = get('/machine/viewsensordata_minute', { machineCode: 'FV0300000001', date: '2026-12-20 23:00:00' });
+    expect(minutes(late).every((t) => t >= '23:00' && t <= '23:35')).toBe(true);
+    expect(minutes(late).length).toBeGreaterThan(20);
+    expect(get('/machine/viewsensordata_minute', { machineCode: 'FV0300000001', date: '2026-12-21 00:00:00' })).toEqual([]);
+    expect(minute.length).toBeGreaterThan(45);
   });
 
   it('answers a whole day by the hour and a month by the day, never past the clock', () => {
@@ -45,6 +48,24 @@ describe('stand-in sensor history', () => {
     const days = month.map((r: { collectTime: string }) => Number(r.collectTime.slice(8, 10)));
     expect(Math.max(...days)).toBeLessThanOrEqual(20);
     expect(days.length).toBeGreaterThan(10);
+  });
+
+  // The date text is the phone's wall clock; the request does not say the phone's zone.
+  it.each([
+    ['UTC−12', NOW, '2026-12-19 21:35:12', '2026-12-19 00:00:00', [2026, 12]],
+    ['UTC+0', NOW, '2026-12-20 09:35:12', '2026-12-20 00:00:00', [2026, 12]],
+    ['UTC+14', NOW, '2026-12-20 23:35:12', '2026-12-20 00:00:00', [2026, 12]],
+    ['UTC+14 on the first of a month before noon', Date.UTC(2026, 11, 31, 10, 35, 12), '2027-01-01 00:35:12', '2027-01-01 00:00:00', [2027, 1]],
+  ] as const)('a phone on %s finds rows in all three views', (_zone, now, present, today, [year, month]) => {
+    const s = service(now);
+    const machineCode = 'FV0100000001';
+    const views = [
+      s.get('/machine/viewsensordata_minute', { machineCode, date: present }),
+      s.get('/machine/viewsensordata_hour', { machineCode, date: today }),
+      s.get('/machine/viewsensordata_date', { machineCode, year, month }),
+    ];
+    expect(views.map((rows) => rows.length > 0)).toEqual([true, true, true]);
+    expect(views[0].every((r: { collectTime: string }) => r.collectTime.slice(0, 13) === present.slice(0, 13))).toBe(true);
   });
 
   it('has rows that lack a reading and rows that carry one as null', () => {
