@@ -18,6 +18,7 @@ import { handleRelay, RELAY_PATH, type RelayOptions } from './relay';
 import { startService, type ServiceHandle } from './service';
 import { startMachines, defaultPeripherals, wifiModulePeripheral, type MachinesHandle } from './machines';
 import { attachBridge, BRIDGE_PATH } from './bridge';
+import { deviceHostProblem } from './bridge/udp-scope';
 import { createPushRelay, PUSH_EVENTS_PATH, PUSH_PATH } from './push';
 import { addressedToOwn, boundPort, fromOwnPage, LOOPBACK, refuseForeign, refuseForeignHost } from './own-origin';
 
@@ -70,6 +71,8 @@ export function parseHostPort(value: string): { host: string; port: number } {
 export async function startStack(o: StackOptions = {}): Promise<Stack> {
   const closers: (() => Promise<void> | void)[] = [];
   const deviceHost = o.deviceHost || LOOPBACK;
+  const problem = deviceHostProblem(deviceHost);
+  if (problem) throw new Error(problem);
   /** The port the app is served on, once it listens. */
   let appPort: number | null = null;
   let service: ServiceHandle | null = null;

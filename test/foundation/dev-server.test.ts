@@ -245,6 +245,12 @@ describe('net bridge junk', () => {
   });
 });
 
+it('a device host of 255.255.255.255 is refused at start, naming what to use instead', async () => {
+  await expect(startStack({ port: 0, servicePorts: { main: 0, member: 0, firmware: 0 }, machines: false, deviceHost: '255.255.255.255', quiet: true })).rejects.toThrow(
+    /^device host 255\.255\.255\.255 is not supported: (use the broadcast address of the machines' subnet: \d|this computer is on no network)/,
+  );
+});
+
 describe('pages', () => {
   let dir: string;
   let built: Stack;
