@@ -20,7 +20,7 @@ import { startMachines, defaultPeripherals, wifiModulePeripheral, type MachinesH
 import { attachBridge, BRIDGE_PATH } from './bridge';
 import { deviceHostProblem } from './bridge/udp-scope';
 import { createPushRelay, PUSH_EVENTS_PATH, PUSH_PATH } from './push';
-import { addressedToOwn, boundPort, fromOwnPage, LOOPBACK, refuseForeign, refuseForeignHost } from './own-origin';
+import { addressedToOwn, boundPort, fromOwnPage, LOOPBACK, misaddressed, refuseForeign, refuseForeignHost, refuseMisaddressed } from './own-origin';
 
 export { LOOPBACK };
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -155,6 +155,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
 
   const push = createPushRelay();
   const server = createHttpServer((req, res) => {
+    const problem = misaddressed(req, boundPort(server));
+    if (problem) return refuseMisaddressed(res, problem);
     const path = (req.url ?? '/').split('?')[0];
     // Pages too: a built bundle has no host check of its own, as Vite's middleware has.
     if (!addressedToOwn(req.headers, boundPort(server))) return refuseForeignHost(res, boundPort(server));

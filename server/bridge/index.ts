@@ -14,7 +14,7 @@ import { SimCentral, defaultPeripherals, type SimPeripheral } from '../machines/
 import { BRIDGE_PATH, type BLE_METHODS, decodeValue, encodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from './protocol';
 import { checkBleArgs, checkMessage, MAX_MESSAGE_BYTES } from './check';
 import { udpScope, type UdpScope } from './udp-scope';
-import { boundPort, fromOwnPage } from '../own-origin';
+import { boundPort, fromOwnPage, misaddressed } from '../own-origin';
 
 export { BRIDGE_PATH } from './protocol';
 
@@ -57,6 +57,11 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== BRIDGE_PATH) return;
     socket.on('error', () => {});
+    const problem = misaddressed(req, boundPort(server));
+    if (problem) {
+      socket.end(`HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
+      return;
+    }
     // Only the shell's own pages may open the bridge: no other site may reach local sockets.
     if (!fromOwnPage(req.headers, boundPort(server))) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
