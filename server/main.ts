@@ -306,19 +306,40 @@ function envPort(): number {
   return n;
 }
 
+/** How long closing may take on a stop before the process ends anyway. */
+const STOP_LIMIT_MS = 1500;
+
 async function main(): Promise<void> {
+  let stack: Stack | null = null;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), STOP_LIMIT_MS).unref();
+    if (!stack) process.exit(0);
+    void stack.close().then(() => process.exit(0));
+  };
+  // A terminal's Ctrl-C reaches this process and its starter both: the second signal must not cut the close short.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  // Started by scripts/start.mjs: its end, however it came, is this server's too.
+  if (process.send) {
+    process.once('disconnect', stop);
+    if (!process.connected) stop();
+  }
   const distArg = process.argv.indexOf('--dist');
-  const stack = await startStack({
-    port: envPort(),
+  // Every port picked free, for a stack beside a running one (the stop tests run `npm start` so).
+  const free = process.argv.includes('--free-ports');
+  stack = await startStack({
+    port: free ? 0 : envPort(),
+    servicePorts: free ? { main: 0, member: 0, firmware: 0 } : undefined,
+    machinePort: free ? 0 : undefined,
     serviceHost: process.env.FLORVANE_SERVICE_HOST || undefined,
     deviceHost: process.env.FLORVANE_DEVICE_HOST || undefined,
     pictureRoot: process.env.FLORVANE_PICTURE_ROOT || undefined,
     dist: distArg >= 0 ? process.argv[distArg + 1] || join(ROOT, 'dist') : undefined,
   });
   console.log(`Florvane is running. Open ${stack.url}/  (service ${stack.settings.serviceHost}, devices ${stack.settings.deviceBroadcastHost})`);
-  const stop = () => void stack.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
