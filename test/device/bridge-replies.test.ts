@@ -41,9 +41,10 @@ describe('replies a page does not read', () => {
   it('past the pause bound its messages wait, and every one is answered once it reads', async () => {
     const limits = { pauseBytes: 64 * KiB, closeBytes: 64 * 1024 * KiB };
     const ws = await open(limits, () => {});
+    // Once the kernel's buffers are full, replies wait in the bridge, up to the bound and no further.
     let most = 0;
-    for (let i = 0; i < 30; i++, await sleep(30)) most = Math.max(most, ...bridge.queuedReplies());
-    expect(most).toBeGreaterThan(limits.pauseBytes / 2);
+    while (most <= limits.pauseBytes / 2) await sleep(10), (most = Math.max(most, ...bridge.queuedReplies()));
+    for (let i = 0; i < 20; i++, await sleep(20)) most = Math.max(most, ...bridge.queuedReplies());
     expect(most).toBeLessThanOrEqual(limits.pauseBytes + SLACK);
     let answered = 0;
     const all = new Promise<void>((r) => ws.on('message', () => ++answered === SENT && r()));
