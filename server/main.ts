@@ -6,6 +6,9 @@
  *   FLORVANE_SERVICE_HOST  host:port of the service's 8088 root (default: the stand-in)
  *   FLORVANE_DEVICE_HOST   the machines' broadcast and hotspot address (default 127.0.0.1)
  *   FLORVANE_PICTURE_ROOT  full URL of the picture root (default: the service host)
+ *
+ *   --dist [folder]        serve a built bundle (default dist/) instead of running Vite
+ *   --free-ports           the app, the stand-in and the machines each on a free port
  */
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -328,7 +331,7 @@ async function main(): Promise<void> {
     if (!process.connected) stop();
   }
   const distArg = process.argv.indexOf('--dist');
-  // Every port picked free, for a stack beside a running one (the stop tests run `npm start` so).
+  // For a stack beside a running one (the stop tests run `npm start` so).
   const free = process.argv.includes('--free-ports');
   stack = await startStack({
     port: free ? 0 : envPort(),
