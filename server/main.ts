@@ -6,6 +6,9 @@
  *   FLORVANE_SERVICE_HOST  host:port of the service's 8088 root (default: the stand-in)
  *   FLORVANE_DEVICE_HOST   the machines' broadcast and hotspot address (default 127.0.0.1)
  *   FLORVANE_PICTURE_ROOT  full URL of the picture root (default: the service host)
+ *
+ *   --dist [folder]        serve a built bundle (default dist/) instead of running Vite
+ *   --free-ports           the app, the stand-in and the machines each on a free port
  */
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -18,8 +21,9 @@ import { handleRelay, RELAY_PATH, type RelayOptions } from './relay';
 import { startService, type ServiceHandle } from './service';
 import { startMachines, defaultPeripherals, wifiModulePeripheral, type MachinesHandle } from './machines';
 import { attachBridge, BRIDGE_PATH } from './bridge';
+import { deviceHostProblem } from './bridge/udp-scope';
 import { createPushRelay, PUSH_EVENTS_PATH, PUSH_PATH } from './push';
-import { addressedToOwn, boundPort, fromOwnPage, LOOPBACK, refuseForeign, refuseForeignHost } from './own-origin';
+import { addressedToOwn, boundPort, fromOwnPage, LOOPBACK, misaddressed, refuseForeign, refuseForeignHost, refuseMisaddressed } from './own-origin';
 
 export { LOOPBACK };
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -70,6 +74,8 @@ export function parseHostPort(value: string): { host: string; port: number } {
 export async function startStack(o: StackOptions = {}): Promise<Stack> {
   const closers: (() => Promise<void> | void)[] = [];
   const deviceHost = o.deviceHost || LOOPBACK;
+  const problem = deviceHostProblem(deviceHost);
+  if (problem) throw new Error(problem);
   /** The port the app is served on, once it listens. */
   let appPort: number | null = null;
   let service: ServiceHandle | null = null;
@@ -152,6 +158,8 @@ export async function startStack(o: StackOptions = {}): Promise<Stack> {
 
   const push = createPushRelay();
   const server = createHttpServer((req, res) => {
+    const problem = misaddressed(req, boundPort(server));
+    if (problem) return refuseMisaddressed(res, problem);
     const path = (req.url ?? '/').split('?')[0];
     // Pages too: a built bundle has no host check of its own, as Vite's middleware has.
     if (!addressedToOwn(req.headers, boundPort(server))) return refuseForeignHost(res, boundPort(server));
@@ -301,19 +309,40 @@ function envPort(): number {
   return n;
 }
 
+/** How long closing may take on a stop before the process ends anyway. */
+const STOP_LIMIT_MS = 1500;
+
 async function main(): Promise<void> {
+  let stack: Stack | null = null;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), STOP_LIMIT_MS).unref();
+    if (!stack) process.exit(0);
+    void stack.close().then(() => process.exit(0));
+  };
+  // A terminal's Ctrl-C reaches this process and its starter both: the second signal must not cut the close short.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  // Started by scripts/start.mjs: its end, however it came, is this server's too.
+  if (process.send) {
+    process.once('disconnect', stop);
+    if (!process.connected) stop();
+  }
   const distArg = process.argv.indexOf('--dist');
-  const stack = await startStack({
-    port: envPort(),
+  // For a stack beside a running one (the stop tests run `npm start` so).
+  const free = process.argv.includes('--free-ports');
+  stack = await startStack({
+    port: free ? 0 : envPort(),
+    servicePorts: free ? { main: 0, member: 0, firmware: 0 } : undefined,
+    machinePort: free ? 0 : undefined,
     serviceHost: process.env.FLORVANE_SERVICE_HOST || undefined,
     deviceHost: process.env.FLORVANE_DEVICE_HOST || undefined,
     pictureRoot: process.env.FLORVANE_PICTURE_ROOT || undefined,
     dist: distArg >= 0 ? process.argv[distArg + 1] || join(ROOT, 'dist') : undefined,
   });
   console.log(`Florvane is running. Open ${stack.url}/  (service ${stack.settings.serviceHost}, devices ${stack.settings.deviceBroadcastHost})`);
-  const stop = () => void stack.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

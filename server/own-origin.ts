@@ -29,6 +29,35 @@ export function fromOwnPage(headers: IncomingMessage['headers'], port: number, p
   return origin === undefined || (pagePort !== null && origin === ownOrigin(pagePort).origin);
 }
 
+/**
+ * Why a request's addressing cannot be taken at its word, or null. Two Host lines may be read
+ * differently by each parser on the way (RFC 9112 asks for 400); an absolute-form target names
+ * the host itself, and one naming another host than ours gets 400 as well. One naming ours is
+ * rewritten to the origin form (path and query) that every route reads.
+ */
+export function misaddressed(req: Pick<IncomingMessage, 'rawHeaders' | 'url'>, port: number): string | null {
+  let hosts = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) if (req.rawHeaders[i].toLowerCase() === 'host') hosts++;
+  if (hosts > 1) return 'more than one Host header';
+  const target = req.url ?? '/';
+  if (target.startsWith('/') || target === '*') return null;
+  let u: URL;
+  try {
+    u = new URL(target);
+  } catch {
+    return 'request target is neither a path nor an address';
+  }
+  if (u.protocol !== 'http:' || u.username || u.password || u.host !== ownOrigin(port).host) return 'request target names another host';
+  req.url = u.pathname + u.search;
+  return null;
+}
+
+/** A request whose addressing is refused: its connection is not kept for another. */
+export function refuseMisaddressed(res: ServerResponse, why: string): void {
+  res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'close' });
+  res.end(`bad request: ${why}`);
+}
+
 /** The port the server really listens on (tests bind port 0). */
 export function boundPort(server: { address(): AddressInfo | string | null }): number {
   const a = server.address();

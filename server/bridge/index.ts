@@ -14,7 +14,7 @@ import { SimCentral, defaultPeripherals, type SimPeripheral } from '../machines/
 import { BRIDGE_PATH, type BLE_METHODS, decodeValue, encodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from './protocol';
 import { checkBleArgs, checkMessage, MAX_MESSAGE_BYTES } from './check';
 import { udpScope, type UdpScope } from './udp-scope';
-import { boundPort, fromOwnPage } from '../own-origin';
+import { boundPort, fromOwnPage, misaddressed } from '../own-origin';
 
 export { BRIDGE_PATH } from './protocol';
 
@@ -29,6 +29,8 @@ export interface BridgeOptions {
   forwardPort?: number;
   /** Peripherals of the simulated BLE link (default: a machine and a module controller). */
   peripherals?: SimPeripheral[];
+  /** Bounds of one connection's unsent replies (tests use small ones). */
+  replyLimits?: ReplyLimits;
   log?: (line: string) => void;
 }
 
@@ -39,14 +41,42 @@ const MAX_SOCKETS = 16;
 /** Close code of a message too big to take (RFC 6455). */
 const TOO_BIG = 1009;
 const TOO_BIG_REASON = `message over ${MAX_MESSAGE_BYTES / 1024} KiB`;
+/** Close code and reason of a connection whose page does not read its replies. */
+const NOT_READ = 1008;
+const NOT_READ_REASON = 'replies not read';
+
+/**
+ * Bytes of replies one connection may have waiting to be sent. Past `pauseBytes` its messages are
+ * no longer read until half of that is sent, so a page that sends without reading is held back by
+ * its own connection; past `closeBytes` (answers it did not ask for: datagrams, stream data,
+ * Bluetooth events) the connection is closed.
+ */
+export interface ReplyLimits {
+  pauseBytes: number;
+  closeBytes: number;
+}
+export const REPLY_LIMITS: ReplyLimits = { pauseBytes: 1024 * 1024, closeBytes: 8 * 1024 * 1024 };
+const DRAIN_POLL_MS = 20;
+/** Messages are JSON text; one decoder serves them all (it keeps no state between calls). */
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 function splitTarget(t: string | undefined): { host: string; port: number } | null {
   const m = t ? /^(.+):(\d+)$/.exec(t) : null;
   return m ? { host: m[1], port: Number(m[2]) } : null;
 }
 
-export function attachBridge(server: Server, options: BridgeOptions): { close(): void } {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+export interface BridgeHandle {
+  /** Bytes of replies each open connection has waiting to be sent. */
+  queuedReplies(): number[];
+  close(): void;
+}
+
+export function attachBridge(server: Server, options: BridgeOptions): BridgeHandle {
+  // One message of a connection per turn of the event loop: a page that floods the bridge waits
+  // its turn behind every other connection (and the dev server's HTTP), and while its messages
+  // wait, its socket is not read, so the flood backs up into its own connection.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, allowSynchronousEvents: false });
+  const limits = options.replyLimits ?? REPLY_LIMITS;
   const devicePort = options.devicePort ?? 12366;
   const check = splitTarget(options.checkTarget);
   const peripherals = options.peripherals ?? defaultPeripherals();
@@ -57,6 +87,11 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== BRIDGE_PATH) return;
     socket.on('error', () => {});
+    const problem = misaddressed(req, boundPort(server));
+    if (problem) {
+      socket.end(`HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
+      return;
+    }
     // Only the shell's own pages may open the bridge: no other site may reach local sockets.
     if (!fromOwnPage(req.headers, boundPort(server))) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
@@ -77,12 +112,32 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
     let next = 1;
     let opening = 0;
     let closed = false;
+    let drainTimer: ReturnType<typeof setInterval> | null = null;
+    const holdBack = () => {
+      ws.pause();
+      drainTimer = setInterval(() => {
+        if (ws.bufferedAmount > limits.pauseBytes / 2) return;
+        clearInterval(drainTimer!);
+        drainTimer = null;
+        ws.resume();
+      }, DRAIN_POLL_MS);
+    };
     const send = (m: ServerMessage) => {
       if (closed || ws.readyState !== ws.OPEN) return;
       try {
         ws.send(JSON.stringify(m));
       } catch (e) {
         log(`bridge: an answer could not be sent: ${(e as Error).message}`);
+      }
+      const queued = ws.bufferedAmount;
+      if (queued > limits.closeBytes) {
+        log(`bridge: closed a connection: ${NOT_READ_REASON} (${queued} bytes waiting)`);
+        ws.close(NOT_READ, NOT_READ_REASON);
+        // Its close frame waits behind what it does not read: the socket goes soon after.
+        setTimeout(() => ws.terminate(), 1000).unref();
+        closed = true;
+      } else if (queued > limits.pauseBytes && !drainTimer) {
+        holdBack();
       }
     };
     const refuse = (id: number, what: string) => {
@@ -215,7 +270,7 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
       let v: unknown;
       try {
         if (isBinary) throw new Error('binary');
-        v = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(data));
+        v = JSON.parse(UTF8.decode(data));
       } catch {
         return bad(0, 'not JSON text');
       }
@@ -230,6 +285,7 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
     });
     ws.on('close', () => {
       closed = true;
+      if (drainTimer) clearInterval(drainTimer);
       for (const s of udp.values()) s.close();
       for (const c of tcp.values()) c.destroy();
       udp.clear();
@@ -243,6 +299,7 @@ export function attachBridge(server: Server, options: BridgeOptions): { close():
   }
 
   return {
+    queuedReplies: () => [...wss.clients].filter((c) => c.readyState === c.OPEN).map((c) => c.bufferedAmount),
     close() {
       server.off('upgrade', onUpgrade);
       for (const c of wss.clients) c.terminate();

@@ -47,19 +47,53 @@ function routedFrom(ip: string): Promise<string> {
   });
 }
 
+const toAddress = (n: number) => [24, 16, 8, 0].map((b) => (n >>> b) & 255).join('.');
+
+/** This computer's IPv4 subnets on the network: each interface with its subnet's broadcast. */
+function subnetBroadcasts(interfaces: Interfaces): string[] {
+  return Object.entries(interfaces).flatMap(([name, list]) =>
+    (list ?? [])
+      .filter((i) => i.family === 'IPv4' && !i.internal && (~toNumber(i.netmask) >>> 0) >= 3)
+      .map((i) => `${toAddress(((toNumber(i.address) & toNumber(i.netmask)) | (~toNumber(i.netmask) >>> 0)) >>> 0)} (${name})`),
+  );
+}
+
+/**
+ * Why a device host cannot work, or null. The limited broadcast 255.255.255.255 leaves by one
+ * interface the system picks and its answers come from any network: the broadcast of the
+ * machines' own subnet says which network is meant.
+ */
+export function deviceHostProblem(deviceHost: string, interfaces: Interfaces = networkInterfaces()): string | null {
+  if (deviceHost.trim() !== '255.255.255.255') return null;
+  const subnets = subnetBroadcasts(interfaces);
+  return (
+    'device host 255.255.255.255 is not supported: ' +
+    (subnets.length ? `use the broadcast address of the machines' subnet: ${subnets.join(', ')}` : 'this computer is on no network (127.0.0.1 reaches the simulated machines)')
+  );
+}
+
 export async function udpScope(deviceHost: string, interfaces: Interfaces = networkInterfaces(), route = routedFrom): Promise<UdpScope> {
+  const problem = deviceHostProblem(deviceHost, interfaces);
+  if (problem) throw new Error(problem);
   const host = isIP(deviceHost) ? deviceHost : (await lookup(deviceHost, { family: 4 })).address;
   if (isLoopback(host)) return { bindAddress: '127.0.0.1', accepts: (s) => s === host };
   const own = interfaceHolding(host, interfaces);
   if (!own) return { bindAddress: await route(host), accepts: (s) => s === host };
   const mask = toNumber(own.netmask);
   const broadcast = ((toNumber(own.address) & mask) | (~mask >>> 0)) >>> 0;
-  if (toNumber(host) !== broadcast) return { bindAddress: own.address, accepts: (s) => s === host };
-  // A broadcast is answered by each machine from its own address: any address of that subnet
-  // but this laptop's own, which any local process could send from.
+  // A /31 or /32 has no broadcast (RFC 3021): its top address is a host's.
+  if (toNumber(host) !== broadcast || (~mask >>> 0) < 3) return { bindAddress: own.address, accepts: (s) => s === host };
+  // A broadcast is answered by each machine from its own address: any host address of that
+  // subnet but this laptop's own, which any local process could send from. The network and
+  // broadcast addresses name no host, so no machine answers from them.
   const local = new Set(Object.values(interfaces).flatMap((l) => (l ?? []).map((i) => i.address)));
+  const network = (broadcast & mask) >>> 0;
   return {
     bindAddress: own.address,
-    accepts: (s) => isIPv4(s) && !local.has(s) && ((toNumber(s) & mask) >>> 0) === ((broadcast & mask) >>> 0),
+    accepts: (s) => {
+      if (!isIPv4(s) || local.has(s)) return false;
+      const n = toNumber(s);
+      return ((n & mask) >>> 0) === network && n !== network && n !== broadcast;
+    },
   };
 }

@@ -85,6 +85,10 @@ export interface SimCentralOptions {
   setTimeout?: (fn: () => void, ms: number) => unknown;
 }
 
+/** How many recent writes a central keeps, and how many bytes of them. */
+export const WRITES_KEPT = 256;
+export const WRITE_BYTES_KEPT = 64 * 1024;
+
 /** A BLE central with the runtime's interface over simulated peripherals. */
 export class SimCentral implements Bluetooth {
   private adapterOpen = false;
@@ -98,8 +102,13 @@ export class SimCentral implements Bluetooth {
   private connHandlers: ((r: { deviceId: string; connected: boolean }) => void)[] = [];
   private valueHandlers: ((r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void)[] = [];
   private assemblers = new Map<string, { push(chunk: Uint8Array): Uint8Array[] }>();
-  /** Every write, for tests (never logged). */
+  /**
+   * The recent writes, oldest first, for tests (never logged): at most `WRITES_KEPT` of them and
+   * `WRITE_BYTES_KEPT` bytes (the latest write is always kept), so a long session or a page that
+   * writes without end does not grow the bridge.
+   */
   readonly writes: { deviceId: string; characteristicId: string; bytes: Uint8Array }[] = [];
+  private writtenBytes = 0;
 
   constructor(readonly peripherals: SimPeripheral[], private readonly options: SimCentralOptions = {}) {}
 
@@ -125,6 +134,14 @@ export class SimCentral implements Bluetooth {
     const p = this.peripheral(deviceId);
     if (!p || !this.connected.has(deviceId)) return this.no(fail, 10006, 'no connection'), null;
     return p;
+  }
+
+  private keepWrite(w: SimCentral['writes'][number]): void {
+    this.writes.push(w);
+    this.writtenBytes += w.bytes.length;
+    while (this.writes.length > 1 && (this.writes.length > WRITES_KEPT || this.writtenBytes > WRITE_BYTES_KEPT)) {
+      this.writtenBytes -= this.writes.shift()!.bytes.length;
+    }
   }
 
   openBluetoothAdapter(ok: (r: void) => void, _fail: (e: RuntimeFailure) => void): void {
@@ -236,7 +253,7 @@ export class SimCentral implements Bluetooth {
     const c = s?.characteristics.find((x) => same(x.uuid, characteristicId));
     if (!s || !c || !c.properties.write) return this.no(fail, 10007, 'property not support');
     const bytes = new Uint8Array(value.slice(0));
-    this.writes.push({ deviceId, characteristicId, bytes });
+    this.keepWrite({ deviceId, characteristicId, bytes });
     this.ok(ok, undefined);
     const notifyId = Object.entries(p.notifyOn).find(([w]) => same(w, characteristicId))?.[1] ?? characteristicId;
     // Answers come whatever the notification state: the control screen relies on that.

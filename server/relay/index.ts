@@ -95,8 +95,9 @@ export function loggedAddress(target: string): string {
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return `${u.protocol} (not http or https)`;
   const port = u.port || (u.protocol === 'https:' ? '443' : '80');
   // As written, so that "/img/%2E%2E/x" is not logged as the "/x" it resolves to; control
-  // characters and spaces encoded, so that a path cannot write lines of its own into the log.
-  const path = (writtenPath(target) || '/').replace(/[\x00-\x20\x7f]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+  // characters (C0, DEL, C1), line and paragraph separators and spaces encoded (as UTF-8), so
+  // that a path cannot write lines of its own into the log or steer a terminal.
+  const path = (writtenPath(target) || '/').replace(/[\x00-\x20\x7f-\x9f\u2028\u2029]/g, encodeURIComponent);
   return `${u.protocol}//${u.hostname}:${port}${path}`;
 }
 

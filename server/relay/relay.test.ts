@@ -66,6 +66,11 @@ describe('relay log', () => {
     ['http:\\\\admin:secret@127.0.0.1:1\\img\\..\\x', 'http://127.0.0.1:1\\img\\..\\x'],
     // A path cannot write a line of its own into the log.
     ['http://127.0.0.1:1/a\u001b[2J b%0d%0aforged', 'http://127.0.0.1:1/a%1B[2J%20b%0d%0aforged'],
+    // Nor with a C1 control (NEL, CSI) or a line or paragraph separator.
+    ['http://127.0.0.1:1/a\u0085b\u009b2Jc\u0080\u009f', 'http://127.0.0.1:1/a%C2%85b%C2%9B2Jc%C2%80%C2%9F'],
+    ['http://127.0.0.1:1/a\u2028b\u2029c', 'http://127.0.0.1:1/a%E2%80%A8b%E2%80%A9c'],
+    // Other text is kept as written.
+    ['http://127.0.0.1:1/\u00a0\u00e9\u5716\u2027', 'http://127.0.0.1:1/\u00a0\u00e9\u5716\u2027'],
     ['mailto:admin:secret@127.0.0.1', 'mailto: (not http or https)'],
   ])('logs %s as %s', (target, logged) => {
     expect(loggedAddress(target)).toBe(logged);

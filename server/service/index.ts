@@ -8,7 +8,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { boundPort, fromOwnPage, refuseForeign } from '../own-origin';
+import { boundPort, fromOwnPage, misaddressed, refuseForeign, refuseMisaddressed } from '../own-origin';
 import { Router, type Logger, type ServerName, type ServiceRequest, type ServiceResponse } from './router';
 import { ROUTE_FILES } from './routes';
 import { DEFAULT_HOST, DEFAULT_PORTS } from './settings';
@@ -108,6 +108,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const pagePort = options.pagePort ?? (() => null);
 
   const serve = (name: ServerName, server: Server) => async (req: IncomingMessage, res: ServerResponse) => {
+    const problem = misaddressed(req, boundPort(server));
+    if (problem) {
+      log(`400 ${req.method} (${problem})`);
+      return refuseMisaddressed(res, problem);
+    }
     if (!fromOwnPage(req.headers, boundPort(server), pagePort())) {
       log(`403 ${req.method} ${(req.url ?? '').split('?')[0]} (not addressed to 127.0.0.1:${boundPort(server)} by a page of the dev server)`);
       return refuseForeign(res, 'service');

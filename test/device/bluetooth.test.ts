@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import fc from 'fast-check';
 import { Bluetooth, blueControl, blueModuleControl, crc_16, HexStringToHexArr, Bytes2HexString } from '../../src/device';
-import { SimCentral, machineControllerPeripheral, moduleControllerPeripheral, MACHINE_SERVICE, MACHINE_WRITE, MACHINE_NOTIFY, MODULE_SERVICE, MODULE_CHAR } from '../../server/machines';
+import { SimCentral, WRITE_BYTES_KEPT, WRITES_KEPT, machineControllerPeripheral, moduleControllerPeripheral, MACHINE_SERVICE, MACHINE_WRITE, MACHINE_NOTIFY, MODULE_SERVICE, MODULE_CHAR } from '../../server/machines';
 import { TestHost } from '../host';
 import { devicesOf } from '../host/device';
 
@@ -182,5 +182,18 @@ describe('Bluetooth wrapper over the simulated link', () => {
       expect(Bytes2HexString(b.slice(-2)).toUpperCase()).toBe(crc_16(b.slice(1, -2)));
     }
     expect(central.writes.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['many small writes', WRITES_KEPT + 44, 6, WRITES_KEPT],
+    ['large writes', 10, 30_000, Math.floor(WRITE_BYTES_KEPT / 30_000)],
+    ['one write above the byte bound', 3, WRITE_BYTES_KEPT + 1, 1],
+  ])('keeps a bounded window of the recent writes: %s', async (_n, count, size, kept) => {
+    const { central } = await connected(new SimCentral([machineControllerPeripheral()]));
+    for (let i = 0; i < count; i++) {
+      const bytes = new Uint8Array(size).fill(i & 0xff);
+      central.writeBLECharacteristicValue('SIM:FF:F0:00:00:01', MACHINE_SERVICE, MACHINE_WRITE, bytes.buffer, () => {}, () => {});
+    }
+    expect(central.writes.map((w) => w.bytes[0])).toEqual(Array.from({ length: kept }, (_, k) => (count - kept + k) & 0xff));
   });
 });

@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { NetworkInterfaceInfo } from 'node:os';
-import { udpScope } from '../../server/bridge/udp-scope';
+import { deviceHostProblem, udpScope } from '../../server/bridge/udp-scope';
 
 const v4 = (address: string, netmask: string, internal = false) => ({ address, netmask, family: 'IPv4', internal, mac: '', cidr: null }) as NetworkInterfaceInfo;
-const interfaces = { lo: [v4('127.0.0.1', '255.0.0.0', true)], eth0: [v4('192.168.1.10', '255.255.255.0')], wlan0: [v4('10.0.5.17', '255.255.0.0')] };
+const interfaces = {
+  lo: [v4('127.0.0.1', '255.0.0.0', true)],
+  eth0: [v4('192.168.1.10', '255.255.255.0')],
+  wlan0: [v4('10.0.5.17', '255.255.0.0')],
+  p2p0: [v4('10.9.0.0', '255.255.255.254')],
+};
 const route = async (ip: string) => (ip === '172.16.0.9' ? '10.0.5.17' : Promise.reject(new Error('unreachable')));
 
 describe('where bridge datagram sockets bind and whom they hear', () => {
@@ -14,7 +19,11 @@ describe('where bridge datagram sockets bind and whom they hear', () => {
     ['192.168.1.37', '192.168.1.10', ['192.168.1.37'], ['192.168.1.38', '127.0.0.1']],
     ['10.0.200.1', '10.0.5.17', ['10.0.200.1'], ['10.0.5.17', '10.0.200.2']],
     // A subnet broadcast is answered by each machine of the subnet, never by this laptop itself.
-    ['192.168.1.255', '192.168.1.10', ['192.168.1.37', '192.168.1.254'], ['192.168.1.10', '127.0.0.1', '192.168.2.37', '10.0.5.17']],
+    // Nor from the subnet's network or broadcast address, which name no host.
+    ['192.168.1.255', '192.168.1.10', ['192.168.1.37', '192.168.1.254', '192.168.1.1'], ['192.168.1.10', '127.0.0.1', '192.168.2.37', '10.0.5.17', '192.168.1.255', '192.168.1.0']],
+    ['10.0.255.255', '10.0.5.17', ['10.0.0.1', '10.0.255.254'], ['10.0.255.255', '10.0.0.0', '10.0.5.17']],
+    // A /31 has no broadcast: its top address is the other host's.
+    ['10.9.0.1', '10.9.0.0', ['10.9.0.1'], ['10.9.0.0', '10.9.0.2']],
     ['172.16.0.9', '10.0.5.17', ['172.16.0.9'], ['10.0.5.17', '127.0.0.1']],
   ])('device host %s: binds %s, hears %j, drops %j', async (host, bind, heard, dropped) => {
     const scope = await udpScope(host, interfaces, route);
@@ -25,5 +34,16 @@ describe('where bridge datagram sockets bind and whom they hear', () => {
 
   it('a device host no interface reaches fails to open', async () => {
     await expect(udpScope('203.0.113.5', interfaces, route)).rejects.toThrow('unreachable');
+  });
+
+  it.each([
+    ['255.255.255.255', interfaces, /not supported: use the broadcast address of the machines' subnet: 192\.168\.1\.255 \(eth0\), 10\.0\.255\.255 \(wlan0\)$/],
+    ['255.255.255.255', { lo: interfaces.lo }, /not supported: this computer is on no network/],
+    ['192.168.1.255', interfaces, null],
+    ['127.0.0.1', interfaces, null],
+  ])('device host %s at start: %s', async (host, ifs, problem) => {
+    if (problem === null) return expect(deviceHostProblem(host, ifs)).toBeNull();
+    expect(deviceHostProblem(host, ifs)).toMatch(problem);
+    await expect(udpScope(host, ifs, route)).rejects.toThrow(problem);
   });
 });

@@ -109,6 +109,51 @@ it("the stand-in service answers this dev server's pages and refuses another pag
   }
 });
 
+/** The status of a request written as `head` (its lines without the last blank one) on a socket. */
+function rawStatus(port: number, head: string, body = ''): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sock = connect(port, '127.0.0.1');
+    let got = '';
+    sock.on('data', (d: Buffer) => {
+      got += d.toString('latin1');
+      const m = /^HTTP\/1\.1 (\d{3}) /.exec(got);
+      if (m) resolve(Number(m[1])), sock.destroy();
+    });
+    sock.on('error', reject);
+    sock.on('close', () => reject(new Error(`no status: ${JSON.stringify(got)}`)));
+    sock.write(`${head.replace(/\n/g, '\r\n')}\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+  });
+}
+
+describe('a request whose Host or target names another host than ours', () => {
+  const upgrade = `Upgrade: websocket\nConnection: Upgrade\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\nSec-WebSocket-Version: 13`;
+  // [what, port, method, path, extra header lines, status when well addressed]
+  const targets: [string, () => number, string, string, string, number][] = [
+    ['settings', () => stack.port, 'GET', '/settings.json', '', 200],
+    ['push events', () => stack.port, 'GET', '/__push/events', '', 200],
+    ['shell page', () => stack.port, 'GET', '/', '', 200],
+    ['bridge', () => stack.port, 'GET', BRIDGE_PATH, upgrade, 101],
+    ['stand-in main root', () => stack.service!.ports.main, 'POST', '/v1/admin/getuser', '', 200],
+    ['stand-in member root', () => stack.service!.ports.member, 'GET', '/nothing', '', 404],
+  ];
+  it.each(targets)('%s: two Host lines, ours first, get 400', async (_what, port, method, path, extra, ok) => {
+    const own = `127.0.0.1:${port()}`;
+    const lines = (hosts: string[]) => [`${method} ${path} HTTP/1.1`, ...hosts.map((h) => `Host: ${h}`), ...(extra ? [extra] : [])].join('\n');
+    expect(await rawStatus(port(), lines([own]))).toBe(ok);
+    expect(await rawStatus(port(), lines([own, 'rebind.example']))).toBe(400);
+    expect(await rawStatus(port(), lines([own, own]))).toBe(400);
+  });
+
+  it.each(targets.filter(([what]) => what !== 'bridge'))('%s: an absolute-form target naming another host gets 400; naming ours, it is served', async (_what, port, method, path, _extra, ok) => {
+    const own = `127.0.0.1:${port()}`;
+    const line = (target: string) => `${method} ${target} HTTP/1.1\nHost: ${own}`;
+    for (const foreign of ['http://rebind.example', 'http://127.0.0.1:1', 'http://localhost:' + port(), `https://${own}`, `http://user@${own}`]) {
+      expect([foreign, await rawStatus(port(), line(foreign + path))]).toEqual([foreign, 400]);
+    }
+    expect(await rawStatus(port(), line(`http://${own}${path}`))).toBe(ok);
+  });
+});
+
 it('an upgrade of any other path is answered with 404, not left open', async () => {
   for (const path of ['/x', '/%5f_device-bridge', `${BRIDGE_PATH}/`]) {
     const status = await new Promise<number>((resolve, reject) => {
@@ -243,6 +288,12 @@ describe('net bridge junk', () => {
     await new Promise((r) => setTimeout(r, 150));
     await stillServing();
   });
+});
+
+it('a device host of 255.255.255.255 is refused at start, naming what to use instead', async () => {
+  await expect(startStack({ port: 0, servicePorts: { main: 0, member: 0, firmware: 0 }, machines: false, deviceHost: '255.255.255.255', quiet: true })).rejects.toThrow(
+    /^device host 255\.255\.255\.255 is not supported: (use the broadcast address of the machines' subnet: \d|this computer is on no network)/,
+  );
 });
 
 describe('pages', () => {

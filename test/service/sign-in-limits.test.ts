@@ -22,6 +22,8 @@ function service() {
     engineer: (password: string) => call('http://127.0.0.1:8088/v1/admin/login', { username: 'engineer', password }),
     member: (password: string, phone = MEMBER) => call('http://127.0.0.1:8088/v1/member/login', { phone, password }),
     send: (phone = MEMBER) => call('http://127.0.0.1:8085/send', { phone }),
+    change: (password: string, newPwd = 'pw-n') =>
+      call('http://127.0.0.1:8088/v1/member/changeapppwd', { id: state.members.find((m) => m.phone === MEMBER)!.id, password, newPwd }),
     reset: (code: string) => call('http://127.0.0.1:8088/v1/member/updateapp', { phone: MEMBER, password: 'new-pw', code }),
   };
 }
@@ -54,6 +56,25 @@ describe('stand-in: wrong passwords lock one account for 15 minutes', () => {
     for (let i = 0; i < 4; i++) s.engineer('wrong');
     expect(s.member('wrong').message).toBe(LOCKED_MESSAGE);
     expect(s.engineer('pw-e').result).toBe(true);
+  });
+});
+
+describe('stand-in: wrong old passwords of a password change share the sign-in lock', () => {
+  it.each([
+    ['changes only', ['change', 'change', 'change', 'change', 'change']],
+    ['changes and sign-ins', ['member', 'change', 'member', 'change', 'member']],
+  ])('%s', (_n, order) => {
+    const s = service();
+    const tries = order.map((k) => (k === 'change' ? s.change('wrong') : s.member('wrong')));
+    expect(tries.slice(0, 4).map((r) => r.message)).not.toContain(LOCKED_MESSAGE);
+    expect(tries[4]).toMatchObject({ result: false, message: LOCKED_MESSAGE });
+    // locked: neither the right old password nor sign-in gets through, and nothing is changed
+    expect(s.change('pw-m')).toMatchObject({ result: false, message: LOCKED_MESSAGE });
+    expect(s.member('pw-m')).toMatchObject({ result: false, message: LOCKED_MESSAGE });
+    s.tick(LOCKOUT_MS);
+    expect(s.member('pw-n').result).toBe(false);
+    expect(s.change('pw-m').result).toBe(true);
+    expect(s.member('pw-n').result).toBe(true);
   });
 });
 

@@ -13,6 +13,7 @@ import { AREAS, BANNER_COUNT, bannerPicture, makerPage } from '../fixtures/membe
 import { refused, Reply, result, status } from '../reply';
 import type { Handler, RequestContext, Routes, Scope } from '../router';
 import { checkPassword, hashPassword } from '../secrets';
+import { LOCKED_MESSAGE, lockedOut, rightPassword, wrongPassword } from '../sign-in-limit';
 import type { ServiceState } from '../state';
 import { withToken } from './auth';
 
@@ -127,8 +128,15 @@ export default function memberAccountRoutes(r: Routes): void {
   r.v1.post('/member/changeapppwd', (ctx) =>
     withToken(ctx, () => {
       const id = Number(ctx.fields.id);
+      const m = ctx.state.members.find((x) => x.id === id);
       const hash = ctx.state.memberPasswords.get(id);
-      if (!hash || !checkPassword(field(ctx, 'password'), hash)) return refused('原密码错误');
+      // The old password is a password guess like a sign-in's: it counts toward the same lock.
+      const account = m ? 'member:' + m.phone : '';
+      if (m && lockedOut(ctx.state, account)) return refused(LOCKED_MESSAGE);
+      if (!m || !hash || !checkPassword(field(ctx, 'password'), hash)) {
+        return m && wrongPassword(ctx.state, account) ? refused(LOCKED_MESSAGE) : refused('原密码错误');
+      }
+      rightPassword(ctx.state, account);
       const next = field(ctx, 'newPwd');
       if (!next) return refused('新密码为空');
       ctx.state.memberPasswords.set(id, hashPassword(next));
