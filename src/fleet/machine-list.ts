@@ -9,7 +9,7 @@ import type { MachineRecord } from '../core/machine-record';
 import { isModuleModel, isOn } from '../core/machine-record';
 import { createPagedList, type PageAnswer } from '../ui/paged-list';
 import { attachSwipeRows } from '../ui/swipe-row';
-import { createGroupPicker } from '../ui/group-picker';
+import { createGroupPicker } from './group-picker';
 import { applyPageButtons } from '../core/permissions';
 import { groupOwner } from './machine-group';
 import { prepareRowTemplate, type RowTemplate } from '../ui/row-template';

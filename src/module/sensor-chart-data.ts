@@ -3,7 +3,7 @@
  * and the rows of an answer turned into time labels and series. The period arithmetic and the
  * title prefix are those of the cabinet sensor history.
  */
-import { chartValue, timeLabel, type ViewMode } from '../pages/html/machine/sensor-history';
+import { chartValue, timeLabel, type ViewMode } from '../fleet/sensor-history';
 
 export interface ModuleChartDef {
   /** Tab text and chart name. */

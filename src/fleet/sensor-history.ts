@@ -3,7 +3,7 @@
  * the rows of an answer turned into time labels and series, the title prefix, and the period
  * arithmetic of the arrows. Pure functions; the screen is page-machine-sensor.
  */
-import { fomatFloat } from '../../../core/cep';
+import { fomatFloat } from '../core/cep';
 
 /** 1 one hour at minute steps, 2 one day at hour steps, 3 one month at day steps. */
 export type ViewMode = 1 | 2 | 3;
