@@ -1,6 +1,6 @@
 /** BE frames: head 0xBE, command, payload, CRC over command and payload (low byte first). */
 import { appendCrc } from './crc16';
-import { hexToBytes } from './hex';
+import { hexToByteList } from './hex';
 
 export const BE_HEAD = 0xbe;
 
@@ -37,7 +37,7 @@ export class BeAnswer {
   }
   /** Every payload byte between the command byte and the CRC. */
   payload(): number[] {
-    return Array.from(hexToBytes(this.hex.slice(4, this.hex.length - 4)));
+    return hexToByteList(this.hex.slice(4, this.hex.length - 4));
   }
 }
 

@@ -1,5 +1,5 @@
 /** Byte-text codecs shared by the frame builders and parsers. All pure; none throws. */
-import { bytesToHex, hexToBytes } from './hex';
+import { bytesToHex, hexToByteList } from './hex';
 
 const isIdeograph = (c: number) => c >= 0x4e00 && c <= 0x9fa5;
 
@@ -27,7 +27,7 @@ export function Str2Bytes(text: string): number[] {
 export function Str2BytesAll(hex: string): number[] | null {
   const s = String(hex ?? '');
   if (s.length % 2) return null;
-  return Array.from(hexToBytes(s), (v) => (v >= 127 ? v - 256 : v));
+  return hexToByteList(s).map((v) => (v >= 127 ? v - 256 : v));
 }
 
 /** Lower-case hex text of signed or unsigned byte values. */
@@ -38,7 +38,7 @@ export function Bytes2HexString(bytes: ArrayLike<number>): string {
 /** Bytes of a hex text; an odd count of digits gets a leading 0. Non-hex pairs read as 0. */
 export function HexStringToHexArr(hex: string): number[] {
   const s = String(hex ?? '');
-  return Array.from(hexToBytes(s.length % 2 ? '0' + s : s));
+  return hexToByteList(s.length % 2 ? '0' + s : s);
 }
 
 /** Two big-endian bytes; above 65535 the two most significant bytes, as the devices expect. */

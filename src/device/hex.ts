@@ -10,16 +10,26 @@ export const isArrayBuffer = (v: unknown): v is ArrayBuffer => Object.prototype.
  * signed values of the Android datagram interface read as theirs (-1 is "ff"); a non-number is 0.
  */
 export function bytesToHex(bytes: ArrayLike<number> | ArrayBuffer | null | undefined): string {
-  const list: ArrayLike<number> = isArrayBuffer(bytes) ? new Uint8Array(bytes) : (bytes ?? []);
+  const list: ArrayLike<number> = bytes && typeof (bytes as ArrayLike<number>).length !== 'number' && isArrayBuffer(bytes) ? new Uint8Array(bytes) : ((bytes as ArrayLike<number>) ?? []);
   let out = '';
   for (let i = 0; i < list.length; i++) out += DIGITS[(Math.trunc(Number(list[i])) || 0) & 0xff];
   return out;
 }
 
+const pairAt = (s: string, i: number) => parseInt(s.substr(i * 2, 2), 16) || 0;
+
 /** Bytes of a hex text, two digits a byte from the start: an odd last digit is dropped, a pair that is no hex reads as 0. */
 export function hexToBytes(hex: string): Uint8Array {
   const s = String(hex ?? '');
   const out = new Uint8Array(s.length >> 1);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(s.substr(i * 2, 2), 16) || 0;
+  for (let i = 0; i < out.length; i++) out[i] = pairAt(s, i);
+  return out;
+}
+
+/** The same as a plain list, the form the frame builders and parsers work on. */
+export function hexToByteList(hex: string): number[] {
+  const s = String(hex ?? '');
+  const out: number[] = [];
+  for (let i = 0; i < s.length >> 1; i++) out.push(pairAt(s, i));
   return out;
 }

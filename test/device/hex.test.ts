@@ -2,7 +2,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { bytesToHex, hexToBytes } from '../../src/device/hex';
+import { bytesToHex, hexToByteList, hexToBytes } from '../../src/device/hex';
 
 describe('hex text', () => {
   it.each([
@@ -21,7 +21,7 @@ describe('hex text', () => {
     ['zz01', [0, 1]],
     ['', []],
   ])('reads %j from the start, two digits a byte', (text, bytes) => {
-    expect([...hexToBytes(text)]).toEqual(bytes);
+    expect([[...hexToBytes(text)], hexToByteList(text)]).toEqual([bytes, bytes]);
   });
 
   it('reads back what it wrote', () => {
