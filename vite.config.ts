@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 
 const root = import.meta.dirname;
 
@@ -36,7 +37,7 @@ function preloadLaunch(): Plugin {
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [preloadLaunch()],
+  plugins: [preloadLaunch(), thirdPartyNotices(root)],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,

@@ -1,6 +1,9 @@
 /**
- * Layering check: src/core and src/device stand on no host; screens (src/pages) import no host and
- * reach the platform only through their page context, never through the globals below.
+ * Layering check. Every file under src/ belongs to a layer, and imports only from its own layer
+ * and those below it (static, dynamic and glob imports alike):
+ *   runtime < texts < core < device < ui < family folders < pages < host/common < host
+ * Screens (src/pages) also reach the platform only through their page context, never through the
+ * globals below.
  * Run: node --import tsx scripts/check-layers.ts [root]
  */
 import { readdirSync, statSync } from 'node:fs';
@@ -8,13 +11,50 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
+/**
+ * The layers from the bottom up, each with the folders of src/ it holds; a file takes the layer of
+ * the longest folder that holds it. The family folders hold what one family of screens shares;
+ * they may use each other.
+ */
+export const LAYERS: readonly { name: string; folders: readonly string[] }[] = [
+  { name: 'runtime', folders: ['runtime'] },
+  { name: 'texts', folders: ['texts'] },
+  { name: 'core', folders: ['core'] },
+  { name: 'device', folders: ['device'] },
+  { name: 'ui', folders: ['ui'] },
+  {
+    name: 'family',
+    folders: ['bluetooth', 'editors', 'fleet', 'image-edit', 'media', 'member', 'module', 'monitoring', 'offline', 'onboarding', 'tools'],
+  },
+  { name: 'pages', folders: ['pages'] },
+  { name: 'host/common', folders: ['host/common'] },
+  { name: 'host', folders: ['host'] },
+];
+
+/** The rank of the layer holding a path below src/ ("ui/switch.ts"), or -1 outside every layer. */
+export function layerOf(rel: string): number {
+  const parts = rel.split(/[\\/]/);
+  let best = -1;
+  let depth = 0;
+  LAYERS.forEach((layer, rank) => {
+    for (const folder of layer.folders) {
+      const f = folder.split('/');
+      if (f.length > depth && f.length < parts.length && f.every((x, i) => parts[i] === x)) {
+        best = rank;
+        depth = f.length;
+      }
+    }
+  });
+  return best;
+}
+
 export const SCREEN_GLOBALS = ['document', 'window', 'localStorage', 'fetch', 'XMLHttpRequest'] as const;
 const GLOBAL_OBJECTS = new Set(['globalThis', 'self', 'parent', 'top']);
 
 export interface Violation {
   file: string;
   line: number;
-  rule: 'host-import' | 'screen-global';
+  rule: 'upward-import' | 'no-layer' | 'screen-global';
   detail: string;
 }
 
@@ -52,6 +92,12 @@ function specifiers(sf: ts.SourceFile): { text: string; node: ts.Node }[] {
       if (callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require')) {
         out.push({ text: n.arguments[0].text, node: n });
       }
+    } else if (ts.isCallExpression(n) && isImportMetaGlob(n.expression) && n.arguments.length > 0) {
+      const arg = n.arguments[0];
+      const patterns = ts.isArrayLiteralExpression(arg) ? [...arg.elements] : [arg];
+      for (const p of patterns) {
+        if (ts.isStringLiteralLike(p) && !p.text.startsWith('!')) out.push({ text: p.text, node: n });
+      }
     } else if (ts.isImportTypeNode(n) && ts.isLiteralTypeNode(n.argument) && ts.isStringLiteral(n.argument.literal)) {
       out.push({ text: n.argument.literal.text, node: n });
     }
@@ -59,6 +105,17 @@ function specifiers(sf: ts.SourceFile): { text: string; node: ts.Node }[] {
   };
   visit(sf);
   return out;
+}
+
+/** `import.meta.glob` */
+function isImportMetaGlob(e: ts.Expression): boolean {
+  return (
+    ts.isPropertyAccessExpression(e) &&
+    e.name.text === 'glob' &&
+    ts.isMetaProperty(e.expression) &&
+    e.expression.keywordToken === ts.SyntaxKind.ImportKeyword &&
+    e.expression.name.text === 'meta'
+  );
 }
 
 /** Whether a symbol is declared only outside the project's own sources (the DOM lib, @types). */
@@ -111,12 +168,8 @@ function isValueReference(id: ts.Identifier): boolean {
 
 export function checkLayers(root: string): Violation[] {
   const src = path.join(root, 'src');
-  const host = path.join(src, 'host');
-  const ruled = [
-    ...listTs(path.join(src, 'core')).map((f) => ({ f, screen: false })),
-    ...listTs(path.join(src, 'device')).map((f) => ({ f, screen: false })),
-    ...listTs(path.join(src, 'pages')).map((f) => ({ f, screen: true })),
-  ];
+  const pages = path.join(src, 'pages');
+  const files = listTs(src);
   const options: ts.CompilerOptions = {
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
@@ -128,20 +181,30 @@ export function checkLayers(root: string): Violation[] {
     skipLibCheck: true,
     noResolve: false,
   };
-  const program = ts.createProgram(ruled.map((r) => r.f), options);
+  const program = ts.createProgram(files.filter((f) => inside(f, pages)), options);
   const checker = program.getTypeChecker();
   const violations: Violation[] = [];
   const lineOf = (sf: ts.SourceFile, n: ts.Node) => sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1;
-  for (const { f, screen } of ruled) {
-    const sf = program.getSourceFile(f);
-    if (!sf) continue;
+  const layerName = (rank: number) => LAYERS[rank].name;
+  for (const f of files) {
     const rel = path.relative(root, f);
+    const own = layerOf(path.relative(src, f));
+    if (own < 0) {
+      violations.push({ file: rel, line: 1, rule: 'no-layer', detail: `lies in no layer (${LAYERS.map((l) => l.name).join(' < ')})` });
+      continue;
+    }
+    const sf = program.getSourceFile(f) ?? ts.createSourceFile(f, ts.sys.readFile(f) ?? '', ts.ScriptTarget.ES2022, true);
     for (const s of specifiers(sf)) {
       // Relative specifiers resolve against the file; "src/host/..." style ones against the root.
-      const target = s.text.startsWith('.') ? path.resolve(path.dirname(f), s.text) : s.text.startsWith('/') ? s.text : path.resolve(root, s.text);
-      if (inside(target, host)) violations.push({ file: rel, line: lineOf(sf, s.node), rule: 'host-import', detail: `imports ${s.text}` });
+      // A glob reaches the folder its pattern names before the first wildcard.
+      const bare = s.text.split('?')[0].split('*')[0] || '.';
+      const target = bare.startsWith('.') ? path.resolve(path.dirname(f), bare) : bare.startsWith('/') ? bare : path.resolve(root, bare);
+      if (!inside(target, src)) continue;
+      // A folder named by itself (an index file, a glob's folder) counts as a file inside it.
+      const at = layerOf(path.join(path.relative(src, target), 'index.ts'));
+      if (at > own) violations.push({ file: rel, line: lineOf(sf, s.node), rule: 'upward-import', detail: `imports ${s.text} (${layerName(own)} below ${layerName(at)})` });
     }
-    if (screen) {
+    if (inside(f, pages)) {
       for (const g of globalUses(sf, checker, program)) {
         violations.push({ file: rel, line: lineOf(sf, g.node), rule: 'screen-global', detail: `uses the global ${g.name}` });
       }

@@ -4,7 +4,7 @@
  */
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { CHARTS, formatData, titlePrefix, type ViewMode } from '../../src/pages/html/machine/sensor-history';
+import { CHARTS, formatData, titlePrefix, type ViewMode } from '../../src/fleet/sensor-history';
 import { createLineChart } from '../../src/ui/line-chart';
 
 const WIDTH = 800;

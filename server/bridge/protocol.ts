@@ -2,6 +2,8 @@
  * Messages between the browser shell and the net bridge, JSON over one WebSocket. Byte values
  * travel as hex text; BLE calls carry their callbacks as `{$cb: n}` placeholders.
  */
+import { bytesToHex, hexToBytes, isArrayBuffer } from '../../src/device/hex';
+
 export const BRIDGE_PATH = '/__device-bridge';
 
 export type ClientMessage =
@@ -30,17 +32,12 @@ export const BLE_METHODS = [
   'writeBLECharacteristicValue', 'readBLECharacteristicValue', 'getBLEDeviceRSSI',
 ] as const;
 
-const toHex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-export const hexToBytes = (hex: string) => Uint8Array.from(String(hex ?? '').match(/../g) ?? [], (p) => parseInt(p, 16) || 0);
-export const bytesToHex = toHex;
-
-/** Also a buffer made in another window's realm, where `instanceof` fails. */
-const isArrayBuffer = (v: unknown): v is ArrayBuffer => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
+export { bytesToHex, hexToBytes };
 
 /** Byte buffers become {$hex}; everything else stays JSON. */
 export function encodeValue(v: unknown): unknown {
-  if (isArrayBuffer(v)) return { $hex: toHex(new Uint8Array(v)) };
-  if (ArrayBuffer.isView(v)) return { $hex: toHex(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)) };
+  if (isArrayBuffer(v)) return { $hex: bytesToHex(v) };
+  if (ArrayBuffer.isView(v)) return { $hex: bytesToHex(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)) };
   if (Array.isArray(v)) return v.map(encodeValue);
   if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, encodeValue(x)]));
   return v;

@@ -5,6 +5,7 @@
  */
 import type { Runtime } from '../runtime';
 import type { HttpFailure, HttpRequest } from '../runtime/http';
+import { bytesToBase64 } from './base64';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const whole = (re: RegExp) => (v: unknown) => isText(v) && v !== '' && re.test(v);
@@ -162,10 +163,7 @@ export function ajaxOptEnvelope(answer: unknown, isJson: boolean): AjaxOptEnvelo
 }
 
 function basicAuth(user: string, password: string): string {
-  const bytes = new TextEncoder().encode(`${user}:${password}`);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return 'Basic ' + btoa(bin);
+  return 'Basic ' + bytesToBase64(new TextEncoder().encode(`${user}:${password}`));
 }
 
 export function createAjaxOpt(rt: Runtime): AjaxOpt {

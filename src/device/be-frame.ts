@@ -1,5 +1,6 @@
 /** BE frames: head 0xBE, command, payload, CRC over command and payload (low byte first). */
 import { appendCrc } from './crc16';
+import { hexToByteList } from './hex';
 
 export const BE_HEAD = 0xbe;
 
@@ -36,10 +37,7 @@ export class BeAnswer {
   }
   /** Every payload byte between the command byte and the CRC. */
   payload(): number[] {
-    const out: number[] = [];
-    const end = this.hex.length - 4;
-    for (let at = 4; at + 2 <= end; at += 2) out.push(parseInt(this.hex.substr(at, 2), 16) || 0);
-    return out;
+    return hexToByteList(this.hex.slice(4, this.hex.length - 4));
   }
 }
 

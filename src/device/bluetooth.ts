@@ -4,6 +4,7 @@
  */
 import type { Bluetooth as BleCentral, BleDevice, BleService, BleCharacteristic } from '../runtime/bluetooth';
 import type { RuntimeFailure } from '../runtime/failure';
+import { bytesToHex, hexToBytes, isArrayBuffer } from './hex';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 /** Screens that ask again for an empty or unfit service list stop at this many requests. */
@@ -21,20 +22,11 @@ const orLog = (what: string, cb?: Cb<RuntimeFailure>) => (e: RuntimeFailure) => 
   else console.warn(`bluetooth ${what} failed`, e?.code, e?.message);
 };
 
-/** Also a buffer from another window's realm (the shell hands those over), where `instanceof` fails. */
-const isArrayBuffer = (v: unknown): v is ArrayBuffer => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
-
-export function buf2hex(buffer: ArrayBuffer | ArrayLike<number> | null | undefined): string {
-  const bytes = isArrayBuffer(buffer) ? new Uint8Array(buffer) : Uint8Array.from((buffer ?? []) as ArrayLike<number>);
-  let out = '';
-  for (const b of bytes) out += (b < 16 ? '0' : '') + b.toString(16);
-  return out;
-}
+export const buf2hex = (buffer: ArrayBuffer | ArrayLike<number> | null | undefined): string => bytesToHex(buffer);
 
 export function ascii2Code(hex: string): string {
-  const s = String(hex ?? '');
   let out = '';
-  for (let i = 0; i + 2 <= s.length; i += 2) out += String.fromCharCode(parseInt(s.substr(i, 2), 16) || 0);
+  for (const b of hexToBytes(hex)) out += String.fromCharCode(b);
   return out;
 }
 

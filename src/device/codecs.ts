@@ -1,4 +1,5 @@
 /** Byte-text codecs shared by the frame builders and parsers. All pure; none throws. */
+import { bytesToHex, hexToByteList } from './hex';
 
 const isIdeograph = (c: number) => c >= 0x4e00 && c <= 0x9fa5;
 
@@ -26,32 +27,18 @@ export function Str2Bytes(text: string): number[] {
 export function Str2BytesAll(hex: string): number[] | null {
   const s = String(hex ?? '');
   if (s.length % 2) return null;
-  const out: number[] = [];
-  for (let i = 0; i < s.length; i += 2) {
-    const v = parseInt(s.substr(i, 2), 16) || 0;
-    out.push(v >= 127 ? v - 256 : v);
-  }
-  return out;
+  return hexToByteList(s).map((v) => (v >= 127 ? v - 256 : v));
 }
 
 /** Lower-case hex text of signed or unsigned byte values. */
 export function Bytes2HexString(bytes: ArrayLike<number>): string {
-  let out = '';
-  const list = bytes ?? [];
-  for (let i = 0; i < list.length; i++) {
-    const v = (Math.trunc(Number(list[i])) || 0) & 0xff;
-    out += (v < 16 ? '0' : '') + v.toString(16);
-  }
-  return out;
+  return bytesToHex(bytes);
 }
 
 /** Bytes of a hex text; an odd count of digits gets a leading 0. Non-hex pairs read as 0. */
 export function HexStringToHexArr(hex: string): number[] {
-  let s = String(hex ?? '');
-  if (s.length % 2) s = '0' + s;
-  const out: number[] = [];
-  for (let i = 0; i < s.length; i += 2) out.push(parseInt(s.substr(i, 2), 16) || 0);
-  return out;
+  const s = String(hex ?? '');
+  return hexToByteList(s.length % 2 ? '0' + s : s);
 }
 
 /** Two big-endian bytes; above 65535 the two most significant bytes, as the devices expect. */

@@ -9,7 +9,8 @@ import type { MachineRecord } from '../core/machine-record';
 import { isModuleModel, isOn } from '../core/machine-record';
 import { createPagedList, type PageAnswer } from '../ui/paged-list';
 import { attachSwipeRows } from '../ui/swipe-row';
-import { createGroupPicker } from '../ui/group-picker';
+import { bindSearchBox } from '../ui/search-box';
+import { createGroupPicker } from './group-picker';
 import { applyPageButtons } from '../core/permissions';
 import { groupOwner } from './machine-group';
 import { prepareRowTemplate, type RowTemplate } from '../ui/row-template';
@@ -96,7 +97,6 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
   }
   if (rt.os.name === 'ios') doc.body.classList.add('ios');
 
-  let isInputting = false;
   let lastMachineId = '';
   const groupId = text(params.groupId);
   if (params.groupId !== undefined && params.groupId !== null) {
@@ -175,7 +175,7 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
   const codeOf = (row: HTMLElement) => row.dataset.machineId ?? '';
 
   function viewMachine(machineId: string, styleSize: unknown, rackNum: unknown, rackNo: unknown): void {
-    if (isInputting) return;
+    if (box.isInputting) return;
     lastMachineId = machineId;
     const target = isModuleModel(styleSize) ? MODULE_VIEW : MACHINE_VIEW;
     if (variant.logOpen) console.log('open machine', machineId, styleSize, rackNum, rackNo);
@@ -244,11 +244,7 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
     },
   };
 
-  // A press that begins while the search box has the focus only ends the typing.
-  let pressWhileTyping = false;
-  const notePress = () => void (pressWhileTyping = isInputting);
-  rows.addEventListener('mousedown', notePress, true);
-  rows.addEventListener('touchstart', notePress, { capture: true, passive: true });
+  const box = bindSearchBox(search, rows, () => list.reload());
 
   rows.addEventListener('click', (e) => {
     const target = e.target as Element;
@@ -260,21 +256,10 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
       if (name) actions[name](row, codeOf(row));
       return;
     }
-    if (!target.closest('.swipe-content')) return;
-    const typing = pressWhileTyping;
-    pressWhileTyping = false;
-    if (typing) return;
+    if (!target.closest('.swipe-content') || box.tapEndsTyping()) return;
     viewMachine(codeOf(row), row.dataset.styleSize ?? '', row.dataset.rackNum ?? '', row.dataset.rackNo ?? '');
   });
 
-  search.addEventListener('focus', () => void (isInputting = true));
-  search.addEventListener('blur', () => {
-    isInputting = false;
-    list.reload();
-  });
-  search.addEventListener('keydown', (e) => {
-    if ((e as KeyboardEvent).key === 'Enter') search.blur();
-  });
   $('searchClear')?.addEventListener('click', () => {
     search.value = '';
     search.focus();

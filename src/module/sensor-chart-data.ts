@@ -3,7 +3,7 @@
  * and the rows of an answer turned into time labels and series. The period arithmetic and the
  * title prefix are those of the cabinet sensor history.
  */
-import { chartValue, timeLabel, type ViewMode } from '../pages/html/machine/sensor-history';
+import { chartRows, type ViewMode } from '../fleet/sensor-history';
 
 export interface ModuleChartDef {
   /** Tab text and chart name. */
@@ -33,24 +33,5 @@ export interface ModuleChartData {
   series: (number | null)[][];
 }
 
-/**
- * Labels and series in the order of the answer: rows without `createTime` are skipped and the
- * first row of a label wins. Anything but a list gives no rows.
- */
-export function formatModuleData(rows: unknown, mode: ViewMode): ModuleChartData {
-  const labels: string[] = [];
-  const series: (number | null)[][] = MODULE_CHARTS.map(() => []);
-  if (!Array.isArray(rows)) return { labels, series };
-  const seen = new Set<string>();
-  for (const row of rows) {
-    if (!row || typeof row !== 'object') continue;
-    const r = row as Record<string, unknown>;
-    if (r.createTime === undefined || r.createTime === null) continue;
-    const label = timeLabel(String(r.createTime), mode, DAY_SUFFIX);
-    if (seen.has(label)) continue;
-    seen.add(label);
-    labels.push(label);
-    MODULE_CHARTS.forEach((c, i) => series[i].push(chartValue(r[c.field], c.scale)));
-  }
-  return { labels, series };
-}
+/** Labels and series in the order of the answer, by `createTime` (see `chartRows`). */
+export const formatModuleData = (rows: unknown, mode: ViewMode): ModuleChartData => chartRows(rows, mode, DAY_SUFFIX, MODULE_CHARTS, 'createTime');

@@ -9,6 +9,7 @@
  */
 import type { PageContext } from '../core/screen';
 import { createPagedList, type PageAnswer } from '../ui/paged-list';
+import { bindSearchBox } from '../ui/search-box';
 
 export interface MonitorListOptions<T> {
   /** Page-text keys of the pull-up captions. */
@@ -68,31 +69,15 @@ export function startMonitorList<T>(page: PageContext, o: MonitorListOptions<T>)
     afterPage: () => o.afterPage?.(rows),
   });
 
-  let isInputting = false;
-  // A press that begins while the box has the focus takes the focus away before its click
-  // arrives; it only ends the typing.
-  let pressWhileTyping = false;
-  const notePress = () => void (pressWhileTyping = isInputting);
-  rows.addEventListener('mousedown', notePress, true);
-  rows.addEventListener('touchstart', notePress, { capture: true, passive: true });
+  const box = bindSearchBox(search, rows, () => list.reload());
   rows.addEventListener('click', (e) => {
-    const typing = isInputting || pressWhileTyping;
-    pressWhileTyping = false;
-    if (typing && !o.tapWhileTyping) return;
+    if (box.tapEndsTyping() && !o.tapWhileTyping) return;
     let row = e.target as HTMLElement | null;
     while (row && row.parentElement !== rows) row = row.parentElement;
     const item = row ? items.get(row) : undefined;
     if (row && item !== undefined) o.open?.(item, row);
   });
 
-  search.addEventListener('focus', () => void (isInputting = true));
-  search.addEventListener('blur', () => {
-    isInputting = false;
-    list.reload();
-  });
-  search.addEventListener('keydown', (e) => {
-    if ((e as KeyboardEvent).key === 'Enter') search.blur();
-  });
   $('btnBack')?.addEventListener('click', () => rt.windows.back());
   $('btnRefresh')?.addEventListener('click', () => list.reload());
 

@@ -6,7 +6,7 @@
  */
 import type { PageContext } from '../core/screen';
 import type { StatusEnvelope } from '../core/api';
-import { scheduleSaveCheck, type SlotTimes } from '../editors/schedule-check';
+import { scheduleSaveCheck, type SlotTimes } from './schedule-check';
 import { createNumberBox, type NumberBox } from './number-box';
 import { numberSetRight } from './number-clamp';
 import { hmText, pickDailyTime } from './time-picker';

@@ -7,6 +7,7 @@
  * each screen applies its own correction; text that is no number goes back to the last value.
  */
 import { ensureStyle } from './switch';
+import { createListenerList } from './listener-list';
 
 const STYLE_ID = 'fv-numbox-style';
 const CSS = `.fv-numbox{display:inline-flex;align-items:stretch;height:30px;border:1px solid #ccc;border-radius:3px;overflow:hidden;background:#fff}
@@ -56,14 +57,14 @@ export function createNumberBox(el: HTMLElement, options: NumberBoxOptions): Num
   input.className = 'fv-numbox-input';
   el.replaceChildren(minus, input, plus);
 
-  const listeners: NumberBoxListener[] = [];
+  const listeners = createListenerList<string>();
   let last = '';
   let disabled = false;
   const clamp = (n: number) => Math.min(max, Math.max(min, n));
   const commit = (text: string) => {
     input.value = text;
     last = text;
-    for (const fn of [...listeners]) fn(text);
+    listeners.emit(text);
   };
   const press = (dir: 1 | -1) => {
     if (disabled) return;
@@ -106,13 +107,7 @@ export function createNumberBox(el: HTMLElement, options: NumberBoxOptions): Num
       input.value = value === undefined || value === null ? '' : String(value);
       last = input.value;
     },
-    onChange(fn) {
-      listeners.push(fn);
-      return () => {
-        const i = listeners.indexOf(fn);
-        if (i >= 0) listeners.splice(i, 1);
-      };
-    },
+    onChange: (fn) => listeners.add(fn),
     get disabled() {
       return disabled;
     },

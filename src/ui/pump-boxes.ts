@@ -4,7 +4,7 @@
  */
 import type { PageContext } from '../core/screen';
 import type { MachineColumn } from '../core/machine-record';
-import { PUMP_CAP, pumpLevel } from '../editors/level-corrections';
+import { PUMP_CAP, pumpLevel } from './level-corrections';
 import { singleFieldWrite } from './editor-frame';
 import { createNumberBox, type NumberBox } from './number-box';
 

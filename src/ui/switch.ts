@@ -3,6 +3,8 @@
  * user's hand or by `flip` (a screen's own flip-back), so a screen that undoes a change sees
  * the echo; `set` (filling from a record) changes the state silently.
  */
+import { createListenerList } from './listener-list';
+
 const STYLE_ID = 'fv-switch-style';
 const CSS = `.fv-switch{display:inline-block;position:relative;width:50px;height:28px;border-radius:14px;background:#ddd;cursor:pointer;transition:background .2s;vertical-align:middle}
 .fv-switch::after{content:"";position:absolute;top:2px;left:2px;width:24px;height:24px;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3);transition:left .2s}
@@ -35,7 +37,7 @@ export function createSwitch(el: HTMLElement): Switch {
   ensureStyle(el.ownerDocument, STYLE_ID, CSS);
   el.classList.add('fv-switch');
   el.setAttribute('role', 'switch');
-  const listeners: SwitchListener[] = [];
+  const listeners = createListenerList<boolean>();
   let on = el.classList.contains('fv-on');
   let disabled = false;
   const show = () => {
@@ -46,7 +48,7 @@ export function createSwitch(el: HTMLElement): Switch {
     if (next === on) return;
     on = next;
     show();
-    for (const fn of [...listeners]) fn(on);
+    listeners.emit(on);
   };
   show();
   el.addEventListener('click', () => {
@@ -62,13 +64,7 @@ export function createSwitch(el: HTMLElement): Switch {
       show();
     },
     flip: (next) => change(!!next),
-    onChange(fn) {
-      listeners.push(fn);
-      return () => {
-        const i = listeners.indexOf(fn);
-        if (i >= 0) listeners.splice(i, 1);
-      };
-    },
+    onChange: (fn) => listeners.add(fn),
     get disabled() {
       return disabled;
     },

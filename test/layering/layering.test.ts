@@ -1,28 +1,44 @@
 // @vitest-environment node
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkLayers } from '../../scripts/check-layers';
+import { checkLayers, LAYERS, layerOf } from '../../scripts/check-layers';
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
 
 describe('layering check', () => {
-  it('passes screens that use only their page context, whatever their local names', () => {
+  it('passes screens that use only their page context, and imports that run down or sideways', () => {
     expect(checkLayers(fixture('clean'))).toEqual([]);
   });
 
-  it('finds host imports of core, device and screens, and global use in screens', () => {
+  it('refuses every upward import, files in no layer, and global use in screens', () => {
     const found = checkLayers(fixture('dirty')).map((v) => `${v.file.split(path.sep).join('/')}:${v.line} ${v.detail}`);
     expect(found.sort()).toEqual(
       [
-        'src/core/uses-host.ts:2 imports ../host/browser/shell',
-        'src/device/uses-host.ts:1 imports ../host/browser/shell',
-        'src/pages/html/reaches.ts:1 imports ../../host/browser/shell',
+        'src/core/screens.ts:2 imports ../pages/**/*.ts (core below pages)',
+        'src/core/uses-host.ts:2 imports ../host/browser/shell (core below host)',
+        'src/device/uses-host.ts:1 imports ../host/browser/shell (device below host)',
+        'src/fleet/groups.ts:1 imports ../pages/html/shared/tabs (family below pages)',
+        'src/host/common/windows.ts:1 imports ../browser/shell (host/common below host)',
+        'src/pages/html/reaches.ts:1 imports ../../host/browser/shell (pages below host)',
         'src/pages/html/reaches.ts:4 uses the global window',
         'src/pages/html/reaches.ts:5 uses the global globalThis.fetch',
         'src/pages/html/reaches.ts:6 uses the global XMLHttpRequest',
         'src/pages/html/reaches.ts:7 uses the global document',
         'src/pages/html/stored.ts:2 uses the global localStorage',
+        'src/scratch/loose.ts:1 lies in no layer (runtime < texts < core < device < ui < family < pages < host/common < host)',
+        'src/texts/login.ts:1 imports ../core/uses-host (texts below core)',
+        'src/ui/picker.ts:1 imports ../fleet/groups (ui below family)',
       ].sort(),
     );
+  });
+
+  it.each([
+    ['host/common/window-manager.ts', 'host/common'],
+    ['host/browser/net.ts', 'host'],
+    ['core/api/machines.ts', 'core'],
+    ['uifoo/x.ts', undefined],
+    ['index.ts', undefined],
+  ])('places src/%s by its longest folder: %s', (rel, name) => {
+    expect(LAYERS[layerOf(rel)]?.name).toBe(name);
   });
 });

@@ -3,6 +3,8 @@
  * an Ed25519 signature over them. Only a signature made with the publisher's key lets a package
  * in; anything unreadable counts as not signed.
  */
+import { base64ToBytes } from '../../core/base64';
+
 export const PACKAGE_FORMAT = 'florvane-package/1';
 
 export interface PackageManifest {
@@ -10,18 +12,6 @@ export interface PackageManifest {
   name: string;
   version: string;
   versionCode: number;
-}
-
-function fromBase64(text: unknown): Uint8Array | null {
-  if (typeof text !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
-  try {
-    const bin = atob(text);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
-  } catch {
-    return null;
-  }
 }
 
 /** The manifest of a package signed with `publisherKey` (raw 32-byte key, base64), else null. */
@@ -33,9 +23,9 @@ export async function verifyPackage(fileText: string, publisherKey: string, subt
     return null;
   }
   if (!file || typeof file !== 'object' || file.format !== PACKAGE_FORMAT) return null;
-  const bytes = fromBase64(file.manifest);
-  const signature = fromBase64(file.signature);
-  const key = fromBase64(publisherKey);
+  const bytes = base64ToBytes(file.manifest);
+  const signature = base64ToBytes(file.signature);
+  const key = base64ToBytes(publisherKey);
   if (!bytes || !signature || !key || key.length !== 32 || signature.length !== 64) return null;
   try {
     const k = await subtle.importKey('raw', key as BufferSource, { name: 'Ed25519' }, false, ['verify']);

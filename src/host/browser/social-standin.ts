@@ -6,6 +6,7 @@
  */
 import type { RuntimeSettings } from '../../runtime';
 import type { Dialogs } from '../../runtime/dialogs';
+import { bytesToHex } from '../../device/hex';
 import type { KeyValueStorage } from '../../runtime/storage';
 import type { AuthResult, OAuth, OAuthService, Share, ShareService } from '../../runtime/social';
 import type { RuntimeFailure } from '../../runtime/failure';
@@ -24,7 +25,7 @@ const failure = (code: number, message: string): RuntimeFailure => ({ code, mess
 function randomId(): string {
   const bytes = new Uint8Array(8);
   crypto.getRandomValues(bytes);
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(bytes);
 }
 
 function readHeld(storage: KeyValueStorage): { auth: AuthResult; info: Record<string, unknown> } | null {

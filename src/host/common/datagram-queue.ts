@@ -6,6 +6,7 @@
 import type { DatagramSocket, Net, IosUdpPlugin } from '../../runtime/net';
 import { NET_TIMEOUT_CODE } from '../../runtime/net';
 import type { RuntimeFailure } from '../../runtime/failure';
+import { bytesToHex, hexToBytes } from '../../device/hex';
 
 export interface Datagram {
   bytes: Uint8Array;
@@ -90,17 +91,16 @@ export class QueueDatagramSocket implements DatagramSocket {
 
 /** The app's iOS UDP plug-in over a datagram socket: one exchange, hex in, hex or "fail:..." out. */
 export function iosUdpOver(net: Net): IosUdpPlugin {
-  const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
   return {
     exchange(host, port, hexFrame, timeoutMs, done) {
       net.createDatagramSocket((s) => {
         s.setSoTimeout(timeoutMs);
-        const bytes = Uint8Array.from(String(hexFrame ?? '').match(/../g) ?? [], (p) => parseInt(p, 16) || 0);
+        const bytes = hexToBytes(hexFrame);
         const end = (text: string) => {
           s.close();
           done(text);
         };
-        s.send(bytes, host, port, () => s.receive(1024, (d) => end(hex(d.bytes)), (e) => end('fail:' + e.message)), (e) => end('fail:' + e.message));
+        s.send(bytes, host, port, () => s.receive(1024, (d) => end(bytesToHex(d.bytes)), (e) => end('fail:' + e.message)), (e) => end('fail:' + e.message));
       }, (e) => done('fail:' + e.message));
     },
   };

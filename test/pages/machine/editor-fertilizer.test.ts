@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pumpLevel } from '../../../src/editors/level-corrections';
+import { pumpLevel } from '../../../src/ui/level-corrections';
 import { CODE, columns, failure, json, machineRecord, openEditor, type Editor } from './editor-fixture';
 
 const PAGE = 'html/machine/page-machine-edit6';

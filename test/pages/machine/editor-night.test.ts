@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOLD } from '../../host';
-import { nightLevel } from '../../../src/editors/level-corrections';
+import { nightLevel } from '../../../src/ui/level-corrections';
 import { CODE, failure, json, machineRecord, openEditor, pass, type Editor } from './editor-fixture';
 
 const PAGE = 'html/machine/page-machine-edit5';

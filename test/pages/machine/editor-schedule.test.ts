@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Responder } from '../../host';
-import { scheduleSaveCheck, type SlotTimes } from '../../../src/editors/schedule-check';
+import { scheduleSaveCheck, type SlotTimes } from '../../../src/ui/schedule-check';
 import { CODE, failure, json, machineRecord, openEditor, type Editor } from './editor-fixture';
 
 const LIGHT = 'html/machine/page-machine-edit4';

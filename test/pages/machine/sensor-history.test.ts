@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHARTS, chartValue, formatData, stepDate, titlePrefix, type ViewMode } from '../../../src/pages/html/machine/sensor-history';
+import { CHARTS, chartValue, formatData, stepDate, titlePrefix, type ViewMode } from '../../../src/fleet/sensor-history';
 import { yRange } from '../../../src/ui/line-chart';
 
 const row = (collectTime: string | null | undefined, extra: Record<string, unknown> = {}) => ({

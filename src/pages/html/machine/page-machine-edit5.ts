@@ -5,7 +5,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { hmToSixDigit, isOn, sixDigitToHm } from '../../../core/machine-record';
-import { nightLevel } from '../../../editors/level-corrections';
+import { nightLevel } from '../../../ui/level-corrections';
 import { installEditorBack, labelUpTo, loadRecord, startEditor } from '../../../ui/editor-frame';
 import { transportFailureAlert } from '../../../ui/machine-commands';
 import { createNumberBox } from '../../../ui/number-box';

@@ -7,7 +7,7 @@ import { failedStatus } from '../../../core/api/request';
 import type { WaitingHandle } from '../../../runtime/dialogs';
 import { createLineChart, type LineChart } from '../../../ui/line-chart';
 import { textOf } from '../../../ui/machine-format';
-import { CHARTS, formatData, startOfDay, stepDate, titlePrefix, type ViewMode } from './sensor-history';
+import { CHARTS, formatData, startOfDay, stepDate, titlePrefix, type ViewMode } from '../../../fleet/sensor-history';
 import markup from './page-machine-sensor.html?raw';
 
 /** The charts are built once the landscape turn has taken effect. */

@@ -8,7 +8,7 @@ import { DAY_SUFFIX, formatModuleData, MODULE_CHARTS, type ModuleChartData } fro
 import type { WaitingHandle } from '../../../runtime/dialogs';
 import { createLineChart, type LineChart } from '../../../ui/line-chart';
 import { textOf } from '../../../ui/machine-format';
-import { startOfDay, stepDate, titlePrefix, type ViewMode } from '../machine/sensor-history';
+import { startOfDay, stepDate, titlePrefix, type ViewMode } from '../../../fleet/sensor-history';
 import markup from './page-machine-module-sensor-chart.html?raw';
 
 /** The charts are built once the landscape turn has taken effect. */

@@ -4,7 +4,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import type { StatusEnvelope } from '../../../core/api';
-import { scheduleSaveCheck, type SlotTimes } from '../../../editors/schedule-check';
+import { scheduleSaveCheck, type SlotTimes } from '../../../ui/schedule-check';
 import { createNumberBox, type NumberBox } from '../../../ui/number-box';
 import { numberSetRight } from '../../../ui/number-clamp';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';

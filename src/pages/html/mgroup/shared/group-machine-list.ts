@@ -8,6 +8,7 @@ import type { MachineRecord } from '../../../../core/machine-record';
 import { isModuleModel } from '../../../../core/machine-record';
 import { createPagedList, type PageAnswer } from '../../../../ui/paged-list';
 import { attachSwipeRows } from '../../../../ui/swipe-row';
+import { bindSearchBox } from '../../../../ui/search-box';
 import { MACHINE_VIEW, MODULE_VIEW } from '../../../../fleet/machine-list';
 import { fillRow, rewriteRow, setAvatar, type MachineRow, type RowWords } from '../../../../fleet/machine-row';
 import { GROUP_COMMANDS, groupCommandDone, type GroupCommandName } from '../../../../fleet/group-commands';
@@ -67,7 +68,6 @@ export function startGroupMachineList(page: PageContext, variant: GroupMachineLi
   }
   $('title')!.textContent = `${groupName} - ${tip('tip1')}`;
 
-  let isInputting = false;
   let lastMachineId = '';
   attachSwipeRows(rows);
 
@@ -116,11 +116,7 @@ export function startGroupMachineList(page: PageContext, variant: GroupMachineLi
     });
   }
 
-  // A press that begins while the search box has the focus only ends the typing.
-  let pressWhileTyping = false;
-  const notePress = () => void (pressWhileTyping = isInputting);
-  rows.addEventListener('mousedown', notePress, true);
-  rows.addEventListener('touchstart', notePress, { capture: true, passive: true });
+  const box = bindSearchBox(search, rows, () => list.reload());
   rows.addEventListener('click', (e) => {
     const target = e.target as Element;
     const row = target.closest<HTMLElement>('.machine-row');
@@ -129,19 +125,7 @@ export function startGroupMachineList(page: PageContext, variant: GroupMachineLi
       removeMachine(row);
       return;
     }
-    if (!target.closest('.swipe-content')) return;
-    const typing = pressWhileTyping || isInputting;
-    pressWhileTyping = false;
-    if (!typing) openMachine(row);
-  });
-
-  search.addEventListener('focus', () => void (isInputting = true));
-  search.addEventListener('blur', () => {
-    isInputting = false;
-    list.reload();
-  });
-  search.addEventListener('keydown', (e) => {
-    if ((e as KeyboardEvent).key === 'Enter') search.blur();
+    if (target.closest('.swipe-content') && !box.tapEndsTyping()) openMachine(row);
   });
 
   // Back from a machine view: only the machine last opened is read again.

@@ -3,20 +3,20 @@
  * filled once from the rule list, each form saved on its own after a confirmation. Leaving fires
  * `refresh` at the hub.
  */
-import type { Api } from '../core/api';
-import { failedStatus } from '../core/api/request';
-import { sameValue } from '../core/machine-record';
-import { defineScreen, type ScreenDef } from '../core/screen';
-import { busyFlash } from '../ui/busy-flash';
-import { ensureEditorStyle } from '../ui/editor-style';
-import { createNumberBox, type NumberBox } from '../ui/number-box';
-import { createSwitch, type Switch } from '../ui/switch';
-import { hmText, pickDailyTime } from '../ui/time-picker';
-import css from '../pages/html/machinemodule/shared/module-style.css?raw';
-import { installBack, withStyles } from '../pages/html/machinemodule/shared/module-frame';
-import { CANCEL, OK, TITLE, messageOf, writeOk } from '../pages/html/machinemodule/shared/module-records';
-import { buildTabs } from '../pages/html/machinemodule/shared/tabs';
-import { isTimeRow, type RuleKind, shownTime, slotOf, TIME_LABELS, type TimeRow, wholeOf, writeFields } from './rule-kinds';
+import type { Api } from '../../../../core/api';
+import { failedStatus } from '../../../../core/api/request';
+import { sameValue } from '../../../../core/machine-record';
+import { defineScreen, type ScreenDef } from '../../../../core/screen';
+import { busyFlash } from '../../../../ui/busy-flash';
+import { ensureEditorStyle } from '../../../../ui/editor-style';
+import { createNumberBox, type NumberBox } from '../../../../ui/number-box';
+import { createSwitch, type Switch } from '../../../../ui/switch';
+import { hmText, pickDailyTime } from '../../../../ui/time-picker';
+import css from './module-style.css?raw';
+import { installBack, withStyles } from './module-frame';
+import { CANCEL, OK, TITLE, messageOf, writeOk } from './module-records';
+import { buildTabs } from './tabs';
+import { isTimeRow, type RuleKind, shownTime, slotOf, TIME_LABELS, type TimeRow, wholeOf, writeFields } from '../../../../module/rule-kinds';
 
 const RULE_CSS = `.rl-time{color:#1d7dd6;cursor:pointer;min-width:80px;min-height:22px;text-align:right}
 .rl-time::after{content:"›";margin-left:6px;color:#999}

@@ -3,7 +3,7 @@
  * shown for any row; the caller gets the chosen second-level group.
  */
 import type { ListItem, Pickers } from '../runtime/dialogs';
-import { groupPickerItems, type MachineGroupMap } from '../fleet/machine-group';
+import { groupPickerItems, type MachineGroupMap } from './machine-group';
 
 type GetGroupTree = (
   adminId: string,

@@ -3,7 +3,7 @@
  * the rows of an answer turned into time labels and series, the title prefix, and the period
  * arithmetic of the arrows. Pure functions; the screen is page-machine-sensor.
  */
-import { fomatFloat } from '../../../core/cep';
+import { fomatFloat } from '../core/cep';
 
 /** 1 one hour at minute steps, 2 one day at hour steps, 3 one month at day steps. */
 export type ViewMode = 1 | 2 | 3;
@@ -54,26 +54,30 @@ export function timeLabel(collectTime: string, mode: ViewMode, dayText: string):
 }
 
 /**
- * Labels and series of an answer's rows in the order received: rows without `collectTime` are
- * skipped, and the first row of each label wins.
+ * Labels and series of an answer's rows in the order received, one series per chart: rows
+ * without a time in `timeField` are skipped, and the first row of each label wins. Anything but a
+ * list gives no rows.
  */
-export function formatData(rows: unknown, mode: ViewMode, dayText: string): ChartData {
+export function chartRows(rows: unknown, mode: ViewMode, dayText: string, charts: readonly { field: string; scale: number }[], timeField: string): ChartData {
   const labels: string[] = [];
-  const series: (number | null)[][] = CHARTS.map(() => []);
+  const series: (number | null)[][] = charts.map(() => []);
   if (!Array.isArray(rows)) return { labels, series };
   const seen = new Set<string>();
   for (const row of rows) {
     if (!row || typeof row !== 'object') continue;
     const r = row as Record<string, unknown>;
-    if (r.collectTime === undefined || r.collectTime === null) continue;
-    const label = timeLabel(String(r.collectTime), mode, dayText);
+    if (r[timeField] === undefined || r[timeField] === null) continue;
+    const label = timeLabel(String(r[timeField]), mode, dayText);
     if (seen.has(label)) continue;
     seen.add(label);
     labels.push(label);
-    CHARTS.forEach((c, i) => series[i].push(chartValue(r[c.field], c.scale)));
+    charts.forEach((c, i) => series[i].push(chartValue(r[c.field], c.scale)));
   }
   return { labels, series };
 }
+
+/** The cabinet's seven charts of an answer's rows, by `collectTime`. */
+export const formatData = (rows: unknown, mode: ViewMode, dayText: string): ChartData => chartRows(rows, mode, dayText, CHARTS, 'collectTime');
 
 export interface TitleParts {
   year: string;
