@@ -4,6 +4,7 @@ import type { KeyValueStorage } from '../../runtime/storage';
 import type { SystemName } from '../../runtime/os';
 import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
+import type { OrientationFrame } from '../common/orientation-frame';
 import type { Bluetooth } from '../../runtime/bluetooth';
 import type { OAuth, Share } from '../../runtime/social';
 import type { Dialogs, Pickers } from '../../runtime/dialogs';
@@ -27,6 +28,7 @@ export interface ShellServices {
   http: RelayHttp;
   settings: RuntimeSettings;
   os: SystemName;
+  orientation: OrientationFrame;
 }
 
 const SOCKETS: Methods<NetSockets> = { createDatagramSocket: true, connectStream: true };
@@ -112,7 +114,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     video: createBrowserVideo(windowDoc),
     oauth: lazyFacility<OAuth>(() => socialStandin().then((m) => m.createBrowserOAuth(social)), SERVICES),
     share: lazyFacility<Share>(() => socialStandin().then((m) => m.createBrowserShare(social)), SERVICES),
-    orientation: na.fixedOrientation(),
+    orientation: s.orientation.facility(rec, windows.onUnload),
     os: { name: s.os },
     settings: s.settings,
   };

@@ -13,6 +13,7 @@ import { relayHttp } from './http';
 import { browserRuntime, type ShellServices } from './runtime';
 import { swipeTarget, watchEdgeSwipe } from './swipe';
 import { loadWindowScreen, prefetchWindowScreen } from '../common/load-screen';
+import { OrientationFrame } from '../common/orientation-frame';
 
 /** Where the shell object sits on the top window (tests and tools find it there). */
 export const SHELL_KEY = '__florvaneShell';
@@ -35,6 +36,8 @@ export class Shell {
   readonly ready: Promise<void>;
   readonly frame: HTMLElement;
   readonly windowLayer: HTMLElement;
+  /** The frame turns to the orientation the shown window locks. */
+  readonly orientation: OrientationFrame;
   private first: WindowRecord | null = null;
   /** Resolves when the first window's screen has been painted. */
   readonly firstPainted: Promise<number>;
@@ -97,6 +100,8 @@ export class Shell {
       prefetchWindowScreen(rec.url);
       return new IframeSurface(rec, surfaceHost);
     });
+    this.frame.dataset.orientation = 'portrait-primary';
+    this.orientation = new OrientationFrame(this.manager, (o) => void (this.frame.dataset.orientation = o));
     this.ready = Promise.all([options.settings, options.screens]).then(([settings]) => {
       this.services = {
         top,
@@ -106,6 +111,7 @@ export class Shell {
         http: relayHttp(() => new top.XMLHttpRequest()),
         settings,
         os: options.os,
+        orientation: this.orientation,
       };
     });
   }

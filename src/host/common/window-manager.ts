@@ -56,6 +56,7 @@ export class WindowManager {
   private records = new Map<string, WindowRecord>();
   private zCounter = 0;
   private autoId = 0;
+  private stackWatchers = new Set<() => void>();
 
   constructor(private readonly surfaces: SurfaceFactory) {}
 
@@ -65,6 +66,16 @@ export class WindowManager {
 
   list(): WindowRecord[] {
     return [...this.records.values()];
+  }
+
+  /** Runs `fn` whenever a window is shown, hidden, closed or made a sub-window. */
+  onStackChange(fn: () => void): () => void {
+    this.stackWatchers.add(fn);
+    return () => void this.stackWatchers.delete(fn);
+  }
+
+  private stackChanged(): void {
+    for (const fn of [...this.stackWatchers]) fn();
   }
 
   /** Creates a window hidden, or returns the open window with that id. */
@@ -118,12 +129,14 @@ export class WindowManager {
     }
     rec.visible = true;
     rec.surface?.setVisible(true, animation, duration ?? DEFAULT_DURATION, done);
+    this.stackChanged();
   }
 
   hide(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
     if (rec.closed) return;
     rec.visible = false;
     rec.surface?.setVisible(false, animation, duration ?? DEFAULT_DURATION);
+    this.stackChanged();
   }
 
   close(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
@@ -139,6 +152,7 @@ export class WindowManager {
     if (surface) {
       surface.setVisible(false, animation, duration ?? DEFAULT_DURATION, () => surface.destroy());
     }
+    this.stackChanged();
   }
 
   reload(rec: WindowRecord): void {
@@ -154,6 +168,7 @@ export class WindowManager {
     child.parent = parent;
     parent.children.push(child);
     child.surface?.layout();
+    this.stackChanged();
   }
 
   setStyle(rec: WindowRecord, styles: WindowStyles): void {
