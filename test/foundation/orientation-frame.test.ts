@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost } from '../host';
+import { fakeTimersPerTest } from '../host/clock';
 import { defineScreen } from '../../src/core/screen';
 import { registerScreen } from '../../src/pages/registry';
 import type { OrientationLock } from '../../src/runtime/orientation';
@@ -16,14 +17,7 @@ const rt = (h: TestHost, id: string) => h.window(id).rt;
 
 describe('the frame follows the lock of the window shown', () => {
   let host: TestHost;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    host = new TestHost();
-  });
-  afterEach(() => {
-    host.dispose();
-    vi.useRealTimers();
-  });
+  fakeTimersPerTest(() => host, () => (host = new TestHost()));
 
   it.each<[string, Step[], string[]]>([
     ['a landscape window, then portrait again when it closes', [open('tz', 'landscape-primary'), (h) => h.manager.close(h.manager.get('tz')!)], ['landscape-primary', 'portrait-primary']],
