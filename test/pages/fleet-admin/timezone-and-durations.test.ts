@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json, type Answer } from '../../host';
 import type { OrientationLock } from '../../../src/runtime/orientation';
 import { timeZonesNames } from '@vvo/tzdb';
-import { MAP_HEIGHT, MAP_WIDTH, project } from '../../../src/ui/timezone-world';
+import { MAP_HEIGHT, MAP_WIDTH, offsetNow, project, zoneList } from '../../../src/ui/timezone-world';
 import { MODULE_VIEW, VIEW, loadCount, openFrom, registerStandIns } from './chain';
 import { advanceClock } from '../../host/clock';
 
@@ -144,6 +144,11 @@ describe('time zone', () => {
     expect(near(markAt(w), 25.3, 55.3)).toBe(true);
   });
 
+  it('the list\'s offsets, read from the zone data, are the clocks\' offsets now', () => {
+    const wrong = zoneList().filter((z) => z.offsetText !== offsetNow(z.name)).map((z) => `${z.name} ${z.offsetText}`);
+    expect(wrong).toEqual([]);
+  });
+
   // Without an offset, exactly the zones named; with one, every row of that offset, these among them.
   it.each<[string, string, string[], string?]>([
     ['a city', 'ho chi minh', ['Asia/Ho_Chi_Minh']],
@@ -191,6 +196,18 @@ describe('time zone', () => {
     expect(host.has(ID)).toBe(false);
     expect([loadCount(host, reloaded.id), loadCount(host, other.id)]).toEqual([2, 1]);
     expect(locks).toEqual(['landscape-primary', 'portrait-primary']);
+  });
+
+  it('draws the host\'s frame in landscape while it is open, and portrait after going back', async () => {
+    vi.useFakeTimers();
+    host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } });
+    await host.open('fixtures/fleet-list.html', 'machineAllPage');
+    host.http.on('GET', '/machine/' + CODE, json({ machineId: CODE }));
+    await openFrom(host, 'machineAllPage', URL, ID, { machineId: CODE });
+    expect(host.frame.current()).toBe('landscape-primary');
+    host.backKey();
+    await host.settle();
+    expect(host.frameTurns).toEqual(['landscape-primary', 'portrait-primary']);
   });
 
   it('on iOS leaves the orientation alone, and going back without the view open just goes back', async () => {
