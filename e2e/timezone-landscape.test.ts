@@ -13,7 +13,8 @@ const frameOf = (h: Harness) =>
   h.page.evaluate(() => {
     const f = document.querySelector<HTMLElement>('.fv-phone')!;
     const r = f.getBoundingClientRect();
-    return { orientation: f.dataset.orientation, wide: f.offsetWidth > f.offsetHeight, box: [Math.round(r.width), Math.round(r.height)] };
+    // A frame that never turned carries no mark: it is portrait.
+    return { orientation: f.dataset.orientation ?? 'portrait-primary', wide: f.offsetWidth > f.offsetHeight, box: [Math.round(r.width), Math.round(r.height)] };
   });
 
 describe('time-zone screen', { timeout: 90_000 }, () => {

@@ -14,7 +14,7 @@ import { WindowManager, guard, type Surface, type WindowRecord } from '../../src
 import { loadWindowScreen } from '../../src/host/common/load-screen';
 import { memoryStorage } from '../../src/host/common/memory-storage';
 import { ownedWaiting } from '../../src/host/common/owned-waiting';
-import { OrientationFrame, type FrameOrientation } from '../../src/host/common/orientation-frame';
+import { orientationFrame, orientationOf, type FrameOrientation, type OrientationFrame } from '../../src/host/common/orientation-frame';
 import * as na from '../../src/runtime/unavailable';
 import { ScriptedHttp } from './http';
 import { RecordedDialogs } from './dialogs';
@@ -134,7 +134,7 @@ export class TestHost {
     this.settings = { ...DEFAULT_SETTINGS, ...(options.settings ?? {}) } as RuntimeSettings;
     this.storage = memoryStorage(options.storage);
     this.manager = new WindowManager((rec) => new TestSurface(rec, this));
-    this.frame = new OrientationFrame(this.manager, (o) => void this.frameTurns.push(o));
+    this.frame = orientationFrame(this.manager, (o) => void this.frameTurns.push(o));
   }
 
   track(p: Promise<unknown>): void {
@@ -184,7 +184,7 @@ export class TestHost {
       video: na.unavailableVideo(),
       oauth: na.unavailableOAuth(),
       share: na.unavailableShare(),
-      orientation: this.frame.facility(rec, windows.onUnload),
+      orientation: orientationOf(this.frame, rec),
       os: { name: this.os },
       settings: this.settings,
     };

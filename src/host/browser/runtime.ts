@@ -47,6 +47,8 @@ const UPLOAD_TASK: Methods<UploadTask> = { addFile: true, addData: true, start: 
 
 export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
+  // The runtime is built anew for every screen a window loads: its locks end with it.
+  const generation = rec.generation;
   const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
@@ -114,7 +116,11 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     video: createBrowserVideo(windowDoc),
     oauth: lazyFacility<OAuth>(() => socialStandin().then((m) => m.createBrowserOAuth(social)), SERVICES),
     share: lazyFacility<Share>(() => socialStandin().then((m) => m.createBrowserShare(social)), SERVICES),
-    orientation: s.orientation.facility(rec, windows.onUnload),
+    orientation: {
+      lock: (o) => s.orientation.set(rec, generation, o),
+      unlock: () => s.orientation.set(rec, generation),
+      current: () => s.orientation.current(),
+    },
     os: { name: s.os },
     settings: s.settings,
   };

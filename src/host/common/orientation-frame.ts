@@ -1,7 +1,8 @@
 /**
  * Orientation locks as the phone shows them. A window's lock holds while that window is the one
- * shown: the frame takes the lock of the top-most visible top-level window (or of a visible
- * sub-window of it), and turns back to portrait when that window is left, closed or unlocks.
+ * shown and its screen is the one that locked: the frame takes the lock of the top-most visible
+ * top-level window (or of a visible sub-window of it), and turns back to portrait when that window
+ * is left, closed, reloaded or unlocks.
  */
 import type { Orientation, OrientationLock } from '../../runtime/orientation';
 import type { WindowManager, WindowRecord } from './window-manager';
@@ -12,44 +13,45 @@ export type FrameOrientation = 'portrait-primary' | 'landscape-primary' | 'lands
 const shownAs = (lock: OrientationLock): FrameOrientation =>
   lock === 'landscape' ? 'landscape-primary' : lock === 'portrait' ? 'portrait-primary' : lock;
 
-export class OrientationFrame {
-  private readonly locks = new WeakMap<WindowRecord, OrientationLock>();
-  private shown: FrameOrientation = 'portrait-primary';
+export interface OrientationFrame {
+  current(): FrameOrientation;
+  /** The lock (none: unlocked) that the screen of `generation` of a window asks for. */
+  set(rec: WindowRecord, generation: number, lock?: OrientationLock): void;
+}
 
-  /** `apply` draws the frame anew; it runs only when what the frame shows changes. */
-  constructor(
-    private readonly manager: WindowManager,
-    private readonly apply: (o: FrameOrientation) => void = () => {},
-  ) {
-    manager.onStackChange(() => this.update());
-  }
-
-  current(): FrameOrientation {
-    return this.shown;
-  }
-
-  /** The orientation facility of one window's screen; its lock ends with the screen. */
-  facility(rec: WindowRecord, onUnload: (fn: () => void) => void): Orientation {
-    onUnload(() => this.set(rec, null));
-    return {
-      lock: (o) => this.set(rec, o),
-      unlock: () => this.set(rec, null),
-      current: () => this.shown,
-    };
-  }
-
-  private set(rec: WindowRecord, lock: OrientationLock | null): void {
-    if (lock === null) this.locks.delete(rec);
-    else this.locks.set(rec, lock);
-    this.update();
-  }
-
-  private update(): void {
-    const top = this.manager.topRecord();
-    const lock = top ? this.locks.get(top) ?? top.children.filter((c) => c.visible).map((c) => this.locks.get(c)).find(Boolean) : undefined;
+/** `apply` draws the frame anew; it runs only when what the frame shows changes. */
+export function orientationFrame(manager: WindowManager, apply: (o: FrameOrientation) => void = () => {}): OrientationFrame {
+  const locks = new WeakMap<WindowRecord, { lock: OrientationLock; generation: number }>();
+  let shown: FrameOrientation = 'portrait-primary';
+  // A lock ends with the screen that made it.
+  const own = (rec: WindowRecord) => {
+    const l = locks.get(rec);
+    return l && l.generation === rec.generation ? l.lock : undefined;
+  };
+  const update = () => {
+    const top = manager.topRecord();
+    const lock = top && (own(top) ?? top.children.filter((c) => c.visible).map(own).find(Boolean));
     const next = lock ? shownAs(lock) : 'portrait-primary';
-    if (next === this.shown) return;
-    this.shown = next;
-    this.apply(next);
-  }
+    if (next !== shown) apply((shown = next));
+  };
+  manager.onStackChange = update;
+  return {
+    current: () => shown,
+    set(rec, generation, lock) {
+      if (rec.closed || generation !== rec.generation) return;
+      if (lock) locks.set(rec, { lock, generation });
+      else locks.delete(rec);
+      update();
+    },
+  };
+}
+
+/** A window's orientation facility over a frame at hand. */
+export function orientationOf(frame: OrientationFrame, rec: WindowRecord): Orientation {
+  const generation = rec.generation;
+  return {
+    lock: (o) => frame.set(rec, generation, o),
+    unlock: () => frame.set(rec, generation),
+    current: () => frame.current(),
+  };
 }

@@ -56,7 +56,8 @@ export class WindowManager {
   private records = new Map<string, WindowRecord>();
   private zCounter = 0;
   private autoId = 0;
-  private stackWatchers = new Set<() => void>();
+  /** Runs whenever a window is shown, hidden, closed, reloaded or made a sub-window (one watcher: the frame). */
+  onStackChange: (() => void) | null = null;
 
   constructor(private readonly surfaces: SurfaceFactory) {}
 
@@ -68,15 +69,6 @@ export class WindowManager {
     return [...this.records.values()];
   }
 
-  /** Runs `fn` whenever a window is shown, hidden, closed or made a sub-window. */
-  onStackChange(fn: () => void): () => void {
-    this.stackWatchers.add(fn);
-    return () => void this.stackWatchers.delete(fn);
-  }
-
-  private stackChanged(): void {
-    for (const fn of [...this.stackWatchers]) fn();
-  }
 
   /** Creates a window hidden, or returns the open window with that id. */
   create(url: string, id: string | undefined, params: Params | undefined, styles: WindowStyles | undefined, opener: WindowRecord | null): WindowRecord {
@@ -129,14 +121,14 @@ export class WindowManager {
     }
     rec.visible = true;
     rec.surface?.setVisible(true, animation, duration ?? DEFAULT_DURATION, done);
-    this.stackChanged();
+    this.onStackChange?.();
   }
 
   hide(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
     if (rec.closed) return;
     rec.visible = false;
     rec.surface?.setVisible(false, animation, duration ?? DEFAULT_DURATION);
-    this.stackChanged();
+    this.onStackChange?.();
   }
 
   close(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
@@ -152,7 +144,7 @@ export class WindowManager {
     if (surface) {
       surface.setVisible(false, animation, duration ?? DEFAULT_DURATION, () => surface.destroy());
     }
-    this.stackChanged();
+    this.onStackChange?.();
   }
 
   reload(rec: WindowRecord): void {
@@ -160,6 +152,7 @@ export class WindowManager {
     this.endRealm(rec);
     rec.generation++;
     rec.surface?.load();
+    this.onStackChange?.();
   }
 
   append(parent: WindowRecord, child: WindowRecord): void {
@@ -168,7 +161,7 @@ export class WindowManager {
     child.parent = parent;
     parent.children.push(child);
     child.surface?.layout();
-    this.stackChanged();
+    this.onStackChange?.();
   }
 
   setStyle(rec: WindowRecord, styles: WindowStyles): void {
