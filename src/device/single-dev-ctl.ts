@@ -29,13 +29,15 @@ function HexStringToHexArr(hex: string): number[] | null {
 
 /** Characters of a machine code in every heartbeat answer. */
 const MACHINE_CODE_LENGTH = 12;
-const isCodeByte = (b: number) => (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a);
-/** Whether the bytes are a whole machine code: twelve letters or digits. */
+// One printable ASCII character a byte ("KV-403000128"); a zero, a control byte or one above
+// 0x7E is padding or noise, never part of a code.
+const isCodeByte = (b: number) => b >= 0x21 && b <= 0x7e;
+/** Whether the bytes are a whole machine code: twelve printable ASCII characters. */
 export const isWholeMachineCode = (code: readonly number[]) => code.length === MACHINE_CODE_LENGTH && code.every(isCodeByte);
 
 /**
- * The machine code of a heartbeat answer, or "". Only a whole code is taken: twelve letters or
- * digits, all of them inside the answer. A cut or padded answer would register another machine.
+ * The machine code of a heartbeat answer, or "". Only a whole code is taken: twelve printable
+ * ASCII characters, all of them inside the answer. A cut or padded answer would register another machine.
  */
 function parseProtocol(bytes: ArrayLike<number> | null | undefined): string {
   const b = Array.from(bytes ?? []);

@@ -28,6 +28,8 @@ export interface MonitorListOptions<T> {
   open?(item: T, row: HTMLElement): void;
   /** Runs after each page's rows were added. */
   afterPage?(rows: HTMLElement): void;
+  /** A page failed or answered with no page; the next pull-up asks it again. */
+  onFail?(): void;
 }
 
 export interface MonitorList {
@@ -67,6 +69,7 @@ export function startMonitorList<T>(page: PageContext, o: MonitorListOptions<T>)
       }
     },
     afterPage: () => o.afterPage?.(rows),
+    onFail: o.onFail,
   });
 
   const box = bindSearchBox(search, rows, () => list.reload());

@@ -8,7 +8,6 @@ import type { Net, IosUdpPlugin, WifiManager } from './net';
 import type { Scanner, Camera, Gallery, Bitmap, Uploader, VideoPlayer } from './media';
 import type { OAuth, Share } from './social';
 import type { Push } from './push';
-import type { Orientation } from './orientation';
 
 type Fail = (e: RuntimeFailure) => void;
 const failWith = (facility: string) => (fail?: Fail) => {
@@ -95,7 +94,3 @@ export const unavailablePush = (): Push => ({
   addEventListener: () => () => {},
   createMessage: () => {},
 });
-export const fixedOrientation = (): Orientation => {
-  let cur: ReturnType<Orientation['current']> = 'portrait-primary';
-  return { lock: (o) => void (cur = o), unlock: () => {}, current: () => cur };
-};

@@ -4,8 +4,9 @@
  * last. Every page request waits `delay` ms first. A reload starts a new load from page 1, and
  * page 1 empties the list when it arrives.
  *
- * A page that fails (or answers with no page at all) is asked again on the next pull-up, so one
- * lost answer never ends paging for the rest of the visit.
+ * A page that fails, or whose answer holds no list of rows (an error envelope, no object at all),
+ * is asked again on the next pull-up, so one lost answer never ends paging for the rest of the
+ * visit; both kinds reach `onFail`, so the screen tells them alike.
  *
  * Each load carries a generation: an answer (or a pending wait) of an older load only closes its
  * waiting dialog and never touches the rows of the current one, so a slow answer to an earlier
@@ -43,6 +44,8 @@ export interface PagedListOptions<T> {
   render(items: T[], rows: HTMLElement): void;
   /** Runs after each page's rows were added. */
   afterPage?(answer: PageAnswer<T>): void;
+  /** A page failed or its answer was no page; it is asked again on the next pull-up. */
+  onFail?(): void;
 }
 
 export interface PagedList {
@@ -85,27 +88,27 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList {
       }
       pageIndex++;
       const pi = pageIndex;
-      // A page that did not arrive: the next pull-up asks it again.
+      // A page that did not arrive: the next pull-up asks it again. The rows shown stay.
       const again = () => {
         if (gen !== generation || pageIndex !== pi) return;
         pageIndex = pi - 1;
         setState('idle');
+        o.onFail?.();
       };
       o.fetch(
         pi,
         (answer) => {
           waiting?.close();
           if (gen !== generation) return;
-          if (!answer || typeof answer !== 'object') return again();
+          if (!answer || typeof answer !== 'object' || !Array.isArray(answer.items)) return again();
           setState(String(answer.isMore) === '0' ? 'end' : 'idle');
           o.onAnswer?.(answer);
           if (pi === 1) o.rows.replaceChildren();
           // Entries that are no records (null, numbers, texts) make no rows.
-          const items = Array.isArray(answer.items) ? answer.items.filter((i) => !!i && typeof i === 'object') : [];
+          const items = (answer.items as unknown[]).filter((i): i is T => !!i && typeof i === 'object');
           if (items.length) o.render(items, o.rows);
           o.afterPage?.(answer);
         },
-        // A failed page shows nothing of its own; the rows shown stay.
         () => {
           waiting?.close();
           again();

@@ -1,9 +1,11 @@
 /**
  * A world-map time-zone picker: a tap anywhere on the map picks the IANA zone of that point, the
- * list offers every zone under its current name, quick links pick a zone by name. The picked zone
- * shows its name, main city and current offset. The map and the zone data load with the picker,
+ * searchable list offers every zone under its current name, quick links pick a zone by name. The
+ * picked zone shows its name, main city and current offset, and a mark on the map: where it was
+ * tapped, else at the zone's principal location. The map and the zone data load with the picker,
  * in a chunk of their own.
  */
+import { createZoneList, TIMEZONE_LIST_CSS, type ZoneList } from './timezone-list';
 
 export interface PickedZone {
   timezone: string;
@@ -30,19 +32,43 @@ type World = typeof import('./timezone-world');
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-export const TIMEZONE_MAP_CSS = `
-  .tz-bar { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 6px 10px; }
+const LIST_TEXTS = { placeholder: '搜索城市、时区或 UTC+8', none: '没有匹配的时区' };
+
+/*
+ * The host is laid out by the viewport's shape: in landscape the map takes the width left of a
+ * column with the links, the picked zone and the list (the zone label at the bottom left then
+ * lies over the map's empty corner); in portrait they stack, the list below.
+ */
+export const TIMEZONE_MAP_CSS = `${TIMEZONE_LIST_CSS}
+  .tz-layout { position: fixed; top: 44px; left: 0; right: 0; bottom: 0; display: flex; flex-direction: column; }
+  .tz-side { display: contents; }
+  .tz-bar { flex: none; display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 6px 10px; }
   .tz-bar button { border: 1px solid #1d7dd6; border-radius: 4px; background: #fff; color: #1d7dd6; padding: 4px 10px; cursor: pointer; }
-  .tz-list { flex: 1 1 160px; min-width: 0; max-width: 100%; height: 28px; border: 1px solid #c9d3dd; border-radius: 4px; background: #fff; font-size: 13px; }
-  .tz-info { display: flex; flex-wrap: wrap; gap: 4px 12px; padding: 0 10px 6px; font-size: 13px; color: #333; min-height: 18px; }
+  .tz-info { flex: none; display: flex; flex-wrap: wrap; gap: 4px 12px; padding: 0 10px 6px; font-size: 13px; color: #333; min-height: 18px; }
   .tz-info-name { font-weight: 600; }
   .tz-info-offset { color: #1d7dd6; }
-  .tz-map { display: block; width: 100%; height: auto; max-height: calc(100vh - 120px); cursor: crosshair; }
+  .tz-map-box { flex: none; order: 0; }
+  .tz-side .tz-picker { flex: 1; order: 1; }
+  .tz-map { display: block; width: 100%; height: 100%; cursor: crosshair; }
   .tz-sea { fill: #cfe6f5; }
   .tz-land { fill: #b9d7a8; }
   .tz-borders { fill: none; stroke: #8fb37c; stroke-width: 0.5; }
-  .tz-mark { fill: #e23b3b; stroke: #fff; stroke-width: 1.5; }
-  .tz-mark[hidden] { display: none; }
+  .tz-mark { fill: #e23b3b; stroke: #fff; stroke-width: 2.5; }
+  .tz-mark-ring { fill: none; stroke: #e23b3b; stroke-width: 2; opacity: .55; }
+  .tz-mark-group[hidden] { display: none; }
+  /* The last rows scroll clear of the zone label at the bottom left. */
+  .tz-side .tz-rows { padding-bottom: 32px; }
+  @media (orientation: landscape) {
+    .tz-layout { flex-direction: row-reverse; }
+    .tz-side { display: flex; flex-direction: column; flex: none; width: min(260px, 40%); min-height: 0; border-left: 1px solid #e5e8eb; background: #fff; }
+    .tz-map-box { flex: 1; min-width: 0; display: flex; align-items: center; }
+    .tz-side .tz-picker { min-height: 0; }
+    .tz-side .tz-rows { padding-bottom: 0; }
+    /* The column is narrow: the name takes a line of its own, offset and city the next. */
+    .tz-row { flex-wrap: wrap; row-gap: 2px; padding: 7px 10px; }
+    .tz-row-name { order: -1; flex-basis: 100%; }
+    .tz-row-city { flex: 1; max-width: none; text-align: right; }
+  }
 `;
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string): HTMLElementTagNameMap[K] {
@@ -62,7 +88,12 @@ export function createTimeZonePicker(o: TimeZonePickerOptions): TimeZonePicker {
   let picked: string | null = null;
   let world: World | null = null;
   let mark: SVGElement | null = null;
+  let list: ZoneList | null = null;
+  /** Where the picked zone was tapped; null when it was picked by name. */
+  let tappedAt: [number, number] | null = null;
 
+  const layout = el(doc, 'div', 'tz-layout');
+  const side = el(doc, 'div', 'tz-side');
   const bar = el(doc, 'div', 'tz-bar');
   for (const q of o.quickLinks) {
     const b = el(doc, 'button', 'tz-quick');
@@ -71,16 +102,22 @@ export function createTimeZonePicker(o: TimeZonePickerOptions): TimeZonePicker {
     b.textContent = q.label;
     bar.append(b);
   }
-  const list = el(doc, 'select', 'tz-list');
-  list.setAttribute('aria-label', 'time zone');
-  bar.append(list);
   const info = el(doc, 'div', 'tz-info');
   const infoName = el(doc, 'span', 'tz-info-name');
   const infoCity = el(doc, 'span', 'tz-info-city');
   const infoOffset = el(doc, 'span', 'tz-info-offset');
   info.append(infoName, infoCity, infoOffset);
+  side.append(bar, info);
   const box = el(doc, 'div', 'tz-map-box');
-  o.host.append(bar, info, box);
+  layout.append(side, box);
+  o.host.append(layout);
+
+  const placeMark = () => {
+    if (!mark) return;
+    const at = tappedAt ?? (picked && world ? world.zonePoint(picked) : null);
+    mark.toggleAttribute('hidden', !at);
+    if (at) mark.setAttribute('transform', `translate(${at[0].toFixed(1)} ${at[1].toFixed(1)})`);
+  };
 
   const show = () => {
     o.label.textContent = picked ?? '';
@@ -88,20 +125,14 @@ export function createTimeZonePicker(o: TimeZonePickerOptions): TimeZonePicker {
     const d = picked && world ? world.describeZone(picked) : null;
     infoCity.textContent = d?.city ?? '';
     infoOffset.textContent = d?.offset ?? '';
-    if (world) list.value = picked ? world.currentName(picked) : '';
-    // A name the list does not hold (a zone unknown to this build) leaves the list unselected.
-    if (list.value === '') list.selectedIndex = -1;
+    // A name the list does not hold (a zone unknown to this build) leaves the list unmarked.
+    list?.select(picked && world ? world.currentName(picked) : null);
+    placeMark();
   };
 
-  const pick = (name: string, at?: [number, number]) => {
+  const pick = (name: string, at: [number, number] | null = null) => {
     picked = name;
-    if (mark) {
-      mark.toggleAttribute('hidden', !at);
-      if (at) {
-        mark.setAttribute('cx', String(at[0]));
-        mark.setAttribute('cy', String(at[1]));
-      }
-    }
+    tappedAt = at;
     show();
   };
 
@@ -109,25 +140,19 @@ export function createTimeZonePicker(o: TimeZonePickerOptions): TimeZonePicker {
     const b = (e.target as Element).closest<HTMLElement>('.tz-quick');
     if (b?.dataset.zone) pick(b.dataset.zone);
   });
-  list.addEventListener('change', () => {
-    if (list.value) pick(list.value);
-  });
 
   const draw = (w: World) => {
     world = w;
-    for (const z of w.zoneList()) {
-      const opt = doc.createElement('option');
-      opt.value = z.name;
-      opt.textContent = `${w.offsetNow(z.name)} ${z.name}${z.city ? ` (${z.city})` : ''}`;
-      list.append(opt);
-    }
+    list = createZoneList(doc, w.zoneList(), LIST_TEXTS, (name) => pick(name));
+    side.append(list.element);
     const svg = svgEl(doc, 'svg', { viewBox: `0 0 ${w.MAP_WIDTH} ${w.MAP_HEIGHT}`, class: 'tz-map' });
     svg.append(
       svgEl(doc, 'path', { class: 'tz-sea', d: w.spherePath() }),
       svgEl(doc, 'path', { class: 'tz-land', d: w.landPath() }),
       svgEl(doc, 'path', { class: 'tz-borders', d: w.bordersPath() }),
     );
-    mark = svgEl(doc, 'circle', { class: 'tz-mark', r: '8', hidden: '' });
+    mark = svgEl(doc, 'g', { class: 'tz-mark-group', hidden: '' });
+    mark.append(svgEl(doc, 'circle', { class: 'tz-mark-ring', r: '14' }), svgEl(doc, 'circle', { class: 'tz-mark', r: '7' }));
     svg.append(mark);
     svg.addEventListener('click', (e) => {
       const ev = e as MouseEvent;
@@ -145,7 +170,7 @@ export function createTimeZonePicker(o: TimeZonePickerOptions): TimeZonePicker {
   };
 
   const ready = import('./timezone-world').then(draw, () => {
-    // Without the map the quick links still pick; the list stays empty.
+    // Without the map the quick links still pick; there is no list.
     box.classList.add('tz-failed');
   });
 

@@ -1,7 +1,8 @@
 /**
  * What the time-zone map knows of the world: Natural Earth land and borders, projected for
  * drawing; the IANA zone of any point (tz-lookup); every zone's main cities and current offset
- * (tzdb). Heavy, so the map loads it on its own when it opens.
+ * (tzdb) and its principal location (the tz database's zone tables, see
+ * scripts/timezone-points.mjs). Heavy, so the map loads it on its own when it opens.
  */
 import { geoContains, geoNaturalEarth1, geoPath } from 'd3-geo';
 import { feature, mesh } from 'topojson-client';
@@ -10,6 +11,7 @@ import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import tzlookup from '@photostructure/tz-lookup';
 import { getTimeZones, timeZonesNames, type TimeZone } from '@vvo/tzdb';
 import world from 'world-atlas/countries-110m.json';
+import points from './timezone-points.json';
 
 export const MAP_WIDTH = 960;
 export const MAP_HEIGHT = 500;
@@ -61,6 +63,13 @@ export function zoneAt(lat: number, lon: number): string {
   return local?.name ?? found;
 }
 
+/** "UTC+07:00" for an offset in minutes east of UTC. */
+export function formatOffset(minutes: number): string {
+  const a = Math.abs(minutes);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `UTC${minutes < 0 ? '-' : '+'}${two(Math.floor(a / 60))}:${two(a % 60)}`;
+}
+
 /** "UTC+07:00" for a zone now; empty for a name the runtime does not know. */
 export function offsetNow(name: string, at = new Date()): string {
   try {
@@ -81,16 +90,35 @@ export interface ZoneInfo {
 
 export function describeZone(name: string): ZoneInfo {
   const entry = entryOf(name);
-  return { name, city: entry?.mainCities[0] ?? '', offset: offsetNow(name) };
+  return { name, city: entry?.mainCities[0] ?? '', offset: entry ? formatOffset(entry.currentTimeOffsetInMinutes) : offsetNow(name) };
 }
 
-/** Every zone under its current name (aliases left out), with its offset now, by offset then name. */
-export function zoneList(): { name: string; offset: number; city: string }[] {
+export interface ZoneRow {
+  name: string;
+  /** Minutes east of UTC now. */
+  offset: number;
+  /** "UTC+08:00". */
+  offsetText: string;
+  /** The zone's most populated city, on the row of its main name only. */
+  city: string;
+  /** Every main city of the clock the zone keeps, for the search. */
+  cities: string[];
+}
+
+/**
+ * Every zone under its current name (aliases left out), with its offset now, by offset then
+ * name. The offsets are the zone data's own (one reading of the clock per zone group).
+ */
+export function zoneList(): ZoneRow[] {
   const names = new Set<string>(timeZonesNames);
-  const out: { name: string; offset: number; city: string }[] = [];
-  for (const z of zoneTable())
+  const out: ZoneRow[] = [];
+  for (const z of zoneTable()) {
+    const offsetText = formatOffset(z.currentTimeOffsetInMinutes);
+    const cities = z.mainCities.filter(Boolean);
     for (const n of z.group)
-      if (names.has(n) || FIXED.test(n)) out.push({ name: n, offset: z.currentTimeOffsetInMinutes, city: n === z.name ? z.mainCities[0] ?? '' : '' });
+      if (names.has(n) || FIXED.test(n))
+        out.push({ name: n, offset: z.currentTimeOffsetInMinutes, offsetText, city: n === z.name ? cities[0] ?? '' : '', cities });
+  }
   return out.sort((a, b) => a.offset - b.offset || a.name.localeCompare(b.name));
 }
 
@@ -98,4 +126,20 @@ export function zoneList(): { name: string; offset: number; city: string }[] {
 export function currentName(name: string): string {
   if (timeZonesNames.includes(name) || FIXED.test(name)) return name;
   return entryOf(name)?.name ?? name;
+}
+
+const POINTS = points as unknown as Record<string, [number, number]>;
+
+/**
+ * Where the map marks a zone picked by name: its principal location, or for a fixed-offset zone
+ * the equator at the longitude of its offset; null for a name the map does not know.
+ */
+export function zonePoint(name: string): [number, number] | null {
+  const at = POINTS[name] ?? POINTS[currentName(name)];
+  if (at) return project(at[0], at[1]);
+  const fixed = /^Etc\/(?:UTC|GMT)(?:([+-])(\d+))?$/.exec(name);
+  if (!fixed) return null;
+  // Etc/GMT+2 is two hours behind UTC, west of Greenwich.
+  const east = fixed[1] ? (fixed[1] === '-' ? 1 : -1) * Number(fixed[2]) * 15 : 0;
+  return project(((east + 540) % 360) - 180, 0);
 }

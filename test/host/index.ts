@@ -14,6 +14,7 @@ import { WindowManager, guard, type Surface, type WindowRecord } from '../../src
 import { loadWindowScreen } from '../../src/host/common/load-screen';
 import { memoryStorage } from '../../src/host/common/memory-storage';
 import { ownedWaiting } from '../../src/host/common/owned-waiting';
+import { orientationFrame, orientationOf, type FrameOrientation, type OrientationFrame } from '../../src/host/common/orientation-frame';
 import * as na from '../../src/runtime/unavailable';
 import { ScriptedHttp } from './http';
 import { RecordedDialogs } from './dialogs';
@@ -123,12 +124,17 @@ export class TestHost {
   /** Local files of the fake runtime ("_doc/update/x.wgt" → content). */
   readonly files = new Map<string, Uint8Array>();
   private pendingLoads = new Set<Promise<unknown>>();
+  /** The phone frame as the shown window's orientation lock turns it. */
+  readonly frame: OrientationFrame;
+  /** Every turn of the frame, in order. */
+  readonly frameTurns: FrameOrientation[] = [];
 
   constructor(private readonly options: TestHostOptions = {}) {
     this.os = options.os ?? 'android';
     this.settings = { ...DEFAULT_SETTINGS, ...(options.settings ?? {}) } as RuntimeSettings;
     this.storage = memoryStorage(options.storage);
     this.manager = new WindowManager((rec) => new TestSurface(rec, this));
+    this.frame = orientationFrame(this.manager, (o) => void this.frameTurns.push(o));
   }
 
   track(p: Promise<unknown>): void {
@@ -178,7 +184,7 @@ export class TestHost {
       video: na.unavailableVideo(),
       oauth: na.unavailableOAuth(),
       share: na.unavailableShare(),
-      orientation: na.fixedOrientation(),
+      orientation: orientationOf(this.frame, rec),
       os: { name: this.os },
       settings: this.settings,
     };

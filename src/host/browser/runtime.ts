@@ -4,6 +4,7 @@ import type { KeyValueStorage } from '../../runtime/storage';
 import type { SystemName } from '../../runtime/os';
 import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
+import type { OrientationFrame } from '../common/orientation-frame';
 import type { Bluetooth } from '../../runtime/bluetooth';
 import type { OAuth, Share } from '../../runtime/social';
 import type { Dialogs, Pickers } from '../../runtime/dialogs';
@@ -27,6 +28,7 @@ export interface ShellServices {
   http: RelayHttp;
   settings: RuntimeSettings;
   os: SystemName;
+  orientation: OrientationFrame;
 }
 
 const SOCKETS: Methods<NetSockets> = { createDatagramSocket: true, connectStream: true };
@@ -45,6 +47,8 @@ const UPLOAD_TASK: Methods<UploadTask> = { addFile: true, addData: true, start: 
 
 export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
+  // The runtime is built anew for every screen a window loads: its locks end with it.
+  const generation = rec.generation;
   const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
@@ -112,7 +116,11 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     video: createBrowserVideo(windowDoc),
     oauth: lazyFacility<OAuth>(() => socialStandin().then((m) => m.createBrowserOAuth(social)), SERVICES),
     share: lazyFacility<Share>(() => socialStandin().then((m) => m.createBrowserShare(social)), SERVICES),
-    orientation: na.fixedOrientation(),
+    orientation: {
+      lock: (o) => s.orientation.set(rec, generation, o),
+      unlock: () => s.orientation.set(rec, generation),
+      current: () => s.orientation.current(),
+    },
     os: { name: s.os },
     settings: s.settings,
   };

@@ -1,5 +1,6 @@
 /** Entry of the shell page: settings, the frame, then the first window. */
 import '../../ui/shell.css';
+import '../../ui/orientation-frame.css';
 import { Shell, SHELL_KEY } from './shell';
 import { loadSettings } from './settings';
 

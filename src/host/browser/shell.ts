@@ -13,6 +13,7 @@ import { relayHttp } from './http';
 import { browserRuntime, type ShellServices } from './runtime';
 import { swipeTarget, watchEdgeSwipe } from './swipe';
 import { loadWindowScreen, prefetchWindowScreen } from '../common/load-screen';
+import type { FrameOrientation, OrientationFrame } from '../common/orientation-frame';
 
 /** Where the shell object sits on the top window (tests and tools find it there). */
 export const SHELL_KEY = '__florvaneShell';
@@ -35,6 +36,8 @@ export class Shell {
   readonly ready: Promise<void>;
   readonly frame: HTMLElement;
   readonly windowLayer: HTMLElement;
+  /** Turns the frame to the orientation the shown window locks; loads with the first lock. */
+  private orientationFrame: Promise<OrientationFrame> | null = null;
   private first: WindowRecord | null = null;
   /** Resolves when the first window's screen has been painted. */
   readonly firstPainted: Promise<number>;
@@ -106,6 +109,12 @@ export class Shell {
         http: relayHttp(() => new top.XMLHttpRequest()),
         settings,
         os: options.os,
+        orientation: {
+          // The frame's code loads with the first lock: before it, there is nothing to turn.
+          set: (rec, generation, lock) =>
+            void (this.orientationFrame ??= import('../common/orientation-frame').then((m) => m.orientationFrame(this.manager, (o) => void (this.frame.dataset.orientation = o)))).then((f) => f.set(rec, generation, lock)),
+          current: () => (this.frame.dataset.orientation ?? 'portrait-primary') as FrameOrientation,
+        },
       };
     });
   }

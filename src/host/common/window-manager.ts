@@ -56,6 +56,8 @@ export class WindowManager {
   private records = new Map<string, WindowRecord>();
   private zCounter = 0;
   private autoId = 0;
+  /** Runs whenever a window is shown, hidden, closed, reloaded or made a sub-window (one watcher: the frame). */
+  onStackChange: (() => void) | null = null;
 
   constructor(private readonly surfaces: SurfaceFactory) {}
 
@@ -66,6 +68,7 @@ export class WindowManager {
   list(): WindowRecord[] {
     return [...this.records.values()];
   }
+
 
   /** Creates a window hidden, or returns the open window with that id. */
   create(url: string, id: string | undefined, params: Params | undefined, styles: WindowStyles | undefined, opener: WindowRecord | null): WindowRecord {
@@ -118,12 +121,14 @@ export class WindowManager {
     }
     rec.visible = true;
     rec.surface?.setVisible(true, animation, duration ?? DEFAULT_DURATION, done);
+    this.onStackChange?.();
   }
 
   hide(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
     if (rec.closed) return;
     rec.visible = false;
     rec.surface?.setVisible(false, animation, duration ?? DEFAULT_DURATION);
+    this.onStackChange?.();
   }
 
   close(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
@@ -139,6 +144,7 @@ export class WindowManager {
     if (surface) {
       surface.setVisible(false, animation, duration ?? DEFAULT_DURATION, () => surface.destroy());
     }
+    this.onStackChange?.();
   }
 
   reload(rec: WindowRecord): void {
@@ -146,6 +152,7 @@ export class WindowManager {
     this.endRealm(rec);
     rec.generation++;
     rec.surface?.load();
+    this.onStackChange?.();
   }
 
   append(parent: WindowRecord, child: WindowRecord): void {
@@ -154,6 +161,7 @@ export class WindowManager {
     child.parent = parent;
     parent.children.push(child);
     child.surface?.layout();
+    this.onStackChange?.();
   }
 
   setStyle(rec: WindowRecord, styles: WindowStyles): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, failure, json, type Answer } from '../../host';
 import type { OrientationLock } from '../../../src/runtime/orientation';
 import { timeZonesNames } from '@vvo/tzdb';
-import { MAP_HEIGHT, MAP_WIDTH, project } from '../../../src/ui/timezone-world';
+import { MAP_HEIGHT, MAP_WIDTH, offsetNow, project, zoneList } from '../../../src/ui/timezone-world';
 import { MODULE_VIEW, VIEW, loadCount, openFrom, registerStandIns } from './chain';
 import { advanceClock } from '../../host/clock';
 
@@ -101,24 +101,75 @@ describe('time zone', () => {
     expect(host.http.last('/machine/synctimezone')!.query.cityTimeZone).toBe(zone);
   });
 
+  const markAt = (w: ReturnType<TestHost['window']>) => {
+    const g = w.$('.tz-mark-group')!;
+    return g.hasAttribute('hidden') ? null : /^translate\(([-\d.]+) ([-\d.]+)\)$/.exec(g.getAttribute('transform') ?? '')!.slice(1).map(Number);
+  };
+  const near = (at: number[] | null, lat: number, lon: number) => {
+    const [x, y] = project(lon, lat);
+    return !!at && Math.hypot(at[0] - x, at[1] - y) < 1;
+  };
+
   it('lists every zone under its current name; a pick from the list is saved; a tap off the globe picks nothing', async () => {
     setup();
     const w = await openZone({ machineId: CODE, cityTimeZone: 'Asia/Calcutta' });
     const tap = await drawnMap(w);
-    const names = w.$$('.tz-list option').map((o) => (o as HTMLOptionElement).value);
+    const names = w.$$('.tz-row').map((r) => r.dataset.zone);
     expect(names).toEqual(expect.arrayContaining([...timeZonesNames, 'Etc/GMT-14', 'Etc/GMT+12', 'Etc/UTC']));
     expect(names).not.toContain('Asia/Calcutta');
     expect(new Set(names).size).toBe(names.length);
-    // A stored alias stays as stored; the list shows its zone.
-    expect([(w.$('.tz-list') as HTMLSelectElement).value, ...shown(w)]).toEqual(['Asia/Kolkata', 'Asia/Calcutta', 'Mumbai', 'UTC+05:30', 'Asia/Calcutta']);
+    // A stored alias stays as stored; the list marks its zone, the map its place.
+    expect([w.$$('.tz-row[aria-selected="true"]').map((r) => r.dataset.zone), ...shown(w)]).toEqual([['Asia/Kolkata'], 'Asia/Calcutta', 'Mumbai', 'UTC+05:30', 'Asia/Calcutta']);
+    expect(near(markAt(w), 22.53, 88.37)).toBe(true);
     // The corner of the drawing lies off the globe.
     tap.at(2, 2);
     expect(w.text('#hoverLabel')).toBe('Asia/Calcutta');
-    w.input('.tz-list', 'Pacific/Chatham');
+    w.click('.tz-row[data-zone="Pacific/Chatham"]');
+    expect(w.$$('.tz-row[aria-selected="true"]').map((r) => r.dataset.zone)).toEqual(['Pacific/Chatham']);
+    expect(near(markAt(w), -43.95, -176.55)).toBe(true);
     host.http.on('GET', '/machine/synctimezone', json(true));
     w.click('#btnSave');
     await host.settle();
     expect(host.http.last('/machine/synctimezone')!.query.cityTimeZone).toBe('Pacific/Chatham');
+  });
+
+  it('marks the zone where the map was tapped, and a quick link at the zone\'s city', async () => {
+    setup();
+    const w = await openZone({ machineId: CODE });
+    const tap = await drawnMap(w);
+    expect(markAt(w)).toBeNull();
+    tap(48, 2.5);
+    expect(near(markAt(w), 48, 2.5)).toBe(true);
+    w.click(w.$$('.tz-quick').find((b) => b.textContent === '亚洲/迪拜')!);
+    expect(near(markAt(w), 25.3, 55.3)).toBe(true);
+  });
+
+  it('the list\'s offsets, read from the zone data, are the clocks\' offsets now', () => {
+    const wrong = zoneList().filter((z) => z.offsetText !== offsetNow(z.name)).map((z) => `${z.name} ${z.offsetText}`);
+    expect(wrong).toEqual([]);
+  });
+
+  // Without an offset, exactly the zones named; with one, every row of that offset, these among them.
+  it.each<[string, string, string[], string?]>([
+    ['a city', 'ho chi minh', ['Asia/Ho_Chi_Minh']],
+    ['a name, in any case', 'kolkata', ['Asia/Kolkata']],
+    ['an offset as typed', 'UTC+5:45', ['Asia/Kathmandu']],
+    ['an offset without its minutes', '+5', ['Asia/Karachi', 'Asia/Tashkent', 'Etc/GMT-5'], 'UTC+05:00'],
+    ['a negative offset', '-9:30', ['Pacific/Marquesas']],
+    ['a negative offset of whole hours', 'gmt-3', ['America/Sao_Paulo', 'Etc/GMT+3'], 'UTC-03:00'],
+    ['nothing known', 'atlantis', []],
+  ])('the list searches by %s', async (_n, query, zones, offset) => {
+    setup();
+    const w = await openZone({ machineId: CODE });
+    await drawnMap(w);
+    w.input('.tz-search', query);
+    const found = w.$$('.tz-row').filter((r) => !r.hidden);
+    const names = found.map((r) => r.dataset.zone);
+    if (offset) {
+      expect(names).toEqual(expect.arrayContaining(zones));
+      expect(new Set(found.map((r) => r.querySelector('.tz-row-offset')!.textContent))).toEqual(new Set([offset]));
+    } else expect(names).toEqual(zones);
+    expect((w.$('.tz-none') as HTMLElement).hidden).toBe(zones.length > 0);
   });
 
   it('a record that cannot be read closes the waiting dialog and alerts; the map still works', async () => {
@@ -145,6 +196,18 @@ describe('time zone', () => {
     expect(host.has(ID)).toBe(false);
     expect([loadCount(host, reloaded.id), loadCount(host, other.id)]).toEqual([2, 1]);
     expect(locks).toEqual(['landscape-primary', 'portrait-primary']);
+  });
+
+  it('draws the host\'s frame in landscape while it is open, and portrait after going back', async () => {
+    vi.useFakeTimers();
+    host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } });
+    await host.open('fixtures/fleet-list.html', 'machineAllPage');
+    host.http.on('GET', '/machine/' + CODE, json({ machineId: CODE }));
+    await openFrom(host, 'machineAllPage', URL, ID, { machineId: CODE });
+    expect(host.frame.current()).toBe('landscape-primary');
+    host.backKey();
+    await host.settle();
+    expect(host.frameTurns).toEqual(['landscape-primary', 'portrait-primary']);
   });
 
   it('on iOS leaves the orientation alone, and going back without the view open just goes back', async () => {

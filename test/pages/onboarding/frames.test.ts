@@ -67,7 +67,7 @@ describe('heartbeat answer', () => {
     ['five code bytes of twelve', [0xef, 0x70, 0, 12, ...ascii('FV010')], ''],
     ['five code bytes in the zero-filled buffer', [0xef, 0x70, 0, 12, ...ascii('FV010'), ...new Array(21).fill(0)], ''],
     ['eleven code bytes and a CRC byte of 0x00', [0xef, 0x70, 0, 12, ...ascii('FV010000077'), 0x00, 0x5b], ''],
-    ['a code byte that is no letter or digit', [0xef, 0x70, 0, 12, ...ascii('FV01-0000777')], ''],
+    ['a dash in the code', [0xef, 0x70, 0, 12, ...ascii('FV01-0000777')], 'FV01-0000777'],
     ['a blank in the code', [0xef, 0x70, 0, 12, ...ascii('FV01 0000777')], ''],
     ['a length of five with five code bytes', [0xef, 0x70, 0, 5, ...ascii('FV010')], ''],
     ['a length of 0x010C', [0xef, 0x70, 1, 12, ...ascii(code12)], ''],
@@ -125,9 +125,31 @@ describe('Bluetooth credentials frame and machine-code answer', () => {
     ['five code bytes', 'ef76010e' + '4656303130' + '1234', 'malformed'],
     ['five code bytes padded with zeros', 'ef76010e' + '4656303130' + '00'.repeat(7) + '1234', 'malformed'],
     ['thirteen code bytes', 'ef76010e' + '41'.repeat(13) + '1234', 'malformed'],
-    ['a code byte that is no letter or digit', 'ef76010e' + '41'.repeat(11) + '2d' + '1234', 'malformed'],
+    ['a blank code byte', 'ef76010e' + '41'.repeat(11) + '20' + '1234', 'malformed'],
     ['an odd digit count', 'ef76010e' + '41'.repeat(12) + '123', 'malformed'],
   ])('%s', (_n, h, kind) => expect(judgeModuleAnswer(h).kind).toBe(kind));
+});
+
+describe('machine codes in a heartbeat answer and in the Wi-Fi module\'s notification', () => {
+  const B = (s: string) => ascii(s);
+  const CODES: [string, number[], boolean][] = [
+    ['letters and digits', B('FV0100000777'), true],
+    ['a serial with a dash', B('KV-403000128'), true],
+    ['the lowest and highest printable bytes', [0x21, ...B('0123456789'), 0x7e], true],
+    ['a zero byte', [...B('KV-40300012'), 0x00], false],
+    ['a blank', [...B('KV 40300012'), 0x38], false],
+    ['a control byte', [...B('KV-40300012'), 0x1f], false],
+    ['DEL', [...B('KV-40300012'), 0x7f], false],
+    ['a byte above 0x7E', [...B('KV-40300012'), 0xa5], false],
+    ['eleven bytes', B('KV-40300012'), false],
+  ];
+  it.each(CODES)('%s', (_n, code, taken) => {
+    const text = String.fromCharCode(...code);
+    // The heartbeat answer promises twelve code bytes; a short one ends inside the datagram.
+    expect(parseProtocol([0xef, 0x70, 0x00, 0x0c, ...code])).toBe(taken ? text : '');
+    const notice = judgeModuleAnswer('ef76010e' + code.map((b) => b.toString(16).padStart(2, '0')).join('') + '1234');
+    expect(notice).toEqual(taken ? { kind: 'code', code: text } : { kind: 'malformed' });
+  });
 });
 
 describe('Wi-Fi QR code', () => {

@@ -58,6 +58,13 @@ describe('hotspot provisioning on iOS', () => {
     expect(confirmOf(w)).toEqual({ title: '是否添加设备（请确认是否已经连接外网）', message: 'FV0100000777' });
   });
 
+  it('takes a machine code with a dash', async () => {
+    scripted = 'ef70000c' + [...'KV-403000128'].map((c) => c.charCodeAt(0).toString(16)).join('');
+    const w = await tap(ENGINEER, 'abc');
+    await advance(host, 500);
+    expect([host.dialogs.toasts(), confirmOf(w)?.message]).toEqual([[], 'KV-403000128']);
+  });
+
   it.each<[string, string, string]>([
     ['a plug-in failure shows its message', 'fail:网络不可用', '网络不可用'],
     ['an empty answer', '', '设备信息异常'],

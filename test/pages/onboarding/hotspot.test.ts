@@ -282,7 +282,7 @@ describe('what the hotspot screens never send or take', () => {
   it.each<[string, number[]]>([
     ['five code bytes (EF 70 00 0C and five)', [0xef, 0x70, 0x00, 0x0c, ...ascii('FV010')]],
     ['five code bytes padded with zeros to twelve', [0xef, 0x70, 0x00, 0x0c, ...ascii('FV010'), 0, 0, 0, 0, 0, 0, 0]],
-    ['a code byte that is no letter or digit', [0xef, 0x70, 0x00, 0x0c, ...ascii('FV01-0000777'), 0x12, 0x34]],
+    ['a control byte in the code', [0xef, 0x70, 0x00, 0x0c, ...ascii('FV01'), 0x07, ...ascii('0000777'), 0x12, 0x34]],
     ['a length of five and five code bytes', [0xef, 0x70, 0x00, 0x05, ...ascii('FV010')]],
   ])('an answer of %s registers nothing; the screen cannot read the machine', async (_n, reply) => {
     devicesOf(host).hotspot.faults.reply = reply;

@@ -87,13 +87,20 @@ describe('QR device scan', () => {
     expect(host.http.sent('/membermachine/addShareMachine')).toHaveLength(0);
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, unknown]>([
     ['an empty machine code', { fromMemberId: 502, machineId: '', shareMin: 60 }],
     ['no machine code', { fromMemberId: 502, machineId: null, shareMin: 60 }],
     ['a fraction of a minute', { fromMemberId: 502, machineId: 'FV0200000002', shareMin: 1.5 }],
     ['a negative duration', { fromMemberId: 502, machineId: 'FV0200000002', shareMin: -5 }],
     ['a duration that is no number', { fromMemberId: 502, machineId: 'FV0200000002', shareMin: '5分钟' }],
     ['no duration', { fromMemberId: 502, machineId: 'FV0200000002' }],
+    ['a machine code that is an object', { fromMemberId: 502, machineId: { toString: 'x' }, shareMin: 60 }],
+    ['a machine code that is a number', { fromMemberId: 502, machineId: 200000002, shareMin: 60 }],
+    ['a machine code that is a list', { fromMemberId: 502, machineId: ['FV0200000002'], shareMin: 60 }],
+    ['an owner that is an object', { fromMemberId: { valueOf: 1 }, machineId: 'FV0200000002', shareMin: 60 }],
+    ['no owner', { machineId: 'FV0200000002', shareMin: 60 }],
+    ['a duration that is an object', { fromMemberId: 502, machineId: 'FV0200000002', shareMin: { toString: '5' } }],
+    ['a list for a code', ['machineId', 'FV0200000002']],
   ])('a share code with %s is refused before the confirm; scanning resumes after the alert', async (_n, code) => {
     await read(JSON.stringify(code));
     expect([host.dialogs.current('confirm'), host.dialogs.current('alert')?.message]).toEqual([undefined, '无效的分享码']);

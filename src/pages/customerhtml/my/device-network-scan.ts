@@ -15,28 +15,38 @@ import html from './device-network-scan.html?raw';
 
 const HOTSPOT_SCREEN = { url: 'customerhtml/my/device-connect-net.html', id: 'device-connect-net' } as const;
 
+/** A share code as the share screen writes it. */
 interface ShareCode {
-  fromMemberId?: unknown;
-  machineId?: unknown;
-  shareMin?: unknown;
+  fromMemberId: number | string;
+  machineId: string;
+  shareMin: number | string;
 }
 
 /** Said of a share code that names no machine or no usable duration, before anything is asked. */
 const BAD_SHARE_CODE = '无效的分享码';
 
-function readShareCode(text: string): ShareCode | null {
+/** The parsed text when it is JSON of an object (a list included); else null. */
+function readRecord(text: string): Record<string, unknown> | null {
   try {
     const v = JSON.parse(text) as unknown;
-    return v && typeof v === 'object' ? (v as ShareCode) : null;
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
   } catch {
     return null;
   }
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 /** Minutes as the share screen writes them: a whole number of zero or more, or its digits as text. */
-const wholeMinutes = (v: unknown) => (typeof v === 'number' ? Number.isInteger(v) && v >= 0 : typeof v === 'string' && /^\d+$/.test(v));
+const wholeMinutes = (v: unknown): v is number | string =>
+  typeof v === 'number' ? Number.isInteger(v) && v >= 0 : typeof v === 'string' && /^\d+$/.test(v);
+/** A member id as the account carries it: a number or a text. */
+const memberId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || isText(v);
 
-const usableShare = (s: ShareCode) => s.machineId !== undefined && s.machineId !== null && String(s.machineId) !== '' && wholeMinutes(s.shareMin);
+// Every field is checked for its type before use: a scanned text is anyone's.
+const shareOf = (r: Record<string, unknown>): ShareCode | null =>
+  isText(r.machineId) && memberId(r.fromMemberId) && wholeMinutes(r.shareMin)
+    ? { fromMemberId: r.fromMemberId, machineId: r.machineId, shareMin: r.shareMin }
+    : null;
 
 export default defineScreen({
   markup: `<style>${toolCss}${css}</style>${html}`,
@@ -84,10 +94,11 @@ export default defineScreen({
     }
 
     function askShare(text: string) {
-      const share = readShareCode(text);
+      const record = readRecord(text);
       // A text that names a machine but is no record cannot be a share.
-      if (!share) return showAndRescan(text);
-      if (!usableShare(share)) return showAndRescan(BAD_SHARE_CODE);
+      if (!record) return showAndRescan(text);
+      const share = shareOf(record);
+      if (!share) return showAndRescan(BAD_SHARE_CODE);
       rt.dialogs.confirm('确定要添加此分享设备吗？', undefined, ['取消', '确定'], (index) => {
         // Only "确定" is consent; the back key or a tap beside the dialog cancels like "取消".
         if (index !== 1) return startRecognize();

@@ -27,11 +27,9 @@ export default defineScreen({
       trimKey: true,
       zeroBased: true,
       fetch(key, pi, ok, fail) {
-        app.api.getMachineConnectLoggers(key, monitorAdminId(app.user.getUser()), pi, (a) => (a && typeof a === 'object' ? ok(a) : fail()), () => {
-          rt.dialogs.toast(tipMap.tip4 ?? '');
-          fail();
-        });
+        app.api.getMachineConnectLoggers(key, monitorAdminId(app.user.getUser()), pi, ok, fail);
       },
+      onFail: () => rt.dialogs.toast(tipMap.tip4 ?? ''),
       row(c) {
         const open = c.unconnectedTime === undefined || c.unconnectedTime === null || c.unconnectedTime === '';
         const li = doc.createElement('li');

@@ -105,11 +105,8 @@ export default defineScreen({
       pullup: $('pullup'),
       texts: { idle: tip.tip1 ?? '', loading: tip.tip2 ?? '', end: tip.tip3 ?? '', waiting: tip.tip13 ?? '' },
       delay: app.config.delayAfterOpenPage,
-      fetch: (pi, ok, fail) =>
-        app.api.getMembers(search.value, pi, (a) => ok((a ?? {}) as MemberPage<MemberRow>), () => {
-          rt.dialogs.toast(tip.tip14 ?? '');
-          fail();
-        }),
+      fetch: (pi, ok, fail) => app.api.getMembers(search.value, pi, (a) => ok(a as MemberPage<MemberRow>), fail),
+      onFail: () => rt.dialogs.toast(tip.tip14 ?? ''),
       render: (items) => items.forEach(renderRow),
     });
     const freshStart = () => {

@@ -30,12 +30,9 @@ export default defineScreen({
       trimKey: true,
       tapWhileTyping: true,
       fetch(key, pi, ok, fail) {
-        const refused = () => {
-          rt.dialogs.toast(tip('tip4'));
-          fail();
-        };
-        app.api.getMachineFaults(key, adminId, groupId, pi, (a) => (a && typeof a === 'object' ? ok(a) : refused()), refused);
+        app.api.getMachineFaults(key, adminId, groupId, pi, ok, fail);
       },
+      onFail: () => rt.dialogs.toast(tip('tip4')),
       row(f) {
         const group = f.groupName === undefined || f.groupName === null ? '' : tip('tip5') + String(f.groupName);
         return faultRow(doc, f, timeOf(f), group);

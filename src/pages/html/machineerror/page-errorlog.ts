@@ -18,11 +18,9 @@ export default defineScreen({
       trimKey: true,
       fetch(key, pi, ok, fail) {
         // This log scopes by `sysUser`, unlike the other monitoring lists.
-        app.api.getMachineErrors(key, monitorAdminId(app.user.getUser(), 'sysUser'), '', pi, (a) => (a && typeof a === 'object' ? ok(a) : fail()), () => {
-          rt.dialogs.toast(tipMap.tip4 ?? '');
-          fail();
-        });
+        app.api.getMachineErrors(key, monitorAdminId(app.user.getUser(), 'sysUser'), '', pi, ok, fail);
       },
+      onFail: () => rt.dialogs.toast(tipMap.tip4 ?? ''),
       row: (f) => faultRow(doc, f, app.methods.formatDateTime(f.createTime as string, 'yyyy-MM-dd hh:mm')),
     });
   },

@@ -1,0 +1,57 @@
+/**
+ * Orientation locks as the phone shows them. A window's lock holds while that window is the one
+ * shown and its screen is the one that locked: the frame takes the lock of the top-most visible
+ * top-level window (or of a visible sub-window of it), and turns back to portrait when that window
+ * is left, closed, reloaded or unlocks.
+ */
+import type { Orientation, OrientationLock } from '../../runtime/orientation';
+import type { WindowManager, WindowRecord } from './window-manager';
+
+/** What the frame shows: the two landscape sides differ in which way the frame is turned. */
+export type FrameOrientation = 'portrait-primary' | 'landscape-primary' | 'landscape-secondary';
+
+const shownAs = (lock: OrientationLock): FrameOrientation =>
+  lock === 'landscape' ? 'landscape-primary' : lock === 'portrait' ? 'portrait-primary' : lock;
+
+export interface OrientationFrame {
+  current(): FrameOrientation;
+  /** The lock (none: unlocked) that the screen of `generation` of a window asks for. */
+  set(rec: WindowRecord, generation: number, lock?: OrientationLock): void;
+}
+
+/** `apply` draws the frame anew; it runs only when what the frame shows changes. */
+export function orientationFrame(manager: WindowManager, apply: (o: FrameOrientation) => void = () => {}): OrientationFrame {
+  const locks = new WeakMap<WindowRecord, { lock: OrientationLock; generation: number }>();
+  let shown: FrameOrientation = 'portrait-primary';
+  // A lock ends with the screen that made it.
+  const own = (rec: WindowRecord) => {
+    const l = locks.get(rec);
+    return l && l.generation === rec.generation ? l.lock : undefined;
+  };
+  const update = () => {
+    const top = manager.topRecord();
+    const lock = top && (own(top) ?? top.children.filter((c) => c.visible).map(own).find(Boolean));
+    const next = lock ? shownAs(lock) : 'portrait-primary';
+    if (next !== shown) apply((shown = next));
+  };
+  manager.onStackChange = update;
+  return {
+    current: () => shown,
+    set(rec, generation, lock) {
+      if (rec.closed || generation !== rec.generation) return;
+      if (lock) locks.set(rec, { lock, generation });
+      else locks.delete(rec);
+      update();
+    },
+  };
+}
+
+/** A window's orientation facility over a frame at hand. */
+export function orientationOf(frame: OrientationFrame, rec: WindowRecord): Orientation {
+  const generation = rec.generation;
+  return {
+    lock: (o) => frame.set(rec, generation, o),
+    unlock: () => frame.set(rec, generation),
+    current: () => frame.current(),
+  };
+}
