@@ -99,8 +99,11 @@ export function lookFaults(options: LookOptions): string[] {
       if (!el || !n.textContent!.trim() || el.closest('script, style, svg, option') || !shown(el)) continue;
       const range = doc.createRange();
       range.selectNodeContents(n);
+      // the glyphs, about a font size high, not the font's whole ascent and descent
+      const half = Math.min(parseFloat(win.getComputedStyle(el).fontSize) || 0, 999) / 2;
       for (const rect of range.getClientRects()) {
-        const part = visiblePart(el, boxOf(rect), view);
+        const mid = (rect.top + rect.bottom) / 2;
+        const part = visiblePart(el, { l: rect.left, r: rect.right, t: Math.max(rect.top, mid - half), b: Math.min(rect.bottom, mid + half) }, view);
         if (part && !covered(el, part)) texts.push({ el, box: part });
       }
     }

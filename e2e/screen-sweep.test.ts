@@ -134,6 +134,34 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
   });
   after(() => h?.close());
 
+  it('each check finds its fault on a page that has it, and nothing on one that has none', async () => {
+    const page = await h.browser.newPage({ viewport: VIEWPORTS[0] });
+    const cases: [string, RegExp | null][] = [
+      ['fixtures/look-header', /header header "设备列表" is rgb\(29, 125, 214\), not the theme colour$/],
+      ['fixtures/look-overlap', /text span "我的设备" over span "切换设备"$/],
+      ['fixtures/look-touch', /buttons button "反色" and button "镜像" touch$/],
+      ['fixtures/look-clean', null],
+    ];
+    try {
+      await page.goto(`${h.stack.url}/?fixtures=1&start=${encodeURIComponent(BASE.slice(0, -5))}`);
+      await page.waitForSelector('.fv-phone[data-first-painted]');
+      for (const [path, fault] of cases) {
+        const id = `${path}.html`;
+        await page.evaluate(([u, base]) => {
+          const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
+          for (const rec of m.list()) if (rec.id !== base) m.close(rec, 'none');
+          m.open(u, u, {}, { animation: 'none' }, m.get(base) ?? null);
+        }, [id, BASE] as const);
+        await page.waitForSelector(`iframe[data-wid="${id}"][data-ready]`);
+        const found = await page.evaluate<string[]>(lookScript({ skip: [BASE] }));
+        assert.equal(found.length, fault ? 1 : 0, `${path}: ${found.join('; ')}`);
+        if (fault) assert.match(found[0], fault);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+
   for (const size of VIEWPORTS) {
     it(`${size.width} × ${size.height}: no screen wider than the phone, no missing picture, no page error, nothing off the theme, overlapping or touching`, async () => {
       assert.ok(paths.length > 100, `found ${paths.length} screens`);
