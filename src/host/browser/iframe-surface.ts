@@ -7,8 +7,8 @@
  */
 import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
-import themeCss from '../../ui/theme.css?raw';
-import windowCss from '../../ui/window.css?raw';
+import themeCss from '../../ui/theme.css?inline';
+import windowCss from '../../ui/window.css?inline';
 
 /** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
