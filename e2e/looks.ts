@@ -77,7 +77,8 @@ export function lookFaults(options: LookOptions): string[] {
     const theme = colourOf(doc, 'var(--fv-theme)');
     if (theme === 'rgba(0, 0, 0, 0)') fault('the theme colours are missing');
 
-    // Header: the coloured bar across the top, found under the top middle of the window.
+    // Header: the coloured bar across the top, found under the top middle of the window; no screen
+    // has a header colour of its own, so every one is the theme colour.
     let bar: Element | null = doc.elementFromPoint(view.r / 2, 4);
     while (bar && bar !== doc.body && bar !== doc.documentElement) {
       const bg = win.getComputedStyle(bar).backgroundColor;
