@@ -132,12 +132,12 @@ describe('member groups', { timeout: 60_000 }, () => {
     await h.waitText(SCENE, '#listTitle', '客厅设备列表');
     await scene.locator('#machineRows input[value="' + CODE + '"]').check();
     assert.equal(await muted(), 0);
-    await scene.locator('#muteControl .mui-switch').click();
+    await scene.locator('#muteControl .fv-toggle').click();
     const confirm = h.page.locator('.fv-modal[data-kind="confirm"]');
     assert.equal(await confirm.locator('.fv-message').textContent(), '你确定要启用静音模式吗？');
     await confirm.locator('.fv-button', { hasText: '是' }).click();
     await h.page.locator('.fv-toast', { hasText: '启用静音模式成功' }).waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await muted(), 1);
-    assert.ok(((await scene.locator('#muteControl .mui-switch').getAttribute('class')) ?? '').includes('mui-active'));
+    assert.ok(((await scene.locator('#muteControl .fv-toggle').getAttribute('class')) ?? '').includes('fv-active'));
   });
 });

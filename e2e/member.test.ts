@@ -63,8 +63,8 @@ describe('member road', { timeout: 90_000 }, () => {
     const panel = inWindow(PANEL);
     await panel.locator(`#machineName[title="${CODE}（客厅菜园）"]`).waitFor();
     assert.match((await panel.locator('#machineName').textContent()) ?? '', /（客厅菜园）$/);
-    const sw = panel.locator('#control_szd2 .mui-switch');
-    const wasOn = ((await sw.getAttribute('class')) ?? '').includes('mui-active');
+    const sw = panel.locator('#control_szd2 .fv-toggle');
+    const wasOn = ((await sw.getAttribute('class')) ?? '').includes('fv-active');
     await sw.click();
     await shellButton('是').click();
     const want = wasOn ? 0 : 1;
@@ -76,7 +76,7 @@ describe('member road', { timeout: 90_000 }, () => {
       if (got !== want) await new Promise((r) => setTimeout(r, 100));
     }
     assert.equal(got, want);
-    assert.equal(((await sw.getAttribute('class')) ?? '').includes('mui-active'), !wasOn);
+    assert.equal(((await sw.getAttribute('class')) ?? '').includes('fv-active'), !wasOn);
     assert.equal(((await panel.locator('#control_szd2').getAttribute('class')) ?? '').includes('on'), !wasOn);
   });
 

@@ -1,7 +1,7 @@
 /** A modal pop-up over a dimming layer, bound to the elements a selector matches when it is made. */
 
 export const COVER_CLASS = 'page-coverbox';
-export const ACTIVE_CLASS = 'mui-active';
+export const ACTIVE_CLASS = 'fv-active';
 
 export interface Popover {
   open(): void;

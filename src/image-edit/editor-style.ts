@@ -1,7 +1,7 @@
 /** Looks of the picture editor screens. */
 export const EDITOR_CSS = `
 html,body{margin:0;height:100%;overflow:hidden;background:#fff;font:14px/1.4 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333}
-.ie-header{height:44px;display:flex;align-items:center;background:#1d7dd6;color:#fff;position:relative;z-index:3}
+.ie-header{height:44px;display:flex;align-items:center;background:var(--fv-theme);color:#fff;position:relative;z-index:3}
 .ie-header button{background:none;border:0;color:inherit;font-size:22px;width:44px;height:44px;cursor:pointer}
 .ie-title{flex:1;margin:0 44px 0 0;font-size:16px;font-weight:500;text-align:center}
 .ie-content{position:relative}

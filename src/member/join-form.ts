@@ -35,14 +35,14 @@ export const REVIEW_PAGE = { url: 'customerhtml/join/examine.html', id: 'examine
 
 const markup = (withBack: boolean) => `<style>
   html, body { margin: 0; height: 100%; font-family: sans-serif; background: #fff; color: #333; }
-  .bar { height: 44px; display: flex; align-items: center; background: #2db36b; color: #fff; }
+  .bar { height: 44px; display: flex; align-items: center; background: var(--fv-theme); color: #fff; }
   .bar h1 { flex: 1; margin: 0 ${withBack ? '44px' : '0'} 0 0; font-size: 17px; text-align: center; }
   .bar a { width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
   .picture { display: block; width: 100%; height: 160px; object-fit: cover; }
   .row { display: flex; align-items: center; margin: 0 16px; border-bottom: 1px solid #eee; height: 46px; }
   .row label { width: 60px; }
   .row input { flex: 1; border: 0; outline: 0; font-size: 15px; }
-  .btn { display: block; margin: 24px 16px; width: calc(100% - 32px); height: 42px; border: 0; border-radius: 21px; background: #2db36b; color: #fff; font-size: 16px; cursor: pointer; }
+  .btn { display: block; margin: 24px 16px; width: calc(100% - 32px); height: 42px; border: 0; border-radius: 21px; background: var(--fv-theme); color: #fff; font-size: 16px; cursor: pointer; }
 </style>
 <header class="bar">${withBack ? '<a id="back">‹</a>' : ''}<h1 data-lang="name1">加盟合作</h1></header>
 <img class="picture" id="joinPicture" alt="">

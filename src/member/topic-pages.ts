@@ -13,8 +13,8 @@ export const pictureUrl = (folder: 'eight-function' | 'nine-areas') => `customer
 export const openImgOf = (no: number) => '../../../' + topicPicturePath(no);
 
 const STYLE = `<style>
-  html, body { margin: 0; height: 100%; font-family: sans-serif; background: #f3f5f4; color: #333; }
-  .bar { position: fixed; top: 0; left: 0; right: 0; height: 44px; display: flex; align-items: center; background: #2db36b; color: #fff; z-index: 2; }
+  html, body { margin: 0; height: 100%; font-family: sans-serif; background: var(--fv-page); color: #333; }
+  .bar { position: fixed; top: 0; left: 0; right: 0; height: 44px; display: flex; align-items: center; background: var(--fv-theme); color: #fff; z-index: 2; }
   .bar h1 { flex: 1; margin: 0 44px 0 0; font-size: 17px; text-align: center; }
   .bar a { width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
   .content { position: absolute; top: 44px; left: 0; right: 0; bottom: 0; overflow-y: auto; }
@@ -22,7 +22,7 @@ const STYLE = `<style>
   .entry { display: flex; align-items: center; gap: 10px; padding: 12px; background: #fff; border-bottom: 1px solid #eee; cursor: pointer; }
   .entry img { width: 48px; height: 48px; border-radius: 6px; }
   .entry .title { font-size: 15px; }
-  .entry .more { font-size: 12px; color: #2db36b; }
+  .entry .more { font-size: 12px; color: var(--fv-theme); }
   .tile16 { display: block; width: 100%; height: 120px; object-fit: cover; margin-top: 8px; cursor: pointer; }
   .full { display: block; width: 100%; height: 100%; object-fit: fill; }
 </style>`;

@@ -18,6 +18,8 @@ export const WORKBENCH_WINDOW = 'html/tab-webview-subpage-workbench.html';
 export const BANNER_INTERVAL_MS = 3000;
 
 const COUNTERS = ['online', 'offline', 'member', 'wxaccount'] as const;
+/** The mark of a counter that calls for attention. */
+export const ALERT_CLASS = 'alert';
 
 export default defineScreen({
   markup: withIcons(markup, { wifi, 'wifi-off': wifiOff, users, 'message-circle': messageCircle }),
@@ -77,6 +79,8 @@ export default defineScreen({
           const v = (counts as Record<string, unknown>)[key];
           if (v !== undefined && v !== null) doc.getElementById(key)!.textContent = String(v);
         }
+        // Only machines gone offline ask for a look; the other counts are plain figures.
+        doc.getElementById('offline')!.classList.toggle(ALERT_CLASS, Number(doc.getElementById('offline')!.textContent) > 0);
       });
     }
   },

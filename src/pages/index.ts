@@ -8,6 +8,8 @@ import { APP_HOME_NET, OFFICIAL_WEB, SHOPPING_WEB, SHOPPING_WEB_TYPE, TOKEN_USER
 import type { PushMessage } from '../runtime/push';
 import { createProgressBar } from '../ui/progress-bar';
 import { checkVersionAndUpgrade } from './launch/update-check';
+import { withIcons } from '../ui/icons';
+import { LAUNCH_TAB_ICONS } from './launch/tab-icons';
 import markup from './index.html?raw';
 
 export const SHOP_TAB = 'officialWebsite';
@@ -31,7 +33,7 @@ function firstEntry(answer: unknown): { url?: unknown; type?: unknown } | undefi
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default defineScreen({
-  markup,
+  markup: withIcons(markup, LAUNCH_TAB_ICONS),
   textKey: 'index',
   start(page) {
     const { doc, rt, app, params, tipMap } = page;

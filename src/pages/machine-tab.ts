@@ -1,10 +1,12 @@
 /** The engineer console: a bar of three tabs over the console home, the workbench and "my". */
 import { defineScreen } from '../core/screen';
 import type { WindowHandle } from '../runtime/windows';
+import { withIcons } from '../ui/icons';
+import { CONSOLE_TAB_ICONS } from './launch/tab-icons';
 import markup from './machine-tab.html?raw';
 
 export default defineScreen({
-  markup,
+  markup: withIcons(markup, CONSOLE_TAB_ICONS),
   textKey: 'machine-tab',
   start({ doc, rt, params }) {
     const tabs = [...doc.querySelectorAll<HTMLElement>('#tabBar .tab-item')];

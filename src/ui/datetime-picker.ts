@@ -10,7 +10,7 @@ const CSS = `.fv-dtpick-mask{position:fixed;left:0;top:0;right:0;bottom:0;backgr
 .fv-dtpick{background:#fff;border-radius:8px;width:80%;max-width:320px;overflow:hidden;font-size:15px}
 .fv-dtpick input{display:block;box-sizing:border-box;width:calc(100% - 32px);margin:16px;height:34px;border:1px solid #ccc;border-radius:3px;padding:0 8px;font-size:15px}
 .fv-dtpick-btns{display:flex;border-top:1px solid #ddd}
-.fv-dtpick-btns button{flex:1;height:44px;border:0;background:#fff;font-size:16px;color:#007aff}
+.fv-dtpick-btns button{flex:1;height:44px;border:0;background:#fff;font-size:16px;color:var(--fv-theme)}
 .fv-dtpick-btns button+button{border-left:1px solid #ddd}`;
 
 export const DATETIME_PICKER_CLASS = 'fv-dtpick';

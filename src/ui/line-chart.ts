@@ -2,7 +2,8 @@
  * Line chart of one series over category labels, drawn with uPlot: a centred title, a legend of
  * one entry (the unit), a numeric y axis named with the unit whose range is the data's with a
  * fifth of it added below and above, one smoothed line with its values above the points, and a
- * tooltip that follows the mouse or a finger. A null value is a gap in the line.
+ * tooltip that follows the mouse or a finger. A null value is a gap in the line. Data without a
+ * label says "暂无数据" over the plot instead of drawing axes around nothing.
  *
  * Only screens that draw charts import this module, so uPlot loads with them alone. Where the
  * document has no 2D canvas the chart keeps its data and texts and draws nothing.
@@ -38,16 +39,22 @@ export interface LineChart {
 }
 
 const STYLE_ID = 'florvane-line-chart-css';
+/** What a chart shows when its data has no rows. */
+export const EMPTY_TEXT = '暂无数据';
+/** Height taken by the title and the legend above the plot. */
+const HEAD_HEIGHT = 46;
+const HEAD_HEIGHT_PX = `${HEAD_HEIGHT}px`;
 const OWN_CSS = `
 .lc-root { position: relative; box-sizing: border-box; }
 .lc-title { text-align: center; font-size: 15px; font-weight: 600; color: #333; padding: 4px 0 2px; }
 .lc-legend { display: flex; justify-content: center; align-items: center; gap: 6px; font-size: 12px; color: #555; height: 18px; }
 .lc-swatch { display: inline-block; width: 18px; height: 3px; border-radius: 2px; }
+.lc-none { position: absolute; left: 0; right: 0; top: ${HEAD_HEIGHT_PX}; bottom: 0; display: none; align-items: center; justify-content: center; font-size: 14px; color: var(--fv-text-faint, #999); }
+.lc-root.lc-empty .lc-none { display: flex; }
+.lc-root.lc-empty .lc-plot { visibility: hidden; }
 .lc-tip { position: absolute; pointer-events: none; background: rgba(50,50,50,.85); color: #fff; font-size: 12px;
   line-height: 1.4; padding: 4px 8px; border-radius: 4px; white-space: nowrap; display: none; z-index: 5; }
 `;
-/** Height taken by the title and the legend above the plot. */
-const HEAD_HEIGHT = 46;
 const Y_MARGIN = 0.2;
 const FONT = '11px -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
 
@@ -120,7 +127,9 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
   legend.append(swatch, unitEl);
   const plotEl = el('div', 'lc-plot');
   const tip = el('div', 'lc-tip');
-  root.append(titleEl, legend, plotEl, tip);
+  const none = el('div', 'lc-none');
+  none.textContent = EMPTY_TEXT;
+  root.append(titleEl, legend, plotEl, none, tip);
   host.appendChild(root);
 
   const state: LineChartModel = { title: options.title, seriesName: options.seriesName, unit: options.unit, labels: [], values: [] };
@@ -238,6 +247,7 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
       state.values = [...values];
       setText(titleEl, title);
       mark();
+      root.classList.toggle('lc-empty', labels.length === 0);
       if (tip.style.display !== 'none') tip.style.display = 'none';
       plot?.setData([labels.map((_, i) => i), state.values], true);
     },

@@ -35,10 +35,10 @@ export const MODULE_COLOUR = 2;
 export const MODEL_COLOUR_CSS = `
   .mc-strip { display: flex; gap: 8px; overflow-x: auto; padding: 8px 10px; -webkit-overflow-scrolling: touch; }
   .mc-model { flex: none; width: 96px; height: 96px; object-fit: cover; border: 3px solid transparent; border-radius: 6px; background: #e8ecf0; cursor: pointer; }
-  .mc-model.mc-selected { border-color: #1d7dd6; }
+  .mc-model.mc-selected { border-color: var(--fv-theme); }
   .mc-grid { display: grid; grid-template-columns: repeat(5, 1fr); gap: 8px; padding: 8px 10px; }
   .mc-swatch { height: 40px; border: 3px solid #ddd; border-radius: 6px; font-size: 12px; cursor: pointer; }
-  .mc-swatch.mc-selected { border-color: #1d7dd6; box-shadow: 0 0 0 1px #1d7dd6; }
+  .mc-swatch.mc-selected { border-color: var(--fv-theme); box-shadow: 0 0 0 1px var(--fv-theme); }
 `;
 
 export function modelStripMarkup(strip: readonly StripModel[]): string {

@@ -10,7 +10,7 @@ const CSS = `.fv-pageconfirm-mask{position:fixed;left:0;top:0;right:0;bottom:0;b
 .fv-pageconfirm-title{padding:16px 16px 4px;text-align:center;font-weight:bold}
 .fv-pageconfirm-msg{padding:8px 16px 16px;text-align:center;word-break:break-all}
 .fv-pageconfirm-btns{display:flex;border-top:1px solid #ddd}
-.fv-pageconfirm-btns button{flex:1;height:44px;border:0;background:#fff;font-size:16px;color:#007aff}
+.fv-pageconfirm-btns button{flex:1;height:44px;border:0;background:#fff;font-size:16px;color:var(--fv-theme)}
 .fv-pageconfirm-btns button+button{border-left:1px solid #ddd}`;
 
 export const PAGE_CONFIRM_CLASS = 'fv-pageconfirm';

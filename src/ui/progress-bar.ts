@@ -13,7 +13,7 @@ export function createProgressBar(host: HTMLElement, height = 2): ProgressBar {
   const doc = host.ownerDocument;
   const fill = doc.createElement('div');
   fill.className = 'progress-bar-fill';
-  fill.style.cssText = 'height:100%;width:0;background:#2db36b;transition:width .2s linear';
+  fill.style.cssText = 'height:100%;width:0;background:var(--fv-theme);transition:width .2s linear';
   host.classList.add('progress-bar');
   host.style.height = `${height}px`;
   host.style.width = '100%';

@@ -10,15 +10,15 @@ export interface ToggleSwitch {
   onToggle(fn: (isActive: boolean) => void): void;
 }
 
-export const SWITCH_CLASS = 'mui-switch';
-export const SWITCH_ON = 'mui-active';
+export const SWITCH_CLASS = 'fv-toggle';
+export const SWITCH_ON = 'fv-active';
 
 export function createToggleSwitch(doc: Document, on: boolean): ToggleSwitch {
   const el = doc.createElement('div');
   el.className = SWITCH_CLASS + (on ? ' ' + SWITCH_ON : '');
   el.setAttribute('role', 'switch');
   const handle = doc.createElement('div');
-  handle.className = 'mui-switch-handle';
+  handle.className = 'fv-toggle-handle';
   el.appendChild(handle);
   const listeners: ((isActive: boolean) => void)[] = [];
   const sw: ToggleSwitch = {
@@ -42,8 +42,8 @@ export function createToggleSwitch(doc: Document, on: boolean): ToggleSwitch {
 
 /** Styles of the switch, for a screen's markup. */
 export const SWITCH_CSS = `
-.mui-switch{position:relative;display:inline-block;width:46px;height:26px;border-radius:13px;background:#ddd;cursor:pointer;transition:background .2s}
-.mui-switch .mui-switch-handle{position:absolute;top:2px;left:2px;width:22px;height:22px;border-radius:11px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.3);transition:left .2s}
-.mui-switch.mui-active{background:#4cd964}
-.mui-switch.mui-active .mui-switch-handle{left:22px}
+.fv-toggle{position:relative;display:inline-block;width:46px;height:26px;border-radius:13px;background:#ddd;cursor:pointer;transition:background .2s}
+.fv-toggle .fv-toggle-handle{position:absolute;top:2px;left:2px;width:22px;height:22px;border-radius:11px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.3);transition:left .2s}
+.fv-toggle.fv-active{background:var(--fv-theme)}
+.fv-toggle.fv-active .fv-toggle-handle{left:22px}
 `;

@@ -50,11 +50,11 @@ describe('popover', () => {
     expect(doc.querySelectorAll('.page-coverbox')).toHaveLength(2);
     const el = doc.querySelector<HTMLElement>('.page-popover')!;
     expect(el.style.display).toBe('block');
-    expect(el.classList.contains('mui-active')).toBe(true);
+    expect(el.classList.contains('fv-active')).toBe(true);
     p.close();
     expect(doc.querySelectorAll('.page-coverbox')).toHaveLength(0);
     expect(el.style.display).toBe('none');
-    expect(el.classList.contains('mui-active')).toBe(false);
+    expect(el.classList.contains('fv-active')).toBe(false);
   });
 
   it('close of a never-opened popover removes the layers of another one', () => {

@@ -1,6 +1,7 @@
 /** Screens that exist only in the tests: A opens B; B counts, ticks and fires back. */
 import { defineScreen } from '../../src/core/screen';
 import { registerScreen } from '../../src/pages/registry';
+import { registerLookFixtures } from './look-fixtures';
 
 export const screenA = defineScreen({
   markup: `<h1>A</h1><button id="openB">open B</button><div id="got"></div><button id="confirm">ask</button><div id="answer"></div><button id="toast">toast</button>`,
@@ -61,4 +62,5 @@ export function registerFixtureScreens(): void {
   registerScreen('fixtures/b', screenB);
   registerScreen('fixtures/tabs', screenTabs);
   registerScreen('fixtures/sub', screenSub);
+  registerLookFixtures();
 }

@@ -193,7 +193,7 @@ async function tapAll(host: TestHost, id: string): Promise<void> {
   let taps = 0;
   const isBack = (el: HTMLElement) => /back|close|return/i.test(el.id + ' ' + el.className);
   const next = () => {
-    const all = w.$$('button, a, input[type=button], input[type=checkbox], [data-action], .mui-btn, .mui-switch, li, [data-id], [id$="box"], [data-device-id]')
+    const all = w.$$('button, a, input[type=button], input[type=checkbox], [data-action], .fv-toggle, li, [data-id], [id$="box"], [data-device-id]')
       .filter((e) => !tapped.has(e) || tapped.get(e) !== e.dataset.status);
     return taps < MAX_TAPS ? all.find((e) => !isBack(e)) ?? all[0] : all.find(isBack);
   };

@@ -233,7 +233,7 @@ async function tapAll(host: TestHost, id: string): Promise<void> {
     record(e);
   }
   await settle(host);
-  const tappable = w.$$('button, a, input[type=button], input[type=checkbox], [data-action], .mui-btn, .mui-switch, li, #rows > *, [data-id]');
+  const tappable = w.$$('button, a, input[type=button], input[type=checkbox], [data-action], .fv-toggle, li, #rows > *, [data-id]');
   // Ways out last, so the rest of the screen is tapped first.
   const isBack = (el: HTMLElement) => /back|close|return/i.test(el.id + ' ' + el.className);
   for (const el of [...tappable.filter((e) => !isBack(e)).slice(0, MAX_TAPS), ...tappable.filter(isBack)]) {

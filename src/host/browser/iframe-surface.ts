@@ -7,13 +7,14 @@
  */
 import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
-import windowCss from '../../ui/window.css?raw';
+import themeCss from '../../ui/theme.css?inline';
+import windowCss from '../../ui/window.css?inline';
 
 /** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
 
-/** A window's document before its screen: standards mode, the base style of every window. */
-const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${windowCss}</style></head><body></body></html>`;
+/** A window's document before its screen: standards mode, the app's colours and the base style of every window. */
+const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${themeCss}${windowCss}</style></head><body></body></html>`;
 
 export interface SurfaceHost {
   doc: Document;

@@ -4,7 +4,7 @@ import { defineScreen } from '../../core/screen';
 export default defineScreen({
   markup: `<style>
   html, body { margin: 0; font-family: sans-serif; }
-  .header { position: relative; display: flex; align-items: center; justify-content: center; height: 44px; background: #2db36b; color: #fff; }
+  .header { position: relative; display: flex; align-items: center; justify-content: center; height: 44px; background: var(--fv-theme); color: #fff; }
   .header h1 { margin: 0; font-size: 17px; font-weight: normal; }
   .header button { position: absolute; left: 8px; border: 0; background: none; color: #fff; font-size: 22px; cursor: pointer; }
   p { padding: 16px; color: #333; }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestHost, json, failure } from '../../host';
 import { GETUSER, MENUS, PUSH, STATS, engineer, scriptConsole, MENU_LIST } from './console-fixtures';
-import { BANNER_INTERVAL_MS } from '../../../src/pages/admin';
+import { ALERT_CLASS, BANNER_INTERVAL_MS } from '../../../src/pages/admin';
 import { fakeTimersPerTest } from '../../host/clock';
 
 let host: TestHost;
@@ -55,6 +55,18 @@ describe('console home', () => {
     expect(['#online', '#offline', '#member', '#wxaccount'].map((s) => admin.text(s))).toEqual(['12', '3', '40', '0']);
     expect(host.http.sent(PUSH)[0].form).toMatchObject({ clientId: 'test-client-id', adminId: '7' });
     expect(host.has('loginPage')).toBe(false);
+  });
+
+  it.each([
+    { counts: { online: 12, offline: 3, member: 40, wxaccount: 0 }, marked: ['#offline'] },
+    { counts: { online: 12, offline: 0, member: 40, wxaccount: 5 }, marked: [] },
+    { counts: { online: 0, offline: '0', member: 0, wxaccount: 0 }, marked: [] },
+  ])('only an offline count above 0 is marked for attention: $counts', async ({ counts, marked }) => {
+    const admin = await open(engineer(), undefined, (h) => {
+      h.http.on('GET', STATS, json(counts));
+      scriptConsole(h);
+    });
+    expect(['#online', '#offline', '#member', '#wxaccount'].filter((s) => admin.$(s)!.classList.contains(ALERT_CLASS))).toEqual(marked);
   });
 
   it.each([

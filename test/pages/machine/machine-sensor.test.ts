@@ -4,7 +4,7 @@ import { defineScreen } from '../../../src/core/screen';
 import { registerScreen } from '../../../src/pages/registry';
 import type { OrientationLock } from '../../../src/runtime/orientation';
 import type { SystemName } from '../../../src/runtime/os';
-import { lineChartOf } from '../../../src/ui/line-chart';
+import { EMPTY_TEXT, lineChartOf } from '../../../src/ui/line-chart';
 import { CODE, engineerStorage } from './view-fixture';
 import { fakeTimersPerTest } from '../../host/clock';
 
@@ -135,6 +135,15 @@ describe('sensor history charts', () => {
     await host.settle();
     expect(charts(w)[5]).toMatchObject({ title: '2026年12月19日 - PH值', labels: ['05'], values: [6] });
     expect(host.dialogs.waitingOpen()).toBe(false);
+  });
+
+  it.each([
+    ['no rows', [], Array(7).fill(EMPTY_TEXT)],
+    ['rows', rows, Array(7).fill('')],
+  ] as [string, unknown[], string[]][])('an answer with %s: the word over each empty chart', async (_n, answer, words) => {
+    const w = await openCharts({ answer: json(answer) });
+    await after(1000);
+    expect(w.$$('.lc-root').map((r) => (r.classList.contains('lc-empty') ? r.querySelector('.lc-none')!.textContent : ''))).toEqual(words);
   });
 
   it('tabs switch the chart shown', async () => {

@@ -152,15 +152,15 @@ describe('group scene', () => {
 
   it('a switch with nothing checked flips back with one toast; "否" flips back and sends nothing', async () => {
     const w = await openScene();
-    const sw = () => w.$('#lightControl .mui-switch')!;
+    const sw = () => w.$('#lightControl .fv-toggle')!;
     w.click(sw());
-    expect(sw().classList.contains('mui-active')).toBe(false);
+    expect(sw().classList.contains('fv-active')).toBe(false);
     expect(host.dialogs.toasts()).toEqual(['请选择设备']);
     check(w, 0);
     w.click(sw());
     expect(host.dialogs.current('confirm')!.message).toBe('你确定要打开灯光吗？');
     host.dialogs.press('否');
-    expect(sw().classList.contains('mui-active')).toBe(false);
+    expect(sw().classList.contains('fv-active')).toBe(false);
     expect(host.dialogs.openDialogs()).toEqual([]);
     expect(host.http.sent(/bitswitchlights/)).toEqual([]);
   });
@@ -173,7 +173,7 @@ describe('group scene', () => {
     check(w, 2);
     check(w, 0);
     check(w, 1);
-    const sw = () => w.$('#sleepControl .mui-switch')!;
+    const sw = () => w.$('#sleepControl .fv-toggle')!;
     w.click(sw());
     expect(host.dialogs.current('confirm')!.message).toBe('你确定要启用休眠模式吗？');
     host.dialogs.press('是');
@@ -182,7 +182,7 @@ describe('group scene', () => {
     expect(sent.map((e) => e.form)).toEqual(['FV03', 'FV01', 'FV02'].map((id) => ({ id, column: 'controlpump', value: '1' })));
     expect(sent.every((e) => !('timetick' in e.form!) && e.headers.Authorization === 'tok-m')).toBe(true);
     expect(host.dialogs.toasts().sort()).toEqual(['启用休眠模式失败', '启用休眠模式失败', '启用休眠模式成功'].sort());
-    expect(sw().classList.contains('mui-active')).toBe(false);
+    expect(sw().classList.contains('fv-active')).toBe(false);
   });
 
   it('without a group list in the answer "切换场景" stays dead', async () => {
@@ -241,14 +241,14 @@ describe('member groups against the stand-in service', () => {
     const scene = host.window(SCENE_ID);
     expect(scene.$$('#machineRows label').map((l) => l.textContent)).toEqual(['FV0100000001', 'FV0500000001']);
     check(scene, 1);
-    scene.click('#lightControl .mui-switch');
+    scene.click('#lightControl .fv-toggle');
     host.dialogs.press('是');
     await host.settle();
     expect(host.dialogs.toasts()).toContain('打开灯光成功');
     const rec = svc.state.machines.get('FV0500000001')!;
     expect([1, 2, 3, 4, 5, 6].map((i) => rec['controlLight' + i])).toEqual([1, 1, 1, 1, 1, 1]);
     rec.controlPump = 0;
-    scene.click('#sleepControl .mui-switch');
+    scene.click('#sleepControl .fv-toggle');
     host.dialogs.press('是');
     await host.settle();
     expect([rec.controlPump, host.dialogs.toasts().at(-1)]).toEqual([1, '启用休眠模式成功']);

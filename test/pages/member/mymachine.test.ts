@@ -65,8 +65,8 @@ async function openPanel(script: Script = {}, storage: Record<string, string> = 
 }
 
 const layerShown = (w: TestWindow, n: number) => w.$(`#control_szd${n}`)!.style.display !== 'none';
-const switchOf = (w: TestWindow, n: number) => w.$(`#control_szd${n} .mui-switch`)!;
-const isOn = (w: TestWindow, n: number) => switchOf(w, n).classList.contains('mui-active');
+const switchOf = (w: TestWindow, n: number) => w.$(`#control_szd${n} .fv-toggle`)!;
+const isOn = (w: TestWindow, n: number) => switchOf(w, n).classList.contains('fv-active');
 
 describe('member machine panel: loading and display', () => {
   it('without a member: opens the sign-in, loads nothing and shows the empty look', async () => {

@@ -14,7 +14,7 @@ const html = withIcons(htmlRaw, { plus });
 const SWIPE_CSS = `
   .swipe-row { position: relative; overflow: hidden; background: #fff; border-bottom: 1px solid #eee; }
   .swipe-actions { position: absolute; top: 0; right: 0; bottom: 0; display: flex; }
-  .swipe-actions button { border: 0; padding: 0 18px; background: #e23b3b; color: #fff; cursor: pointer; }
+  .swipe-actions button { border: 0; padding: 0 18px; background: var(--fv-alert); color: #fff; cursor: pointer; }
   .swipe-content { position: relative; z-index: 1; border-bottom: 0; user-select: none; }`;
 
 const markup = `<style>${ADMIN_CSS}${SWIPE_CSS}</style>${html}`;

@@ -23,7 +23,7 @@ const html = withIcons(htmlRaw, { ellipsis, settings: settingsIcon });
 
 const MARK_ICONS: Readonly<Record<string, string>> = { settings: settingsIcon, snowflake, sun };
 
-const markup = `<style>${styles} .rv-online{color:#2e9d3a}.rv-offline{color:#e23b3b}</style>${html}`;
+const markup = `<style>${styles} .rv-online{color:var(--fv-theme)}.rv-offline{color:var(--fv-alert)}</style>${html}`;
 
 /** Sensor fields the record fills (the readings list fills some of them again). */
 const RECORD_SENSORS = ['statusOuterTemperature', 'statusAirTemperature', 'statusAirHumidity', 'statusIllumination', 'statusNutrientIndex', 'statusAirQuality', 'statusCO2', 'statusPH', 'statusWaterTemperature', 'statusWaterLevel'];

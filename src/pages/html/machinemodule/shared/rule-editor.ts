@@ -18,9 +18,9 @@ import { CANCEL, OK, TITLE, messageOf, writeOk } from './module-records';
 import { buildTabs } from './tabs';
 import { isTimeRow, type RuleKind, shownTime, slotOf, TIME_LABELS, type TimeRow, wholeOf, writeFields } from '../../../../module/rule-kinds';
 
-const RULE_CSS = `.rl-time{color:#1d7dd6;cursor:pointer;min-width:80px;min-height:22px;text-align:right}
+const RULE_CSS = `.rl-time{color:var(--fv-theme);cursor:pointer;min-width:80px;min-height:22px;text-align:right}
 .rl-time::after{content:"›";margin-left:6px;color:#999}
-.rl-save{display:block;width:calc(100% - 24px);margin:16px 12px;height:40px;border:0;border-radius:4px;background:#1d7dd6;color:#fff;font-size:15px;cursor:pointer}
+.rl-save{display:block;width:calc(100% - 24px);margin:16px 12px;height:40px;border:0;border-radius:4px;background:var(--fv-theme);color:#fff;font-size:15px;cursor:pointer}
 .mm-tabs,.mm-panel{-webkit-overflow-scrolling:auto;overscroll-behavior:none}`;
 
 const markup = `<header class="ed-header">
