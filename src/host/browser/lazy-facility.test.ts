@@ -54,4 +54,23 @@ describe('facilities loaded on first use', () => {
     await vi.waitFor(() => expect(failed).toEqual(['ask: the facility failed to load']));
     expect([ok, listener].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
   });
+
+  it('drops the calls of a window that went, queued or made after, whether the code came or not', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const load of [async (): Promise<Io> => ({ ask: (ok) => ok() }), (): Promise<Io> => Promise.reject(new Error('offline'))]) {
+      let alive = true;
+      const heard = vi.fn();
+      const f = lazyFacility(load, { ask: fails(1) }, () => alive);
+      f.ask(heard, heard);
+      alive = false;
+      await new Promise((r) => setTimeout(r, 0));
+      f.ask(heard, heard);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(heard).not.toHaveBeenCalled();
+    }
+  });
 });
+
+interface Io {
+  ask(ok: () => void, fail: (e: { message: string }) => void): void;
+}
