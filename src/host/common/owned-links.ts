@@ -28,6 +28,7 @@ function windowCallbacks(windows: Windows, end: () => void) {
     gone: () => gone,
     /** A call's arguments, its callbacks held until the call is answered or its window goes. */
     once(args: unknown[]): unknown[] {
+      if (!args.some((a) => typeof a === 'function')) return args;
       const call = { fns: gone ? null : args };
       if (call.fns) calls.add(call);
       return args.map((a, i) =>
@@ -47,6 +48,7 @@ function windowCallbacks(windows: Windows, end: () => void) {
       let h: ((r: R) => void) | null = handler;
       const off = on((r) => h?.(r));
       const end = () => {
+        if (!h) return;
         h = null;
         listeners.delete(end);
         off();
@@ -59,10 +61,11 @@ function windowCallbacks(windows: Windows, end: () => void) {
 
 type Callbacks = ReturnType<typeof windowCallbacks>;
 
-/** The object with every call's callbacks held for its window. */
-function heldCalls<T extends object>(target: T, cb: Callbacks): T {
+/** The object with every call's callbacks held for its window; `own` methods go in place of the target's. */
+function heldCalls<T extends object>(target: T, cb: Callbacks, own: Partial<T> = {}): T {
   return new Proxy(target, {
     get(t, prop) {
+      if (prop in own) return own[prop as keyof T];
       const v = (t as Record<string | symbol, unknown>)[prop];
       if (typeof v !== 'function') return v;
       return (...args: unknown[]) => (v as Fn).apply(t, cb.once(args));
@@ -79,11 +82,9 @@ export function ownedNet<N extends Pick<Net, 'createDatagramSocket' | 'connectSt
   const own = <S extends DatagramSocket | StreamSocket>(socket: S, ok: (s: S) => void) => {
     // A socket that arrives after its window went is closed at once, never handed on.
     if (cb.gone()) return socket.close();
-    const close = socket.close.bind(socket);
-    const owned = { close: () => (open.delete(owned), close()) };
+    const owned = { close: () => (open.delete(owned), socket.close()) };
     open.add(owned);
-    socket.close = owned.close;
-    ok(heldCalls(socket, cb));
+    ok(heldCalls(socket, cb, owned as Partial<S>));
   };
   // The window's callbacks are let go with it; a socket that comes later is still closed.
   const held = <S>(ok: (s: S) => void, fail: (e: RuntimeFailure) => void) => cb.once([ok, fail]) as [(s: S) => void, (e: RuntimeFailure) => void];
@@ -123,8 +124,5 @@ export function ownedBluetooth(bt: Bluetooth, windows: Windows): Bluetooth {
     onBLEConnectionStateChange: (h) => cb.listen((x) => bt.onBLEConnectionStateChange(x), h),
     onBLECharacteristicValueChange: (h) => cb.listen((x) => bt.onBLECharacteristicValueChange(x), h),
   };
-  const held = heldCalls(bt, cb);
-  return new Proxy(held, {
-    get: (t, prop) => (typeof prop === 'string' && prop in own ? own[prop as keyof Bluetooth] : t[prop as keyof Bluetooth]),
-  });
+  return heldCalls(bt, cb, own);
 }
