@@ -30,9 +30,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
   const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
   const generation = rec.generation;
-  // What most screens never use (the bridge's sockets, Bluetooth, pickers, media, the sign-in
-  // stand-ins) loads with its first call, so the code every window needs stays small; what
-  // comes after the screen went reaches it no more.
+  // A facility that loads on first use hears no more calls from a screen that went.
   const lazyFor = <T extends object>(load: () => Promise<T>, table: Table<T>) => lazyFacility(load, table, () => !rec.closed && rec.generation === generation);
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
@@ -42,6 +40,8 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   });
   const inputDialogs = lazyFor(() => import('./input-dialogs').then((m) => m.layerInputDialogs(s.dialogs, wrap)), lazy.INPUT_DIALOGS);
   const dialogs = ownedWaiting({ ...layerDialogs(s.dialogs, wrap), ...inputDialogs }, windows);
+  // What most screens never use (the bridge's sockets, Bluetooth, pickers, media, the sign-in
+  // stand-ins) loads with its first call, so the code every window needs stays small.
   const netOptions = { settings: s.settings };
   // The window's current document, where the scanner and players put their pictures.
   const windowDoc = () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null;
