@@ -98,9 +98,9 @@ export class SimCentral implements Bluetooth {
   private found = new Map<string, BleDevice>();
   /** Devices reported in the search that runs; each search reports every peripheral anew. */
   private reported = new Set<string>();
-  private foundHandlers: ((r: { devices: BleDevice[] }) => void)[] = [];
-  private connHandlers: ((r: { deviceId: string; connected: boolean }) => void)[] = [];
-  private valueHandlers: ((r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void)[] = [];
+  private foundHandlers = new Set<(r: { devices: BleDevice[] }) => void>();
+  private connHandlers = new Set<(r: { deviceId: string; connected: boolean }) => void>();
+  private valueHandlers = new Set<(r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void>();
   private assemblers = new Map<string, { push(chunk: Uint8Array): Uint8Array[] }>();
   /**
    * The recent writes, oldest first, for tests (never logged): at most `WRITES_KEPT` of them and
@@ -184,19 +184,21 @@ export class SimCentral implements Bluetooth {
   getConnectedBluetoothDevices(_o: unknown, ok: (r: { devices: BleDevice[] }) => void): void {
     this.ok(ok, { devices: this.peripherals.filter((p) => this.connected.has(p.deviceId)).map((p) => this.entry(p)) });
   }
-  onBluetoothDeviceFound(handler: (r: { devices: BleDevice[] }) => void): void {
-    this.foundHandlers.push(handler);
+  onBluetoothDeviceFound(handler: (r: { devices: BleDevice[] }) => void): () => void {
+    this.foundHandlers.add(handler);
     // Peripherals go on advertising: a listener that comes after the first report still hears
     // them while the search runs (over the bridge it may well arrive after that report).
     if (this.discovering && this.reported.size) {
       this.later(() => {
         const heard = [...this.reported].map((id) => this.found.get(id)).filter((d): d is BleDevice => !!d);
-        if (this.discovering && heard.length) handler({ devices: heard });
+        if (this.discovering && heard.length && this.foundHandlers.has(handler)) handler({ devices: heard });
       });
     }
+    return () => void this.foundHandlers.delete(handler);
   }
-  onBLEConnectionStateChange(handler: (r: { deviceId: string; connected: boolean }) => void): void {
-    this.connHandlers.push(handler);
+  onBLEConnectionStateChange(handler: (r: { deviceId: string; connected: boolean }) => void): () => void {
+    this.connHandlers.add(handler);
+    return () => void this.connHandlers.delete(handler);
   }
   createBLEConnection(deviceId: string, options: { timeout?: number }, ok: (r: void) => void, fail: (e: RuntimeFailure) => void): void {
     if (!this.adapterOpen) return this.no(fail, 10000, 'not init');
@@ -243,8 +245,9 @@ export class SimCentral implements Bluetooth {
     if (!s || !s.characteristics.some((c) => same(c.uuid, characteristicId))) return this.no(fail, 10005, 'no characteristic');
     this.ok(ok, undefined);
   }
-  onBLECharacteristicValueChange(handler: (r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void): void {
-    this.valueHandlers.push(handler);
+  onBLECharacteristicValueChange(handler: (r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void): () => void {
+    this.valueHandlers.add(handler);
+    return () => void this.valueHandlers.delete(handler);
   }
   writeBLECharacteristicValue(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer, ok: (r: void) => void, fail: (e: RuntimeFailure) => void): void {
     const p = this.usable(deviceId, fail);

@@ -20,6 +20,8 @@ export interface BleCharacteristic {
 
 export type Ok<T = void> = (r: T) => void;
 export type Fail = (e: RuntimeFailure) => void;
+/** Ends a subscription; a window's unload ends the ones it left. */
+export type Unsubscribe = () => void;
 
 export interface Bluetooth {
   openBluetoothAdapter(ok: Ok, fail: Fail): void;
@@ -29,15 +31,15 @@ export interface Bluetooth {
   stopBluetoothDevicesDiscovery(ok?: Ok, fail?: Fail): void;
   getBluetoothDevices(ok: Ok<{ devices: BleDevice[] }>, fail: Fail): void;
   getConnectedBluetoothDevices(options: { services?: string[] }, ok: Ok<{ devices: BleDevice[] }>, fail: Fail): void;
-  onBluetoothDeviceFound(handler: (r: { devices: BleDevice[] }) => void): void;
-  onBLEConnectionStateChange(handler: (r: { deviceId: string; connected: boolean }) => void): void;
+  onBluetoothDeviceFound(handler: (r: { devices: BleDevice[] }) => void): Unsubscribe;
+  onBLEConnectionStateChange(handler: (r: { deviceId: string; connected: boolean }) => void): Unsubscribe;
   createBLEConnection(deviceId: string, options: { timeout?: number }, ok: Ok, fail: Fail): void;
   closeBLEConnection(deviceId: string, ok?: Ok, fail?: Fail): void;
   getBLEDeviceServices(deviceId: string, ok: Ok<{ services: BleService[] }>, fail: Fail): void;
   getBLEDeviceCharacteristics(deviceId: string, serviceId: string, ok: Ok<{ characteristics: BleCharacteristic[] }>, fail: Fail): void;
   /** `state` undefined leaves the platform's default. */
   notifyBLECharacteristicValueChange(deviceId: string, serviceId: string, characteristicId: string, state: boolean | undefined, ok: Ok, fail: Fail): void;
-  onBLECharacteristicValueChange(handler: (r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void): void;
+  onBLECharacteristicValueChange(handler: (r: { deviceId: string; serviceId: string; characteristicId: string; value: ArrayBuffer }) => void): Unsubscribe;
   writeBLECharacteristicValue(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer, ok: Ok, fail: Fail): void;
   /** The value arrives through the value-change event. */
   readBLECharacteristicValue(deviceId: string, serviceId: string, characteristicId: string, ok: Ok, fail: Fail): void;

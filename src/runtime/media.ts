@@ -71,7 +71,7 @@ export interface VideoHandle {
   close(): void;
   setMuted(muted: boolean): void;
   /** Runs when the player enters (true) or leaves (false) full screen. */
-  onFullscreenChange(fn: (fullscreen: boolean) => void): void;
+  onFullscreenChange(fn: (fullscreen: boolean) => void): () => void;
 }
 
 export interface VideoPlayer {

@@ -36,9 +36,9 @@ function failingProxy<T extends object>(facility: string, extra: Partial<T> = {}
 }
 
 export const unavailableBluetooth = (): Bluetooth => failingProxy<Bluetooth>('bluetooth', {
-  onBluetoothDeviceFound: () => {},
-  onBLEConnectionStateChange: () => {},
-  onBLECharacteristicValueChange: () => {},
+  onBluetoothDeviceFound: () => () => {},
+  onBLEConnectionStateChange: () => () => {},
+  onBLECharacteristicValueChange: () => () => {},
 });
 
 const noWifi: WifiManager = {
@@ -85,7 +85,7 @@ export const unavailableUploader = (): Uploader => ({
   },
 });
 export const unavailableVideo = (): VideoPlayer => ({
-  create: () => ({ play() {}, pause() {}, close() {}, setMuted() {}, onFullscreenChange() {} }),
+  create: () => ({ play() {}, pause() {}, close() {}, setMuted() {}, onFullscreenChange: () => () => {} }),
 });
 export const unavailableOAuth = (): OAuth => failingProxy<OAuth>('oauth');
 export const unavailableShare = (): Share => failingProxy<Share>('share');

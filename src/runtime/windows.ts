@@ -59,6 +59,6 @@ export interface Windows {
   /** Hook run before going back (back key, back button); returning false keeps the window. */
   setBeforeBack(hook: (() => boolean | void) | null): void;
   setSwipeBack(enabled: boolean): void;
-  /** Runs when this window closes or reloads (sockets, links, listeners end here). */
-  onUnload(fn: () => void): void;
+  /** Runs when this window closes or reloads (sockets, links, listeners end here); returns the remover. */
+  onUnload(fn: () => void): () => void;
 }

@@ -57,7 +57,37 @@ export const screenTabs = defineScreen({
 
 export const screenSub = defineScreen({ markup: `<p id="sub">sub</p>`, start() {} });
 
+/** Holds a socket, Bluetooth listeners and push listeners open; a test watches its state go with it. */
+export const screenLinks = defineScreen({
+  markup: `<p id="links">…</p>`,
+  start({ doc, rt }) {
+    const state = { doc, heard: [] as unknown[], ready: [] as string[] };
+    const ready = (what: string) => {
+      state.ready.push(what);
+      if (state.ready.length === 2) doc.getElementById('links')!.textContent = 'ready';
+    };
+    // Weakly, so that the test's own hold keeps nothing alive.
+    ((globalThis as unknown as { __heldStates?: WeakRef<object>[] }).__heldStates ??= []).push(new WeakRef(state));
+    const hear = (r: unknown) => void state.heard.push(r);
+    rt.windows.on('refresh', hear);
+    rt.push.addEventListener('receive', hear);
+    rt.net.createDatagramSocket((s) => {
+      s.setSoTimeout(60_000);
+      s.receive(512, hear, hear);
+      ready('socket');
+    }, hear);
+    rt.bluetooth.onBluetoothDeviceFound(hear);
+    rt.bluetooth.onBLEConnectionStateChange(hear);
+    rt.bluetooth.onBLECharacteristicValueChange(hear);
+    rt.bluetooth.openBluetoothAdapter(() => {
+      rt.bluetooth.startBluetoothDevicesDiscovery({}, hear, hear);
+      ready('bluetooth');
+    }, hear);
+  },
+});
+
 export function registerFixtureScreens(): void {
+  registerScreen('fixtures/links', screenLinks);
   registerScreen('fixtures/a', screenA);
   registerScreen('fixtures/b', screenB);
   registerScreen('fixtures/tabs', screenTabs);

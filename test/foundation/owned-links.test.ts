@@ -21,7 +21,7 @@ function setup() {
   const fakeBt = {
     createBLEConnection: (id: string, _o: unknown, ok: () => void) => later.push(() => ok()),
     closeBLEConnection: (id: string) => closed.push(`ble:${id}`),
-    onBLEConnectionStateChange: (h: (r: unknown) => void) => later.push(() => h({ deviceId: 'D1', connected: false })),
+    onBLEConnectionStateChange: (h: (r: unknown) => void) => (later.push(() => h({ deviceId: 'D1', connected: false })), () => {}),
   } as unknown as Bluetooth;
   const run = () => later.splice(0).forEach((f) => f());
   return { manager, rec, net: ownedNet(fakeNet, windows), bt: ownedBluetooth(fakeBt, windows), closed, run };
@@ -55,5 +55,34 @@ describe('sockets and Bluetooth links end with their window', () => {
     run();
     expect(got).toEqual([]);
     expect(closed).toEqual(['udp', 'udp', 'ble:D1']);
+  });
+});
+
+describe('a closed window lets go of the facility underneath', () => {
+  it('its listeners leave it, each unsubscribe once, and one unsubscribed early stays gone', () => {
+    const manager = new WindowManager(() => surface());
+    manager.open('root.html', 'root', {}, undefined, null);
+    const rec = manager.open('b.html', 'b', {}, undefined, manager.get('root')!);
+    const sets = { found: new Set<unknown>(), conn: new Set<unknown>(), values: new Set<unknown>() };
+    const listen = (set: Set<unknown>) => (h: unknown) => (set.add(h), () => void set.delete(h));
+    const fakeBt = {
+      onBluetoothDeviceFound: listen(sets.found),
+      onBLEConnectionStateChange: listen(sets.conn),
+      onBLECharacteristicValueChange: listen(sets.values),
+    } as unknown as Bluetooth;
+    const bt = ownedBluetooth(fakeBt, manager.bindWindows(rec));
+    const heard: unknown[] = [];
+    bt.onBluetoothDeviceFound((r) => heard.push(r));
+    bt.onBLEConnectionStateChange((r) => heard.push(r));
+    const early = bt.onBLECharacteristicValueChange((r) => heard.push(r));
+    const before = [...sets.found, ...sets.conn] as ((r: unknown) => void)[];
+    early();
+    early();
+    expect([sets.found.size, sets.conn.size, sets.values.size]).toEqual([1, 1, 0]);
+    manager.close(rec);
+    expect([sets.found.size, sets.conn.size, sets.values.size]).toEqual([0, 0, 0]);
+    // A facility that still calls a listener it had reaches no one.
+    before.forEach((h) => h('late'));
+    expect(heard).toEqual([]);
   });
 });

@@ -119,4 +119,16 @@ describe('windows in the test host', () => {
     await Promise.resolve();
     expect(starts).toEqual(['first', 'second']);
   });
+
+  it('ends a closed window\'s push listeners and runs no unload hook it took back', async () => {
+    const heard: string[] = [];
+    const w = await host.open('fixtures/b.html', 'listens');
+    w.rt.push.addEventListener('receive', (m) => heard.push(m.content));
+    w.rt.windows.onUnload(() => heard.push('unloaded'));
+    w.rt.windows.onUnload(() => heard.push('taken back'))();
+    host.push.deliver({ content: 'open' });
+    w.rt.windows.current().close();
+    host.push.deliver({ content: 'closed' });
+    expect(heard).toEqual(['open', 'unloaded']);
+  });
 });

@@ -15,6 +15,8 @@ import { loadWindowScreen } from '../../src/host/common/load-screen';
 import { memoryStorage } from '../../src/host/common/memory-storage';
 import { ownedWaiting } from '../../src/host/common/owned-waiting';
 import { orientationFrame, orientationOf, type FrameOrientation, type OrientationFrame } from '../../src/host/common/orientation-frame';
+import { ownedPush } from '../../src/host/common/owned-push';
+import { ownedBluetooth, ownedNet } from '../../src/host/common/owned-links';
 import * as na from '../../src/runtime/unavailable';
 import { ScriptedHttp } from './http';
 import { RecordedDialogs } from './dialogs';
@@ -171,10 +173,10 @@ export class TestHost {
       pickers,
       storage: this.storage,
       http: { request: (req, ok, fail) => http.request(req, guard(rec, ok), guard(rec, fail)) },
-      push: this.push.facility(),
+      push: ownedPush(this.push.facility(), windows.onUnload),
       app: this.appRuntime(),
-      bluetooth: devicesOf(this).bluetooth(rec),
-      net: devicesOf(this).net(rec),
+      bluetooth: ownedBluetooth(devicesOf(this).bluetooth(rec), windows),
+      net: ownedNet(devicesOf(this).net(rec), windows),
       iosUdp: devicesOf(this).iosUdp(rec),
       scanner: na.unavailableScanner(),
       camera: na.unavailableCamera(),

@@ -129,7 +129,7 @@ export class FakeMedia {
   video(): VideoPlayer {
     return {
       create: (id, options) => {
-        const listeners: ((full: boolean) => void)[] = [];
+        const listeners = new Set<(full: boolean) => void>();
         const rec: PlayerRecord = {
           id,
           options: { ...options },
@@ -147,7 +147,10 @@ export class FakeMedia {
             rec.playing = false;
           },
           setMuted: (m) => void (rec.muted = m),
-          onFullscreenChange: (fn) => void listeners.push(fn),
+          onFullscreenChange: (fn) => {
+            listeners.add(fn);
+            return () => void listeners.delete(fn);
+          },
         };
         return handle;
       },

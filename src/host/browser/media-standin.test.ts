@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserBitmap, createBrowserGallery, createBrowserUploader } from './media-standin';
+import { createBrowserBitmap, createBrowserCamera, createBrowserGallery, createBrowserUploader } from './media-standin';
 import { createBrowserVideo } from './video-standin';
 import { RELAY_PATH, RELAY_REQUEST_HEADER } from './http';
 
@@ -153,6 +153,26 @@ describe('browser gallery save', () => {
     for (const path of ['blob:http://127.0.0.1:5173/0b1c', '_downloads/kept.jpg', 'https://pictures.example/a.jpg']) createBrowserGallery(top).save(path, ok, () => {});
     await vi.waitFor(() => expect(ok).toHaveBeenCalledTimes(3));
     expect(clicked).toEqual(['blob:http://127.0.0.1:5173/0b1c', 'data:image/png;base64,eA==', 'https://pictures.example/a.jpg']);
+  });
+});
+
+describe('browser file pickers', () => {
+  it('one still open when its window goes leaves the shell\'s document and never answers', () => {
+    const unloads: (() => void)[] = [];
+    const onUnload = (fn: () => void) => void unloads.push(fn);
+    const answered = vi.fn();
+    const camera = createBrowserCamera(window, onUnload);
+    const gallery = createBrowserGallery(window, onUnload);
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    camera.captureImage(answered, answered);
+    gallery.pick(answered, answered, { multiple: true });
+    const inputs = [...document.querySelectorAll('input[type=file]')];
+    expect(inputs).toHaveLength(2);
+    unloads.forEach((fn) => fn());
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+    inputs.forEach((i) => i.dispatchEvent(new Event('cancel')));
+    expect(answered).not.toHaveBeenCalled();
+    click.mockRestore();
   });
 });
 

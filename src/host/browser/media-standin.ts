@@ -20,8 +20,17 @@ const filesOf = (top: Window) => {
 
 const failure = (message: string, code = -1): RuntimeFailure => ({ code, message });
 
+const ignore = () => {};
+
+/** The file pickers a window still has open, ended with it: its callbacks must not outlive it. */
+function openPickers(onUnload: (fn: () => void) => void): Set<() => void> {
+  const open = new Set<() => void>();
+  onUnload(() => [...open].forEach((end) => end()));
+  return open;
+}
+
 /** Opens the shell's file picker; `picked` gets blob URLs, `fail` a cancel. */
-function pickFiles(top: Window, accept: string, multiple: boolean, capture: boolean, picked: (urls: string[]) => void, fail: (e: RuntimeFailure) => void): void {
+function pickFiles(top: Window, open: Set<() => void>, accept: string, multiple: boolean, capture: boolean, picked: (urls: string[]) => void, fail: (e: RuntimeFailure) => void): void {
   const input = top.document.createElement('input');
   input.type = 'file';
   input.accept = accept;
@@ -31,8 +40,10 @@ function pickFiles(top: Window, accept: string, multiple: boolean, capture: bool
   let done = false;
   const end = () => {
     done = true;
+    open.delete(end);
     input.remove();
   };
+  open.add(end);
   input.addEventListener('change', () => {
     if (done) return;
     const files = [...(input.files ?? [])];
@@ -49,9 +60,10 @@ function pickFiles(top: Window, accept: string, multiple: boolean, capture: bool
   input.click();
 }
 
-export function createBrowserCamera(top: Window): Camera {
+export function createBrowserCamera(top: Window, onUnload: (fn: () => void) => void = ignore): Camera {
+  const open = openPickers(onUnload);
   return {
-    captureImage: (ok, fail) => pickFiles(top, 'image/*', false, true, (urls) => ok(urls[0]), fail),
+    captureImage: (ok, fail) => pickFiles(top, open, 'image/*', false, true, (urls) => ok(urls[0]), fail),
   };
 }
 
@@ -64,11 +76,12 @@ function savable(top: Window, address: string): boolean {
   }
 }
 
-export function createBrowserGallery(top: Window): Gallery {
+export function createBrowserGallery(top: Window, onUnload: (fn: () => void) => void = ignore): Gallery {
+  const open = openPickers(onUnload);
   return {
     pick: (ok, fail, options) => {
       const accept = options?.filter === 'video' ? 'video/*' : options?.filter === 'image' ? 'image/*' : 'image/*,video/*';
-      pickFiles(top, accept, !!options?.multiple, false, (urls) => urls.forEach((u) => ok(u)), fail);
+      pickFiles(top, open, accept, !!options?.multiple, false, (urls) => urls.forEach((u) => ok(u)), fail);
     },
     save: (path, ok, fail) => {
       const address = filesOf(top).get(path) ?? path;

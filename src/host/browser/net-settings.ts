@@ -1,7 +1,7 @@
 /**
  * The part of the shell's phone networking that answers at once: the Wi-Fi manager's current
  * network and address as settings of the shell, the connection type and GBK. Sockets come from
- * the net bridge (net.ts), which loads with the first socket a window asks for.
+ * the net bridge (sockets.ts), which loads with the first socket a window asks for.
  */
 import type { ConfiguredNetwork, Net, WifiManager } from '../../runtime/net';
 import { gbkEncode } from '../../device/gbk';

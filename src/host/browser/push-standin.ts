@@ -7,6 +7,7 @@
  */
 import type { Push, PushMessage } from '../../runtime/push';
 import type { KeyValueStorage } from '../../runtime/storage';
+import { ownedPush } from '../common/owned-push';
 
 export const PUSH_CHANNEL = 'florvane-push';
 export const PUSH_EVENTS_PATH = '/__push/events';
@@ -127,21 +128,12 @@ function showBanner(top: Window, msg: PushMessage, onTap: () => void): void {
 
 /** The push facility of one window; its listeners end with the window. */
 export function pushStandin(hub: PushHub, onUnload: (fn: () => void) => void): Push {
-  const removers = new Set<() => void>();
-  onUnload(() => {
-    for (const r of removers) r();
-    removers.clear();
-  });
-  return {
-    getClientInfo: () => ({ clientid: hub.clientid }),
-    addEventListener(kind, handler) {
-      const remove = hub.on(kind, handler);
-      removers.add(remove);
-      return () => {
-        remove();
-        removers.delete(remove);
-      };
+  return ownedPush(
+    {
+      getClientInfo: () => ({ clientid: hub.clientid }),
+      addEventListener: (kind, handler) => hub.on(kind, handler),
+      createMessage: (content, payload, options) => hub.notify({ content: String(content ?? ''), payload, title: options?.title }),
     },
-    createMessage: (content, payload, options) => hub.notify({ content: String(content ?? ''), payload, title: options?.title }),
-  };
+    onUnload,
+  );
 }

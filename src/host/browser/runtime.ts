@@ -5,19 +5,16 @@ import type { SystemName } from '../../runtime/os';
 import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
 import type { OrientationFrame } from '../common/orientation-frame';
-import type { Bluetooth } from '../../runtime/bluetooth';
 import type { OAuth, Share } from '../../runtime/social';
-import type { Dialogs, Pickers } from '../../runtime/dialogs';
-import { netOver, type NetSockets } from './net-settings';
-import { lazyFacility, type Methods } from './lazy-facility';
+import { netOver } from './net-settings';
+import { lazyFacility, type Table } from './lazy-facility';
+import * as lazy from './lazy-roads';
 import type { IosUdpPlugin } from '../../runtime/net';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
-import { ownedBluetooth, ownedNet } from '../common/owned-links';
 import type { RelayHttp } from './http';
-import { lazyScanner } from './lazy-scanner';
-import type { Bitmap, Camera, Gallery, UploadTask } from '../../runtime/media';
+import type { Bitmap, Camera, Gallery, Scanner, Uploader } from '../../runtime/media';
 import { createBrowserVideo } from './video-standin';
 
 export interface ShellServices {
@@ -31,39 +28,27 @@ export interface ShellServices {
   orientation: OrientationFrame;
 }
 
-const SOCKETS: Methods<NetSockets> = { createDatagramSocket: true, connectStream: true };
-const BLUETOOTH: Methods<Bluetooth> = {
-  openBluetoothAdapter: true, closeBluetoothAdapter: true, getBluetoothAdapterState: true, startBluetoothDevicesDiscovery: true,
-  stopBluetoothDevicesDiscovery: true, getBluetoothDevices: true, getConnectedBluetoothDevices: true, onBluetoothDeviceFound: true,
-  onBLEConnectionStateChange: true, createBLEConnection: true, closeBLEConnection: true, getBLEDeviceServices: true,
-  getBLEDeviceCharacteristics: true, notifyBLECharacteristicValueChange: true, onBLECharacteristicValueChange: true,
-  writeBLECharacteristicValue: true, readBLECharacteristicValue: true, getBLEDeviceRSSI: true,
-};
-const PICKERS: Methods<Pickers> = { pickDate: true, pickTime: true, pickList: true };
-const INPUT_DIALOGS: Methods<Pick<Dialogs, 'prompt' | 'actionSheet'>> = { prompt: true, actionSheet: true };
-const SERVICES: Methods<OAuth & Share> = { getServices: true };
-const IOS_UDP: Methods<IosUdpPlugin> = { init: true, exchange: true };
-const UPLOAD_TASK: Methods<UploadTask> = { addFile: true, addData: true, start: true, abort: true };
-
 export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
+  const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
   // The runtime is built anew for every screen a window loads: its locks end with it.
   const generation = rec.generation;
-  const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
+  // A facility that loads on first use hears no more calls from a screen that went.
+  const lazyFor = <T extends object>(load: () => Promise<T>, table: Table<T>) => lazyFacility(load, table, () => !rec.closed && rec.generation === generation);
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
   windows.onUnload(() => {
     for (const p of pending) p.abort();
     pending.clear();
   });
-  const inputDialogs = lazyFacility(() => import('./input-dialogs').then((m) => m.layerInputDialogs(s.dialogs, wrap)), INPUT_DIALOGS);
+  const inputDialogs = lazyFor(() => import('./input-dialogs').then((m) => m.layerInputDialogs(s.dialogs, wrap)), lazy.INPUT_DIALOGS);
   const dialogs = ownedWaiting({ ...layerDialogs(s.dialogs, wrap), ...inputDialogs }, windows);
   // What most screens never use (the bridge's sockets, Bluetooth, pickers, media, the sign-in
   // stand-ins) loads with its first call, so the code every window needs stays small.
   const netOptions = { settings: s.settings };
   // The window's current document, where the scanner and players put their pictures.
   const windowDoc = () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null;
-  const net = ownedNet(netOver(lazyFacility(() => import('./net').then((m) => m.browserSockets(netOptions)), SOCKETS), s.settings), windows);
+  const net = netOver(lazyFor(() => import('./sockets').then((m) => m.windowSockets(netOptions, windows)), lazy.SOCKETS), s.settings);
   const social = { dialogs, storage: s.storage, settings: s.settings };
   const socialStandin = () => import('./social-standin');
   const media = () => import('./media-standin');
@@ -71,7 +56,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     windows,
     timers: s.manager.bindTimers(rec),
     dialogs,
-    pickers: lazyFacility(() => import('./pickers').then((m) => m.layerPickers(s.dialogs, wrap, () => new Date())), PICKERS),
+    pickers: lazyFor(() => import('./pickers').then((m) => m.layerPickers(s.dialogs, wrap, () => new Date())), lazy.PICKERS),
     storage: s.storage,
     http: {
       request(req, ok, fail) {
@@ -85,37 +70,17 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
     },
     push: browserPush(s.top, windows.onUnload),
     app: browserPackageRuntime(s.top, s.settings),
-    bluetooth: ownedBluetooth(lazyFacility(() => import('./net').then((m) => m.createBrowserBluetooth(netOptions)), BLUETOOTH), windows),
+    bluetooth: lazyFor(() => import('./web-bluetooth').then((m) => m.windowBluetooth(netOptions, windows)), lazy.BLUETOOTH),
     net,
-    iosUdp: lazyFacility<IosUdpPlugin>(() => import('../common/datagram-queue').then((m) => m.iosUdpOver(net)), IOS_UDP),
-    scanner: lazyScanner({
-      top: s.top,
-      dialogs,
-      doc: windowDoc,
-      onUnload: windows.onUnload,
-    }),
-    camera: lazyFacility<Camera>(() => media().then((m) => m.createBrowserCamera(s.top)), { captureImage: true }),
-    gallery: lazyFacility<Gallery>(() => media().then((m) => m.createBrowserGallery(s.top)), { pick: true, save: true }),
-    bitmap: lazyFacility<Bitmap>(() => media().then((m) => m.createBrowserBitmap(s.top)), { save: true, copy: true }),
-    uploader: {
-      // The task is handed back at once; the uploader's code loads with its first call.
-      createUpload: (url, options, done) =>
-        lazyFacility(
-          () =>
-            media().then(
-              (m) => m.createBrowserUploader(s.top).createUpload(url, options, done),
-              // Without its code the upload cannot start: the screen hears a failed one.
-              (e) => {
-                done({ responseText: '' }, 0);
-                throw e;
-              },
-            ),
-          UPLOAD_TASK,
-        ),
-    },
+    iosUdp: lazyFor(() => import('../common/datagram-queue').then((m) => m.iosUdpOver(net)), lazy.IOS_UDP),
+    scanner: lazyFor(() => import('./scanner').then((m) => m.createBrowserScanner({ top: s.top, dialogs, doc: windowDoc, onUnload: windows.onUnload })), lazy.SCANNER),
+    camera: lazyFor(() => media().then((m) => m.createBrowserCamera(s.top, windows.onUnload)), lazy.CAMERA),
+    gallery: lazyFor(() => media().then((m) => m.createBrowserGallery(s.top, windows.onUnload)), lazy.GALLERY),
+    bitmap: lazyFor(() => media().then((m) => m.createBrowserBitmap(s.top)), lazy.BITMAP),
+    uploader: lazyFor(() => media().then((m) => m.createBrowserUploader(s.top)), lazy.UPLOADER),
     video: createBrowserVideo(windowDoc),
-    oauth: lazyFacility<OAuth>(() => socialStandin().then((m) => m.createBrowserOAuth(social)), SERVICES),
-    share: lazyFacility<Share>(() => socialStandin().then((m) => m.createBrowserShare(social)), SERVICES),
+    oauth: lazyFor(() => socialStandin().then((m) => m.createBrowserOAuth(social)), lazy.SERVICES),
+    share: lazyFor(() => socialStandin().then((m) => m.createBrowserShare(social)), lazy.SERVICES),
     orientation: {
       lock: (o) => s.orientation.set(rec, generation, o),
       unlock: () => s.orientation.set(rec, generation),

@@ -11,7 +11,7 @@ export function createBrowserVideo(docOf: () => Document | null): VideoPlayer {
   return {
     create: (id, options) => {
       const doc = docOf();
-      const fullscreenListeners: ((full: boolean) => void)[] = [];
+      const fullscreenListeners = new Set<(full: boolean) => void>();
       const box = doc?.createElement('div') ?? null;
       let video: HTMLVideoElement | null = null;
       if (doc && box) {
@@ -57,7 +57,10 @@ export function createBrowserVideo(docOf: () => Document | null): VideoPlayer {
         setMuted: (m) => {
           if (video) video.muted = m;
         },
-        onFullscreenChange: (fn) => void fullscreenListeners.push(fn),
+        onFullscreenChange: (fn) => {
+          fullscreenListeners.add(fn);
+          return () => void fullscreenListeners.delete(fn);
+        },
       };
       return handle;
     },

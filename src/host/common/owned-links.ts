@@ -1,77 +1,128 @@
 /**
- * Sockets and Bluetooth links belong to the window that opened them: when it closes or
- * reloads they end with it, even when its screen never closed them itself.
+ * Sockets and Bluetooth links belong to the window that opened them: when it closes or reloads
+ * they end with it, even when its screen never closed them itself. Windows share the shell's realm,
+ * so ending also means letting go: the facility underneath outlives the window, and must hold
+ * none of its callbacks after.
  */
-import type { Bluetooth } from '../../runtime/bluetooth';
+import type { Bluetooth, Unsubscribe } from '../../runtime/bluetooth';
 import type { DatagramSocket, Net, StreamSocket } from '../../runtime/net';
 import type { Windows } from '../../runtime/windows';
+import type { RuntimeFailure } from '../../runtime/failure';
 
-export function ownedNet(net: Net, windows: Windows): Net {
-  const open = new Set<{ close(): void }>();
+type Fn = (...a: unknown[]) => void;
+const ignore = () => {};
+
+/** The callbacks a window hands to a facility, each let go when its window goes. */
+function windowCallbacks(windows: Windows, end: () => void) {
   let gone = false;
+  const calls = new Set<{ fns: unknown[] | null }>();
+  const listeners = new Set<() => void>();
   windows.onUnload(() => {
     gone = true;
+    end();
+    for (const c of calls) c.fns = null;
+    calls.clear();
+    for (const off of [...listeners]) off();
+  });
+  return {
+    gone: () => gone,
+    /** A call's arguments, its callbacks held until the call is answered or its window goes. */
+    once(args: unknown[]): unknown[] {
+      if (!args.some((a) => typeof a === 'function')) return args;
+      const call = { fns: gone ? null : args };
+      if (call.fns) calls.add(call);
+      return args.map((a, i) =>
+        typeof a !== 'function'
+          ? a
+          : (...x: unknown[]) => {
+              const fn = call.fns?.[i] as Fn | undefined;
+              if (!fn) return;
+              calls.delete(call);
+              fn(...x);
+            },
+      );
+    },
+    /** A listener, held until its unsubscribe or its window goes. */
+    listen<R>(on: (h: (r: R) => void) => Unsubscribe, handler: (r: R) => void): Unsubscribe {
+      if (gone) return ignore;
+      let h: ((r: R) => void) | null = handler;
+      const off = on((r) => h?.(r));
+      const end = () => {
+        if (!h) return;
+        h = null;
+        listeners.delete(end);
+        off();
+      };
+      listeners.add(end);
+      return end;
+    },
+  };
+}
+
+type Callbacks = ReturnType<typeof windowCallbacks>;
+
+/** The object with every call's callbacks held for its window; `own` methods go in place of the target's. */
+function heldCalls<T extends object>(target: T, cb: Callbacks, own: Partial<T> = {}): T {
+  return new Proxy(target, {
+    get(t, prop) {
+      if (prop in own) return own[prop as keyof T];
+      const v = (t as Record<string | symbol, unknown>)[prop];
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => (v as Fn).apply(t, cb.once(args));
+    },
+  });
+}
+
+export function ownedNet<N extends Pick<Net, 'createDatagramSocket' | 'connectStream'>>(net: N, windows: Windows): N {
+  const open = new Set<{ close(): void }>();
+  const cb = windowCallbacks(windows, () => {
     for (const s of [...open]) s.close();
     open.clear();
   });
-  const live = silentAfter(() => gone);
   const own = <S extends DatagramSocket | StreamSocket>(socket: S, ok: (s: S) => void) => {
     // A socket that arrives after its window went is closed at once, never handed on.
-    if (gone) return socket.close();
-    const close = socket.close.bind(socket);
-    const owned = { close: () => (open.delete(owned), close()) };
+    if (cb.gone()) return socket.close();
+    const owned = { close: () => (open.delete(owned), socket.close()) };
     open.add(owned);
-    socket.close = owned.close;
-    ok(wrapCalls(socket, live));
+    ok(heldCalls(socket, cb, owned as Partial<S>));
   };
+  // The window's callbacks are let go with it; a socket that comes later is still closed.
+  const held = <S>(ok: (s: S) => void, fail: (e: RuntimeFailure) => void) => cb.once([ok, fail]) as [(s: S) => void, (e: RuntimeFailure) => void];
   return {
     ...net,
-    createDatagramSocket: (ok, fail) => net.createDatagramSocket((s) => own(s, ok), live(fail)),
-    connectStream: (host, port, timeoutMs, ok, fail) => net.connectStream(host, port, timeoutMs, (s) => own(s, ok), live(fail)),
-  };
-}
-
-/** Wraps callbacks so that they do nothing once `isGone` says their window went. */
-function silentAfter(isGone: () => boolean) {
-  return <F>(fn: F): F => (typeof fn === 'function' ? (((...a: unknown[]) => void (isGone() || fn(...a))) as F) : fn);
-}
-
-/** The object with every callback handed to its methods passed through `live`. */
-function wrapCalls<T extends object>(target: T, live: (fn: unknown) => unknown): T {
-  return new Proxy(target, {
-    get(t, prop) {
-      const v = (t as Record<string | symbol, unknown>)[prop];
-      if (typeof v !== 'function') return v;
-      return (...args: unknown[]) => (v as (...a: unknown[]) => unknown).apply(t, args.map(live));
+    createDatagramSocket: (ok, fail) => {
+      const [okHeld, failHeld] = held(ok, fail);
+      net.createDatagramSocket((s) => own(s, okHeld), failHeld);
     },
-  });
+    connectStream: (host, port, timeoutMs, ok, fail) => {
+      const [okHeld, failHeld] = held(ok, fail);
+      net.connectStream(host, port, timeoutMs, (s) => own(s, okHeld), failHeld);
+    },
+  };
 }
 
 export function ownedBluetooth(bt: Bluetooth, windows: Windows): Bluetooth {
   const links = new Set<string>();
-  let gone = false;
-  windows.onUnload(() => {
-    gone = true;
-    for (const id of links) bt.closeBLEConnection(id, () => {}, () => {});
+  const cb = windowCallbacks(windows, () => {
+    for (const id of links) bt.closeBLEConnection(id, ignore, ignore);
     links.clear();
   });
-  // Callbacks and listeners of a window that went stay silent: the adapter outlives windows.
-  const live = silentAfter(() => gone);
   const own: Partial<Bluetooth> = {
     createBLEConnection(deviceId, options, ok, fail) {
+      const [okHeld, failHeld] = cb.once([ok, fail]) as [typeof ok, typeof fail];
       bt.createBLEConnection(deviceId, options, (r) => {
-        if (gone) return bt.closeBLEConnection(deviceId, () => {}, () => {});
+        if (cb.gone()) return bt.closeBLEConnection(deviceId, ignore, ignore);
         links.add(deviceId);
-        ok(r);
-      }, live(fail));
+        okHeld(r);
+      }, failHeld);
     },
     closeBLEConnection(deviceId, ok, fail) {
       links.delete(deviceId);
-      bt.closeBLEConnection(deviceId, live(ok), live(fail));
+      bt.closeBLEConnection(deviceId, ...(cb.once([ok, fail]) as [typeof ok, typeof fail]));
     },
+    onBluetoothDeviceFound: (h) => cb.listen((x) => bt.onBluetoothDeviceFound(x), h),
+    onBLEConnectionStateChange: (h) => cb.listen((x) => bt.onBLEConnectionStateChange(x), h),
+    onBLECharacteristicValueChange: (h) => cb.listen((x) => bt.onBLECharacteristicValueChange(x), h),
   };
-  const wrapped = wrapCalls(bt, live);
-  return new Proxy(wrapped, {
-    get: (t, prop) => (typeof prop === 'string' && prop in own ? own[prop as keyof Bluetooth] : t[prop as keyof Bluetooth]),
-  });
+  return heldCalls(bt, cb, own);
 }

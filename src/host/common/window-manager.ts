@@ -292,7 +292,10 @@ export class WindowManager {
       back: () => m.back(rec),
       setBeforeBack: (hook) => void (rec.beforeBack = hook),
       setSwipeBack: (on) => void (rec.swipeBack = on),
-      onUnload: (fn) => void rec.unloaders.push(fn),
+      onUnload: (fn) => {
+        rec.unloaders.push(fn);
+        return () => void (rec.unloaders = rec.unloaders.filter((u) => u !== fn));
+      },
     };
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { androidCreateWifiInfo, createWifiControl } from '../../../src/onboarding/wifi-control';
-import { createBrowserNet } from '../../../src/host/browser/net';
+import { createBrowserNet } from '../../../src/host/browser/sockets';
 import { FakeWifi, inProcessNet } from '../../host/device';
 import { CabinetCore } from '../../../server/machines/cabinet';
 import type { WifiConfiguration, WifiManager } from '../../../src/runtime/net';
