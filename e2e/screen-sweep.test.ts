@@ -40,15 +40,6 @@ function paramsOf(path: string): Record<string, unknown> {
   };
 }
 
-/**
- * Known faults of screens whose fix is under way in another change (the member machine panel's
- * head, the older picture editor's effect buttons). Remove this list once that change is in.
- */
-const KNOWN_FAULTS: readonly RegExp[] = [
-  /^customerhtml\/my\/mymachine: .*buttons button "切换设备" and button "开始种植" touch$/,
-  /^customerhtml\/tools\/page-image-edit-src: .*buttons button#inverseBtn "反色" and button#mirrorBtn "镜像" touch$/,
-];
-
 const VIEWPORTS = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
@@ -115,7 +106,7 @@ async function sweep(page: Page, url: string, paths: string[]): Promise<string[]
     }, BASE);
     await page.waitForFunction((base) => (window as unknown as ShellGlobal).__florvaneShell.manager.list().every((r) => r.id === base), BASE, { timeout: 5000 }).catch(() => found.push(`${path}: windows left open`));
   }
-  return [...new Set(found)].filter((f) => !KNOWN_FAULTS.some((k) => k.test(f)));
+  return [...new Set(found)];
 }
 
 describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () => {

@@ -24,13 +24,13 @@ export interface ZoneList {
 export const TIMEZONE_LIST_CSS = `
   .tz-picker { display: flex; flex-direction: column; min-height: 0; background: #fff; border-top: 1px solid #e5e8eb; }
   .tz-search { flex: none; box-sizing: border-box; width: calc(100% - 16px); height: 32px; margin: 8px; padding: 0 12px; border: 1px solid #d5ddd8; border-radius: 16px; background: #f6f8f7; font: inherit; font-size: 13px; }
-  .tz-search:focus { outline: none; border-color: #2db36b; }
+  .tz-search:focus { outline: none; border-color: var(--fv-theme); }
   .tz-rows { position: relative; flex: 1; min-height: 0; margin: 0; padding: 0; list-style: none; overflow-y: auto; -webkit-overflow-scrolling: touch; }
   .tz-row { display: flex; align-items: baseline; gap: 8px; padding: 9px 12px; border-bottom: 1px solid #f0f2f4; font-size: 13px; cursor: pointer; }
   .tz-row[hidden] { display: none; }
   .tz-row[aria-selected="true"] { background: #eaf7f0; }
   .tz-row[aria-selected="true"] .tz-row-name { color: #1f8f52; font-weight: 600; }
-  .tz-row-offset { flex: none; color: #1d7dd6; font-variant-numeric: tabular-nums; }
+  .tz-row-offset { flex: none; color: var(--fv-theme); font-variant-numeric: tabular-nums; }
   .tz-row-name { flex: 1; min-width: 0; overflow-wrap: anywhere; color: #222; }
   .tz-row-city { flex: none; max-width: 40%; color: #888; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
   .tz-none { padding: 14px; text-align: center; color: #999; font-size: 13px; }

@@ -1,3 +1,5 @@
+import { createListenerList } from './listener-list';
+
 /**
  * An on/off switch. A tap toggles it; so does `toggle()`. Either way listeners get the new
  * position, so a screen that flips a switch back sees that flip too and must tell it apart.
@@ -20,7 +22,7 @@ export function createToggleSwitch(doc: Document, on: boolean): ToggleSwitch {
   const handle = doc.createElement('div');
   handle.className = 'fv-toggle-handle';
   el.appendChild(handle);
-  const listeners: ((isActive: boolean) => void)[] = [];
+  const listeners = createListenerList<boolean>();
   const sw: ToggleSwitch = {
     el,
     get isActive() {
@@ -29,10 +31,10 @@ export function createToggleSwitch(doc: Document, on: boolean): ToggleSwitch {
     toggle() {
       el.classList.toggle(SWITCH_ON);
       el.setAttribute('aria-checked', String(sw.isActive));
-      for (const fn of [...listeners]) fn(sw.isActive);
+      listeners.emit(sw.isActive);
     },
     onToggle(fn) {
-      listeners.push(fn);
+      listeners.add(fn);
     },
   };
   el.setAttribute('aria-checked', String(on));

@@ -164,7 +164,7 @@ export default function memberAccountRoutes(r: Routes): void {
 
   shared(r.v1, 'get', '/rotation/list', (ctx) =>
     withToken(ctx, () => {
-      const root = `http://${ctx.headers?.host ?? '127.0.0.1:8088'}`;
+      const root = ctx.origin('main');
       return Array.from({ length: BANNER_COUNT }, (_, i) => ({ src: `${root}/img/banner/${i + 1}.svg` }));
     }),
   );

@@ -9,6 +9,7 @@
 import type { Bitmap, Camera, Gallery, Uploader } from '../../runtime/media';
 import type { RuntimeFailure } from '../../runtime/failure';
 import { RELAY_ERROR_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER } from './http';
+import { bytesToBase64 } from '../../core/base64';
 
 /** Saved bitmaps by path, one table per shell. */
 const savedFiles = new WeakMap<Window, Map<string, string>>();
@@ -113,7 +114,7 @@ export function createBrowserBitmap(top: Window): Bitmap {
       // The bytes are read now, so the copy keeps this picture whatever `from` holds later.
       readLocal(top, from).then(
         ({ bytes, type }) => {
-          const dataUrl = `data:${type.split(';')[0] || 'image/jpeg'};base64,${base64(bytes)}`;
+          const dataUrl = `data:${type.split(';')[0] || 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
           filesOf(top).set(to, dataUrl);
           ok({ target: dataUrl });
         },
@@ -129,12 +130,6 @@ async function readLocal(top: Window, path: string): Promise<{ bytes: Uint8Array
   const res = await top.fetch(url);
   if (!res.ok) throw new Error(`cannot read ${path}`);
   return { bytes: new Uint8Array(await res.arrayBuffer()), type: res.headers.get('content-type') ?? '' };
-}
-
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }
 
 export function createBrowserUploader(top: Window): Uploader {
