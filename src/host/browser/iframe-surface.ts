@@ -21,7 +21,7 @@ export interface SurfaceHost {
   /** Re-applies stacking, placement and visibility of every window. */
   sync(): void;
   /** Builds the window's screen into its fresh document (the load of this generation). */
-  mount(rec: WindowRecord, generation: number, doc: Document): void;
+  mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): void;
   /** Runs `fn` once the next frame has been painted. */
   afterFrame(fn: () => void): void;
 }
@@ -36,7 +36,7 @@ export class IframeSurface implements Surface {
   private loads = 0;
   private gone = false;
 
-  constructor(readonly rec: WindowRecord, private readonly host: SurfaceHost) {
+  constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
     this.box = host.doc.createElement('div');
     this.box.className = 'fv-window';
     this.box.dataset.wid = rec.id;
@@ -115,15 +115,15 @@ export class IframeSurface implements Surface {
       end();
       return;
     }
-    const boxes = [this.box, ...descendants(this.rec).map((r) => (r.surface as IframeSurface | null)?.box).filter((b): b is HTMLDivElement => !!b && b.style.display !== 'none')];
+    const boxes = [this.box, ...descendants(this.rec).map((r) => r.surface?.box).filter((b): b is HTMLDivElement => !!b && b.style.display !== 'none')];
     const anims = boxes.map((b) => b.animate(frames, { duration, easing: 'ease-out' }));
     anims[0].onfinish = end;
   }
 
   /** Whether the box is drawn: shown itself and every parent drawn. */
   drawn(): boolean {
-    const p = this.rec.parent?.surface as IframeSurface | null | undefined;
-    return this.shown && (!this.rec.parent || !!p?.drawn());
+    const p = this.rec.parent;
+    return this.shown && (!p || !!p.surface?.drawn());
   }
 
   apply(): void {
@@ -143,6 +143,11 @@ export class IframeSurface implements Surface {
     this.host.sync();
   }
 
+  /** The window's current document (none before it is built or after its screen ended). */
+  document(): Document | null {
+    return this.iframe?.contentDocument ?? null;
+  }
+
   dispatch(event: string, detail: unknown): void {
     const w = this.iframe?.contentWindow as (Window & typeof globalThis) | null | undefined;
     if (!w) return;
@@ -156,7 +161,7 @@ export class IframeSurface implements Surface {
   }
 }
 
-function descendants(rec: WindowRecord): WindowRecord[] {
+function descendants(rec: WindowRecord<IframeSurface>): WindowRecord<IframeSurface>[] {
   return rec.children.flatMap((c) => [c, ...descendants(c)]);
 }
 

@@ -15,13 +15,14 @@ import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
 import { ownedBluetooth, ownedNet } from '../common/owned-links';
 import type { RelayHttp } from './http';
+import type { IframeSurface } from './iframe-surface';
 import { lazyScanner } from './lazy-scanner';
 import type { Bitmap, Camera, Gallery, UploadTask } from '../../runtime/media';
 import { createBrowserVideo } from './video-standin';
 
 export interface ShellServices {
   top: Window;
-  manager: WindowManager;
+  manager: WindowManager<IframeSurface>;
   dialogs: DialogLayer;
   storage: KeyValueStorage;
   http: RelayHttp;
@@ -43,7 +44,7 @@ const SERVICES: Methods<OAuth & Share> = { getServices: true };
 const IOS_UDP: Methods<IosUdpPlugin> = { init: true, exchange: true };
 const UPLOAD_TASK: Methods<UploadTask> = { addFile: true, addData: true, start: true, abort: true };
 
-export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
+export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
   const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
   // Requests still under way when the screen goes end with it.
@@ -58,7 +59,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   // stand-ins) loads with its first call, so the code every window needs stays small.
   const netOptions = { settings: s.settings };
   // The window's current document, where the scanner and players put their pictures.
-  const windowDoc = () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null;
+  const windowDoc = () => rec.surface?.document() ?? null;
   const net = ownedNet(netOver(lazyFacility(() => import('./net').then((m) => m.browserSockets(netOptions)), SOCKETS), s.settings), windows);
   const social = { dialogs, storage: s.storage, settings: s.settings };
   const socialStandin = () => import('./social-standin');

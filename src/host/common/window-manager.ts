@@ -23,17 +23,18 @@ export interface Surface {
   destroy(): void;
 }
 
-export interface SurfaceFactory {
-  (rec: WindowRecord, manager: WindowManager): Surface;
+export interface SurfaceFactory<S extends Surface = Surface> {
+  (rec: WindowRecord<S>, manager: WindowManager<S>): S;
 }
 
-export interface WindowRecord {
+/** A window; `S` is the kind of surface its host shows it on. */
+export interface WindowRecord<S extends Surface = Surface> {
   readonly id: string;
   readonly url: string;
   readonly params: Params;
-  opener: WindowRecord | null;
-  parent: WindowRecord | null;
-  children: WindowRecord[];
+  opener: WindowRecord<S> | null;
+  parent: WindowRecord<S> | null;
+  children: WindowRecord<S>[];
   styles: WindowStyles;
   visible: boolean;
   closed: boolean;
@@ -46,33 +47,33 @@ export interface WindowRecord {
   unloaders: (() => void)[];
   timeouts: Set<number>;
   intervals: Set<number>;
-  surface: Surface | null;
+  surface: S | null;
   handle: WindowHandle;
 }
 
 const DEFAULT_DURATION = 200;
 
-export class WindowManager {
-  private records = new Map<string, WindowRecord>();
+export class WindowManager<S extends Surface = Surface> {
+  private records = new Map<string, WindowRecord<S>>();
   private zCounter = 0;
   private autoId = 0;
 
-  constructor(private readonly surfaces: SurfaceFactory) {}
+  constructor(private readonly surfaces: SurfaceFactory<S>) {}
 
-  get(id: string): WindowRecord | undefined {
+  get(id: string): WindowRecord<S> | undefined {
     return this.records.get(id);
   }
 
-  list(): WindowRecord[] {
+  list(): WindowRecord<S>[] {
     return [...this.records.values()];
   }
 
   /** Creates a window hidden, or returns the open window with that id. */
-  create(url: string, id: string | undefined, params: Params | undefined, styles: WindowStyles | undefined, opener: WindowRecord | null): WindowRecord {
+  create(url: string, id: string | undefined, params: Params | undefined, styles: WindowStyles | undefined, opener: WindowRecord<S> | null): WindowRecord<S> {
     const wid = id || url || `win-${++this.autoId}`;
     const existing = this.records.get(wid);
     if (existing) return existing;
-    const rec: WindowRecord = {
+    const rec: WindowRecord<S> = {
       id: wid,
       url,
       params: { ...(params ?? {}) },
@@ -104,13 +105,13 @@ export class WindowManager {
   }
 
   /** Opens and shows a window; an id that is open already is brought forward with its state. */
-  open(url: string, id: string | undefined, params: Params | undefined, options: OpenOptions | undefined, opener: WindowRecord | null): WindowRecord {
+  open(url: string, id: string | undefined, params: Params | undefined, options: OpenOptions | undefined, opener: WindowRecord<S> | null): WindowRecord<S> {
     const rec = this.create(url, id, params, options?.styles, opener);
     this.show(rec, options?.animation ?? 'auto', options?.duration);
     return rec;
   }
 
-  show(rec: WindowRecord, animation: ShowAnimation = 'auto', duration?: number, done?: () => void): void {
+  show(rec: WindowRecord<S>, animation: ShowAnimation = 'auto', duration?: number, done?: () => void): void {
     if (rec.closed) return;
     if (!rec.parent) {
       rec.z = ++this.zCounter;
@@ -120,13 +121,13 @@ export class WindowManager {
     rec.surface?.setVisible(true, animation, duration ?? DEFAULT_DURATION, done);
   }
 
-  hide(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
+  hide(rec: WindowRecord<S>, animation: HideAnimation = 'auto', duration?: number): void {
     if (rec.closed) return;
     rec.visible = false;
     rec.surface?.setVisible(false, animation, duration ?? DEFAULT_DURATION);
   }
 
-  close(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
+  close(rec: WindowRecord<S>, animation: HideAnimation = 'auto', duration?: number): void {
     if (rec.closed) return;
     for (const child of [...rec.children]) this.close(child, 'none', 0);
     this.endRealm(rec);
@@ -141,14 +142,14 @@ export class WindowManager {
     }
   }
 
-  reload(rec: WindowRecord): void {
+  reload(rec: WindowRecord<S>): void {
     if (rec.closed) return;
     this.endRealm(rec);
     rec.generation++;
     rec.surface?.load();
   }
 
-  append(parent: WindowRecord, child: WindowRecord): void {
+  append(parent: WindowRecord<S>, child: WindowRecord<S>): void {
     if (parent.closed || child.closed || child === parent) return;
     if (child.parent) child.parent.children = child.parent.children.filter((c) => c !== child);
     child.parent = parent;
@@ -156,12 +157,12 @@ export class WindowManager {
     child.surface?.layout();
   }
 
-  setStyle(rec: WindowRecord, styles: WindowStyles): void {
+  setStyle(rec: WindowRecord<S>, styles: WindowStyles): void {
     rec.styles = { ...rec.styles, ...styles };
     rec.surface?.layout();
   }
 
-  fire(target: WindowRecord | null | undefined, event: string, detail?: unknown): void {
+  fire(target: WindowRecord<S> | null | undefined, event: string, detail?: unknown): void {
     if (!target || target.closed) return;
     const generation = target.generation;
     queueMicrotask(() => {
@@ -178,7 +179,7 @@ export class WindowManager {
   }
 
   /** Goes back from a window: its back hook may keep it; otherwise it closes (never the root). */
-  back(rec: WindowRecord): void {
+  back(rec: WindowRecord<S>): void {
     if (rec.closed) return;
     if (rec.beforeBack) {
       let keep = false;
@@ -199,8 +200,8 @@ export class WindowManager {
     if (top) this.back(top);
   }
 
-  topRecord(): WindowRecord | null {
-    let best: WindowRecord | null = null;
+  topRecord(): WindowRecord<S> | null {
+    let best: WindowRecord<S> | null = null;
     for (const r of this.records.values()) {
       if (r.parent || !r.visible || r.closed) continue;
       if (!best || r.z > best.z) best = r;
@@ -208,16 +209,16 @@ export class WindowManager {
     return best;
   }
 
-  private isRoot(rec: WindowRecord): boolean {
+  private isRoot(rec: WindowRecord<S>): boolean {
     return !rec.opener && !rec.parent && this.firstRecord() === rec;
   }
 
-  private firstRecord(): WindowRecord | undefined {
+  private firstRecord(): WindowRecord<S> | undefined {
     return this.records.values().next().value;
   }
 
   /** Ends what the current screen of a window owns: its timers, listeners, hooks and sockets. */
-  private endRealm(rec: WindowRecord): void {
+  private endRealm(rec: WindowRecord<S>): void {
     for (const h of rec.timeouts) clearTimeout(h);
     for (const h of rec.intervals) clearInterval(h);
     rec.timeouts.clear();
@@ -235,7 +236,7 @@ export class WindowManager {
     rec.surface?.unload();
   }
 
-  handleOf(rec: WindowRecord): WindowHandle {
+  handleOf(rec: WindowRecord<S>): WindowHandle {
     if (rec.handle) return rec.handle;
     const m = this;
     return {
@@ -260,7 +261,7 @@ export class WindowManager {
   }
 
   /** The windows facility as seen from inside one window. */
-  bindWindows(rec: WindowRecord): Windows {
+  bindWindows(rec: WindowRecord<S>): Windows {
     const m = this;
     const recOf = (h: WindowHandle | null | undefined) => (h ? m.records.get(h.id) ?? null : null);
     return {
@@ -289,7 +290,7 @@ export class WindowManager {
   }
 
   /** Timers owned by one window, cleared when it closes or reloads. */
-  bindTimers(rec: WindowRecord): Timers {
+  bindTimers(rec: WindowRecord<S>): Timers {
     return {
       setTimeout: (fn, ms) => {
         const h = setTimeout(() => {
