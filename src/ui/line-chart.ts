@@ -49,7 +49,7 @@ const OWN_CSS = `
 /** Height taken by the title and the legend above the plot. */
 const HEAD_HEIGHT = 46;
 const Y_MARGIN = 0.2;
-const FONT = '11px -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
+export const FONT = '11px -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
 
 const byRoot = new WeakMap<Element, LineChart>();
 
@@ -256,7 +256,7 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
 }
 
 /** The value of each point above it, skipping points that would overlap the one before. */
-function drawValueLabels(u: uPlot, values: readonly (number | null)[], color: string): void {
+export function drawValueLabels(u: uPlot, values: readonly (number | null)[], color: string): void {
   const ctx = u.ctx;
   const px = devicePixelRatioOf(u);
   ctx.save();
