@@ -4,7 +4,8 @@ import { ENTRIES } from '../../../src/pages/customerhtml/my/index';
 import { checkApplication } from '../../../src/member/join-form';
 import { announceDate } from '../../../src/pages/customerhtml/join/examine';
 import { HOME_TOPICS, pictureFor, topicPicturePath } from '../../../src/member/pictures';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { homePictures, PARTNER_COUNT, shippedSceneSvg } from '../../../src/member/home-pictures';
 import { join } from 'node:path';
 
 const MY_TAB = 'customerhtml/my/index.html';
@@ -102,6 +103,19 @@ describe('member home tab and its pages', () => {
     const pic = host.window('other-show.html');
     expect([pic.rec.url, pic.rec.params]).toEqual(['customerhtml/home/eight-function/other-show.html', { openImg: '../../../images/home/nine-areas/info/zhiwuyingyang.jpg' }]);
     expect(host.http.journal).toEqual([]);
+  });
+
+  it('shows its headline, tile and partner pictures from shipped files drawn from their scenes', async () => {
+    const w = await open('customerhtml/home/index.html');
+    const tiles = w.$$('.topic[data-topic]').map((t) => /^url\("(.*)"\)$/.exec(t.style.backgroundImage)?.[1]);
+    const shown = [w.$('#newsIcon')!.getAttribute('src'), ...tiles, ...w.$$('.partner img').map((i) => i.getAttribute('src'))];
+    expect(shown).toHaveLength(1 + 6 + PARTNER_COUNT);
+    const byPath = new Map(homePictures().map((p) => ['/' + p.path, p]));
+    for (const src of shown) {
+      const scene = byPath.get(src!);
+      expect(scene, String(src)).toBeDefined();
+      expect(readFileSync(join(import.meta.dirname, '../../../public', src!), 'utf8')).toBe(shippedSceneSvg(scene!) + '\n');
+    }
   });
 
   it('the headline marquee moves in 1500 ms, waits 2000 ms after each move and loops', async () => {
