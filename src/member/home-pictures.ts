@@ -1,6 +1,6 @@
 /**
- * The home tab's pictures: scenes shipped as files (public/), so that the tab's first frame
- * decodes none of them; scripts/home-pictures.ts draws the files from these scenes.
+ * The home tab's pictures: scenes shipped as JPEG files (public/), which load beside the tab's
+ * first frame and decode off the main thread; scripts/home-pictures.ts draws them from these scenes.
  */
 import { HOME_TOPICS, sceneSvg } from './pictures';
 
@@ -13,7 +13,7 @@ export interface ShippedScene {
   seed: string;
 }
 
-const asFile = (seed: string, caption: string, w: number, h: number): ShippedScene => ({ path: `${seed.replace(/\.\w+$/, '')}.svg`, caption, w, h, seed });
+const asFile = (seed: string, caption: string, w: number, h: number): ShippedScene => ({ path: `${seed.replace(/\.\w+$/, '')}.jpg`, caption, w, h, seed });
 
 /** The picture beside the headlines. */
 export const NEWS_PICTURE = asFile('images/home/dongtai.png', '动态', 88, 40);
@@ -35,4 +35,5 @@ export function homePictures(): ShippedScene[] {
   return [NEWS_PICTURE, ...HOME_TOPICS.map((_, no) => topicTilePicture(no)), ...Array.from({ length: PARTNER_COUNT }, (_, i) => partnerPicture(i + 1))];
 }
 
+/** The scene a file is drawn from, as SVG text. */
 export const shippedSceneSvg = (p: ShippedScene): string => sceneSvg(p.caption, p.w, p.h, p.seed);
