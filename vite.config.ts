@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { FIRST_SCREENS_META } from './src/host/browser/first-screens.ts';
 
 const root = import.meta.dirname;
 
@@ -12,7 +13,8 @@ const LAUNCH_MODULES = /[\\/]src[\\/](?:pages|texts)[\\/](?:index|launch[\\/]upd
 
 /**
  * Preloads written into the shell page of a build: the shell's own imports, the launch chunk
- * and what it imports. Other screens name no preloads (see `modulePreload` below).
+ * and what it imports. Other screens name no preloads (see `modulePreload` below). The page also
+ * names the screens of the launch chunk, which the shell has at hand before the first window starts.
  */
 function preloadLaunch(): Plugin {
   return {
@@ -26,7 +28,15 @@ function preloadLaunch(): Plugin {
         const launch = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === LAUNCH_CHUNK);
         if (!launch || launch.type !== 'chunk') return;
         const files = [...new Set([...ctx.chunk.imports, launch.fileName, ...launch.imports])].filter((f) => f !== ctx.chunk!.fileName && !html.includes(f));
-        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+        const pages = resolve(root, 'src/pages').replace(/\\/g, '/') + '/';
+        const screens = launch.moduleIds.map((id) => id.replace(/\\/g, '/')).filter((id) => id.startsWith(pages) && id.endsWith('.ts'))
+          .map((id) => id.slice(pages.length, -3))
+          // The launch screen's helpers beside it are no screens.
+          .filter((p) => !p.startsWith('launch/'));
+        return [
+          { tag: 'meta', attrs: { name: FIRST_SCREENS_META, content: screens.join(' ') }, injectTo: 'head' as const },
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };

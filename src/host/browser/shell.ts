@@ -24,6 +24,12 @@ export interface ShellOptions {
   os: SystemName;
   /** Resolves once screens registered at run time are in (the test-only screens of e2e runs). */
   screens?: Promise<unknown>;
+  /**
+   * Page paths of the screens the first windows show (the launch screen and the tab it brings to
+   * the front): loaded before the first window starts, so that a tab it opens mounts in the same
+   * turn instead of a frame later.
+   */
+  firstScreens?: string[];
 }
 
 export class Shell {
@@ -71,7 +77,8 @@ export class Shell {
       prefetchWindowScreen(rec.url);
       return new IframeSurface(rec, surfaceHost);
     });
-    this.ready = Promise.all([options.settings, options.screens]).then(([settings]) => {
+    const first = Promise.all((options.firstScreens ?? []).map((p) => prefetchWindowScreen(p)));
+    this.ready = Promise.all([options.settings, options.screens, first]).then(([settings]) => {
       this.services = {
         top,
         manager: this.manager,
