@@ -12,6 +12,9 @@ import windowCss from '../../ui/window.css?raw';
 /** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
 
+/** Input a held window takes later: it is stopped, and a copy goes to its target at the release. */
+const HELD_INPUT = ['click', 'dblclick', 'auxclick', 'contextmenu', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change', 'submit'];
+
 /** A window's document before its screen: standards mode, the base style of every window. */
 const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${windowCss}</style></head><body></body></html>`;
 
@@ -73,8 +76,22 @@ export class IframeSurface implements Surface {
     doc.write(WINDOW_DOCUMENT);
     doc.close();
     const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
-    f.contentWindow!.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
+    const w = f.contentWindow!;
+    w.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
+    const hold = (e: Event) => this.holdInput(e);
+    for (const type of HELD_INPUT) w.addEventListener(type, hold, { capture: true, passive: false });
     this.host.mount(this.rec, this.rec.generation, doc);
+  }
+
+  /** While the window is held, its input waits for the release, in order. */
+  private holdInput(e: Event): void {
+    const held = this.rec.held;
+    if (!held || !e.isTrusted) return;
+    e.stopImmediatePropagation();
+    e.preventDefault();
+    const target = e.target;
+    const copy = new (e.constructor as typeof Event)(e.type, e);
+    held.push(() => target?.dispatchEvent(copy));
   }
 
   /** The old screen stays drawn for a closing animation but takes no more taps. */

@@ -15,6 +15,8 @@ import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
 import { ownedBluetooth, ownedNet } from '../common/owned-links';
 import type { RelayHttp } from './http';
+import { sendHeld } from './held-request';
+import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
 import { lazyScanner } from './lazy-scanner';
 import type { Bitmap, Camera, Gallery, UploadTask } from '../../runtime/media';
@@ -76,8 +78,11 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
         const forget = () => t && pending.delete(t);
         const okG = guard(rec, ok);
         const failG = guard(rec, fail);
-        t = s.http.send(req, (a, st) => (forget(), okG(a, st)), (f) => (forget(), failG(f)));
-        if (!req.blocking) pending.add(t);
+        const okF = (a: unknown, st: number) => (forget(), okG(a, st));
+        const failF = (f: HttpFailure) => (forget(), failG(f));
+        const held = req.blocking && req.lastInTurn;
+        t = held ? sendHeld(s.http, req, () => s.manager.hold(rec), okF, failF) : s.http.send(req, okF, failF);
+        if (!req.blocking || held) pending.add(t);
       },
     },
     push: browserPush(s.top, windows.onUnload),

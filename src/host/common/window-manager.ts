@@ -47,6 +47,9 @@ export interface WindowRecord<S extends Surface = Surface> {
   unloaders: (() => void)[];
   timeouts: Set<number>;
   intervals: Set<number>;
+  /** While the window waits on a held request: its own work meanwhile, run in order at the answer. */
+  held: (() => void)[] | null;
+  holds: number;
   surface: S | null;
   handle: WindowHandle;
 }
@@ -91,6 +94,8 @@ export class WindowManager<S extends Surface = Surface> {
       unloaders: [],
       timeouts: new Set(),
       intervals: new Set(),
+      held: null,
+      holds: 0,
       surface: null,
       handle: null as unknown as WindowHandle,
     };
@@ -165,8 +170,9 @@ export class WindowManager<S extends Surface = Surface> {
   fire(target: WindowRecord<S> | null | undefined, event: string, detail?: unknown): void {
     if (!target || target.closed) return;
     const generation = target.generation;
-    queueMicrotask(() => {
+    const deliver = () => {
       if (target.closed || target.generation !== generation) return;
+      if (target.held) return void target.held.push(deliver);
       for (const fn of [...(target.listeners.get(event) ?? [])]) {
         try {
           fn(detail);
@@ -175,7 +181,43 @@ export class WindowManager<S extends Surface = Surface> {
         }
       }
       target.surface?.dispatch(event, detail);
-    });
+    };
+    queueMicrotask(deliver);
+  }
+
+  /**
+   * Holds the window's own work (guarded callbacks, timers, events, and input where the surface
+   * holds it) until the returned release, which runs `first` (what ends the hold), then what was
+   * held, in order: the window does nothing else meanwhile, while the thread stays free for the
+   * other windows.
+   */
+  hold(rec: WindowRecord<S>): (first?: () => void) => void {
+    rec.holds++;
+    rec.held ??= [];
+    let released = false;
+    return (first) => {
+      if (released) return;
+      released = true;
+      if (--rec.holds > 0) {
+        if (first) rec.held?.unshift(first);
+        return;
+      }
+      const queue = [...(first ? [first] : []), ...(rec.held ?? [])];
+      rec.held = null;
+      for (let i = 0; i < queue.length; i++) {
+        // What was held runs on; a hold it starts keeps the rest for its own release.
+        const again = rec.held as (() => void)[] | null;
+        if (again) {
+          again.push(...queue.slice(i));
+          return;
+        }
+        try {
+          queue[i]();
+        } catch (e) {
+          console.error(`held work of ${rec.id}:`, e);
+        }
+      }
+    };
   }
 
   /** Goes back from a window: its back hook may keep it; otherwise it closes (never the root). */
@@ -225,6 +267,7 @@ export class WindowManager<S extends Surface = Surface> {
     rec.intervals.clear();
     rec.listeners.clear();
     rec.beforeBack = null;
+    rec.held = rec.holds ? [] : null;
     const unloaders = rec.unloaders.splice(0);
     for (const fn of unloaders) {
       try {
@@ -295,7 +338,7 @@ export class WindowManager<S extends Surface = Surface> {
       setTimeout: (fn, ms) => {
         const h = setTimeout(() => {
           rec.timeouts.delete(h as unknown as number);
-          fn();
+          whenFree(rec, fn);
         }, ms) as unknown as number;
         rec.timeouts.add(h);
         return h;
@@ -306,7 +349,7 @@ export class WindowManager<S extends Surface = Surface> {
         rec.timeouts.delete(h);
       },
       setInterval: (fn, ms) => {
-        const h = setInterval(fn, ms) as unknown as number;
+        const h = setInterval(() => whenFree(rec, fn), ms) as unknown as number;
         rec.intervals.add(h);
         return h;
       },
@@ -320,11 +363,19 @@ export class WindowManager<S extends Surface = Surface> {
   }
 }
 
-/** Wraps a callback so that it runs only while the window still shows the same screen. */
+/** Runs `fn` now, or after the window's hold when it is held. */
+function whenFree(rec: WindowRecord, fn: () => void): void {
+  if (rec.held) rec.held.push(fn);
+  else fn();
+}
+
+/** Wraps a callback so that it runs only while the window still shows the same screen (after a hold). */
 export function guard<A extends unknown[]>(rec: WindowRecord, fn: ((...args: A) => void) | undefined): (...args: A) => void {
   const generation = rec.generation;
-  return (...args: A) => {
+  const run = (...args: A) => {
     if (!fn || rec.closed || rec.generation !== generation) return;
+    if (rec.held) return void rec.held.push(() => run(...args));
     fn(...args);
   };
+  return run;
 }
