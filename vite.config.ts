@@ -42,11 +42,35 @@ function preloadLaunch(): Plugin {
   };
 }
 
+/**
+ * Vite wraps every dynamic import in a helper that first loads the CSS files and preloads the
+ * imported chunk needs. With preloads off (below) and no chunk importing CSS, the helper never has
+ * anything to load, yet it weighs on the code every window loads: this one only calls the import.
+ * A build where some chunk would need files loaded first fails instead of losing them.
+ */
+function plainPreloadHelper(): Plugin {
+  const HELPER = '\0vite/preload-helper.js';
+  return {
+    name: 'florvane-plain-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id !== HELPER) return null;
+      return 'export const __vitePreload = (f) => f();\nexport const __vitePreloadThunk = (f) => f().then((t) => t?.());\n';
+    },
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && c.code.includes('__vite__mapDeps')) this.error(`${c.fileName} imports a chunk that needs files loaded first`);
+      }
+    },
+  };
+}
+
 // The shell page; window.html is the address a window's document carries (it loads nothing).
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [preloadLaunch()],
+  plugins: [preloadLaunch(), plainPreloadHelper()],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
@@ -60,6 +84,8 @@ export default defineConfig({
         window: resolve(root, 'window.html'),
       },
       output: {
+        // Every window's code names each screen's chunk: a shorter hash still tells builds apart.
+        chunkFileNames: 'assets/[name]-[hash:7].js',
         codeSplitting: {
           groups: [{ name: LAUNCH_CHUNK, test: LAUNCH_MODULES, includeDependenciesRecursively: false }],
         },
