@@ -27,6 +27,8 @@ export interface SurfaceHost {
   mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): void;
   /** Runs `fn` once the next frame has been painted. */
   afterFrame(fn: () => void): void;
+  /** A box of the page with a blank iframe made ahead (its first document), if one is left. */
+  spareBox(): HTMLDivElement | null;
 }
 
 export class IframeSurface implements Surface {
@@ -38,17 +40,21 @@ export class IframeSurface implements Surface {
   /** Counts loads; a document built for an older one is never made. */
   private loads = 0;
   private gone = false;
+  /** The iframe a spare box came with, for the first document. */
+  private spare: HTMLIFrameElement | null = null;
 
   constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
-    this.box = host.doc.createElement('div');
+    const spare = host.spareBox();
+    this.box = spare ?? host.doc.createElement('div');
+    this.spare = spare?.querySelector('iframe') ?? null;
     this.box.className = 'fv-window';
     this.box.dataset.wid = rec.id;
     this.box.style.display = 'none';
-    host.layer.append(this.box);
+    if (!spare) host.layer.append(this.box);
   }
 
   load(): void {
-    this.box.querySelectorAll('iframe').forEach((f) => f.remove());
+    this.box.querySelectorAll('iframe').forEach((f) => f !== this.spare && f.remove());
     this.box.classList.remove('fv-retired');
     this.iframe = null;
     const load = ++this.loads;
@@ -63,12 +69,13 @@ export class IframeSurface implements Surface {
 
   private build(load: number): void {
     if (load !== this.loads || this.iframe || this.gone) return;
-    const f = this.host.doc.createElement('iframe');
+    const f = this.spare ?? this.host.doc.createElement('iframe');
+    this.spare = null;
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
     f.title = this.rec.id;
     this.iframe = f;
-    this.box.append(f);
+    if (!f.isConnected) this.box.append(f);
     // The iframe's first document is there at once; writing it gives standards mode, and the
     // address names the window as the window page's did (relative addresses resolve the same).
     const doc = f.contentDocument!;

@@ -45,22 +45,19 @@ export class Shell {
 
   constructor(readonly top: Window & typeof globalThis, readonly options: ShellOptions) {
     const doc = top.document;
-    this.frame = el(doc, 'div', 'fv-phone');
+    // The page carries the frame, so that its first window documents are made while the code loads.
+    const part = <T extends HTMLElement>(selector: string) => {
+      const e = doc.querySelector<T>(selector);
+      if (!e) throw new Error(`the shell page has no ${selector}`);
+      return e;
+    };
+    this.frame = part('.fv-phone');
     this.frame.dataset.os = options.os;
-    const screen = el(doc, 'div', 'fv-screen');
-    this.windowLayer = el(doc, 'div', 'fv-windows');
-    const dialogLayer = el(doc, 'div', 'fv-dialogs');
-    screen.append(this.windowLayer, dialogLayer);
-    const nav = el(doc, 'div', 'fv-nav');
-    const back = el(doc, 'button', 'fv-back');
-    back.setAttribute('aria-label', 'back');
-    back.title = 'back (Esc)';
-    back.textContent = '◁';
-    back.addEventListener('click', () => this.backKey());
-    nav.append(back);
-    this.frame.append(screen, nav);
-    doc.body.append(this.frame);
+    this.windowLayer = part('.fv-windows');
+    const dialogLayer = part('.fv-dialogs');
+    part('.fv-back').addEventListener('click', () => this.backKey());
     doc.addEventListener('keydown', (e) => this.onKey(e));
+    const spares = [...this.windowLayer.querySelectorAll<HTMLDivElement>(':scope > .fv-window')];
 
     this.dialogs = new DialogLayer(doc, dialogLayer, { setTimeout: (fn, ms) => top.setTimeout(fn, ms) });
     this.marks = new StartMarks(top, this.frame);
@@ -71,7 +68,10 @@ export class Shell {
       sync: () => this.sync(),
       mount: (rec, generation, wdoc) => void this.mount(rec, generation, wdoc),
       afterFrame: (fn) => this.paintOrder.afterDrawn(fn),
+      spareBox: () => spares.shift() ?? null,
     };
+    // Spares no window took by the first paint are not needed.
+    void this.marks.firstPainted.then(() => spares.splice(0).forEach((b) => b.remove()));
     this.manager = new WindowManager<IframeSurface>((rec) => {
       // The screen's code and texts load while its document is made and its opener runs on.
       prefetchWindowScreen(rec.url);
@@ -174,10 +174,4 @@ export class Shell {
   sync(): void {
     for (const rec of this.manager.list()) rec.surface?.apply();
   }
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  return e;
 }
