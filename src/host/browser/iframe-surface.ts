@@ -27,8 +27,8 @@ export interface SurfaceHost {
   mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): void;
   /** Runs `fn` once the next frame has been painted. */
   afterFrame(fn: () => void): void;
-  /** A box of the page with a blank iframe made ahead (its first document), if one is left. */
-  spareBox(): HTMLDivElement | null;
+  /** The box the page made ahead for the window of this id, with its blank iframe, if any. */
+  madeBox(id: string): HTMLDivElement | null;
 }
 
 export class IframeSurface implements Surface {
@@ -40,11 +40,11 @@ export class IframeSurface implements Surface {
   /** Counts loads; a document built for an older one is never made. */
   private loads = 0;
   private gone = false;
-  /** The iframe a spare box came with, for the first document. */
+  /** The iframe a box made ahead came with, for the first document. */
   private spare: HTMLIFrameElement | null = null;
 
   constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
-    const spare = host.spareBox();
+    const spare = host.madeBox(rec.id);
     this.box = spare ?? host.doc.createElement('div');
     this.spare = spare?.querySelector('iframe') ?? null;
     this.box.className = 'fv-window';

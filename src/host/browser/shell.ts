@@ -45,7 +45,7 @@ export class Shell {
 
   constructor(readonly top: Window & typeof globalThis, readonly options: ShellOptions) {
     const doc = top.document;
-    // The page carries the frame, so that its first window documents are made while the code loads.
+    // The page carries the frame, so that it can make the first window's document while the code loads.
     const part = <T extends HTMLElement>(selector: string) => {
       const e = doc.querySelector<T>(selector);
       if (!e) throw new Error(`the shell page has no ${selector}`);
@@ -57,7 +57,7 @@ export class Shell {
     const dialogLayer = part('.fv-dialogs');
     part('.fv-back').addEventListener('click', () => this.backKey());
     doc.addEventListener('keydown', (e) => this.onKey(e));
-    const spares = [...this.windowLayer.querySelectorAll<HTMLDivElement>(':scope > .fv-window')];
+    const made = [...this.windowLayer.querySelectorAll<HTMLDivElement>(':scope > .fv-window')];
 
     this.dialogs = new DialogLayer(doc, dialogLayer, { setTimeout: (fn, ms) => top.setTimeout(fn, ms) });
     this.marks = new StartMarks(top, this.frame);
@@ -68,10 +68,13 @@ export class Shell {
       sync: () => this.sync(),
       mount: (rec, generation, wdoc) => void this.mount(rec, generation, wdoc),
       afterFrame: (fn) => this.paintOrder.afterDrawn(fn),
-      spareBox: () => spares.shift() ?? null,
+      madeBox: (id) => {
+        const i = made.findIndex((b) => b.dataset.wid === id);
+        return i < 0 ? null : made.splice(i, 1)[0];
+      },
     };
-    // Spares no window took by the first paint are not needed.
-    void this.marks.firstPainted.then(() => spares.splice(0).forEach((b) => b.remove()));
+    // A box the page made that no window took by the first paint is not needed.
+    void this.marks.firstPainted.then(() => made.splice(0).forEach((b) => b.remove()));
     this.manager = new WindowManager<IframeSurface>((rec) => {
       // The screen's code and texts load while its document is made and its opener runs on.
       prefetchWindowScreen(rec.url);
