@@ -41,20 +41,20 @@ export class IframeSurface implements Surface {
   private loads = 0;
   private gone = false;
   /** The iframe a box made ahead came with, for the first document. */
-  private spare: HTMLIFrameElement | null = null;
+  private madeAhead: HTMLIFrameElement | null = null;
 
   constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
-    const spare = host.madeBox(rec.id);
-    this.box = spare ?? host.doc.createElement('div');
-    this.spare = spare?.querySelector('iframe') ?? null;
+    const made = host.madeBox(rec.id);
+    this.box = made ?? host.doc.createElement('div');
+    this.madeAhead = made?.querySelector('iframe') ?? null;
     this.box.className = 'fv-window';
     this.box.dataset.wid = rec.id;
     this.box.style.display = 'none';
-    if (!spare) host.layer.append(this.box);
+    if (!made) host.layer.append(this.box);
   }
 
   load(): void {
-    this.box.querySelectorAll('iframe').forEach((f) => f !== this.spare && f.remove());
+    this.box.querySelectorAll('iframe').forEach((f) => f !== this.madeAhead && f.remove());
     this.box.classList.remove('fv-retired');
     this.iframe = null;
     const load = ++this.loads;
@@ -69,8 +69,8 @@ export class IframeSurface implements Surface {
 
   private build(load: number): void {
     if (load !== this.loads || this.iframe || this.gone) return;
-    const f = this.spare ?? this.host.doc.createElement('iframe');
-    this.spare = null;
+    const f = this.madeAhead ?? this.host.doc.createElement('iframe');
+    this.madeAhead = null;
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
     f.title = this.rec.id;
