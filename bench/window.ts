@@ -106,7 +106,7 @@ function install(): void {
     const rec: Record<string, unknown> = {
       id: 'bench-mount', url, params: { ...params }, opener: shell.manager.get(openerId) ?? null, parent: null, children: [], styles: {},
       visible: true, closed: false, z: 0, generation: 1, listeners: new Map(), beforeBack: null, swipeBack: true, unloaders: [],
-      timeouts: new Set(), intervals: new Set(), surface: null, handle: null,
+      timeouts: new Set(), intervals: new Set(), held: null, holds: 0, surface: null, handle: null,
     };
     rec.handle = shell.manager.handleOf(rec);
 

@@ -49,6 +49,7 @@ export interface WindowRecord<S extends Surface = Surface> {
   intervals: Set<number>;
   /** While the window waits on a held request: its own work meanwhile, run in order at the answer. */
   held: (() => void)[] | null;
+  /** Holds not yet released. */
   holds: number;
   surface: S | null;
   handle: WindowHandle;
