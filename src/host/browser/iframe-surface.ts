@@ -94,10 +94,15 @@ export class IframeSurface implements Surface {
   private holdInput(e: Event): void {
     const held = this.rec.held;
     if (!held || !e.isTrusted) return;
+    let copy: Event;
+    try {
+      copy = new (e.constructor as typeof Event)(e.type, e);
+    } catch {
+      return; // an event that cannot be copied goes through rather than being lost
+    }
     e.stopImmediatePropagation();
     e.preventDefault();
     const target = e.target;
-    const copy = new (e.constructor as typeof Event)(e.type, e);
     held.push(() => target?.dispatchEvent(copy));
   }
 
