@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
+import { FIRST_SCREENS_META } from './src/host/browser/first-screens.ts';
 
 const root = import.meta.dirname;
 
@@ -13,7 +14,8 @@ const LAUNCH_MODULES = /[\\/]src[\\/](?:pages|texts)[\\/](?:index|launch[\\/]upd
 
 /**
  * Preloads written into the shell page of a build: the shell's own imports, the launch chunk
- * and what it imports. Other screens name no preloads (see `modulePreload` below).
+ * and what it imports. Other screens name no preloads (see `modulePreload` below). The page also
+ * names the screens of the launch chunk, which the shell has at hand before the first window starts.
  */
 function preloadLaunch(): Plugin {
   return {
@@ -27,8 +29,40 @@ function preloadLaunch(): Plugin {
         const launch = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === LAUNCH_CHUNK);
         if (!launch || launch.type !== 'chunk') return;
         const files = [...new Set([...ctx.chunk.imports, launch.fileName, ...launch.imports])].filter((f) => f !== ctx.chunk!.fileName && !html.includes(f));
-        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+        const pages = resolve(root, 'src/pages').replace(/\\/g, '/') + '/';
+        const screens = launch.moduleIds.map((id) => id.replace(/\\/g, '/')).filter((id) => id.startsWith(pages) && id.endsWith('.ts'))
+          .map((id) => id.slice(pages.length, -3))
+          // The launch screen's helpers beside it are no screens.
+          .filter((p) => !p.startsWith('launch/'));
+        return [
+          { tag: 'meta', attrs: { name: FIRST_SCREENS_META, content: screens.join(' ') }, injectTo: 'head' as const },
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ];
       },
+    },
+  };
+}
+
+/**
+ * Vite wraps every dynamic import in a helper that first loads the CSS files and preloads the
+ * imported chunk needs. With preloads off (below) and no chunk importing CSS, the helper never has
+ * anything to load, yet it weighs on the code every window loads: this one only calls the import.
+ * A build where some chunk would need files loaded first fails instead of losing them.
+ */
+function plainPreloadHelper(): Plugin {
+  const HELPER = '\0vite/preload-helper.js';
+  return {
+    name: 'florvane-plain-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id !== HELPER) return null;
+      return 'export const __vitePreload = (f) => f();\nexport const __vitePreloadThunk = (f) => f().then((t) => t?.());\n';
+    },
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && c.code.includes('__vite__mapDeps')) this.error(`${c.fileName} imports a chunk that needs files loaded first`);
+      }
     },
   };
 }
@@ -37,7 +71,7 @@ function preloadLaunch(): Plugin {
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [preloadLaunch(), thirdPartyNotices(root)],
+  plugins: [preloadLaunch(), plainPreloadHelper(), thirdPartyNotices(root)],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
@@ -51,6 +85,8 @@ export default defineConfig({
         window: resolve(root, 'window.html'),
       },
       output: {
+        // Every window's code names each screen's chunk: a shorter hash still tells builds apart.
+        chunkFileNames: 'assets/[name]-[hash:7].js',
         codeSplitting: {
           groups: [{ name: LAUNCH_CHUNK, test: LAUNCH_MODULES, includeDependenciesRecursively: false }],
         },

@@ -1,8 +1,10 @@
 /**
  * Opening a window on a warm app, in headless Chromium against the stand-in: a tap that opens the
  * machine view from the fleet list, and the switches editor from the machine view, timed from
- * the tap to the new window's screen started. The baseline mounts the same screen, with the same
- * parameters, into a blank iframe document of the same page in the same run.
+ * the tap to the new window painted (the second frame after its screen started). The baseline,
+ * the static floor, is a blank iframe of the same page written with the DOM that window's screen
+ * produced and no script, timed to its second frame, in the same run. Beside it: the tap to the
+ * screen started against mounting the same screen into a blank iframe (the window plumbing alone).
  * Run: npx tsx bench/window.ts   (BENCH_ROUNDS, default 15)
  */
 import type { Page } from 'playwright-core';
@@ -44,17 +46,51 @@ function install(): void {
   };
   const frameDoc = (id: string) => document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`)!.contentDocument!;
 
-  /** From the tap to the opened window's screen started. */
-  w.benchTap = (from: string, selector: string, opens: string) =>
-    new Promise<number>((resolve) => {
+  const afterPaint = (fn: () => void) => requestAnimationFrame(() => requestAnimationFrame(fn));
+
+  /**
+   * From the tap to the opened window's screen started, and to that window painted; `capture`
+   * keeps the document as its screen produced it (the round is then not counted).
+   */
+  w.benchTap = (from: string, selector: string, opens: string, capture = false) =>
+    new Promise<{ started: number; painted: number }>((resolve) => {
       const target = frameDoc(from).querySelector<HTMLElement>(selector)!;
       let t0 = 0;
       started.set(opens, (t) => {
         started.delete(opens);
-        resolve(t - t0);
+        if (capture) w.benchCaptured = capturedDoc(opens);
+        afterPaint(() => resolve({ started: t - t0, painted: performance.now() - t0 }));
       });
       t0 = performance.now();
       target.click();
+    });
+
+  /** A window's document without its scripts. */
+  const capturedDoc = (id: string) => {
+    const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${CSS.escape(id)}"]`)!;
+    const copy = f.contentDocument!.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script').forEach((e) => e.remove());
+    return `<!doctype html>${copy.outerHTML}`;
+  };
+
+  /** A blank iframe of this page written with that document, to its second frame. */
+  w.benchFloor = (html: string) =>
+    new Promise<number>((resolve) => {
+      const t0 = performance.now();
+      const box = document.createElement('div');
+      box.className = 'fv-window';
+      box.style.zIndex = '100000';
+      shell.windowLayer.append(box);
+      const frame = document.createElement('iframe');
+      box.append(frame);
+      const doc = frame.contentDocument!;
+      doc.open();
+      doc.write(html);
+      doc.close();
+      afterPaint(() => {
+        resolve(performance.now() - t0);
+        box.remove();
+      });
     });
 
   /** The same screen mounted into a blank iframe document of this page, on a runtime of its own. */
@@ -70,7 +106,7 @@ function install(): void {
     const rec: Record<string, unknown> = {
       id: 'bench-mount', url, params: { ...params }, opener: shell.manager.get(openerId) ?? null, parent: null, children: [], styles: {},
       visible: true, closed: false, z: 0, generation: 1, listeners: new Map(), beforeBack: null, swipeBack: true, unloaders: [],
-      timeouts: new Set(), intervals: new Set(), surface: null, handle: null,
+      timeouts: new Set(), intervals: new Set(), held: null, holds: 0, surface: null, handle: null,
     };
     rec.handle = shell.manager.handleOf(rec);
 
@@ -122,7 +158,6 @@ try {
   await page.evaluate('globalThis.__name = (f) => f');
   await page.evaluate(install);
 
-  const ratios: number[] = [];
   for (const c of cases) {
     if (c.from === VIEW) {
       // The view takes taps once its record says the machine is online.
@@ -133,10 +168,12 @@ try {
       }, VIEW);
     }
     const tap: number[] = [];
+    const tapPainted: number[] = [];
     const mount: number[] = [];
-    // The first round of each warms the code paths; it is not counted.
+    const floor: number[] = [];
+    // The first round of each warms the code paths and takes the floor's document; it is not counted.
     for (let i = 0; i <= ROUNDS; i++) {
-      const t = await page.evaluate(([f, s, o]) => (window as unknown as Record<string, any>).benchTap(f, s, o), [c.from, c.selector, c.opens] as const);
+      const t = await page.evaluate(([f, s, o, cap]) => (window as unknown as Record<string, any>).benchTap(f, s, o, cap), [c.from, c.selector, c.opens, i === 0] as const);
       const opened = await page.evaluate((id) => {
         const r = (window as unknown as Record<string, any>).__florvaneShell.manager.get(id);
         return { url: r.url as string, params: r.params as Record<string, unknown> };
@@ -144,17 +181,20 @@ try {
       await settle(page);
       await closeWindow(page, c.opens);
       await settle(page);
+      const fl = await page.evaluate(() => (window as unknown as Record<string, any>).benchFloor((window as unknown as Record<string, any>).benchCaptured));
+      await settle(page);
       const m = await page.evaluate(([u, p, o]) => (window as unknown as Record<string, any>).benchMount(u, p, o), [opened.url, opened.params, c.from] as const);
       await settle(page);
       if (i > 0) {
-        tap.push(t);
+        tap.push(t.started);
+        tapPainted.push(t.painted);
         mount.push(m);
+        floor.push(fl);
       }
     }
-    const r = median(tap) / median(mount);
-    ratios.push(r);
-    console.log(`${c.name}: tap to screen started ${median(tap).toFixed(2)} ms, mounted into a blank iframe ${median(mount).toFixed(2)} ms (medians of ${ROUNDS})`);
-    console.log(`  window open ratio (tap / blank iframe mount): ${r.toFixed(2)}`);
+    console.log(`${c.name}: tap to painted ${median(tapPainted).toFixed(2)} ms, static floor to painted ${median(floor).toFixed(2)} ms (medians of ${ROUNDS})`);
+    console.log(`  window open ratio (tap to painted / static floor): ${(median(tapPainted) / median(floor)).toFixed(2)}`);
+    console.log(`  window plumbing (tap to screen started ${median(tap).toFixed(2)} ms / mounted into a blank iframe ${median(mount).toFixed(2)} ms): ${(median(tap) / median(mount)).toFixed(2)}`);
   }
 } finally {
   await browser.close();

@@ -116,6 +116,26 @@ describe('shell HTTP through the relay', { timeout: 60_000 }, () => {
     assert.deepEqual(order, ['answer {"result":1,"slow":true}', 'returned']);
   });
 
+  it('a blocking request made last in its turn holds its window, not the thread: its timer and a tap wait for the answer', async () => {
+    await h.page.evaluate((url) => {
+      const shell = (window as unknown as ShellGlobal).__florvaneShell;
+      const first = shell.manager.list()[0];
+      const { rt } = shell.runtimeFor(first.id, first.generation)!;
+      const steps: string[] = [];
+      (window as unknown as { heldSteps: string[] }).heldSteps = steps;
+      first.surface!.document()!.body.addEventListener('click', () => steps.push('tap'));
+      rt.http.request({ url, data: { ms: 600 }, blocking: true, lastInTurn: true, timeout: 5000 }, () => steps.push('answer'), (f) => steps.push(`fail ${f.kind}`));
+      steps.push('returned');
+      rt.timers.setTimeout(() => steps.push('timer'), 0);
+    }, `${base()}/slow`);
+    const firstId = await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.list()[0].id);
+    await h.inWindow(firstId).locator('body').click({ position: { x: 5, y: 5 } });
+    // the shell's thread answers meanwhile
+    assert.deepEqual(await h.page.evaluate(() => (window as unknown as { heldSteps: string[] }).heldSteps), ['returned']);
+    await h.page.waitForFunction(() => (window as unknown as { heldSteps: string[] }).heldSteps.length === 4, undefined, { timeout: 5000 });
+    assert.deepEqual(await h.page.evaluate(() => (window as unknown as { heldSteps: string[] }).heldSteps), ['returned', 'answer', 'timer', 'tap']);
+  });
+
   it('the relay refuses any host but the service host', async () => {
     const r = await send({ url: `http://${stranger.host}/v1/anything` });
     assert.deepEqual(r, { ok: false, kind: 'error', status: 0 });

@@ -1,7 +1,8 @@
 /**
  * The seven sensor charts of each view (an hour at minute steps, a day at hour steps, a month at
- * day steps) drawn in headless Chromium, from the answer's rows to the last chart painted, as a
- * ratio to the same series drawn by bare uPlot charts in the same page and run.
+ * day steps) drawn in headless Chromium: main-thread time from the answer's rows to the last of
+ * the seven draws, as a ratio to bare uPlot charts drawing the same chart (title, axes, value
+ * labels) from the same rows with plain code, in the same page and run.
  * Run: node --import tsx bench/charts/run.ts   (BENCH_ROUNDS, default 15)
  */
 import type { AddressInfo } from 'node:net';
@@ -51,7 +52,7 @@ try {
       [v.rows, v.mode, v.date.getTime(), ROUNDS] as const,
     );
     console.log(`${v.name}, ${r.points} points x 7 charts: ours ${r.ours.toFixed(2)} ms, bare uPlot ${r.bare.toFixed(2)} ms (medians of ${ROUNDS})`);
-    console.log(`  chart overhead ratio (ours / bare uPlot): ${(r.ours / r.bare).toFixed(2)}`);
+    console.log(`  chart overhead ratio (ours / bare uPlot, rows to the last draw): ${(r.ours / r.bare).toFixed(2)}`);
   }
 } finally {
   await browser.close();

@@ -50,6 +50,11 @@ export function captionSize(caption: string, w: number, h: number): number {
 
 /** A leafy scene with a caption. */
 export function scene(caption: string, w = 750, h = 320, seed = caption): string {
+  return svgUrl(sceneSvg(caption, w, h, seed));
+}
+
+/** The SVG text of a scene. */
+export function sceneSvg(caption: string, w: number, h: number, seed: string): string {
   const k = hash(seed);
   const dark = PALETTE[k % PALETTE.length];
   const light = ['#a7f3d0', '#99f6e4', '#bbf7d0', '#d9f99d', '#6ee7b7', '#a5f3fc'][k % 6];
@@ -60,11 +65,11 @@ export function scene(caption: string, w = 750, h = 320, seed = caption): string
       return `<ellipse cx="${cx}" cy="${cy}" rx="${w * 0.08}" ry="${h * 0.07}" transform="rotate(${-30 + i * 20} ${cx} ${cy})"/>`;
     })
     .join('');
-  return svgUrl(
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">` +
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>` +
-      `<rect width="${w}" height="${h}" fill="url(#g)"/><g fill="#fff" opacity=".25">${leaves}</g>` +
-      `<text x="${w * 0.06}" y="${h * 0.58}" font-family="sans-serif" font-size="${captionSize(caption, w, h)}" fill="#fff">${esc(caption)}</text></svg>`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/><g fill="#fff" opacity=".25">${leaves}</g>` +
+    `<text x="${w * 0.06}" y="${h * 0.58}" font-family="sans-serif" font-size="${captionSize(caption, w, h)}" fill="#fff">${esc(caption)}</text></svg>`
   );
 }
 

@@ -13,6 +13,13 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Returns only after the answer or its time-out has arrived. */
   blocking?: boolean;
+  /**
+   * With `blocking`: the caller does nothing more in its turn after this call. A host whose
+   * windows share one thread may then send it without holding that thread; the window itself
+   * still does nothing else (no callback, timer, event or input of its own) until the answer or
+   * the time-out.
+   */
+  lastInTurn?: boolean;
 }
 
 export type HttpFailureKind = 'timeout' | 'error' | 'abort' | 'parsererror';

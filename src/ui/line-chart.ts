@@ -56,7 +56,7 @@ const OWN_CSS = `
   line-height: 1.4; padding: 4px 8px; border-radius: 4px; white-space: nowrap; display: none; z-index: 5; }
 `;
 const Y_MARGIN = 0.2;
-const FONT = '11px -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
+export const FONT = '11px -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
 
 const byRoot = new WeakMap<Element, LineChart>();
 
@@ -266,7 +266,7 @@ export function createLineChart(host: HTMLElement, options: LineChartOptions): L
 }
 
 /** The value of each point above it, skipping points that would overlap the one before. */
-function drawValueLabels(u: uPlot, values: readonly (number | null)[], color: string): void {
+export function drawValueLabels(u: uPlot, values: readonly (number | null)[], color: string): void {
   const ctx = u.ctx;
   const px = devicePixelRatioOf(u);
   ctx.save();

@@ -12,8 +12,9 @@ export function accountCalls(c: ApiContext) {
     getSysConfig(data: Fields, success: Success<StatusEnvelope>, _error?: Failed) {
       direct(c, { path: '/sysconfig/getList', json: true, data, auth: 'stored', openOrigin: true, timeout: TEN_S, success, failure: ignored });
     },
+    /** Its caller, the launch screen, reads the company record last in its start-up. */
     getCompany(data: Fields, success: Success, failed?: Failed) {
-      direct(c, { path: '/company/getByCompanyId', method: 'post', data, auth: 'none', blocking: true, timeout: TEN_S, success, failure: passed(failed) });
+      direct(c, { path: '/company/getByCompanyId', method: 'post', data, auth: 'none', blocking: true, lastInTurn: true, timeout: TEN_S, success, failure: passed(failed) });
     },
     /** `code` is the SMS code as the member typed it; the service checks it. */
     addapp(companyId: unknown, phone: string, password: string, memberType: unknown, code: string, token: string, success: Success) {

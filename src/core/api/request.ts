@@ -121,6 +121,8 @@ export type DirectAuth = { token: string } | 'stored' | 'none';
 export interface DirectSpec extends CallSpec {
   auth: DirectAuth;
   blocking?: boolean;
+  /** A blocking call its callers make last in their turn (see `HttpRequest.lastInTurn`). */
+  lastInTurn?: boolean;
   /** Further headers the call names itself. */
   headers?: Record<string, string>;
 }
@@ -140,6 +142,7 @@ export function direct(ctx: ApiContext, spec: DirectSpec): void {
   };
   if (spec.timeout) req.timeout = spec.timeout;
   if (spec.blocking) req.blocking = true;
+  if (spec.blocking && spec.lastInTurn) req.lastInTurn = true;
   ctx.rt.http.request(
     req,
     (answer) => spec.success?.(answer),

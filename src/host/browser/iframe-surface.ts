@@ -13,6 +13,9 @@ import windowCss from '../../ui/window.css?inline';
 /** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
 
+/** Input a held window takes later: it is stopped, and a copy goes to its target at the release. */
+const HELD_INPUT = ['click', 'dblclick', 'auxclick', 'contextmenu', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change', 'submit'];
+
 /** A window's document before its screen: standards mode, the app's colours and the base style of every window. */
 const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${themeCss}${windowCss}</style></head><body></body></html>`;
 
@@ -22,9 +25,11 @@ export interface SurfaceHost {
   /** Re-applies stacking, placement and visibility of every window. */
   sync(): void;
   /** Builds the window's screen into its fresh document (the load of this generation). */
-  mount(rec: WindowRecord, generation: number, doc: Document): void;
+  mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): void;
   /** Runs `fn` once the next frame has been painted. */
   afterFrame(fn: () => void): void;
+  /** The box the page made ahead for the window of this id, with its blank iframe, if any. */
+  madeBox(id: string): HTMLDivElement | null;
 }
 
 export class IframeSurface implements Surface {
@@ -36,17 +41,21 @@ export class IframeSurface implements Surface {
   /** Counts loads; a document built for an older one is never made. */
   private loads = 0;
   private gone = false;
+  /** The iframe a box made ahead came with, for the first document. */
+  private madeAhead: HTMLIFrameElement | null = null;
 
-  constructor(readonly rec: WindowRecord, private readonly host: SurfaceHost) {
-    this.box = host.doc.createElement('div');
+  constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
+    const made = host.madeBox(rec.id);
+    this.box = made ?? host.doc.createElement('div');
+    this.madeAhead = made?.querySelector('iframe') ?? null;
     this.box.className = 'fv-window';
     this.box.dataset.wid = rec.id;
     this.box.style.display = 'none';
-    host.layer.append(this.box);
+    if (!made) host.layer.append(this.box);
   }
 
   load(): void {
-    this.box.querySelectorAll('iframe').forEach((f) => f.remove());
+    this.box.querySelectorAll('iframe').forEach((f) => f !== this.madeAhead && f.remove());
     this.box.classList.remove('fv-retired');
     this.iframe = null;
     const load = ++this.loads;
@@ -61,12 +70,13 @@ export class IframeSurface implements Surface {
 
   private build(load: number): void {
     if (load !== this.loads || this.iframe || this.gone) return;
-    const f = this.host.doc.createElement('iframe');
+    const f = this.madeAhead ?? this.host.doc.createElement('iframe');
+    this.madeAhead = null;
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
     f.title = this.rec.id;
     this.iframe = f;
-    this.box.append(f);
+    if (!f.isConnected) this.box.append(f);
     // The iframe's first document is there at once; writing it gives standards mode, and the
     // address names the window as the window page's did (relative addresses resolve the same).
     const doc = f.contentDocument!;
@@ -74,8 +84,27 @@ export class IframeSurface implements Surface {
     doc.write(WINDOW_DOCUMENT);
     doc.close();
     const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
-    f.contentWindow!.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
+    const w = f.contentWindow!;
+    w.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
+    const hold = (e: Event) => this.holdInput(e);
+    for (const type of HELD_INPUT) w.addEventListener(type, hold, { capture: true, passive: false });
     this.host.mount(this.rec, this.rec.generation, doc);
+  }
+
+  /** While the window is held, its input waits for the release, in order. */
+  private holdInput(e: Event): void {
+    const held = this.rec.held;
+    if (!held || !e.isTrusted) return;
+    let copy: Event;
+    try {
+      copy = new (e.constructor as typeof Event)(e.type, e);
+    } catch {
+      return; // an event that cannot be copied goes through rather than being lost
+    }
+    e.stopImmediatePropagation();
+    e.preventDefault();
+    const target = e.target;
+    held.push(() => target?.dispatchEvent(copy));
   }
 
   /** The old screen stays drawn for a closing animation but takes no more taps. */
@@ -116,15 +145,15 @@ export class IframeSurface implements Surface {
       end();
       return;
     }
-    const boxes = [this.box, ...descendants(this.rec).map((r) => (r.surface as IframeSurface | null)?.box).filter((b): b is HTMLDivElement => !!b && b.style.display !== 'none')];
+    const boxes = [this.box, ...descendants(this.rec).map((r) => r.surface?.box).filter((b): b is HTMLDivElement => !!b && b.style.display !== 'none')];
     const anims = boxes.map((b) => b.animate(frames, { duration, easing: 'ease-out' }));
     anims[0].onfinish = end;
   }
 
   /** Whether the box is drawn: shown itself and every parent drawn. */
   drawn(): boolean {
-    const p = this.rec.parent?.surface as IframeSurface | null | undefined;
-    return this.shown && (!this.rec.parent || !!p?.drawn());
+    const p = this.rec.parent;
+    return this.shown && (!p || !!p.surface?.drawn());
   }
 
   apply(): void {
@@ -144,6 +173,11 @@ export class IframeSurface implements Surface {
     this.host.sync();
   }
 
+  /** The window's current document (none before it is built or after its screen ended). */
+  document(): Document | null {
+    return this.iframe?.contentDocument ?? null;
+  }
+
   dispatch(event: string, detail: unknown): void {
     const w = this.iframe?.contentWindow as (Window & typeof globalThis) | null | undefined;
     if (!w) return;
@@ -157,7 +191,7 @@ export class IframeSurface implements Surface {
   }
 }
 
-function descendants(rec: WindowRecord): WindowRecord[] {
+function descendants(rec: WindowRecord<IframeSurface>): WindowRecord<IframeSurface>[] {
   return rec.children.flatMap((c) => [c, ...descendants(c)]);
 }
 

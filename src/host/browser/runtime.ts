@@ -14,12 +14,15 @@ import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
 import type { RelayHttp } from './http';
+import { sendHeld } from './held-request';
+import type { HttpFailure } from '../../runtime/http';
+import type { IframeSurface } from './iframe-surface';
 import type { Bitmap, Camera, Gallery, Scanner, Uploader } from '../../runtime/media';
 import { createBrowserVideo } from './video-standin';
 
 export interface ShellServices {
   top: Window;
-  manager: WindowManager;
+  manager: WindowManager<IframeSurface>;
   dialogs: DialogLayer;
   storage: KeyValueStorage;
   http: RelayHttp;
@@ -28,7 +31,7 @@ export interface ShellServices {
   orientation: OrientationFrame;
 }
 
-export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
+export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
   const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
   // The runtime is built anew for every screen a window loads: its locks end with it.
@@ -47,7 +50,7 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
   // stand-ins) loads with its first call, so the code every window needs stays small.
   const netOptions = { settings: s.settings };
   // The window's current document, where the scanner and players put their pictures.
-  const windowDoc = () => (rec.surface as { iframe?: HTMLIFrameElement | null } | null)?.iframe?.contentDocument ?? null;
+  const windowDoc = () => rec.surface?.document() ?? null;
   const net = netOver(lazyFor(() => import('./sockets').then((m) => m.windowSockets(netOptions, windows)), lazy.SOCKETS), s.settings);
   const social = { dialogs, storage: s.storage, settings: s.settings };
   const socialStandin = () => import('./social-standin');
@@ -64,8 +67,11 @@ export function browserRuntime(rec: WindowRecord, s: ShellServices): Runtime {
         const forget = () => t && pending.delete(t);
         const okG = guard(rec, ok);
         const failG = guard(rec, fail);
-        t = s.http.send(req, (a, st) => (forget(), okG(a, st)), (f) => (forget(), failG(f)));
-        if (!req.blocking) pending.add(t);
+        const okF = (a: unknown, st: number) => (forget(), okG(a, st));
+        const failF = (f: HttpFailure) => (forget(), failG(f));
+        const held = req.blocking && req.lastInTurn;
+        t = held ? sendHeld(s.http, req, () => s.manager.hold(rec), okF, failF) : s.http.send(req, okF, failF);
+        if (!req.blocking || held) pending.add(t);
       },
     },
     push: browserPush(s.top, windows.onUnload),

@@ -6,7 +6,9 @@
 import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { SystemName } from '../../runtime/os';
 import { WindowManager, type WindowRecord } from '../common/window-manager';
-import { IframeSurface } from './iframe-surface';
+import { IframeSurface, type SurfaceHost } from './iframe-surface';
+import { PaintOrder } from './paint-order';
+import { StartMarks } from './start-marks';
 import { DialogLayer } from './dialogs';
 import { prefixedStorage } from './storage';
 import { relayHttp } from './http';
@@ -23,84 +25,66 @@ export interface ShellOptions {
   os: SystemName;
   /** Resolves once screens registered at run time are in (the test-only screens of e2e runs). */
   screens?: Promise<unknown>;
+  /**
+   * Page paths of the screens the first windows show (the launch screen and the tab it brings to
+   * the front): loaded before the first window starts, so that a tab it opens mounts in the same
+   * turn instead of a frame later.
+   */
+  firstScreens?: string[];
 }
 
-/** The longest a hidden window's document waits for the drawn windows' screens. */
-const HIDDEN_WINDOW_LIMIT_MS = 2000;
-
 export class Shell {
-  readonly manager: WindowManager;
+  readonly manager: WindowManager<IframeSurface>;
   readonly dialogs: DialogLayer;
   services!: ShellServices;
   /** Resolves once the settings are in; windows wait for it before building a runtime. */
   readonly ready: Promise<void>;
   readonly frame: HTMLElement;
   readonly windowLayer: HTMLElement;
+  private readonly marks: StartMarks;
+  private readonly paintOrder: PaintOrder;
   /** Turns the frame to the orientation the shown window locks; loads with the first lock. */
   private orientationFrame: Promise<OrientationFrame> | null = null;
-  private first: WindowRecord | null = null;
-  /** Resolves when the first window's screen has been painted. */
-  readonly firstPainted: Promise<number>;
-  private markPainted!: (t: number) => void;
-  /** Whether a drawn sub-window of the first window (the tab a member sees) has been painted. */
-  private subPainted = false;
-  /** Drawn windows whose screens are being loaded and started, and what waits for them. */
-  private drawnLoading = 0;
-  private afterDrawnLoaded: (() => void)[] = [];
 
   constructor(readonly top: Window & typeof globalThis, readonly options: ShellOptions) {
     const doc = top.document;
-    this.firstPainted = new Promise((r) => (this.markPainted = r));
-    this.frame = el(doc, 'div', 'fv-phone');
+    // The page carries the frame, so that it can make the first window's document while the code loads.
+    const part = <T extends HTMLElement>(selector: string) => {
+      const e = doc.querySelector<T>(selector);
+      if (!e) throw new Error(`the shell page has no ${selector}`);
+      return e;
+    };
+    this.frame = part('.fv-phone');
     this.frame.dataset.os = options.os;
-    const screen = el(doc, 'div', 'fv-screen');
-    this.windowLayer = el(doc, 'div', 'fv-windows');
-    const dialogLayer = el(doc, 'div', 'fv-dialogs');
-    screen.append(this.windowLayer, dialogLayer);
-    const nav = el(doc, 'div', 'fv-nav');
-    const back = el(doc, 'button', 'fv-back');
-    back.setAttribute('aria-label', 'back');
-    back.title = 'back (Esc)';
-    back.textContent = '◁';
-    back.addEventListener('click', () => this.backKey());
-    nav.append(back);
-    this.frame.append(screen, nav);
-    doc.body.append(this.frame);
+    this.windowLayer = part('.fv-windows');
+    const dialogLayer = part('.fv-dialogs');
+    part('.fv-back').addEventListener('click', () => this.backKey());
     doc.addEventListener('keydown', (e) => this.onKey(e));
+    const made = [...this.windowLayer.querySelectorAll<HTMLDivElement>(':scope > .fv-window')];
 
     this.dialogs = new DialogLayer(doc, dialogLayer, { setTimeout: (fn, ms) => top.setTimeout(fn, ms) });
-    const surfaceHost = {
+    this.marks = new StartMarks(top, this.frame);
+    this.paintOrder = new PaintOrder(top);
+    const surfaceHost: SurfaceHost = {
       doc,
       layer: this.windowLayer,
       sync: () => this.sync(),
-      mount: (rec: WindowRecord, generation: number, wdoc: Document) => void this.mount(rec, generation, wdoc),
-      afterFrame: (fn: () => void) => {
-        // A page in the background draws no frames: the timer sees to it then.
-        let done = false;
-        const once = () => {
-          if (done) return;
-          done = true;
-          fn();
-        };
-        const wait = () => {
-          top.setTimeout(once, 100);
-          top.requestAnimationFrame(() => top.setTimeout(once, 0));
-        };
-        // What is drawn paints first: a hidden window's document waits for the drawn ones being
-        // filled, then for the frame that shows them.
-        // A drawn screen whose code never arrives holds no hidden window back for good.
-        if (this.drawnLoading) {
-          this.afterDrawnLoaded.push(() => top.requestAnimationFrame(wait));
-          top.setTimeout(once, HIDDEN_WINDOW_LIMIT_MS);
-        } else wait();
+      mount: (rec, generation, wdoc) => void this.mount(rec, generation, wdoc),
+      afterFrame: (fn) => this.paintOrder.afterDrawn(fn),
+      madeBox: (id) => {
+        const i = made.findIndex((b) => b.dataset.wid === id);
+        return i < 0 ? null : made.splice(i, 1)[0];
       },
     };
-    this.manager = new WindowManager((rec) => {
+    // A box the page made that no window took by the first paint is not needed.
+    void this.marks.firstPainted.then(() => made.splice(0).forEach((b) => b.remove()));
+    this.manager = new WindowManager<IframeSurface>((rec) => {
       // The screen's code and texts load while its document is made and its opener runs on.
       prefetchWindowScreen(rec.url);
       return new IframeSurface(rec, surfaceHost);
     });
-    this.ready = Promise.all([options.settings, options.screens]).then(([settings]) => {
+    const first = Promise.all((options.firstScreens ?? []).map((p) => prefetchWindowScreen(p)));
+    this.ready = Promise.all([options.settings, options.screens, first]).then(([settings]) => {
       this.services = {
         top,
         manager: this.manager,
@@ -119,32 +103,32 @@ export class Shell {
     });
   }
 
+  /** Resolves when the first window's screen has been painted. */
+  get firstPainted(): Promise<number> {
+    return this.marks.firstPainted;
+  }
+
   /** Opens the first window, as the runtime does on launch. */
-  openFirst(pagePath: string): WindowRecord {
+  openFirst(pagePath: string): WindowRecord<IframeSurface> {
     const url = `${pagePath}.html`;
-    this.first = this.manager.open(url, url, {}, { animation: 'none' }, null);
-    return this.first;
+    const rec = this.manager.open(url, url, {}, { animation: 'none' }, null);
+    this.marks.setFirst(rec);
+    return rec;
   }
 
   /** The runtime a window's screen is built on (after `ready`); null when that load went stale. */
-  runtimeFor(id: string, generation: number): { rec: WindowRecord; rt: Runtime } | null {
+  runtimeFor(id: string, generation: number): { rec: WindowRecord<IframeSurface>; rt: Runtime } | null {
     const rec = this.manager.get(id);
     if (!rec || rec.closed || rec.generation !== generation) return null;
     return { rec, rt: browserRuntime(rec, this.services) };
   }
 
   /** Builds a window's screen into its document, in this realm: the screen's chunk loads once per app. */
-  private async mount(rec: WindowRecord, generation: number, doc: Document): Promise<void> {
-    const drawn = !!(rec.surface as IframeSurface | null)?.drawn();
-    if (drawn) this.drawnLoading++;
-    try {
-      await this.fill(rec, generation, doc);
-    } finally {
-      if (drawn && --this.drawnLoading === 0) for (const go of this.afterDrawnLoaded.splice(0)) go();
-    }
+  private mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): Promise<void> {
+    return this.paintOrder.filling(!!rec.surface?.drawn(), () => this.fill(rec, generation, doc));
   }
 
-  private async fill(rec: WindowRecord, generation: number, doc: Document): Promise<void> {
+  private async fill(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): Promise<void> {
     await this.ready;
     const bound = this.runtimeFor(rec.id, generation);
     if (!bound || bound.rec !== rec) return;
@@ -165,8 +149,8 @@ export class Shell {
   }
 
   /** A window's screen has started. */
-  windowReady(rec: WindowRecord, generation: number): void {
-    const s = rec.surface as IframeSurface | null;
+  windowReady(rec: WindowRecord<IframeSurface>, generation: number): void {
+    const s = rec.surface;
     if (!s || rec.generation !== generation) return;
     // "Ready" for a driver means started and at rest: a tap aimed at a box still sliding in
     // may land beside it.
@@ -176,26 +160,7 @@ export class Shell {
       .then(() => {
         if (rec.generation === generation && s.iframe === iframe) iframe?.setAttribute('data-ready', '1');
       });
-    if (rec === this.first) {
-      this.top.performance.mark('florvane:first-window-started');
-      this.afterPaint(() => {
-        this.top.performance.mark('florvane:first-window-painted');
-        this.frame.dataset.firstPainted = '1';
-        this.markPainted(this.top.performance.now());
-      });
-    } else if (!this.subPainted && this.first && rec.parent === this.first && rec.visible) {
-      this.subPainted = true;
-      this.top.performance.mark('florvane:first-sub-window-started');
-      this.afterPaint(() => {
-        this.top.performance.mark('florvane:first-sub-window-painted');
-        this.frame.dataset.firstSubPainted = '1';
-      });
-    }
-  }
-
-  /** Two frames: the first lets layout run, the second comes after the paint. */
-  private afterPaint(fn: () => void): void {
-    this.top.requestAnimationFrame(() => this.top.requestAnimationFrame(fn));
+    this.marks.started(rec);
   }
 
   /** The hardware back key: an open dialog goes first, then the top window. */
@@ -205,7 +170,7 @@ export class Shell {
   }
 
   /** A swipe to the right from a window's left edge; an open dialog keeps the windows in place. */
-  swipe(rec: WindowRecord): void {
+  swipe(rec: WindowRecord<IframeSurface>): void {
     if (this.dialogs.openModals()) return;
     const target = swipeTarget(rec);
     if (target) this.manager.back(target);
@@ -219,12 +184,6 @@ export class Shell {
   }
 
   sync(): void {
-    for (const rec of this.manager.list()) (rec.surface as IframeSurface | null)?.apply();
+    for (const rec of this.manager.list()) rec.surface?.apply();
   }
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  return e;
 }

@@ -2,7 +2,7 @@
  * Swipe-to-close: a drag to the right that starts at the left edge of a window goes back from
  * it, as the phone's gesture does, unless the window (or the window it sits in) turned it off.
  */
-import type { WindowRecord } from '../common/window-manager';
+import type { Surface, WindowRecord } from '../common/window-manager';
 
 /** How near the left edge the drag must start, and how far right it must go. */
 export const EDGE_PX = 24;
@@ -28,8 +28,8 @@ export function watchEdgeSwipe(doc: Document, onSwipe: () => void): void {
 }
 
 /** The window a swipe inside `rec` goes back from: its top-level window, when every level allows it. */
-export function swipeTarget(rec: WindowRecord): WindowRecord | null {
-  let r: WindowRecord = rec;
+export function swipeTarget<S extends Surface>(rec: WindowRecord<S>): WindowRecord<S> | null {
+  let r = rec;
   for (;;) {
     if (r.closed || !r.swipeBack) return null;
     if (!r.parent) return r;

@@ -7,14 +7,15 @@ import type { PageEntry } from '../../texts/types';
 
 /**
  * Starts loading the screen of a window's url and its page texts, ahead of the window's
- * document, so that they are in (or on their way) when the document is there to fill.
+ * document, so that they are in (or on their way) when the document is there to fill. Resolves
+ * once both are at hand or failed.
  */
-export function prefetchWindowScreen(url: string): void {
+export function prefetchWindowScreen(url: string): Promise<void> {
   const path = pagePathOf(url);
-  if (loadedScreen(path)) return;
+  if (loadedScreen(path)) return Promise.resolve();
   // Failures are met again, and counted, where the window's document is filled.
-  if (hasTexts(path) && !loadedTexts(path)) loadTexts(path).catch(() => undefined);
-  loadScreen(path).catch(() => undefined);
+  const texts = hasTexts(path) && !loadedTexts(path) ? loadTexts(path).catch(() => undefined) : null;
+  return Promise.all([texts, loadScreen(path).catch(() => undefined)]).then(() => undefined);
 }
 
 /**

@@ -5,7 +5,7 @@
  * is left, closed, reloaded or unlocks.
  */
 import type { Orientation, OrientationLock } from '../../runtime/orientation';
-import type { WindowManager, WindowRecord } from './window-manager';
+import type { Surface, WindowManager, WindowRecord } from './window-manager';
 
 /** What the frame shows: the two landscape sides differ in which way the frame is turned. */
 export type FrameOrientation = 'portrait-primary' | 'landscape-primary' | 'landscape-secondary';
@@ -13,18 +13,18 @@ export type FrameOrientation = 'portrait-primary' | 'landscape-primary' | 'lands
 const shownAs = (lock: OrientationLock): FrameOrientation =>
   lock === 'landscape' ? 'landscape-primary' : lock === 'portrait' ? 'portrait-primary' : lock;
 
-export interface OrientationFrame {
+export interface OrientationFrame<S extends Surface = Surface> {
   current(): FrameOrientation;
   /** The lock (none: unlocked) that the screen of `generation` of a window asks for. */
-  set(rec: WindowRecord, generation: number, lock?: OrientationLock): void;
+  set(rec: WindowRecord<S>, generation: number, lock?: OrientationLock): void;
 }
 
 /** `apply` draws the frame anew; it runs only when what the frame shows changes. */
-export function orientationFrame(manager: WindowManager, apply: (o: FrameOrientation) => void = () => {}): OrientationFrame {
-  const locks = new WeakMap<WindowRecord, { lock: OrientationLock; generation: number }>();
+export function orientationFrame<S extends Surface>(manager: WindowManager<S>, apply: (o: FrameOrientation) => void = () => {}): OrientationFrame<S> {
+  const locks = new WeakMap<WindowRecord<S>, { lock: OrientationLock; generation: number }>();
   let shown: FrameOrientation = 'portrait-primary';
   // A lock ends with the screen that made it.
-  const own = (rec: WindowRecord) => {
+  const own = (rec: WindowRecord<S>) => {
     const l = locks.get(rec);
     return l && l.generation === rec.generation ? l.lock : undefined;
   };
@@ -47,7 +47,7 @@ export function orientationFrame(manager: WindowManager, apply: (o: FrameOrienta
 }
 
 /** A window's orientation facility over a frame at hand. */
-export function orientationOf(frame: OrientationFrame, rec: WindowRecord): Orientation {
+export function orientationOf<S extends Surface>(frame: OrientationFrame<S>, rec: WindowRecord<S>): Orientation {
   const generation = rec.generation;
   return {
     lock: (o) => frame.set(rec, generation, o),

@@ -23,17 +23,18 @@ export interface Surface {
   destroy(): void;
 }
 
-export interface SurfaceFactory {
-  (rec: WindowRecord, manager: WindowManager): Surface;
+export interface SurfaceFactory<S extends Surface = Surface> {
+  (rec: WindowRecord<S>, manager: WindowManager<S>): S;
 }
 
-export interface WindowRecord {
+/** A window; `S` is the kind of surface its host shows it on. */
+export interface WindowRecord<S extends Surface = Surface> {
   readonly id: string;
   readonly url: string;
   readonly params: Params;
-  opener: WindowRecord | null;
-  parent: WindowRecord | null;
-  children: WindowRecord[];
+  opener: WindowRecord<S> | null;
+  parent: WindowRecord<S> | null;
+  children: WindowRecord<S>[];
   styles: WindowStyles;
   visible: boolean;
   closed: boolean;
@@ -46,36 +47,40 @@ export interface WindowRecord {
   unloaders: (() => void)[];
   timeouts: Set<number>;
   intervals: Set<number>;
-  surface: Surface | null;
+  /** While the window waits on a held request: its own work meanwhile, run in order at the answer. */
+  held: (() => void)[] | null;
+  /** Holds not yet released. */
+  holds: number;
+  surface: S | null;
   handle: WindowHandle;
 }
 
 const DEFAULT_DURATION = 200;
 
-export class WindowManager {
-  private records = new Map<string, WindowRecord>();
+export class WindowManager<S extends Surface = Surface> {
+  private records = new Map<string, WindowRecord<S>>();
   private zCounter = 0;
   private autoId = 0;
   /** Runs whenever a window is shown, hidden, closed, reloaded or made a sub-window (one watcher: the frame). */
   onStackChange: (() => void) | null = null;
 
-  constructor(private readonly surfaces: SurfaceFactory) {}
+  constructor(private readonly surfaces: SurfaceFactory<S>) {}
 
-  get(id: string): WindowRecord | undefined {
+  get(id: string): WindowRecord<S> | undefined {
     return this.records.get(id);
   }
 
-  list(): WindowRecord[] {
+  list(): WindowRecord<S>[] {
     return [...this.records.values()];
   }
 
 
   /** Creates a window hidden, or returns the open window with that id. */
-  create(url: string, id: string | undefined, params: Params | undefined, styles: WindowStyles | undefined, opener: WindowRecord | null): WindowRecord {
+  create(url: string, id: string | undefined, params: Params | undefined, styles: WindowStyles | undefined, opener: WindowRecord<S> | null): WindowRecord<S> {
     const wid = id || url || `win-${++this.autoId}`;
     const existing = this.records.get(wid);
     if (existing) return existing;
-    const rec: WindowRecord = {
+    const rec: WindowRecord<S> = {
       id: wid,
       url,
       params: { ...(params ?? {}) },
@@ -93,6 +98,8 @@ export class WindowManager {
       unloaders: [],
       timeouts: new Set(),
       intervals: new Set(),
+      held: null,
+      holds: 0,
       surface: null,
       handle: null as unknown as WindowHandle,
     };
@@ -107,13 +114,13 @@ export class WindowManager {
   }
 
   /** Opens and shows a window; an id that is open already is brought forward with its state. */
-  open(url: string, id: string | undefined, params: Params | undefined, options: OpenOptions | undefined, opener: WindowRecord | null): WindowRecord {
+  open(url: string, id: string | undefined, params: Params | undefined, options: OpenOptions | undefined, opener: WindowRecord<S> | null): WindowRecord<S> {
     const rec = this.create(url, id, params, options?.styles, opener);
     this.show(rec, options?.animation ?? 'auto', options?.duration);
     return rec;
   }
 
-  show(rec: WindowRecord, animation: ShowAnimation = 'auto', duration?: number, done?: () => void): void {
+  show(rec: WindowRecord<S>, animation: ShowAnimation = 'auto', duration?: number, done?: () => void): void {
     if (rec.closed) return;
     if (!rec.parent) {
       rec.z = ++this.zCounter;
@@ -124,14 +131,14 @@ export class WindowManager {
     this.onStackChange?.();
   }
 
-  hide(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
+  hide(rec: WindowRecord<S>, animation: HideAnimation = 'auto', duration?: number): void {
     if (rec.closed) return;
     rec.visible = false;
     rec.surface?.setVisible(false, animation, duration ?? DEFAULT_DURATION);
     this.onStackChange?.();
   }
 
-  close(rec: WindowRecord, animation: HideAnimation = 'auto', duration?: number): void {
+  close(rec: WindowRecord<S>, animation: HideAnimation = 'auto', duration?: number): void {
     if (rec.closed) return;
     for (const child of [...rec.children]) this.close(child, 'none', 0);
     this.endRealm(rec);
@@ -147,7 +154,7 @@ export class WindowManager {
     this.onStackChange?.();
   }
 
-  reload(rec: WindowRecord): void {
+  reload(rec: WindowRecord<S>): void {
     if (rec.closed) return;
     this.endRealm(rec);
     rec.generation++;
@@ -155,7 +162,7 @@ export class WindowManager {
     this.onStackChange?.();
   }
 
-  append(parent: WindowRecord, child: WindowRecord): void {
+  append(parent: WindowRecord<S>, child: WindowRecord<S>): void {
     if (parent.closed || child.closed || child === parent) return;
     if (child.parent) child.parent.children = child.parent.children.filter((c) => c !== child);
     child.parent = parent;
@@ -164,16 +171,17 @@ export class WindowManager {
     this.onStackChange?.();
   }
 
-  setStyle(rec: WindowRecord, styles: WindowStyles): void {
+  setStyle(rec: WindowRecord<S>, styles: WindowStyles): void {
     rec.styles = { ...rec.styles, ...styles };
     rec.surface?.layout();
   }
 
-  fire(target: WindowRecord | null | undefined, event: string, detail?: unknown): void {
+  fire(target: WindowRecord<S> | null | undefined, event: string, detail?: unknown): void {
     if (!target || target.closed) return;
     const generation = target.generation;
-    queueMicrotask(() => {
+    const deliver = () => {
       if (target.closed || target.generation !== generation) return;
+      if (target.held) return void target.held.push(deliver);
       for (const fn of [...(target.listeners.get(event) ?? [])]) {
         try {
           fn(detail);
@@ -182,11 +190,47 @@ export class WindowManager {
         }
       }
       target.surface?.dispatch(event, detail);
-    });
+    };
+    queueMicrotask(deliver);
+  }
+
+  /**
+   * Holds the window's own work (guarded callbacks, timers, events, and input where the surface
+   * holds it) until the returned release, which runs `first` (what ends the hold), then what was
+   * held, in order: the window does nothing else meanwhile, while the thread stays free for the
+   * other windows.
+   */
+  hold(rec: WindowRecord<S>): (first?: () => void) => void {
+    rec.holds++;
+    rec.held ??= [];
+    let released = false;
+    return (first) => {
+      if (released) return;
+      released = true;
+      if (--rec.holds > 0) {
+        if (first) rec.held?.unshift(first);
+        return;
+      }
+      const queue = [...(first ? [first] : []), ...(rec.held ?? [])];
+      rec.held = null;
+      for (let i = 0; i < queue.length; i++) {
+        // What was held runs on; a hold it starts keeps the rest for its own release.
+        const again = rec.held as (() => void)[] | null;
+        if (again) {
+          again.push(...queue.slice(i));
+          return;
+        }
+        try {
+          queue[i]();
+        } catch (e) {
+          console.error(`held work of ${rec.id}:`, e);
+        }
+      }
+    };
   }
 
   /** Goes back from a window: its back hook may keep it; otherwise it closes (never the root). */
-  back(rec: WindowRecord): void {
+  back(rec: WindowRecord<S>): void {
     if (rec.closed) return;
     if (rec.beforeBack) {
       let keep = false;
@@ -207,8 +251,8 @@ export class WindowManager {
     if (top) this.back(top);
   }
 
-  topRecord(): WindowRecord | null {
-    let best: WindowRecord | null = null;
+  topRecord(): WindowRecord<S> | null {
+    let best: WindowRecord<S> | null = null;
     for (const r of this.records.values()) {
       if (r.parent || !r.visible || r.closed) continue;
       if (!best || r.z > best.z) best = r;
@@ -216,22 +260,23 @@ export class WindowManager {
     return best;
   }
 
-  private isRoot(rec: WindowRecord): boolean {
+  private isRoot(rec: WindowRecord<S>): boolean {
     return !rec.opener && !rec.parent && this.firstRecord() === rec;
   }
 
-  private firstRecord(): WindowRecord | undefined {
+  private firstRecord(): WindowRecord<S> | undefined {
     return this.records.values().next().value;
   }
 
   /** Ends what the current screen of a window owns: its timers, listeners, hooks and sockets. */
-  private endRealm(rec: WindowRecord): void {
+  private endRealm(rec: WindowRecord<S>): void {
     for (const h of rec.timeouts) clearTimeout(h);
     for (const h of rec.intervals) clearInterval(h);
     rec.timeouts.clear();
     rec.intervals.clear();
     rec.listeners.clear();
     rec.beforeBack = null;
+    rec.held = rec.holds ? [] : null;
     const unloaders = rec.unloaders.splice(0);
     for (const fn of unloaders) {
       try {
@@ -243,7 +288,7 @@ export class WindowManager {
     rec.surface?.unload();
   }
 
-  handleOf(rec: WindowRecord): WindowHandle {
+  handleOf(rec: WindowRecord<S>): WindowHandle {
     if (rec.handle) return rec.handle;
     const m = this;
     return {
@@ -268,7 +313,7 @@ export class WindowManager {
   }
 
   /** The windows facility as seen from inside one window. */
-  bindWindows(rec: WindowRecord): Windows {
+  bindWindows(rec: WindowRecord<S>): Windows {
     const m = this;
     const recOf = (h: WindowHandle | null | undefined) => (h ? m.records.get(h.id) ?? null : null);
     return {
@@ -300,12 +345,12 @@ export class WindowManager {
   }
 
   /** Timers owned by one window, cleared when it closes or reloads. */
-  bindTimers(rec: WindowRecord): Timers {
+  bindTimers(rec: WindowRecord<S>): Timers {
     return {
       setTimeout: (fn, ms) => {
         const h = setTimeout(() => {
           rec.timeouts.delete(h as unknown as number);
-          fn();
+          whenFree(rec, fn);
         }, ms) as unknown as number;
         rec.timeouts.add(h);
         return h;
@@ -316,7 +361,7 @@ export class WindowManager {
         rec.timeouts.delete(h);
       },
       setInterval: (fn, ms) => {
-        const h = setInterval(fn, ms) as unknown as number;
+        const h = setInterval(() => whenFree(rec, fn), ms) as unknown as number;
         rec.intervals.add(h);
         return h;
       },
@@ -330,11 +375,19 @@ export class WindowManager {
   }
 }
 
-/** Wraps a callback so that it runs only while the window still shows the same screen. */
+/** Runs `fn` now, or after the window's hold when it is held. */
+function whenFree(rec: WindowRecord, fn: () => void): void {
+  if (rec.held) rec.held.push(fn);
+  else fn();
+}
+
+/** Wraps a callback so that it runs only while the window still shows the same screen (after a hold). */
 export function guard<A extends unknown[]>(rec: WindowRecord, fn: ((...args: A) => void) | undefined): (...args: A) => void {
   const generation = rec.generation;
-  return (...args: A) => {
+  const run = (...args: A) => {
     if (!fn || rec.closed || rec.generation !== generation) return;
+    if (rec.held) return void rec.held.push(() => run(...args));
     fn(...args);
   };
+  return run;
 }

@@ -4,7 +4,8 @@ import { ENTRIES } from '../../../src/pages/customerhtml/my/index';
 import { checkApplication } from '../../../src/member/join-form';
 import { announceDate } from '../../../src/pages/customerhtml/join/examine';
 import { HOME_TOPICS, pictureFor, topicPicturePath } from '../../../src/member/pictures';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { homePictures, PARTNER_COUNT } from '../../../src/member/home-pictures';
 import { join } from 'node:path';
 
 const MY_TAB = 'customerhtml/my/index.html';
@@ -17,6 +18,16 @@ afterEach(() => {
 async function open(url: string, storage: Record<string, string> = {}): Promise<TestWindow> {
   host = new TestHost({ storage: { TOKEN_USER: 'tok', ...storage } });
   return host.open(url, url);
+}
+/** Width and height of a baseline or progressive JPEG, from its frame header. */
+function jpegSize(b: Buffer): [number, number] | null {
+  if (b[0] !== 0xff || b[1] !== 0xd8) return null;
+  for (let i = 2; i + 9 < b.length; ) {
+    const marker = b[i + 1];
+    if (marker === 0xc0 || marker === 0xc2) return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)];
+    i += 2 + b.readUInt16BE(i + 2);
+  }
+  return null;
 }
 const others = (self: string) => host.manager.list().filter((r) => r.id !== self);
 
@@ -102,6 +113,19 @@ describe('member home tab and its pages', () => {
     const pic = host.window('other-show.html');
     expect([pic.rec.url, pic.rec.params]).toEqual(['customerhtml/home/eight-function/other-show.html', { openImg: '../../../images/home/nine-areas/info/zhiwuyingyang.jpg' }]);
     expect(host.http.journal).toEqual([]);
+  });
+
+  it('shows its headline, tile and partner pictures from shipped JPEG files of their scenes\' sizes', async () => {
+    const w = await open('customerhtml/home/index.html');
+    const tiles = w.$$('.topic[data-topic]').map((t) => /^url\("(.*)"\)$/.exec(t.style.backgroundImage)?.[1]);
+    const shown = [w.$('#newsIcon')!.getAttribute('src'), ...tiles, ...w.$$('.partner img').map((i) => i.getAttribute('src'))];
+    expect(shown).toHaveLength(1 + 6 + PARTNER_COUNT);
+    const byPath = new Map(homePictures().map((p) => ['/' + p.path, p]));
+    for (const src of shown) {
+      const scene = byPath.get(src!);
+      expect(scene, String(src)).toBeDefined();
+      expect(jpegSize(readFileSync(join(import.meta.dirname, '../../../public', src!))), src!).toEqual([scene!.w, scene!.h]);
+    }
   });
 
   it('the headline marquee moves in 1500 ms, waits 2000 ms after each move and loops', async () => {

@@ -6,7 +6,8 @@ import { defineScreen } from '../../../core/screen';
 import { APP_HOME_NET } from '../../../core/session';
 import { createImageSlider } from '../../../ui/image-slider';
 import { createCarousel } from '../../../ui/carousel';
-import { scene, shippedPicture } from '../../../member/pictures';
+import { shippedPicture } from '../../../member/pictures';
+import { NEWS_PICTURE, partnerPicture, topicTilePicture } from '../../../member/home-pictures';
 import { openImgOf, PICTURE_PAGE_ID, pictureUrl } from '../../../member/topic-pages';
 import markup from './index.html?raw';
 
@@ -21,16 +22,15 @@ export default defineScreen({
     void rt.storage.getItem(APP_HOME_NET); // read, and the tab shows the same whatever it says
 
     createImageSlider($('banner'), BANNERS.map(shippedPicture), rt.timers, BANNER_INTERVAL_MS, { loopCopies: true });
-    ($('newsIcon') as HTMLImageElement).src = scene('动态', 88, 40, 'images/home/dongtai.png');
+    ($('newsIcon') as HTMLImageElement).src = shippedPicture(NEWS_PICTURE.path);
     createCarousel($('headlines'), rt.timers, { slideHeight: 22 }).start();
 
     for (const tile of doc.querySelectorAll<HTMLElement>('.topic[data-topic]')) {
       const no = Number(tile.dataset.topic);
-      const folder = no < 8 ? 'eight-function' : 'nine-areas';
-      tile.style.backgroundImage = `url("${scene('', 300, 200, `images/home/${folder}/home/${no}`)}")`;
+      tile.style.backgroundImage = `url("${shippedPicture(topicTilePicture(no).path)}")`;
       tile.addEventListener('click', () => rt.windows.open(pictureUrl('eight-function'), PICTURE_PAGE_ID, { openImg: openImgOf(no) }));
     }
-    doc.querySelectorAll<HTMLImageElement>('.partner img').forEach((img, i) => (img.src = scene('', 80, 80, `images/ziyuanhezuo/${i + 1}`)));
+    doc.querySelectorAll<HTMLImageElement>('.partner img').forEach((img, i) => (img.src = shippedPicture(partnerPicture(i + 1).path)));
 
     $('eightMore').addEventListener('click', () =>
       rt.windows.open('customerhtml/home/eight-function/title_more.html', 'title_more.html'),
