@@ -7,7 +7,7 @@ import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { SystemName } from '../../runtime/os';
 import { WindowManager, type WindowRecord } from '../common/window-manager';
 import { IframeSurface, type SurfaceHost } from './iframe-surface';
-import { PaintOrder } from './paint-order';
+import { PaintOrder, sendsAfterFrame } from './paint-order';
 import { StartMarks } from './start-marks';
 import { DialogLayer } from './dialogs';
 import { prefixedStorage } from './storage';
@@ -90,7 +90,7 @@ export class Shell {
         manager: this.manager,
         dialogs: this.dialogs,
         storage: prefixedStorage(top.localStorage),
-        http: relayHttp(() => new top.XMLHttpRequest()),
+        http: sendsAfterFrame(relayHttp(() => new top.XMLHttpRequest()), top, this.marks.firstPainted),
         settings,
         os: options.os,
         orientation: {
