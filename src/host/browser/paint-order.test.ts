@@ -11,12 +11,17 @@ function fakeTop() {
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
     setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
   } as unknown as Window;
-  const paint = () => {
+  const frame = () => {
     for (const f of frames.splice(0)) f();
+  };
+  /** The frames that lay out and paint, then what waits for the paint. */
+  const paint = () => {
+    frame();
+    frame();
     for (const t of timers.filter((t) => t.ms === 0)) timers.splice(timers.indexOf(t), 1).forEach((x) => x.fn());
   };
   const late = () => timers.splice(0).forEach((t) => t.fn());
-  return { top, paint, late };
+  return { top, frame, paint, late };
 }
 
 function relay() {
@@ -32,22 +37,26 @@ const req = (url: string, blocking = false): HttpRequest => ({ url, blocking });
 const none = () => undefined;
 
 describe('requests made while the app starts', () => {
-  it('go out in their order after the next frame, and at once when the start is over', async () => {
-    const { top, paint } = fakeTop();
+  it('go out in their order once the frames after them are painted, and at once when the start is over', async () => {
+    const { top, frame, paint } = fakeTop();
     const { http, log } = relay();
     let started!: () => void;
     const s = sendsAfterFrame(http, top, new Promise<void>((r) => (started = r)));
     s.send(req('a'), none, none);
     s.send(req('b'), none, none);
+    frame();
     expect(log).toEqual([]);
     paint();
     expect(log).toEqual(['send a', 'send b']);
     s.send(req('c'), none, none);
     started();
     await Promise.resolve();
-    expect(log).toEqual(['send a', 'send b', 'send c']);
     s.send(req('d'), none, none);
-    expect(log.at(-1)).toBe('send d');
+    expect(log).toEqual(['send a', 'send b']);
+    paint();
+    expect(log).toEqual(['send a', 'send b', 'send c', 'send d']);
+    s.send(req('e'), none, none);
+    expect(log.at(-1)).toBe('send e');
   });
 
   it.each([

@@ -52,18 +52,17 @@ export function afterPaint(top: Window, fn: () => void): void {
 }
 
 /**
- * Requests made while the app starts go out, in the order made, once the frame after them has
- * been painted: building and sending them would otherwise stand between the first windows'
- * screens and their first frame, and no answer could come before that frame. A blocking request
+ * Requests made while the app starts go out, in the order made, once the frames after them have
+ * painted what they were made with: building and sending them would otherwise stand between the
+ * first windows' screens and their frames, and no answer could come before those. A blocking request
  * sends the ones before it first; a request aborted before it went out is sent and aborted then,
- * as it would have been. `started` resolves when the start is over; requests go at once from then.
+ * as it would have been. `started` resolves when the start is over; requests go at once from then,
+ * behind the ones still waiting.
  */
 export function sendsAfterFrame(http: RelayHttp, top: Window, started: Promise<unknown>): RelayHttp {
   let starting = true;
-  void started.then(() => {
-    starting = false;
-    flush();
-  });
+  // What is queued still waits for its paint: the start ends inside the frame that paints it.
+  void started.then(() => (starting = false));
   const queue: { go(): void }[] = [];
   /** Counts the waits for a frame; a wait that a flush overtook flushes nothing. */
   let wait = 0;
@@ -85,7 +84,7 @@ export function sendsAfterFrame(http: RelayHttp, top: Window, started: Promise<u
       const mine = wait;
       const once = () => mine === wait && flush();
       top.setTimeout(once, 100);
-      top.requestAnimationFrame(() => top.setTimeout(once, 0));
+      afterPaint(top, () => top.setTimeout(once, 0));
     }
     return {
       abort() {
