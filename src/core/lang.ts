@@ -26,7 +26,7 @@ export function createPageTexts(doc: Document, multiLang: Record<string, PageEnt
   const labelled = () => {
     const m = new Map<string, HTMLElement[]>();
     for (const el of doc.querySelectorAll<HTMLElement>('[data-lang]')) {
-      const key = el.dataset.lang!;
+      const key = el.getAttribute('data-lang')!;
       const list = m.get(key);
       if (list) list.push(el);
       else m.set(key, [el]);
