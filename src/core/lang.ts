@@ -27,19 +27,13 @@ export function createPageTexts(doc: Document, multiLang: Record<string, PageEnt
     const m = new Map<string, HTMLElement[]>();
     for (const el of doc.querySelectorAll<HTMLElement>('[data-lang]')) {
       const key = el.getAttribute('data-lang')!;
-      const list = m.get(key);
-      if (list) list.push(el);
-      else m.set(key, [el]);
+      m.set(key, [...(m.get(key) ?? []), el]);
     }
     return m;
   };
-  // Markup mostly holds its texts already: an element that shows just that text keeps its node.
+  // Markup mostly holds its texts already: an element that shows just that text is left as it is.
   const setText = (els: readonly HTMLElement[] | undefined, text: string) => {
-    for (const el of els ?? []) {
-      const only = el.firstChild;
-      if (only && only === el.lastChild && only.nodeType === Node.TEXT_NODE && (only as Text).data === text) continue;
-      el.textContent = text;
-    }
+    for (const el of els ?? []) if (el.childElementCount || el.textContent !== text) el.textContent = text;
   };
   return {
     lang,

@@ -13,9 +13,8 @@ import type { IosUdpPlugin } from '../../runtime/net';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
-import type { RelayHttp } from './http';
+import { holdSendsForFrame, sendWaiting, type RelayHttp } from './http';
 import { sendHeld } from './held-request';
-import { paintFirstOf } from './paint-first-http';
 import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
 import type { Bitmap, Camera, Gallery, Scanner, Uploader } from '../../runtime/media';
@@ -42,7 +41,6 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
   // What the screen asks for before its window's next frame goes out after that frame's paint.
-  const http = paintFirstOf(s.http, s.top);
   let starting = true;
   s.top.requestAnimationFrame(() => (starting = false));
   windows.onUnload(() => {
@@ -75,9 +73,9 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
         const okF = (a: unknown, st: number) => (forget(), okG(a, st));
         const failF = (f: HttpFailure) => (forget(), failG(f));
         const held = req.blocking && req.lastInTurn;
-        if (held) http.flush();
-        else if (starting && !req.blocking) http.holdForFrame();
-        t = held ? sendHeld(s.http, req, () => s.manager.hold(rec), okF, failF) : http.send(req, okF, failF);
+        if (held) sendWaiting();
+        else if (starting && !req.blocking) holdSendsForFrame(s.top);
+        t = held ? sendHeld(s.http, req, () => s.manager.hold(rec), okF, failF) : s.http.send(req, okF, failF);
         if (!req.blocking || held) pending.add(t);
       },
     },
