@@ -22,9 +22,18 @@ export function createPageTexts(doc: Document, multiLang: Record<string, PageEnt
   const clear = (m: Record<string, string>) => {
     for (const k of Object.keys(m)) delete m[k];
   };
-  const byKey = (key: string) => doc.querySelectorAll<HTMLElement>(`[data-lang="${key.replace(/["\\]/g, '\\$&')}"]`);
-  const setText = (key: string, text: string) => {
-    for (const el of byKey(key)) el.textContent = text;
+  /** The labelled elements by key, gathered in one walk of the document. */
+  const labelled = () => {
+    const m = new Map<string, HTMLElement[]>();
+    for (const el of doc.querySelectorAll<HTMLElement>('[data-lang]')) {
+      const key = el.getAttribute('data-lang')!;
+      m.set(key, [...(m.get(key) ?? []), el]);
+    }
+    return m;
+  };
+  // Markup mostly holds its texts already: an element that shows just that text is left as it is.
+  const setText = (els: readonly HTMLElement[] | undefined, text: string) => {
+    for (const el of els ?? []) if (el.childElementCount || el.textContent !== text) el.textContent = text;
   };
   return {
     lang,
@@ -35,12 +44,13 @@ export function createPageTexts(doc: Document, multiLang: Record<string, PageEnt
       clear(htmlLangMap);
       const entry = Object.prototype.hasOwnProperty.call(multiLang, pageKey) ? multiLang[pageKey] : undefined;
       if (!entry) return;
+      const els = labelled();
       for (const [key, rec] of Object.entries(entry)) {
         const text = rec[lang];
         if (key.startsWith('placeholder')) {
-          for (const el of byKey(key)) el.setAttribute('placeholder', text);
+          for (const el of els.get(key) ?? []) el.setAttribute('placeholder', text);
         } else if (key.startsWith('name')) {
-          setText(key, text);
+          setText(els.get(key), text);
           htmlLangMap[key] = text;
         } else {
           tipMap[key] = text;
@@ -48,7 +58,8 @@ export function createPageTexts(doc: Document, multiLang: Record<string, PageEnt
       }
     },
     refreshHtmlLang() {
-      for (const [key, text] of Object.entries(htmlLangMap)) setText(key, text);
+      const els = labelled();
+      for (const [key, text] of Object.entries(htmlLangMap)) setText(els.get(key), text);
     },
   };
 }

@@ -14,6 +14,33 @@ export const RELAY_REQUEST_HEADER = 'X-Relay-Request';
 /** A blocking request never holds the screen longer than this. */
 export const BLOCKING_LIMIT_MS = 10_000;
 
+/** The longest sends wait for a frame that does not come. */
+const FRAME_LIMIT_MS = 100;
+
+/**
+ * Sends held back while a screen starts, until the frame that draws it has been painted (each
+ * costs the shell's thread about half a millisecond, which that paint need not wait for);
+ * whatever is sent meanwhile, from any window, waits behind them, so they all go in order.
+ */
+let waiting: (() => void)[] | null = null;
+
+/** Holds sends from now until the next frame has been painted; a page in the background draws none. */
+export function holdSendsForFrame(top: Window): void {
+  if (waiting || top.document.visibilityState === 'hidden') return;
+  const q = (waiting = []);
+  const release = () => waiting === q && sendWaiting();
+  // A timer set in the frame's callback runs after that frame's paint.
+  top.requestAnimationFrame(() => top.setTimeout(release, 0));
+  top.setTimeout(release, FRAME_LIMIT_MS);
+}
+
+/** Sends what waits, in order, at once. */
+export function sendWaiting(): void {
+  const q = waiting ?? [];
+  waiting = null;
+  for (const go of q.splice(0)) go();
+}
+
 export interface RelayHttp extends Http {
   /** Like `request`; hands back the transport so that its window can abort it. */
   send(req: HttpRequest, success: Parameters<Http['request']>[1], failure: Parameters<Http['request']>[2]): { abort(): void };
@@ -61,6 +88,7 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
       fail('error', status, x.responseText);
     };
     if (blocking) {
+      sendWaiting();
       try {
         x.send(body);
       } catch {
@@ -74,8 +102,14 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
     x.onerror = () => fail('error', 0, '');
     x.ontimeout = () => fail('timeout', 0, '');
     x.onabort = () => fail('abort', 0, '');
-    x.send(body);
-    return { abort: () => x.abort() };
+    let go: (() => void) | null = () => {
+      go = null;
+      x.send(body);
+    };
+    if (waiting) waiting.push(() => go?.());
+    else go();
+    // One not sent yet fails as an aborted transport does, at once.
+    return { abort: () => (go ? ((go = null), fail('abort', 0, '')) : x.abort()) };
   };
   return {
     send,

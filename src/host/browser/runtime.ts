@@ -13,7 +13,7 @@ import type { IosUdpPlugin } from '../../runtime/net';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
-import type { RelayHttp } from './http';
+import { holdSendsForFrame, sendWaiting, type RelayHttp } from './http';
 import { sendHeld } from './held-request';
 import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
@@ -40,6 +40,9 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
   const lazyFor = <T extends object>(load: () => Promise<T>, table: Table<T>) => lazyFacility(load, table, () => !rec.closed && rec.generation === generation);
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
+  // What the screen asks for before its window's next frame goes out after that frame's paint.
+  let starting = true;
+  s.top.requestAnimationFrame(() => (starting = false));
   windows.onUnload(() => {
     for (const p of pending) p.abort();
     pending.clear();
@@ -70,6 +73,8 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
         const okF = (a: unknown, st: number) => (forget(), okG(a, st));
         const failF = (f: HttpFailure) => (forget(), failG(f));
         const held = req.blocking && req.lastInTurn;
+        if (held) sendWaiting();
+        else if (starting && !req.blocking) holdSendsForFrame(s.top);
         t = held ? sendHeld(s.http, req, () => s.manager.hold(rec), okF, failF) : s.http.send(req, okF, failF);
         if (!req.blocking || held) pending.add(t);
       },

@@ -173,9 +173,12 @@ export default defineScreen({
           open(e.page, e.prefix + machineId, machineParams());
         };
         $(e.icon)?.addEventListener('click', () => enter(false));
-        for (const cell of doc.querySelectorAll<HTMLElement>('#' + e.cells + ' .mv-cell')) {
-          cell.addEventListener('click', () => enter(cell.id === 'faultLogCell'));
-        }
+        // One listener on the section serves its cells.
+        const grid = $(e.cells);
+        grid?.addEventListener('click', (ev) => {
+          const cell = (ev.target as Element).closest?.('.mv-cell');
+          if (cell && grid.contains(cell)) enter(cell.id === 'faultLogCell');
+        });
       }
       $('view_ycrz')!.addEventListener('click', (ev) => {
         ev.stopPropagation();

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HttpFailure } from '../../runtime/http';
+import { holdSendsForFrame, relayHttp, sendWaiting } from './http';
+
+/** Sends are named by the request's url; a sync one answers at once. */
+function setup(visibilityState = 'visible') {
+  const sent: string[] = [];
+  const aborted: string[] = [];
+  class FakeXhr {
+    url = '';
+    sync = false;
+    status = 200;
+    responseText = '{}';
+    onabort: (() => void) | null = null;
+    open(_m: string, _u: string, async: boolean) {
+      this.sync = !async;
+    }
+    setRequestHeader() {}
+    getResponseHeader(h: string) {
+      return h === 'Content-Type' ? 'application/json' : null;
+    }
+    send(body: string) {
+      sent.push(JSON.parse(body).url);
+    }
+    abort() {
+      aborted.push('x');
+      this.onabort?.();
+    }
+  }
+  const http = relayHttp(() => new FakeXhr() as unknown as XMLHttpRequest);
+  const frames: (() => void)[] = [];
+  const timers: { fn: () => void; ms: number }[] = [];
+  const top = {
+    document: { visibilityState },
+    requestAnimationFrame: (fn: () => void) => frames.push(fn),
+    setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+  } as unknown as Window;
+  const frame = () => frames.splice(0).forEach((f) => f());
+  const timer = (ms: number) => timers.splice(0).filter((t) => t.ms === ms).forEach((t) => t.fn());
+  const send = (url: string, blocking = false, failed?: (f: HttpFailure) => void) =>
+    http.send({ url: `http://127.0.0.1/${url}`, blocking }, () => undefined, failed ?? (() => undefined));
+  return { hold: () => holdSendsForFrame(top), send, sent, aborted, frame, timer, timers };
+}
+
+const urls = (...names: string[]) => names.map((n) => `http://127.0.0.1/${n}`);
+
+describe('sends held for the frame that draws a starting screen', () => {
+  afterEach(() => sendWaiting());
+
+  it('go after that frame\'s paint in the order made, with what came meanwhile behind them', () => {
+    const s = setup();
+    s.hold();
+    s.send('a');
+    s.send('b');
+    s.frame();
+    expect(s.sent).toEqual([]);
+    s.timer(0);
+    expect(s.sent).toEqual(urls('a', 'b'));
+    s.send('c');
+    expect(s.sent).toEqual(urls('a', 'b', 'c'));
+    // the fallback of a released hold leaves the next one alone
+    const stale = s.timers.splice(0);
+    s.hold();
+    s.send('d');
+    stale.forEach((t) => t.fn());
+    expect(s.sent).toEqual(urls('a', 'b', 'c'));
+  });
+
+  it('a blocking request sends them before itself', () => {
+    const s = setup();
+    s.hold();
+    s.send('a');
+    s.send('sync', true);
+    s.send('b');
+    expect(s.sent).toEqual(urls('a', 'sync', 'b'));
+  });
+
+  it('an abort before the send fails it at once and it never goes; after, it aborts the transport', () => {
+    const s = setup();
+    const failures: HttpFailure[] = [];
+    s.hold();
+    const a = s.send('a', false, (f) => failures.push(f));
+    const b = s.send('b');
+    a.abort();
+    expect(failures).toEqual([{ request: { status: 0, responseText: '' }, kind: 'abort', message: 'abort' }]);
+    expect(s.aborted).toEqual([]);
+    s.frame();
+    s.timer(0);
+    expect(s.sent).toEqual(urls('b'));
+    b.abort();
+    expect(s.aborted).toEqual(['x']);
+  });
+
+  it.each([
+    ['no frame comes', 'visible', 100],
+    ['the page is in the background', 'hidden', null],
+  ])('when %s they are not held for long', (_case, visibility, ms) => {
+    const s = setup(visibility);
+    s.hold();
+    s.send('a');
+    if (ms !== null) {
+      expect(s.sent).toEqual([]);
+      s.timer(ms);
+    }
+    expect(s.sent).toEqual(urls('a'));
+  });
+});
