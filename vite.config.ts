@@ -35,7 +35,7 @@ function preloadLaunch(): Plugin {
           // The launch screen's helpers beside it are no screens.
           .filter((p) => !p.startsWith('launch/'));
         return [
-          { tag: 'meta', attrs: { name: FIRST_SCREENS_META, content: screens.join(' ') }, injectTo: 'head' as const },
+          { tag: 'meta', attrs: { name: FIRST_SCREENS_META, content: screens.join(' '), 'data-chunk': `/${launch.fileName}` }, injectTo: 'head' as const },
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ];
       },

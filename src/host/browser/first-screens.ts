@@ -9,3 +9,11 @@ export const FIRST_SCREENS_META = 'florvane-first-screens';
 export function firstScreensOf(doc: Document): string[] {
   return (doc.querySelector<HTMLMetaElement>(`meta[name="${FIRST_SCREENS_META}"]`)?.content ?? '').split(' ').filter(Boolean);
 }
+
+/**
+ * The chunk those screens are in. The chunks of their own imports import it back, and of modules
+ * that import each other the one imported first is evaluated last: it is imported before them.
+ */
+export function firstChunkOf(doc: Document): string | undefined {
+  return doc.querySelector<HTMLMetaElement>(`meta[name="${FIRST_SCREENS_META}"]`)?.dataset.chunk || undefined;
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpFailure } from '../../runtime/http';
-import { holdSendsForFrame, relayHttp, sendWaiting } from './http';
+import { holdSends, holdSendsForFrame, relayHttp, sendWaiting } from './http';
 
 /** Sends are named by the request's url; a sync one answers at once. */
 function setup(visibilityState = 'visible') {
@@ -39,7 +39,7 @@ function setup(visibilityState = 'visible') {
   const timer = (ms: number) => timers.splice(0).filter((t) => t.ms === ms).forEach((t) => t.fn());
   const send = (url: string, blocking = false, failed?: (f: HttpFailure) => void) =>
     http.send({ url: `http://127.0.0.1/${url}`, blocking }, () => undefined, failed ?? (() => undefined));
-  return { hold: () => holdSendsForFrame(top), send, sent, aborted, frame, timer, timers };
+  return { hold: () => holdSendsForFrame(top), holdUntil: (p: Promise<unknown>) => holdSends(top, (fn) => void p.then(fn), 1000), send, sent, aborted, frame, timer, timers };
 }
 
 const urls = (...names: string[]) => names.map((n) => `http://127.0.0.1/${n}`);
@@ -103,5 +103,23 @@ describe('sends held for the frame that draws a starting screen', () => {
       s.timer(ms);
     }
     expect(s.sent).toEqual(urls('a'));
+  });
+
+  it('a hold until the first screens are painted outlasts the frames of the screens that start under it', async () => {
+    const s = setup();
+    let painted!: () => void;
+    s.holdUntil(new Promise<void>((r) => (painted = r)));
+    s.send('launch');
+    // a screen starting meanwhile neither ends the hold nor starts one of its own
+    s.hold();
+    s.send('tab');
+    s.frame();
+    s.timer(0);
+    expect(s.sent).toEqual([]);
+    painted();
+    await Promise.resolve();
+    expect(s.sent).toEqual([]);
+    s.timer(0);
+    expect(s.sent).toEqual(urls('launch', 'tab'));
   });
 });

@@ -26,12 +26,19 @@ let waiting: (() => void)[] | null = null;
 
 /** Holds sends from now until the next frame has been painted; a page in the background draws none. */
 export function holdSendsForFrame(top: Window): void {
+  holdSends(top, (painted) => top.requestAnimationFrame(painted), FRAME_LIMIT_MS);
+}
+
+/**
+ * Holds sends from now until the frame that `inFrame` calls back in has been painted (a timer set
+ * then runs after that paint), or `limitMs` has passed. A hold under way is kept as it is.
+ */
+export function holdSends(top: Window, inFrame: (fn: () => void) => void, limitMs: number): void {
   if (waiting || top.document.visibilityState === 'hidden') return;
   const q = (waiting = []);
   const release = () => waiting === q && sendWaiting();
-  // A timer set in the frame's callback runs after that frame's paint.
-  top.requestAnimationFrame(() => top.setTimeout(release, 0));
-  top.setTimeout(release, FRAME_LIMIT_MS);
+  inFrame(() => top.setTimeout(release, 0));
+  top.setTimeout(release, limitMs);
 }
 
 /** Sends what waits, in order, at once. */

@@ -3,7 +3,7 @@ import { lazyFacility, QUIET, type Table } from './lazy-facility';
 import * as lazy from './lazy-roads';
 import type { Bluetooth } from '../../runtime/bluetooth';
 import type { Dialogs, Pickers } from '../../runtime/dialogs';
-import type { Bitmap, Camera, Gallery, Scanner, Uploader } from '../../runtime/media';
+import type { Bitmap, Camera, Gallery, Scanner, Uploader, VideoPlayer } from '../../runtime/media';
 import type { IosUdpPlugin } from '../../runtime/net';
 import type { OAuth } from '../../runtime/social';
 import type { NetSockets } from './net-settings';
@@ -110,5 +110,29 @@ describe('a call dropped before its code came', () => {
     // Once the real one is there, the stand-in unsubscribe reaches it.
     kept();
     await vi.waitFor(() => expect(ran).toEqual(['on', 'go', 'off']));
+  });
+
+  it('a player handed back before its code came takes its calls in order once it is there', async () => {
+    const ran: string[] = [];
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => (arrive = r));
+    const video = lazyFacility<VideoPlayer>(
+      () => gate.then(() => ({
+        create: (id: string) => (ran.push(`create ${id}`), {
+          play: () => void ran.push('play'), pause: () => void ran.push('pause'), close: () => void ran.push('close'),
+          setMuted: (m: boolean) => void ran.push(`muted ${m}`), onFullscreenChange: () => () => void ran.push('off'),
+        }),
+      })),
+      lazy.VIDEO,
+    );
+    const player = video.create('cam', { src: 'rtmp://127.0.0.1/live' });
+    player.setMuted(true);
+    player.play();
+    const off = player.onFullscreenChange(() => {});
+    player.close();
+    arrive();
+    await vi.waitFor(() => expect(ran).toEqual(['create cam', 'muted true', 'play', 'close']));
+    off();
+    await vi.waitFor(() => expect(ran).toEqual(['create cam', 'muted true', 'play', 'close', 'off']));
   });
 });

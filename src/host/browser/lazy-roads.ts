@@ -5,7 +5,7 @@
  */
 import type { Bluetooth } from '../../runtime/bluetooth';
 import type { Dialogs, Pickers } from '../../runtime/dialogs';
-import type { Bitmap, Camera, Gallery, Scanner, Uploader, UploadTask } from '../../runtime/media';
+import type { Bitmap, Camera, Gallery, Scanner, Uploader, UploadTask, VideoHandle, VideoPlayer } from '../../runtime/media';
 import type { IosUdpPlugin } from '../../runtime/net';
 import type { OAuth, Share } from '../../runtime/social';
 import type { NetSockets } from './net-settings';
@@ -44,5 +44,9 @@ export const BITMAP: Table<Bitmap> = { save: fails(3), copy: fails(3) };
 const UPLOAD_TASK: Table<UploadTask> = { addFile: QUIET, addData: QUIET, start: QUIET, abort: QUIET };
 /** The task is handed back at once; without its code the upload cannot start, and ends failed. */
 export const UPLOADER: Table<Uploader> = { createUpload: { ...answers(2, { responseText: '' }, 0), returns: UPLOAD_TASK } };
+
+const VIDEO_HANDLE: Table<VideoHandle> = { play: QUIET, pause: QUIET, close: QUIET, setMuted: QUIET, onFullscreenChange: LISTENS };
+/** The player is handed back at once and its calls wait for the real one; without its code nothing is drawn. */
+export const VIDEO: Table<VideoPlayer> = { create: { returns: VIDEO_HANDLE } };
 
 export const SERVICES: Table<OAuth & Share> = { getServices: fails(1) };

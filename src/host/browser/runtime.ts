@@ -18,7 +18,6 @@ import { sendHeld } from './held-request';
 import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
 import type { Bitmap, Camera, Gallery, Scanner, Uploader } from '../../runtime/media';
-import { createBrowserVideo } from './video-standin';
 
 export interface ShellServices {
   top: Window;
@@ -89,7 +88,7 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
     gallery: lazyFor(() => media().then((m) => m.createBrowserGallery(s.top, windows.onUnload)), lazy.GALLERY),
     bitmap: lazyFor(() => media().then((m) => m.createBrowserBitmap(s.top)), lazy.BITMAP),
     uploader: lazyFor(() => media().then((m) => m.createBrowserUploader(s.top)), lazy.UPLOADER),
-    video: createBrowserVideo(windowDoc),
+    video: lazyFor(() => import('./video-standin').then((m) => m.createBrowserVideo(windowDoc)), lazy.VIDEO),
     oauth: lazyFor(() => socialStandin().then((m) => m.createBrowserOAuth(social)), lazy.SERVICES),
     share: lazyFor(() => socialStandin().then((m) => m.createBrowserShare(social)), lazy.SERVICES),
     orientation: {

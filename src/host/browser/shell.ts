@@ -7,15 +7,18 @@ import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { SystemName } from '../../runtime/os';
 import { WindowManager, type WindowRecord } from '../common/window-manager';
 import { IframeSurface, type SurfaceHost } from './iframe-surface';
-import { PaintOrder, sendsAfterFrame } from './paint-order';
+import { PaintOrder } from './paint-order';
 import { StartMarks } from './start-marks';
 import { DialogLayer } from './dialogs';
 import { prefixedStorage } from './storage';
-import { relayHttp } from './http';
+import { holdSends, relayHttp } from './http';
 import { browserRuntime, type ShellServices } from './runtime';
 import { swipeTarget, watchEdgeSwipe } from './swipe';
 import { loadWindowScreen, prefetchWindowScreen } from '../common/load-screen';
 import type { FrameOrientation, OrientationFrame } from '../common/orientation-frame';
+
+/** The longest the first screens' requests wait for their paint. */
+const START_SEND_LIMIT_MS = 1000;
 
 /** Where the shell object sits on the top window (tests and tools find it there). */
 export const SHELL_KEY = '__florvaneShell';
@@ -31,6 +34,8 @@ export interface ShellOptions {
    * turn instead of a frame later.
    */
   firstScreens?: string[];
+  /** The chunk of those screens, imported before them. */
+  firstChunk?: string;
 }
 
 export class Shell {
@@ -83,14 +88,18 @@ export class Shell {
       prefetchWindowScreen(rec.url);
       return new IframeSurface(rec, surfaceHost);
     });
-    const first = Promise.all((options.firstScreens ?? []).map((p) => prefetchWindowScreen(p)));
+    const chunk = options.firstChunk ? import(/* @vite-ignore */ options.firstChunk).catch(() => undefined) : Promise.resolve();
+    const first = chunk.then(() => Promise.all((options.firstScreens ?? []).map((p) => prefetchWindowScreen(p))));
     this.ready = Promise.all([options.settings, options.screens, first]).then(([settings]) => {
+      // What the first screens ask for goes out once they are painted: sending it costs the thread
+      // more than its answer could gain by leaving earlier.
+      holdSends(top, (inFrame) => void this.marks.firstPainted.then(inFrame), START_SEND_LIMIT_MS);
       this.services = {
         top,
         manager: this.manager,
         dialogs: this.dialogs,
         storage: prefixedStorage(top.localStorage),
-        http: sendsAfterFrame(relayHttp(() => new top.XMLHttpRequest()), top, this.marks.firstPainted),
+        http: relayHttp(() => new top.XMLHttpRequest()),
         settings,
         os: options.os,
         orientation: {
