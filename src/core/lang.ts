@@ -27,7 +27,9 @@ export function createPageTexts(doc: Document, multiLang: Record<string, PageEnt
     const m = new Map<string, HTMLElement[]>();
     for (const el of doc.querySelectorAll<HTMLElement>('[data-lang]')) {
       const key = el.getAttribute('data-lang')!;
-      m.set(key, [...(m.get(key) ?? []), el]);
+      const els = m.get(key);
+      if (els) els.push(el);
+      else m.set(key, [el]);
     }
     return m;
   };

@@ -14,7 +14,8 @@ import { WindowManager, guard, type Surface, type WindowRecord } from '../../src
 import { loadWindowScreen } from '../../src/host/common/load-screen';
 import { memoryStorage } from '../../src/host/common/memory-storage';
 import { ownedWaiting } from '../../src/host/common/owned-waiting';
-import { orientationFrame, orientationOf, type FrameOrientation, type OrientationFrame } from '../../src/host/common/orientation-frame';
+import { orientationFrame, type FrameOrientation, type OrientationFrame } from '../../src/host/common/orientation-frame';
+import { orientationOf } from '../../src/host/common/orientation-of';
 import { ownedPush } from '../../src/host/common/owned-push';
 import { ownedBluetooth, ownedNet } from '../../src/host/common/owned-links';
 import * as na from '../../src/runtime/unavailable';

@@ -5,6 +5,7 @@ import type { SystemName } from '../../runtime/os';
 import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
 import type { OrientationFrame } from '../common/orientation-frame';
+import { orientationOf } from '../common/orientation-of';
 import type { OAuth, Share } from '../../runtime/social';
 import { netOver } from './net-settings';
 import { lazyFacility, type Table } from './lazy-facility';
@@ -33,9 +34,9 @@ export interface ShellServices {
 export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellServices): Runtime {
   const windows = s.manager.bindWindows(rec);
   const wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => guard(rec, fn);
-  // The runtime is built anew for every screen a window loads: its locks end with it.
+  // The runtime is built anew for every screen a window loads. A facility that loads on first
+  // use hears no more calls from a screen that went.
   const generation = rec.generation;
-  // A facility that loads on first use hears no more calls from a screen that went.
   const lazyFor = <T extends object>(load: () => Promise<T>, table: Table<T>) => lazyFacility(load, table, () => !rec.closed && rec.generation === generation);
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
@@ -91,11 +92,7 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
     video: lazyFor(() => import('./video-standin').then((m) => m.createBrowserVideo(windowDoc)), lazy.VIDEO),
     oauth: lazyFor(() => socialStandin().then((m) => m.createBrowserOAuth(social)), lazy.SERVICES),
     share: lazyFor(() => socialStandin().then((m) => m.createBrowserShare(social)), lazy.SERVICES),
-    orientation: {
-      lock: (o) => s.orientation.set(rec, generation, o),
-      unlock: () => s.orientation.set(rec, generation),
-      current: () => s.orientation.current(),
-    },
+    orientation: orientationOf(s.orientation, rec),
     os: { name: s.os },
     settings: s.settings,
   };

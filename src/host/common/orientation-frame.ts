@@ -4,7 +4,7 @@
  * top-level window (or of a visible sub-window of it), and turns back to portrait when that window
  * is left, closed, reloaded or unlocks.
  */
-import type { Orientation, OrientationLock } from '../../runtime/orientation';
+import type { OrientationLock } from '../../runtime/orientation';
 import type { Surface, WindowManager, WindowRecord } from './window-manager';
 
 /** What the frame shows: the two landscape sides differ in which way the frame is turned. */
@@ -43,15 +43,5 @@ export function orientationFrame<S extends Surface>(manager: WindowManager<S>, a
       else locks.delete(rec);
       update();
     },
-  };
-}
-
-/** A window's orientation facility over a frame at hand. */
-export function orientationOf<S extends Surface>(frame: OrientationFrame<S>, rec: WindowRecord<S>): Orientation {
-  const generation = rec.generation;
-  return {
-    lock: (o) => frame.set(rec, generation, o),
-    unlock: () => frame.set(rec, generation),
-    current: () => frame.current(),
   };
 }

@@ -13,7 +13,7 @@ import { numberSetRight } from '../../../../ui/number-clamp';
 import css from './module-style.css?raw';
 import { installBack, withStyles } from './module-frame';
 import { buildTabs } from './tabs';
-import { CANCEL, OK, messageOf, writeOk } from './module-records';
+import { CANCEL, OK, messageOf, writeOk , type ModuleCall as Call } from './module-records';
 
 export interface ChannelKind {
   title: string;
@@ -45,8 +45,6 @@ const markup = `<header class="ed-header">
   <div class="mm-tabs" id="tabs"></div>
   <div id="panels"></div>
 </div>`;
-
-type Call = (data: Record<string, unknown>, success: (a: unknown) => void, error: (request?: { responseText?: string }) => void) => void;
 
 export function channelScreen(kind: ChannelKind): ScreenDef {
   return defineScreen({

@@ -82,3 +82,6 @@ export const moduleVersion = (v: unknown): string => versionText(v, 3);
 export function moduleWifiLine(name: unknown, strength: unknown): string {
   return 'Wifi名称：' + (isMissing(name) ? '--' : String(name)) + '；信号强度：' + (isMissing(strength) ? '--' : String(strength) + 'dBm');
 }
+
+/** A service call of the module screens: its fields, then its answer or its failed request. */
+export type ModuleCall = (data: Record<string, unknown>, success: (a: unknown) => void, error: (request?: { responseText?: string }) => void) => void;

@@ -14,7 +14,7 @@ import { createSwitch, type Switch } from '../../../../ui/switch';
 import { hmText, pickDailyTime } from '../../../../ui/time-picker';
 import css from './module-style.css?raw';
 import { installBack, withStyles } from './module-frame';
-import { CANCEL, OK, TITLE, messageOf, writeOk } from './module-records';
+import { CANCEL, OK, TITLE, messageOf, writeOk , type ModuleCall as Call } from './module-records';
 import { buildTabs } from './tabs';
 import { isTimeRow, type RuleKind, shownTime, slotOf, TIME_LABELS, type TimeRow, wholeOf, writeFields } from '../../../../module/rule-kinds';
 
@@ -31,8 +31,6 @@ const markup = `<header class="ed-header">
   <div class="mm-tabs" id="tabs"></div>
   <div id="panels"></div>
 </div>`;
-
-type Call = (data: Record<string, unknown>, success: (a: unknown) => void, error: (request?: { responseText?: string }) => void) => void;
 
 interface SlotForm {
   sw: Switch;
