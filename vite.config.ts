@@ -1,21 +1,36 @@
 import { defineConfig, type Plugin } from 'vite';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
-import { FIRST_SCREENS_META } from './src/host/browser/first-screens.ts';
 
 const root = import.meta.dirname;
 
 /**
  * The launch screen, its member tab screens and their page texts: what a member sees first, one
- * chunk that the shell page starts loading beside the shell's own code.
+ * chunk that the shell page starts loading beside the shell's own code. The helpers and icons
+ * those screens use travel in it too, though some other screens share them: each file more costs
+ * the start a request and a task of the page's thread, and a screen sharing one loads the chunk
+ * the start has loaded anyway. The icon table stays apart, as nearly every screen uses it.
  */
 const LAUNCH_CHUNK = 'launch';
-const LAUNCH_MODULES = /[\\/]src[\\/](?:pages|texts)[\\/](?:index|launch[\\/]update-check|customerhtml[\\/](?:home|join|my)[\\/]index)(?:\.ts|\.html\?raw)$/;
+const LAUNCH_SOURCES = new Set([
+  'src/pages/index.ts',
+  'src/pages/index.html?raw',
+  'src/pages/launch/first-screens.ts',
+  'src/pages/launch/update-check.ts',
+  'src/pages/launch/tab-icons.ts',
+  ...['home', 'join', 'my'].flatMap((tab) => [`src/pages/customerhtml/${tab}/index.ts`, `src/pages/customerhtml/${tab}/index.html?raw`]),
+  ...['index', 'customerhtml/home/index', 'customerhtml/join/index', 'customerhtml/my/index'].map((key) => `src/texts/${key}.ts`),
+  ...['carousel', 'image-slider', 'progress-bar'].map((m) => `src/ui/${m}.ts`),
+  ...['home-pictures', 'join-form', 'pictures', 'sign-in-gate', 'topic-pages'].map((m) => `src/member/${m}.ts`),
+  ...['globe', 'layout-grid', 'settings', 'sprout', 'house', 'shopping-bag', 'handshake', 'user', 'bluetooth-searching', 'shapes', 'folders', 'video', 'hard-hat', 'user-plus'].map(
+    (icon) => `node_modules/lucide-static/icons/${icon}.svg?raw`,
+  ),
+]);
+const inLaunchChunk = (id: string) => LAUNCH_SOURCES.has(relative(root, id).replace(/\\/g, '/'));
 
 /**
  * Preloads written into the shell page of a build: the shell's own imports, the launch chunk
- * and what it imports. Other screens name no preloads (see `modulePreload` below). The page also
- * names the screens of the launch chunk, which the shell has at hand before the first window starts.
+ * and what it imports. Other screens name no preloads (see `modulePreload` below).
  */
 function preloadLaunch(): Plugin {
   return {
@@ -29,13 +44,7 @@ function preloadLaunch(): Plugin {
         const launch = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === LAUNCH_CHUNK);
         if (!launch || launch.type !== 'chunk') return;
         const files = [...new Set([...ctx.chunk.imports, launch.fileName, ...launch.imports])].filter((f) => f !== ctx.chunk!.fileName && !html.includes(f));
-        const pages = resolve(root, 'src/pages').replace(/\\/g, '/') + '/';
-        const screens = launch.moduleIds.map((id) => id.replace(/\\/g, '/')).filter((id) => id.startsWith(pages) && id.endsWith('.ts'))
-          .map((id) => id.slice(pages.length, -3))
-          // The launch screen's helpers beside it are no screens.
-          .filter((p) => !p.startsWith('launch/'));
         return [
-          { tag: 'meta', attrs: { name: FIRST_SCREENS_META, content: screens.join(' '), 'data-chunk': `/${launch.fileName}` }, injectTo: 'head' as const },
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ];
       },
@@ -88,7 +97,7 @@ export default defineConfig({
         // Every window's code names each screen's chunk: a shorter hash still tells builds apart.
         chunkFileNames: 'assets/[name]-[hash:7].js',
         codeSplitting: {
-          groups: [{ name: LAUNCH_CHUNK, test: LAUNCH_MODULES, includeDependenciesRecursively: false }],
+          groups: [{ name: LAUNCH_CHUNK, test: inLaunchChunk, includeDependenciesRecursively: false }],
         },
       },
     },

@@ -280,6 +280,9 @@ function notFound(res: ServerResponse): void {
   res.end('not found');
 }
 
+/** Built assets by file, as read the first time. */
+const assetCache = new Map<string, Buffer>();
+
 async function serveStatic(dir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   let path: string;
   try {
@@ -290,12 +293,18 @@ async function serveStatic(dir: string, req: IncomingMessage, res: ServerRespons
   if (path.endsWith('/')) path += 'index.html';
   const file = normalize(join(dir, path));
   if (file !== dir && !file.startsWith(dir + sep)) return notFound(res);
+  // Built assets carry a content hash in their names, so they never change under one name: each
+  // is read once.
+  const immutable = path.startsWith('/assets/');
   try {
-    if (!(await stat(file)).isFile()) return notFound(res);
-    const body = await readFile(file);
-    // Built assets carry a content hash in their names, so they never change under one name.
-    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache });
+    let body = immutable ? assetCache.get(file) : undefined;
+    if (!body) {
+      if (!(await stat(file)).isFile()) return notFound(res);
+      body = await readFile(file);
+      if (immutable) assetCache.set(file, body);
+    }
+    const cache = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache, 'Content-Length': body.length });
     res.end(body);
   } catch {
     notFound(res);

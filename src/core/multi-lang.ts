@@ -20,6 +20,11 @@ export function loadedTexts(key: string): PageEntry | undefined {
   return loaded.get(key);
 }
 
+/** Entries whose modules came in another's import, taken as loaded. */
+export function textsLoaded(entries: Record<string, PageEntry>): void {
+  for (const [key, entry] of Object.entries(entries)) if (entry) loaded.set(key, entry);
+}
+
 export async function loadTexts(key: string): Promise<PageEntry | undefined> {
   const load = modules[pathOf(key)];
   if (!load) return undefined;

@@ -44,6 +44,13 @@ export function loadedScreen(path: string): ScreenDef | undefined {
   return extra.get(path) ?? loaded.get(path) ?? (`./${path}.ts` in modules ? undefined : noScreenYet);
 }
 
+/** Screens whose modules came in another's import, taken as loaded (a def that is no screen is left out). */
+export function screensLoaded(defs: Record<string, ScreenDef>): void {
+  for (const [path, def] of Object.entries(defs)) if (isScreen(def)) loaded.set(path, def);
+}
+
+const isScreen = (def: ScreenDef | undefined): def is ScreenDef => !!def && typeof def.start === 'function' && typeof def.markup === 'string';
+
 /** The screen of a page path, or the "no screen yet" screen when none exists. */
 export async function loadScreen(path: string): Promise<ScreenDef> {
   const added = extra.get(path);
@@ -52,7 +59,7 @@ export async function loadScreen(path: string): Promise<ScreenDef> {
   if (!load) return noScreenYet;
   const def = (await load()).default;
   // Shared modules beside the screens (e.g. "shared/...") are no screens of their own.
-  const screen = def && typeof def.start === 'function' && typeof def.markup === 'string' ? def : noScreenYet;
+  const screen = isScreen(def) ? def : noScreenYet;
   loaded.set(path, screen);
   return screen;
 }

@@ -6,6 +6,7 @@ import { holdSends, holdSendsForFrame, relayHttp, sendWaiting } from './http';
 function setup(visibilityState = 'visible') {
   const sent: string[] = [];
   const aborted: string[] = [];
+  const opened: string[] = [];
   class FakeXhr {
     url = '';
     sync = false;
@@ -14,6 +15,7 @@ function setup(visibilityState = 'visible') {
     onabort: (() => void) | null = null;
     open(_m: string, _u: string, async: boolean) {
       this.sync = !async;
+      opened.push(async ? 'async' : 'sync');
     }
     setRequestHeader() {}
     getResponseHeader(h: string) {
@@ -39,7 +41,7 @@ function setup(visibilityState = 'visible') {
   const timer = (ms: number) => timers.splice(0).filter((t) => t.ms === ms).forEach((t) => t.fn());
   const send = (url: string, blocking = false, failed?: (f: HttpFailure) => void) =>
     http.send({ url: `http://127.0.0.1/${url}`, blocking }, () => undefined, failed ?? (() => undefined));
-  return { hold: () => holdSendsForFrame(top), holdUntil: (p: Promise<unknown>) => holdSends(top, (fn) => void p.then(fn), 1000), send, sent, aborted, frame, timer, timers };
+  return { opened, hold: () => holdSendsForFrame(top), holdUntil: (p: Promise<unknown>) => holdSends(top, (fn) => void p.then(fn), 1000), send, sent, aborted, frame, timer, timers };
 }
 
 const urls = (...names: string[]) => names.map((n) => `http://127.0.0.1/${n}`);
@@ -89,6 +91,18 @@ describe('sends held for the frame that draws a starting screen', () => {
     expect(s.sent).toEqual(urls('b'));
     b.abort();
     expect(s.aborted).toEqual(['x']);
+  });
+
+  it('a waiting request opens no transport before it goes, and one aborted meanwhile opens none', () => {
+    const s = setup();
+    s.hold();
+    s.send('a');
+    s.send('b').abort();
+    expect(s.opened).toEqual([]);
+    s.frame();
+    s.timer(0);
+    expect(s.opened).toEqual(['async']);
+    expect(s.sent).toEqual(urls('a'));
   });
 
   it.each([

@@ -64,19 +64,27 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
       finished = true;
       failure({ request: { status, responseText: text }, kind, message: kind === 'timeout' ? 'timeout' : text || kind });
     };
-    let x: XMLHttpRequest;
     let body: string;
     try {
       body = JSON.stringify({ ...encodeRequest(req), timeout: relayTimeout });
-      x = makeXhr();
-      x.open('POST', relayUrl, !blocking);
-      x.setRequestHeader('Content-Type', 'application/json');
-      if (!blocking && timeout) x.timeout = timeout;
     } catch (e) {
       queueMicrotask(() => fail('error', 0, String(e)));
       return { abort() {} };
     }
-    const settle = () => {
+    /** The transport, opened; null when it could not be (the failure is under way). */
+    const open = (): XMLHttpRequest | null => {
+      try {
+        const x = makeXhr();
+        x.open('POST', relayUrl, !blocking);
+        x.setRequestHeader('Content-Type', 'application/json');
+        if (!blocking && timeout) x.timeout = timeout;
+        return x;
+      } catch (e) {
+        queueMicrotask(() => fail('error', 0, String(e)));
+        return null;
+      }
+    };
+    const settle = (x: XMLHttpRequest) => {
       if (finished) return;
       const relayError = x.getResponseHeader(RELAY_ERROR_HEADER);
       if (relayError) return fail(relayError === 'timeout' ? 'timeout' : 'error', 0, x.responseText);
@@ -95,6 +103,8 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
       fail('error', status, x.responseText);
     };
     if (blocking) {
+      const x = open();
+      if (!x) return { abort() {} };
       sendWaiting();
       try {
         x.send(body);
@@ -102,21 +112,26 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
         fail('error', 0, '');
         return { abort() {} };
       }
-      settle();
+      settle(x);
       return { abort() {} };
     }
-    x.onload = settle;
-    x.onerror = () => fail('error', 0, '');
-    x.ontimeout = () => fail('timeout', 0, '');
-    x.onabort = () => fail('abort', 0, '');
+    // A request that waits for a hold makes its transport only when it goes.
+    let x: XMLHttpRequest | null = null;
     let go: (() => void) | null = () => {
       go = null;
-      x.send(body);
+      x = open();
+      if (!x) return;
+      const t = x;
+      t.onload = () => settle(t);
+      t.onerror = () => fail('error', 0, '');
+      t.ontimeout = () => fail('timeout', 0, '');
+      t.onabort = () => fail('abort', 0, '');
+      t.send(body);
     };
     if (waiting) waiting.push(() => go?.());
     else go();
     // One not sent yet fails as an aborted transport does, at once.
-    return { abort: () => (go ? ((go = null), fail('abort', 0, '')) : x.abort()) };
+    return { abort: () => (go ? ((go = null), fail('abort', 0, '')) : x?.abort()) };
   };
   return {
     send,

@@ -19,6 +19,12 @@ const HELD_INPUT = ['click', 'dblclick', 'auxclick', 'contextmenu', 'pointerdown
 /** A window's document before its screen: standards mode, the app's colours and the base style of every window. */
 const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${themeCss}${windowCss}</style></head><body></body></html>`;
 
+/**
+ * The show and hide animations running on each box, kept here: asking a box for its animations
+ * makes the browser bring the page's styles up to date first.
+ */
+const moving = new WeakMap<Element, Set<Animation>>();
+
 export interface SurfaceHost {
   doc: Document;
   layer: HTMLElement;
@@ -116,7 +122,7 @@ export class IframeSurface implements Surface {
 
   setVisible(visible: boolean, animation: string, duration: number, done?: () => void): void {
     const seq = ++this.seq;
-    for (const a of this.box.getAnimations()) a.cancel();
+    for (const a of [...(moving.get(this.box) ?? [])]) a.cancel();
     const isSub = !!this.rec.parent;
     if (visible) {
       const was = this.shown;
@@ -146,8 +152,21 @@ export class IframeSurface implements Surface {
       return;
     }
     const boxes = [this.box, ...descendants(this.rec).map((r) => r.surface?.box).filter((b): b is HTMLDivElement => !!b && b.style.display !== 'none')];
-    const anims = boxes.map((b) => b.animate(frames, { duration, easing: 'ease-out' }));
+    const anims = boxes.map((b) => {
+      const a = b.animate(frames, { duration, easing: 'ease-out' });
+      const set = moving.get(b) ?? new Set();
+      moving.set(b, set.add(a));
+      const over = () => set.delete(a);
+      a.addEventListener('finish', over);
+      a.addEventListener('cancel', over);
+      return a;
+    });
     anims[0].onfinish = end;
+  }
+
+  /** Resolves once the box's show or hide animations under way have ended (finished or cancelled). */
+  atRest(): Promise<unknown> {
+    return Promise.all([...(moving.get(this.box) ?? [])].map((a) => a.finished.catch(() => undefined)));
   }
 
   /** Whether the box is drawn: shown itself and every parent drawn. */

@@ -14,7 +14,7 @@ import type { IosUdpPlugin } from '../../runtime/net';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
-import { holdSendsForFrame, sendWaiting, type RelayHttp } from './http';
+import { holdSendsForFrame, type RelayHttp } from './http';
 import { sendHeld } from './held-request';
 import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
@@ -72,9 +72,10 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
         const failG = guard(rec, fail);
         const okF = (a: unknown, st: number) => (forget(), okG(a, st));
         const failF = (f: HttpFailure) => (forget(), failG(f));
+        // A held request holds its window, not the thread: it goes in order with the sends held
+        // for a paint, as those of a starting screen do.
         const held = req.blocking && req.lastInTurn;
-        if (held) sendWaiting();
-        else if (starting && !req.blocking) holdSendsForFrame(s.top);
+        if (starting && (held || !req.blocking)) holdSendsForFrame(s.top);
         t = held ? sendHeld(s.http, req, () => s.manager.hold(rec), okF, failF) : s.http.send(req, okF, failF);
         if (!req.blocking || held) pending.add(t);
       },

@@ -2,15 +2,13 @@
 import '../../ui/shell.css';
 import '../../ui/orientation-frame.css';
 import { Shell, SHELL_KEY } from './shell';
-import { firstChunkOf, firstScreensOf } from './first-screens';
 import { loadSettings } from './settings';
 
 const query = new URLSearchParams(location.search);
 const shell = new Shell(window, {
   settings: loadSettings(fetch.bind(window), document),
   os: query.get('os') === 'ios' ? 'ios' : 'android',
-  firstScreens: firstScreensOf(document),
-  firstChunk: firstChunkOf(document),
+  firstScreens: () => import('../../pages/launch/first-screens'),
   screens: (import.meta.env.DEV || import.meta.env.VITE_FLORVANE_FIXTURES === '1') && query.get('fixtures') === '1' ? import('./dev-fixtures') : undefined,
 });
 (window as unknown as Record<string, unknown>)[SHELL_KEY] = shell;

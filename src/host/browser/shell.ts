@@ -14,7 +14,9 @@ import { prefixedStorage } from './storage';
 import { holdSends, relayHttp } from './http';
 import { browserRuntime, type ShellServices } from './runtime';
 import { swipeTarget, watchEdgeSwipe } from './swipe';
-import { loadWindowScreen, prefetchWindowScreen } from '../common/load-screen';
+import { loadWindowScreen, prefetchWindowScreen, takeLoadedScreens } from '../common/load-screen';
+import type { ScreenDef } from '../../core/screen';
+import type { PageEntry } from '../../texts/types';
 import type { FrameOrientation, OrientationFrame } from '../common/orientation-frame';
 
 /** The longest the first screens' requests wait for their paint. */
@@ -29,13 +31,11 @@ export interface ShellOptions {
   /** Resolves once screens registered at run time are in (the test-only screens of e2e runs). */
   screens?: Promise<unknown>;
   /**
-   * Page paths of the screens the first windows show (the launch screen and the tab it brings to
-   * the front): loaded before the first window starts, so that a tab it opens mounts in the same
-   * turn instead of a frame later.
+   * The screens the first windows show (the launch screen and the tabs it opens) with their
+   * texts: loaded before the first window starts, so that a tab it opens mounts in the same turn
+   * instead of a frame later.
    */
-  firstScreens?: string[];
-  /** The chunk of those screens, imported before them. */
-  firstChunk?: string;
+  firstScreens?: () => Promise<{ FIRST_SCREENS: Record<string, ScreenDef>; FIRST_TEXTS: Record<string, PageEntry> }>;
 }
 
 export class Shell {
@@ -88,8 +88,8 @@ export class Shell {
       prefetchWindowScreen(rec.url);
       return new IframeSurface(rec, surfaceHost);
     });
-    const chunk = options.firstChunk ? import(/* @vite-ignore */ options.firstChunk).catch(() => undefined) : Promise.resolve();
-    const first = chunk.then(() => Promise.all((options.firstScreens ?? []).map((p) => prefetchWindowScreen(p))));
+    // A failed load leaves each screen to load with its window, where the failure shows.
+    const first = options.firstScreens?.().then((m) => takeLoadedScreens(m.FIRST_SCREENS, m.FIRST_TEXTS), () => undefined);
     this.ready = Promise.all([options.settings, options.screens, first]).then(([settings]) => {
       // What the first screens ask for goes out once they are painted: sending it costs the thread
       // more than its answer could gain by leaving earlier.
@@ -164,11 +164,9 @@ export class Shell {
     // "Ready" for a driver means started and at rest: a tap aimed at a box still sliding in
     // may land beside it.
     const iframe = s.iframe;
-    Promise.all(typeof s.box.getAnimations === 'function' ? s.box.getAnimations().map((a) => a.finished) : [])
-      .catch(() => undefined)
-      .then(() => {
-        if (rec.generation === generation && s.iframe === iframe) iframe?.setAttribute('data-ready', '1');
-      });
+    void s.atRest().then(() => {
+      if (rec.generation === generation && s.iframe === iframe) iframe?.setAttribute('data-ready', '1');
+    });
     this.marks.started(rec);
   }
 

@@ -1,8 +1,8 @@
 /** Loads the screen of a window's url with its page texts and mounts it into a document. */
 import type { Runtime } from '../../runtime';
-import { mountScreen, type PageContext } from '../../core/screen';
-import { loadedScreen, loadScreen, pagePathOf } from '../../pages/registry';
-import { hasTexts, loadedTexts, loadTexts } from '../../core/multi-lang';
+import { mountScreen, type PageContext, type ScreenDef } from '../../core/screen';
+import { loadedScreen, loadScreen, pagePathOf, screensLoaded } from '../../pages/registry';
+import { hasTexts, loadedTexts, loadTexts, textsLoaded } from '../../core/multi-lang';
 import type { PageEntry } from '../../texts/types';
 
 /**
@@ -16,6 +16,12 @@ export function prefetchWindowScreen(url: string): Promise<void> {
   // Failures are met again, and counted, where the window's document is filled.
   const texts = hasTexts(path) && !loadedTexts(path) ? loadTexts(path).catch(() => undefined) : null;
   return Promise.all([texts, loadScreen(path).catch(() => undefined)]).then(() => undefined);
+}
+
+/** Screens and their texts that came in one import: windows showing them start without loading. */
+export function takeLoadedScreens(screens: Record<string, ScreenDef>, texts: Record<string, PageEntry>): void {
+  screensLoaded(screens);
+  textsLoaded(texts);
 }
 
 /**
