@@ -76,11 +76,29 @@ function plainPreloadHelper(): Plugin {
   };
 }
 
+/**
+ * The code of the start (the shell's own chunk and the launch chunk) asks the browser to compile
+ * all its functions while the file streams in, on a thread of its own, rather than each on the
+ * page's thread at its first call: nearly all of them run before the first screen is painted.
+ */
+function compileAtLoad(): Plugin {
+  return {
+    name: 'florvane-compile-at-load',
+    apply: 'build',
+    // After minifying, which drops comments; the names' hashes change with the code alone.
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && ((c.isEntry && c.name === 'index') || c.name === LAUNCH_CHUNK)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+      }
+    },
+  };
+}
+
 // The shell page; window.html is the address a window's document carries (it loads nothing).
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [preloadLaunch(), plainPreloadHelper(), thirdPartyNotices(root)],
+  plugins: [preloadLaunch(), plainPreloadHelper(), compileAtLoad(), thirdPartyNotices(root)],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
