@@ -29,6 +29,22 @@ describe('window documents', { timeout: 60_000 }, () => {
     assert.equal(requested.filter((p) => p === '/window.html').length, 0);
   });
 
+  it('are made ahead while the app is idle: a window opened takes one, and the next is made after it', async () => {
+    const spare = '.fv-windows > .fv-window:not([data-wid]) > iframe';
+    await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });
+    await h.page.evaluate((sel) => void ((document.querySelector(sel) as HTMLIFrameElement & { spare?: boolean }).spare = true), spare);
+    await openWindow(h.page, CODES, 'codes');
+    await h.inWindow('codes').locator('body').waitFor();
+    const took = await h.page.evaluate(() => {
+      const f = document.querySelector<HTMLIFrameElement & { spare?: boolean }>('iframe[data-wid="codes"]')!;
+      return { spare: f.spare === true, at: f.contentDocument!.location.search, mode: f.contentDocument!.compatMode };
+    });
+    assert.deepEqual(took, { spare: true, at: '?wid=codes&g=1', mode: 'CSS1Compat' });
+    await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });
+    await shellBack(h.page);
+    await h.windowGone('codes');
+  });
+
   it('load a screen\'s code once, however often its window opens again', async () => {
     for (let i = 0; i < 2; i++) {
       await openWindow(h.page, CODES, 'codes');

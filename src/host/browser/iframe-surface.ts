@@ -25,6 +25,32 @@ const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="
  */
 const moving = new WeakMap<Element, Set<Animation>>();
 
+/** Iframes of spare boxes, whose window document is written already. */
+const written = new WeakSet<HTMLIFrameElement>();
+
+function writeWindowDocument(doc: Document): void {
+  doc.open();
+  doc.write(WINDOW_DOCUMENT);
+  doc.close();
+}
+
+/**
+ * A box hidden on the layer with its iframe and a window document written, for the next window
+ * to take (`SurfaceHost.madeBox`): making an iframe's document is most of what opening a window
+ * costs the thread.
+ */
+export function makeSpareBox(doc: Document, layer: HTMLElement): HTMLDivElement {
+  const box = doc.createElement('div');
+  box.className = 'fv-window';
+  box.style.display = 'none';
+  const f = doc.createElement('iframe');
+  box.append(f);
+  layer.append(box);
+  writeWindowDocument(f.contentDocument!);
+  written.add(f);
+  return box;
+}
+
 export interface SurfaceHost {
   doc: Document;
   layer: HTMLElement;
@@ -34,7 +60,7 @@ export interface SurfaceHost {
   mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): void;
   /** Runs `fn` once the next frame has been painted. */
   afterFrame(fn: () => void): void;
-  /** The box the page made ahead for the window of this id, with its blank iframe, if any. */
+  /** A box made ahead, with its iframe, for the window of this id (the page's) or for any (a spare), if any. */
   madeBox(id: string): HTMLDivElement | null;
 }
 
@@ -86,9 +112,7 @@ export class IframeSurface implements Surface {
     // The iframe's first document is there at once; writing it gives standards mode, and the
     // address names the window as the window page's did (relative addresses resolve the same).
     const doc = f.contentDocument!;
-    doc.open();
-    doc.write(WINDOW_DOCUMENT);
-    doc.close();
+    if (!written.delete(f)) writeWindowDocument(doc);
     const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
     const w = f.contentWindow!;
     w.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);

@@ -6,7 +6,7 @@
 import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { SystemName } from '../../runtime/os';
 import { WindowManager, type WindowRecord } from '../common/window-manager';
-import { IframeSurface, type SurfaceHost } from './iframe-surface';
+import { IframeSurface, makeSpareBox, type SurfaceHost } from './iframe-surface';
 import { PaintOrder } from './paint-order';
 import { StartMarks } from './start-marks';
 import { DialogLayer } from './dialogs';
@@ -18,6 +18,9 @@ import { loadWindowScreen, prefetchWindowScreen, takeLoadedScreens } from '../co
 import type { ScreenDef } from '../../core/screen';
 import type { PageEntry } from '../../texts/types';
 import type { FrameOrientation, OrientationFrame } from '../common/orientation-frame';
+
+/** How long after the first paint the first spare window box is made (the hidden tabs are built by then). */
+const FIRST_SPARE_MS = 1000;
 
 /** The longest the first screens' requests wait for their paint. */
 const START_SEND_LIMIT_MS = 1000;
@@ -48,6 +51,9 @@ export class Shell {
   readonly windowLayer: HTMLElement;
   private readonly marks: StartMarks;
   private readonly paintOrder: PaintOrder;
+  /** A box with its window document made, for the next window opened (see `makeSpareBox`). */
+  private spare: HTMLDivElement | null = null;
+  private spareDue = false;
   /** Turns the frame to the orientation the shown window locks; loads with the first lock. */
   private orientationFrame: Promise<OrientationFrame> | null = null;
 
@@ -78,11 +84,14 @@ export class Shell {
       afterFrame: (fn) => this.paintOrder.afterDrawn(fn),
       madeBox: (id) => {
         const i = made.findIndex((b) => b.dataset.wid === id);
-        return i < 0 ? null : made.splice(i, 1)[0];
+        return i < 0 ? this.takeSpare() : made.splice(i, 1)[0];
       },
     };
     // A box the page made that no window took by the first paint is not needed.
-    void this.marks.firstPainted.then(() => made.splice(0).forEach((b) => b.remove()));
+    void this.marks.firstPainted.then(() => {
+      made.splice(0).forEach((b) => b.remove());
+      top.setTimeout(() => this.spareLater(), FIRST_SPARE_MS);
+    });
     this.manager = new WindowManager<IframeSurface>((rec) => {
       // The screen's code and texts load while its document is made and its opener runs on.
       prefetchWindowScreen(rec.url);
@@ -115,6 +124,25 @@ export class Shell {
   /** Resolves when the first window's screen has been painted. */
   get firstPainted(): Promise<number> {
     return this.marks.firstPainted;
+  }
+
+  private takeSpare(): HTMLDivElement | null {
+    const box = this.spare;
+    this.spare = null;
+    if (box) this.spareLater();
+    return box;
+  }
+
+  /** Makes the next spare box once the drawn windows are painted and the thread is idle. */
+  private spareLater(): void {
+    if (this.spareDue) return;
+    this.spareDue = true;
+    const top = this.top;
+    const make = () => {
+      this.spareDue = false;
+      this.spare ??= makeSpareBox(top.document, this.windowLayer);
+    };
+    this.paintOrder.afterDrawn(() => (typeof top.requestIdleCallback === 'function' ? top.requestIdleCallback(make, { timeout: 1000 }) : top.setTimeout(make, 0)));
   }
 
   /** Opens the first window, as the runtime does on launch. */
