@@ -5,6 +5,8 @@
  * the static floor, is a blank iframe of the same page written with the DOM that window's screen
  * produced and no script, timed to its second frame, in the same run. Beside it: the tap to the
  * screen started against mounting the same screen into a blank iframe (the window plumbing alone).
+ * The app makes a window's document ahead, while it is idle, and a tap's window takes it; the floor
+ * and the mount make theirs inside the measure, so both ratios can fall below 1.
  * Run: npx tsx bench/window.ts   (BENCH_ROUNDS, default 15)
  */
 import type { Page } from 'playwright-core';
