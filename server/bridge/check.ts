@@ -34,6 +34,7 @@ const SHAPES: Record<string, Field[]> = {
     ['method', (v) => typeof v === 'string' && (BLE_METHODS as readonly string[]).includes(v), 'a Bluetooth method'],
     ['args', Array.isArray, 'a list'],
   ],
+  'ble.off': [['cbs', (v) => Array.isArray(v) && v.length <= 16 && v.every(isId), 'a list of callback numbers']],
 };
 
 export function checkMessage(v: unknown): Checked {

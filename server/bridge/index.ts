@@ -109,6 +109,8 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
     const udp = new Map<number, UdpSocket>();
     const tcp = new Map<number, TcpSocket>();
     const central = new SimCentral(peripherals);
+    /** The unsubscribes of the page's Bluetooth listeners, by callback placeholder. */
+    const listeners = new Map<number, () => void>();
     let next = 1;
     let opening = 0;
     let closed = false;
@@ -258,9 +260,17 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
               }
             };
           });
-          (central as unknown as Record<string, (...a: unknown[]) => void>)[method](...args);
+          const off = (central as unknown as Record<string, (...a: unknown[]) => unknown>)[method](...args);
+          // A listener's placeholder leads to its unsubscribe, for the page to drop it.
+          if (typeof off === 'function') for (const a of checked) if ('cb' in a && a.cb !== null) listeners.set(a.cb, off as () => void);
           return;
         }
+        case 'ble.off':
+          for (const cb of m.cbs) {
+            listeners.get(cb)?.();
+            listeners.delete(cb);
+          }
+          return;
       }
     };
 

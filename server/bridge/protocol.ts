@@ -13,7 +13,9 @@ export type ClientMessage =
   | { id: number; op: 'tcp.connect'; host: string; port: number; timeoutMs: number }
   | { id: number; op: 'tcp.write'; conn: number; hex: string }
   | { op: 'tcp.close'; conn: number }
-  | { op: 'ble'; method: string; args: unknown[] };
+  | { op: 'ble'; method: string; args: unknown[] }
+  /** The listeners of these callback placeholders are dropped. */
+  | { op: 'ble.off'; cbs: number[] };
 
 export type ServerMessage =
   | { id: number; ok: true; sock?: number; conn?: number }

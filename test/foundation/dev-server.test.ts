@@ -3,7 +3,7 @@
  * The dev server as a page of another site, or another process of the laptop, would meet it:
  * who its own endpoints answer, what junk the net bridge survives, where its sockets listen.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rawRequest } from '../host/raw-request';
 import { connect } from 'node:net';
 import { randomBytes } from 'node:crypto';
@@ -174,6 +174,7 @@ describe('net bridge junk', () => {
     'tcp.write': { id: 1, conn: 1, hex: '00' },
     'tcp.close': { conn: 1 },
     ble: { method: 'getBluetoothDevices', args: [{ $cb: 1 }] },
+    'ble.off': { cbs: [1] },
   };
   const wrong: Record<string, unknown[]> = {
     id: ['1', null, 1.5, -1],
@@ -185,6 +186,7 @@ describe('net bridge junk', () => {
     hex: [5, 'zz', 'abc'],
     method: ['constructor', 5],
     args: ['x', { 0: 1 }],
+    cbs: [1, ['1'], [1.5], [-1], Array(17).fill(1)],
   };
   const fieldCases: [string, unknown][] = Object.entries(valid).flatMap(([op, fields]) =>
     Object.keys(fields).flatMap((name) => wrong[name].map((bad): [string, unknown] => [`${op} with ${name} ${JSON.stringify(bad)}`, { op, ...fields, [name]: bad }])),
@@ -273,6 +275,24 @@ describe('net bridge junk', () => {
     expect(got).toMatch(/^HTTP\/1.1 101 /);
     expect(got).not.toContain('"id"');
     await stillServing();
+  });
+
+  it('a Bluetooth listener the page drops hears nothing more', async () => {
+    const ws = await openBridge();
+    const cb = (n: number) => ({ $cb: n });
+    const heard: number[] = [];
+    ws.on('message', (d) => {
+      const m = JSON.parse(String(d));
+      if (m.ev === 'ble.cb') heard.push(m.cb);
+    });
+    ws.send(JSON.stringify({ op: 'ble', method: 'openBluetoothAdapter', args: [cb(1), cb(2)] }));
+    ws.send(JSON.stringify({ op: 'ble', method: 'onBluetoothDeviceFound', args: [cb(5)] }));
+    ws.send(JSON.stringify({ op: 'ble', method: 'onBluetoothDeviceFound', args: [cb(6)] }));
+    ws.send(JSON.stringify({ op: 'ble.off', cbs: [5] }));
+    ws.send(JSON.stringify({ op: 'ble', method: 'startBluetoothDevicesDiscovery', args: [{}, cb(7), cb(8)] }));
+    await vi.waitFor(() => expect(heard).toContain(6), { timeout: 2000 });
+    expect(heard).not.toContain(5);
+    ws.close();
   });
 
   it('requests still running when the page goes away end without harm', async () => {

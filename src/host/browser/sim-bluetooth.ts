@@ -39,8 +39,11 @@ export function simulatedCentral(bridge: BridgeClient): Bluetooth {
           return { $cb: id };
         });
         bridge.post({ op: 'ble', method, args: wire });
-        // The bridge may go on naming a dropped listener; its answers then find no one.
-        if (persistent) return () => ids.forEach((x) => callbacks.delete(x));
+        if (persistent)
+          return () => {
+            ids.forEach((x) => callbacks.delete(x));
+            bridge.post({ op: 'ble.off', cbs: ids });
+          };
       };
     },
   });
