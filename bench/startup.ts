@@ -18,7 +18,7 @@ import { launchChromium } from '../e2e/browser';
 import { startStack } from '../server/main';
 import { buildApp } from './build';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Asks for the page's second frame once the body above it is parsed, and names the time. */
