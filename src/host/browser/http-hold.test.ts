@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpFailure } from '../../runtime/http';
 import { holdSends, holdSendsForFrame, relayHttp, sendWaiting } from './http';
 
@@ -7,9 +7,11 @@ function setup(visibilityState = 'visible') {
   const sent: string[] = [];
   const aborted: string[] = [];
   const opened: string[] = [];
+  const timeouts: number[] = [];
   class FakeXhr {
     url = '';
     sync = false;
+    timeout = 0;
     status = 200;
     responseText = '{}';
     onabort: (() => void) | null = null;
@@ -23,6 +25,7 @@ function setup(visibilityState = 'visible') {
     }
     send(body: string) {
       sent.push(JSON.parse(body).url);
+      timeouts.push(this.timeout);
     }
     abort() {
       aborted.push('x');
@@ -39,9 +42,9 @@ function setup(visibilityState = 'visible') {
   } as unknown as Window;
   const frame = () => frames.splice(0).forEach((f) => f());
   const timer = (ms: number) => timers.splice(0).filter((t) => t.ms === ms).forEach((t) => t.fn());
-  const send = (url: string, blocking = false, failed?: (f: HttpFailure) => void) =>
-    http.send({ url: `http://127.0.0.1/${url}`, blocking }, () => undefined, failed ?? (() => undefined));
-  return { opened, hold: () => holdSendsForFrame(top), holdUntil: (p: Promise<unknown>) => holdSends(top, (fn) => void p.then(fn), 1000), send, sent, aborted, frame, timer, timers };
+  const send = (url: string, blocking = false, failed?: (f: HttpFailure) => void, timeout?: number) =>
+    http.send({ url: `http://127.0.0.1/${url}`, blocking, timeout }, () => undefined, failed ?? (() => undefined));
+  return { opened, timeouts, hold: () => holdSendsForFrame(top), holdUntil: (p: Promise<unknown>) => holdSends(top, (fn) => void p.then(fn), 1000), send, sent, aborted, frame, timer, timers };
 }
 
 const urls = (...names: string[]) => names.map((n) => `http://127.0.0.1/${n}`);
@@ -91,6 +94,24 @@ describe('sends held for the frame that draws a starting screen', () => {
     expect(s.sent).toEqual(urls('b'));
     b.abort();
     expect(s.aborted).toEqual(['x']);
+  });
+
+  it('the time a request waited counts toward its time-out', () => {
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      const s = setup();
+      s.hold();
+      s.send('a', false, undefined, 5000);
+      s.send('b', false, undefined, 50);
+      now += 80;
+      s.frame();
+      s.timer(0);
+      s.send('c', false, undefined, 5000);
+      expect(s.timeouts).toEqual([4920, 1, 5000]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('a waiting request opens no transport before it goes, and one aborted meanwhile opens none', () => {

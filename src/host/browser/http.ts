@@ -77,7 +77,6 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
         const x = makeXhr();
         x.open('POST', relayUrl, !blocking);
         x.setRequestHeader('Content-Type', 'application/json');
-        if (!blocking && timeout) x.timeout = timeout;
         return x;
       } catch (e) {
         queueMicrotask(() => fail('error', 0, String(e)));
@@ -115,13 +114,16 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
       settle(x);
       return { abort() {} };
     }
-    // A request that waits for a hold makes its transport only when it goes.
+    // A request that waits for a hold makes its transport only when it goes; its time-out counts
+    // from when it was asked for, so that a held window is never held past its limit.
+    const asked = performance.now();
     let x: XMLHttpRequest | null = null;
     let go: (() => void) | null = () => {
       go = null;
       x = open();
       if (!x) return;
       const t = x;
+      if (timeout) t.timeout = Math.max(1, Math.round(timeout - (performance.now() - asked)));
       t.onload = () => settle(t);
       t.onerror = () => fail('error', 0, '');
       t.ontimeout = () => fail('timeout', 0, '');
