@@ -7,6 +7,7 @@ import { ROOT } from '../server/main';
 
 export interface ManifestChunk {
   file: string;
+  name?: string;
   src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;

@@ -92,6 +92,11 @@ try {
   const over = lines.filter(([, n]) => sharedSize + n > SCREEN_LIMIT);
   console.log(`shared (what every window loads: the shell's code): ${kb(sharedSize)} gzipped (goal ${kb(SHARED_LIMIT)}), icons: ${sharedIcons.join(', ') || 'none'}`);
   console.log(`largest screen with the shared part: ${largest} ${kb(sharedSize + own)} (${kb(own)} its own)`);
+  // What the shell page loads before the first screen starts: its own code and the launch chunk's.
+  const launchKey = Object.keys(manifest).find((k) => manifest[k].name === 'launch');
+  const start = launchKey ? closure(launchKey, new Set(shared)) : shared;
+  const startFiles = [...start].filter((k) => manifest[k].file.endsWith('.js'));
+  console.log(`the start: ${startFiles.length} files of code, ${kb(size(startFiles))} gzipped`);
   console.log(`screens over ${kb(SCREEN_LIMIT)} with the shared part: ${over.length ? over.map(([n, s]) => `${n} ${kb(sharedSize + s)}`).join(', ') : 'none'}`);
 } finally {
   await rm(dir, { recursive: true, force: true });
