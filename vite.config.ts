@@ -1,25 +1,36 @@
 import { defineConfig, type Plugin } from 'vite';
-import { relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 
 const root = import.meta.dirname;
 
 /**
  * The launch screen, its member tab screens and their page texts: what a member sees first, one
- * chunk that the shell page starts loading beside the shell's own code. The helpers and icons
- * those screens use travel in it too, though some other screens share them: each file more costs
- * the start a request and a task of the page's thread, and a screen sharing one loads the chunk
- * the start has loaded anyway. The icon table stays apart, as nearly every screen uses it.
+ * chunk that the shell page starts loading beside the shell's own code. The screens and texts are
+ * those the first-screens module imports (with each screen's markup). The helpers and icons those
+ * screens use travel in it too, though some other screens share them: each file more costs the
+ * start a request and a task of the page's thread, and a screen sharing one loads the chunk the
+ * start has loaded anyway. The icon table stays apart, as nearly every screen uses it.
  */
 const LAUNCH_CHUNK = 'launch';
+const FIRST_SCREENS_MODULE = 'src/pages/launch/first-screens.ts';
+
+/** What the first-screens module imports (its value imports: the screens and their texts), from the root. */
+function firstScreenModules(): string[] {
+  const file = resolve(root, FIRST_SCREENS_MODULE);
+  const specs = [...readFileSync(file, 'utf8').matchAll(/^import \w+ from '(\.[^']+)';$/gm)].map((m) => m[1]);
+  if (!specs.length) throw new Error(`${FIRST_SCREENS_MODULE} imports no screens`);
+  return specs.map((spec) => relative(root, resolve(dirname(file), `${spec}.ts`)).replace(/\\/g, '/'));
+}
+
+const FIRST_MODULES = firstScreenModules();
 const LAUNCH_SOURCES = new Set([
-  'src/pages/index.ts',
-  'src/pages/index.html?raw',
-  'src/pages/launch/first-screens.ts',
+  FIRST_SCREENS_MODULE,
+  ...FIRST_MODULES,
+  ...FIRST_MODULES.filter((m) => m.startsWith('src/pages/')).map((m) => m.replace(/\.ts$/, '.html?raw')),
   'src/pages/launch/update-check.ts',
   'src/pages/launch/tab-icons.ts',
-  ...['home', 'join', 'my'].flatMap((tab) => [`src/pages/customerhtml/${tab}/index.ts`, `src/pages/customerhtml/${tab}/index.html?raw`]),
-  ...['index', 'customerhtml/home/index', 'customerhtml/join/index', 'customerhtml/my/index'].map((key) => `src/texts/${key}.ts`),
   ...['carousel', 'image-slider', 'progress-bar'].map((m) => `src/ui/${m}.ts`),
   ...['home-pictures', 'join-form', 'pictures', 'sign-in-gate', 'topic-pages'].map((m) => `src/member/${m}.ts`),
   ...['globe', 'layout-grid', 'settings', 'sprout', 'house', 'shopping-bag', 'handshake', 'user', 'bluetooth-searching', 'shapes', 'folders', 'video', 'hard-hat', 'user-plus'].map(

@@ -40,14 +40,20 @@ function writeWindowDocument(doc: Document): void {
  * costs the thread.
  */
 export function makeSpareBox(doc: Document, layer: HTMLElement): HTMLDivElement {
+  const box = newBox(doc, layer);
+  const f = doc.createElement('iframe');
+  box.append(f);
+  writeWindowDocument(f.contentDocument!);
+  written.add(f);
+  return box;
+}
+
+/** A window's box, hidden at the end of the layer. */
+function newBox(doc: Document, layer: HTMLElement): HTMLDivElement {
   const box = doc.createElement('div');
   box.className = 'fv-window';
   box.style.display = 'none';
-  const f = doc.createElement('iframe');
-  box.append(f);
   layer.append(box);
-  writeWindowDocument(f.contentDocument!);
-  written.add(f);
   return box;
 }
 
@@ -78,12 +84,9 @@ export class IframeSurface implements Surface {
 
   constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
     const made = host.madeBox(rec.id);
-    this.box = made ?? host.doc.createElement('div');
+    this.box = made ?? newBox(host.doc, host.layer);
     this.madeAhead = made?.querySelector('iframe') ?? null;
-    this.box.className = 'fv-window';
     this.box.dataset.wid = rec.id;
-    this.box.style.display = 'none';
-    if (!made) host.layer.append(this.box);
   }
 
   load(): void {
