@@ -11,11 +11,17 @@ export interface AppProperty {
   name: string;
 }
 
+export interface DownloadState {
+  state: number;
+  downloadedSize: number;
+  totalSize: number;
+}
+
 export interface DownloadTask {
   start(): void;
   abort(): void;
-  /** Called on each state change with bytes so far and the total (0 while unknown). */
-  addEventListener(kind: 'statechanged', handler: (t: { state: number; downloadedSize: number; totalSize: number }) => void): void;
+  /** Called on each state change with bytes so far and the total (0 while unknown); returns its unsubscribe. */
+  addEventListener(kind: 'statechanged', handler: (t: DownloadState) => void): () => void;
 }
 
 export interface DownloadResult {

@@ -19,7 +19,7 @@ function setup() {
     connectStream: (_h: string, _p: number, _t: number, ok: (s: StreamSocket) => void) => later.push(() => ok({ close: () => closed.push('tcp') } as unknown as StreamSocket)),
   } as unknown as Net;
   const fakeBt = {
-    createBLEConnection: (id: string, _o: unknown, ok: () => void) => later.push(() => ok()),
+    createBLEConnection: (_id: string, _o: unknown, ok: () => void) => later.push(() => ok()),
     closeBLEConnection: (id: string) => closed.push(`ble:${id}`),
     onBLEConnectionStateChange: (h: (r: unknown) => void) => (later.push(() => h({ deviceId: 'D1', connected: false })), () => {}),
   } as unknown as Bluetooth;

@@ -207,7 +207,8 @@ export class TestHost {
       createDownload: (_url, options, done) => ({
         start: () => queueMicrotask(() => done({ filename: options.filename, status: 0 }, 0)),
         abort: () => {},
-        addEventListener: () => {},
+        // It never reports progress, so nothing is kept.
+        addEventListener: () => () => {},
       }),
       install: (_p, _o, _ok, fail) => queueMicrotask(() => fail(unsupported('install'))),
       restart: () => {},

@@ -3,7 +3,7 @@
  * durations, its administrators, the member bound to it, and the repair-access grant.
  */
 import { machineRecord, type MachineRecord, type MemberRecord } from '../fixtures';
-import { bare, paged, refused, result } from '../reply';
+import { paged, refused, result } from '../reply';
 import type { RequestContext, Routes } from '../router';
 import type { ServiceState } from '../state';
 import { withToken } from './auth';

@@ -4,10 +4,11 @@
  * only when it is signed by the publisher and newer than the running version, and the kept
  * package's version is the running version from the next start of the shell on.
  */
-import type { AppProperty, AppRuntime, DownloadTask } from '../../runtime/appinfo';
+import type { AppProperty, AppRuntime, DownloadState, DownloadTask } from '../../runtime/appinfo';
 import { PACKAGE_UNVERIFIED_CODE } from '../../runtime/appinfo';
 import type { KeyValueStorage } from '../../runtime/storage';
 import { compareVersions } from '../../pages/launch/version-compare';
+import { createListenerList } from '../../ui/listener-list';
 import type { PackageManifest } from './package-signature';
 
 export const UPDATE_FOLDER = '_doc/update/';
@@ -88,8 +89,8 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
         done?.(had);
       }),
     createDownload(url, _options, done) {
-      const listeners: ((t: { state: number; downloadedSize: number; totalSize: number }) => void)[] = [];
-      const emit = (state: number, got: number, total: number) => listeners.forEach((l) => l({ state, downloadedSize: got, totalSize: total }));
+      const listeners = createListenerList<DownloadState>();
+      const emit = (state: number, got: number, total: number) => listeners.emit({ state, downloadedSize: got, totalSize: total });
       let transfer: { abort(): void } | null = null;
       const task: DownloadTask = {
         start() {
@@ -111,7 +112,7 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
           );
         },
         abort: () => transfer?.abort(),
-        addEventListener: (_kind, handler) => void listeners.push(handler),
+        addEventListener: (_kind, handler) => listeners.add(handler),
       };
       return task;
     },

@@ -13,7 +13,6 @@ type Event = Exclude<ServerMessage, { id: number }>;
 
 /** One WebSocket to the bridge, opened on first use and again after it closed. */
 export class BridgeClient {
-  private ws: WebSocket | null = null;
   private ready: Promise<WebSocket> | null = null;
   private nextId = 1;
   private pending = new Map<number, (r: Reply) => void>();
@@ -28,7 +27,6 @@ export class BridgeClient {
       ws.onopen = () => resolve(ws);
       ws.onerror = () => reject(new Error('net bridge unreachable'));
       ws.onclose = () => {
-        this.ws = null;
         this.ready = null;
         for (const done of this.pending.values()) done({ id: 0, error: { code: -1, message: 'net bridge closed' } });
         this.pending.clear();
@@ -46,7 +44,6 @@ export class BridgeClient {
           done?.(msg);
         } else for (const l of this.listeners) l(msg);
       };
-      this.ws = ws;
     });
     return this.ready;
   }

@@ -2,15 +2,12 @@
 import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { KeyValueStorage } from '../../runtime/storage';
 import type { SystemName } from '../../runtime/os';
-import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
 import type { OrientationFrame } from '../common/orientation-frame';
 import { orientationOf } from '../common/orientation-of';
-import type { OAuth, Share } from '../../runtime/social';
 import { netOver } from './net-settings';
 import { lazyFacility, type Table } from './lazy-facility';
 import * as lazy from './lazy-roads';
-import type { IosUdpPlugin } from '../../runtime/net';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
@@ -18,7 +15,6 @@ import { holdSendsForFrame, type RelayHttp } from './http';
 import { sendHeld } from './held-request';
 import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
-import type { Bitmap, Camera, Gallery, Scanner, Uploader } from '../../runtime/media';
 
 export interface ShellServices {
   top: Window;

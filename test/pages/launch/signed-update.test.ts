@@ -153,3 +153,31 @@ describe('signed update through the launch screen', () => {
     expect(runningVersion(opts).version).toBe('1.7.14');
   });
 });
+
+describe('download task', () => {
+  it('tells each listener the states until its unsubscribe', async () => {
+    const opts: PackageHostOptions = {
+      ...packageHost(serviceWithRelease(null)),
+      download: (_url, progress, done) => {
+        queueMicrotask(() => {
+          progress(2, 4);
+          progress(4, 4);
+          done({ status: 200, text: 'pkg!', name: 'florvane-1.7.15.wgt' });
+        });
+        return { abort() {} };
+      },
+    };
+    const rt = packageAppRuntime(opts, runningVersion(opts));
+    const heard: string[] = [];
+    await new Promise<void>((resolve) => {
+      const task = rt.createDownload('/x', { filename: '_doc/update/' }, () => resolve());
+      task.addEventListener('statechanged', (s) => heard.push(`kept ${s.state} ${s.downloadedSize}`));
+      const off = task.addEventListener('statechanged', (s) => {
+        heard.push(`dropped ${s.state}`);
+        if (s.state === 3) off();
+      });
+      task.start();
+    });
+    expect(heard).toEqual(['kept 1 0', 'dropped 1', 'kept 3 2', 'dropped 3', 'kept 3 4', 'kept 4 4']);
+  });
+});

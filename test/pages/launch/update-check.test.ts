@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, json } from '../../host';
-import type { AppRuntime, DownloadResult } from '../../../src/runtime/appinfo';
+import type { AppRuntime, DownloadResult, DownloadState } from '../../../src/runtime/appinfo';
 import { PACKAGE_UNVERIFIED_CODE } from '../../../src/runtime/appinfo';
 import { compareVersions, isUpdatePath } from '../../../src/pages/launch/update-check';
 
@@ -25,7 +25,7 @@ class FakePackages {
       fileExists: (path, done) => queueMicrotask(() => done(this.files.has(path))),
       removeFile: () => {},
       createDownload: (url, options, done: (d: DownloadResult, status: number) => void) => {
-        const listeners: ((t: { state: number; downloadedSize: number; totalSize: number }) => void)[] = [];
+        const listeners = new Set<(t: DownloadState) => void>();
         const d = {
           url,
           folder: options.filename,
@@ -35,7 +35,7 @@ class FakePackages {
         return {
           start: () => void this.downloads.push(d),
           abort: () => {},
-          addEventListener: (_k, h) => void listeners.push(h),
+          addEventListener: (_k, h) => (listeners.add(h), () => void listeners.delete(h)),
         };
       },
       install: (path, _o, ok, fail) => {

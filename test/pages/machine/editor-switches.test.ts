@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOLD, type Responder } from '../../host';
-import { CODE, PARAMS, columns, failure, hiddenOrGone, json, machineRecord, menusFor, openEditor, pass, type Editor, type EditorScript } from './editor-fixture';
+import { CODE, columns, failure, hiddenOrGone, json, machineRecord, menusFor, openEditor, pass, type Editor, type EditorScript } from './editor-fixture';
 
 const PAGE = 'html/machine/page-machine-edit1';
 const ID = 'edit_control_' + CODE;
