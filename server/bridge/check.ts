@@ -3,7 +3,7 @@
  * read as unknown input: a wrong shape is a bad message with a reason, never an exception, and
  * BLE calls reach the simulated central only with the argument kinds its methods take.
  */
-import { BLE_METHODS, type ClientMessage } from './protocol';
+import { BLE_METHODS, type ClientMessage } from '../../src/device/bridge-protocol';
 
 export type Checked = { ok: true; message: ClientMessage } | { ok: false; id: number; reason: string };
 

@@ -11,12 +11,12 @@ import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { connect as tcpConnect, type Socket as TcpSocket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { SimCentral, defaultPeripherals, type SimPeripheral } from '../machines/ble-link';
-import { BRIDGE_PATH, type BLE_METHODS, decodeValue, encodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from './protocol';
+import { BRIDGE_PATH, type BLE_METHODS, decodeValue, encodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from '../../src/device/bridge-protocol';
 import { checkBleArgs, checkMessage, MAX_MESSAGE_BYTES } from './check';
 import { udpScope, type UdpScope } from './udp-scope';
 import { boundPort, fromOwnPage, misaddressed } from '../own-origin';
 
-export { BRIDGE_PATH } from './protocol';
+export { BRIDGE_PATH } from '../../src/device/bridge-protocol';
 
 export interface BridgeOptions {
   /** The only host datagrams and stream connections may go to. */

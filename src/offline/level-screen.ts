@@ -7,7 +7,7 @@ import type { PageContext } from '../core/screen';
 import { isOn } from '../core/machine-record';
 import { busyFlash } from '../ui/busy-flash';
 import { createChannelSchedule } from '../ui/channel-schedule';
-import { labelUpTo } from '../ui/editor-frame';
+import { labelUpTo } from '../editors/editor-frame';
 import { createNumberBox } from '../ui/number-box';
 import { numberSetRight } from '../ui/number-clamp';
 import { createSwitch } from '../ui/switch';

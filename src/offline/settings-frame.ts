@@ -4,7 +4,7 @@
  * without a word to anyone.
  */
 import type { PageContext } from '../core/screen';
-import { startEditor } from '../ui/editor-frame';
+import { startEditor } from '../editors/editor-frame';
 import { SOCKET_EVENT, type OfflineMachineRecord, type SocketEventDetail } from './offline-record';
 
 export interface OfflineSettings {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../host';
-import { registerFixtureScreens } from './fixture-screens';
+import { registerFixtureScreens } from '../../src/host/browser/fixtures/fixture-screens';
 import { defineScreen } from '../../src/core/screen';
 import { registerScreen } from '../../src/pages/registry';
 

@@ -1,6 +1,6 @@
 /** The shell's one WebSocket to the dev server's net bridge, shared by its sockets and its simulated Bluetooth link. */
 import type { RuntimeFailure } from '../../runtime/failure';
-import { BRIDGE_PATH, type ClientMessage, type ServerMessage } from '../../../server/bridge/protocol';
+import { BRIDGE_PATH, type ClientMessage, type ServerMessage } from '../../device/bridge-protocol';
 
 export interface BridgeOptions {
   /** WebSocket address of the bridge (default: this origin). */

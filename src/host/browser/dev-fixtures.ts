@@ -1,4 +1,4 @@
 /** Screens that exist only in the tests; the shell loads this in e2e runs and on the dev server. */
-import { registerFixtureScreens } from '../../../test/foundation/fixture-screens';
+import { registerFixtureScreens } from './fixtures/fixture-screens';
 
 registerFixtureScreens();

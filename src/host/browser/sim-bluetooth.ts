@@ -1,7 +1,7 @@
 /** The net bridge's simulated Bluetooth central, called method by method. */
 import type { Bluetooth } from '../../runtime/bluetooth';
 import type { BridgeClient } from './bridge-client';
-import { encodeValue, decodeValue } from '../../../server/bridge/protocol';
+import { encodeValue, decodeValue } from '../../device/bridge-protocol';
 
 /** Placeholders of the callbacks, one count for the shell: answers name them. */
 let nextCallback = 1;

@@ -10,7 +10,7 @@ import { QueueDatagramSocket, iosUdpOver } from '../common/datagram-queue';
 import { ownedNet } from '../common/owned-links';
 import { netOver, type NetSettings, type NetSockets } from './net-settings';
 import { bridgeAt, failureOf, type BridgeClient, type BridgeOptions } from './bridge-client';
-import { hexToBytes, bytesToHex } from '../../../server/bridge/protocol';
+import { hexToBytes, bytesToHex } from '../../device/bridge-protocol';
 
 export interface BrowserNetOptions extends BridgeOptions {
   /** Shell settings: `wifiSSID` and `wifiIp` stand for the phone's current Wi-Fi. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
 import { buf2hex } from '../../../src/device/bluetooth';
-import { encodeValue } from '../../../server/bridge/protocol';
+import { encodeValue } from '../../../src/device/bridge-protocol';
 
 // Screens run in their window's realm while the shell that carries their BLE traffic runs in the top one.
 describe('byte buffers across window realms', () => {

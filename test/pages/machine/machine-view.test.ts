@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost, HOLD, type Responder, type TestWindow } from '../../host';
 import { defineScreen } from '../../../src/core/screen';
 import { registerScreen } from '../../../src/pages/registry';
-import { getControlMachineInfo } from '../../../src/ui/machine-commands';
+import { getControlMachineInfo } from '../../../src/editors/machine-commands';
 import { CODE, allCodes, engineerStorage, failure, json, machineRecord, menusGranting, pass, scriptMachine, type MachineRoutes, type MachineScript } from './view-fixture';
 
 const VIEW = 'html/machine/page-machine-view.html';

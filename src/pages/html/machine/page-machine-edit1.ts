@@ -7,8 +7,8 @@ import { applyEquipmentHideRule } from '../../../core/equipment';
 import { isOn, writeColumn, type MachineColumn, type MachineRecord } from '../../../core/machine-record';
 import { popover } from '../../../core/popover';
 import { bindConfirmSwitch } from '../../../ui/confirm-switch';
-import { installEditorBack, loadRecord, startEditor } from '../../../ui/editor-frame';
-import { transportFailureAlert } from '../../../ui/machine-commands';
+import { installEditorBack, loadRecord, startEditor } from '../../../editors/editor-frame';
+import { transportFailureAlert } from '../../../editors/machine-commands';
 import { createSwitch, type Switch } from '../../../ui/switch';
 import markup from './page-machine-edit1.html?raw';
 

@@ -5,8 +5,8 @@
 import { defineScreen } from '../../../core/screen';
 import { hmToSixDigit, sixDigitToHm, type MachineColumn } from '../../../core/machine-record';
 import { sleepBreakVerdict, type SleepRow } from '../../../editors/sleep-break';
-import { installEditorBack, loadRecord, singleFieldWrite, startEditor } from '../../../ui/editor-frame';
-import { bindPumpCycle, TIMING_WRITE } from '../../../ui/pump-cycle';
+import { installEditorBack, loadRecord, singleFieldWrite, startEditor } from '../../../editors/editor-frame';
+import { bindPumpCycle, TIMING_WRITE } from '../../../editors/pump-cycle';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';
 import markup from './page-machine-edit2.html?raw';
 

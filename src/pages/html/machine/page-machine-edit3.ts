@@ -4,7 +4,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { cmToMm, waterLevelCm, type MachineColumn } from '../../../core/machine-record';
-import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor } from '../../../ui/editor-frame';
+import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor } from '../../../editors/editor-frame';
 import { createNumberBox } from '../../../ui/number-box';
 import markup from './page-machine-edit3.html?raw';
 

@@ -1,6 +1,6 @@
 /** Light mode, intensities of the six grow lights and of all at once, and each light's daily schedule. */
 import { defineScreen } from '../../../core/screen';
-import { startLevelEditor } from '../../../ui/level-editor';
+import { startLevelEditor } from '../../../editors/level-editor';
 import markup from './page-machine-edit4.html?raw';
 
 export default defineScreen({

@@ -6,8 +6,8 @@
 import { defineScreen } from '../../../core/screen';
 import { hmToSixDigit, isOn, sixDigitToHm } from '../../../core/machine-record';
 import { nightLevel } from '../../../ui/level-corrections';
-import { installEditorBack, labelUpTo, loadRecord, startEditor } from '../../../ui/editor-frame';
-import { transportFailureAlert } from '../../../ui/machine-commands';
+import { installEditorBack, labelUpTo, loadRecord, startEditor } from '../../../editors/editor-frame';
+import { transportFailureAlert } from '../../../editors/machine-commands';
 import { createNumberBox } from '../../../ui/number-box';
 import { createSwitch } from '../../../ui/switch';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';

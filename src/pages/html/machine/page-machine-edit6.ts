@@ -4,8 +4,8 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { writeAccepted } from '../../../core/machine-record';
-import { installEditorBack, loadRecord, startEditor } from '../../../ui/editor-frame';
-import { PUMPS, pumpBox, pumpFieldBoxes } from '../../../ui/pump-boxes';
+import { installEditorBack, loadRecord, startEditor } from '../../../editors/editor-frame';
+import { PUMPS, pumpBox, pumpFieldBoxes } from '../../../editors/pump-boxes';
 import markup from './page-machine-edit6.html?raw';
 
 export default defineScreen({

@@ -1,6 +1,6 @@
 /** Speeds of the six inter-layer fans and of all at once, and each fan's daily schedule. */
 import { defineScreen } from '../../../core/screen';
-import { startLevelEditor } from '../../../ui/level-editor';
+import { startLevelEditor } from '../../../editors/level-editor';
 import markup from './page-machine-edit7.html?raw';
 
 export default defineScreen({

@@ -4,7 +4,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { ADMIN_CSS } from '../../../ui/admin-style';
-import { loadRecord } from '../../../ui/editor-frame';
+import { loadRecord } from '../../../editors/editor-frame';
 import { textOf } from '../../../ui/machine-format';
 import { createNumberBox } from '../../../ui/number-box';
 import html from './page-machine-test.html?raw';

@@ -4,7 +4,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { applyPictures, fillMachineCells } from '../../../ui/machine-cells';
-import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepCommand } from '../../../ui/machine-commands';
+import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepCommand } from '../../../editors/machine-commands';
 import { textOf } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
 import htmlRaw from './page-single-machine-control.html?raw';

@@ -2,7 +2,7 @@
 import { defineScreen } from '../../../core/screen';
 import { commandCode as c } from '../../../offline/commands';
 import { startOfflineSettings, wholeOf } from '../../../offline/settings-frame';
-import { pumpBox } from '../../../ui/pump-boxes';
+import { pumpBox } from '../../../editors/pump-boxes';
 import markup from './page-machine-offline-fertilizer.html?raw';
 
 export default defineScreen({

@@ -3,7 +3,7 @@ import { defineScreen } from '../../../core/screen';
 import { cmToMm, waterLevelCm } from '../../../core/machine-record';
 import { commandCode as c } from '../../../offline/commands';
 import { startOfflineSettings } from '../../../offline/settings-frame';
-import { labelUpTo } from '../../../ui/editor-frame';
+import { labelUpTo } from '../../../editors/editor-frame';
 import { createNumberBox } from '../../../ui/number-box';
 import markup from './page-machine-offline-limit.html?raw';
 

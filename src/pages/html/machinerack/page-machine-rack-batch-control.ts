@@ -3,7 +3,7 @@
  * starts off and each change writes the one field to all racks.
  */
 import { defineScreen } from '../../../core/screen';
-import { startEditor } from '../../../ui/editor-frame';
+import { startEditor } from '../../../editors/editor-frame';
 import { rackParams } from './shared/rack-calls';
 import { hideAbsentSwitches } from './shared/switch-hide';
 import { bindModeCells, bindSwitches, createSwitches, editorMarkup, gridMarkup, judged, lightAndFanCells, type GridCell } from './shared/switch-grid';

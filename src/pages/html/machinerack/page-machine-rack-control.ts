@@ -5,7 +5,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { isOn } from '../../../core/machine-record';
-import { loadRecord, startEditor } from '../../../ui/editor-frame';
+import { loadRecord, startEditor } from '../../../editors/editor-frame';
 import { rackParams } from './shared/rack-calls';
 import { hideAbsentSwitches } from './shared/switch-hide';
 import { bindModeCells, bindSwitches, createSwitches, editorMarkup, gridMarkup, judged, modeName, type GridCell } from './shared/switch-grid';

@@ -6,8 +6,8 @@ import { defineScreen } from '../../../core/screen';
 import { applyEquipmentHideRule, hideElement } from '../../../core/equipment';
 import { isOn, writeAccepted, type MachineRecord } from '../../../core/machine-record';
 import { popover } from '../../../core/popover';
-import { installEditorBack, loadRecord, startEditor } from '../../../ui/editor-frame';
-import { transportFailureAlert } from '../../../ui/machine-commands';
+import { installEditorBack, loadRecord, startEditor } from '../../../editors/editor-frame';
+import { transportFailureAlert } from '../../../editors/machine-commands';
 import { oneRackPage, RACK_INFO_ID, rackParams } from './shared/rack-calls';
 import { bindSwitches, createSwitches, editorMarkup, gridMarkup, judged, lightAndFanCells, type GridCell } from './shared/switch-grid';
 

@@ -8,7 +8,7 @@ import { applyEquipmentHideRule } from '../../../core/equipment';
 import { isOn } from '../../../core/machine-record';
 import { fortmatLimitData, fortmatLimitTime, fortmatWaterLevelLimit, isMissing, textOrDash } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
-import { runMachineAdminGate } from '../../../ui/machine-admin-gate';
+import { runMachineAdminGate } from '../../../editors/machine-admin-gate';
 import { rackParams } from './shared/rack-calls';
 import { loadRackSensors } from './shared/rack-sensors';
 import htmlRaw from './page-machine-rack-info.html?raw';

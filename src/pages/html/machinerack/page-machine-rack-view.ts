@@ -6,10 +6,10 @@
 import { defineScreen } from '../../../core/screen';
 import { applyEquipmentHideRule } from '../../../core/equipment';
 import { isOn, machinePicture, sameValue, writeAccepted } from '../../../core/machine-record';
-import { applySleepRule, refuseWhenOffline, runSleepCommand, runTimeSync, transportFailureAlert } from '../../../ui/machine-commands';
+import { applySleepRule, refuseWhenOffline, runSleepCommand, runTimeSync, transportFailureAlert } from '../../../editors/machine-commands';
 import { textOf, textOrDash, versionLine } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
-import { runMachineAdminGate } from '../../../ui/machine-admin-gate';
+import { runMachineAdminGate } from '../../../editors/machine-admin-gate';
 import { cm, fortmatLimitData, wifiLine } from './shared/rack-formats';
 import { loadRackSensors, showSensorFields } from './shared/rack-sensors';
 import htmlRaw from './page-machine-rack-view.html?raw';

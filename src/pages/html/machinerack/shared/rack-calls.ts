@@ -9,7 +9,7 @@ import type { Api } from '../../../../core/api';
 
 type Row = Record<string, unknown>;
 
-import { RACK_INFO_ID } from '../../../../ui/editor-frame';
+import { RACK_INFO_ID } from '../../../../editors/editor-frame';
 
 export { RACK_INFO_ID };
 

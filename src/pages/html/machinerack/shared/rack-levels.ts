@@ -3,7 +3,7 @@
  * channels and the rack or all-racks calls.
  */
 import type { PageContext } from '../../../../core/screen';
-import { startLevelEditor, type LevelEditorOptions } from '../../../../ui/level-editor';
+import { startLevelEditor, type LevelEditorOptions } from '../../../../editors/level-editor';
 import { allRacksPage, oneRackPage, RACK_INFO_ID, rackParams } from './rack-calls';
 
 type Kind = 'light' | 'fan';

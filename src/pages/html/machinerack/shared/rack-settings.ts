@@ -6,10 +6,10 @@
 import type { PageContext } from '../../../../core/screen';
 import { applyEquipmentHideRule } from '../../../../core/equipment';
 import { cmToMm, hmToSixDigit, sixDigitToHm, waterLevelCm, writeAccepted, type MachineColumn } from '../../../../core/machine-record';
-import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor } from '../../../../ui/editor-frame';
+import { installEditorBack, labelUpTo, loadRecord, singleFieldWrite, startEditor } from '../../../../editors/editor-frame';
 import { createNumberBox } from '../../../../ui/number-box';
-import { PUMPS, pumpBox, pumpFieldBoxes } from '../../../../ui/pump-boxes';
-import { bindPumpCycle, TIMING_WRITE } from '../../../../ui/pump-cycle';
+import { PUMPS, pumpBox, pumpFieldBoxes } from '../../../../editors/pump-boxes';
+import { bindPumpCycle, TIMING_WRITE } from '../../../../editors/pump-cycle';
 import { hmText, pickDailyTime } from '../../../../ui/time-picker';
 import { allRacksPage, oneRackPage, RACK_INFO_ID, rackParams } from './rack-calls';
 

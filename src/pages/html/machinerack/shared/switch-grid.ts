@@ -7,7 +7,7 @@ import type { PageContext } from '../../../../core/screen';
 import { writeAccepted } from '../../../../core/machine-record';
 import { popover } from '../../../../core/popover';
 import { bindConfirmSwitch, type WriteOutcome } from '../../../../ui/confirm-switch';
-import { transportFailureAlert } from '../../../../ui/machine-commands';
+import { transportFailureAlert } from '../../../../editors/machine-commands';
 import { createSwitch, type Switch } from '../../../../ui/switch';
 
 export interface GridCell {

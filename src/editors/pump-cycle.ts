@@ -6,7 +6,7 @@ import type { PageContext } from '../core/screen';
 import type { MachineColumn, MachineRecord } from '../core/machine-record';
 import type { WriteTexts } from './editor-frame';
 import { transportFailureAlert } from './machine-commands';
-import { createNumberBox, type NumberBox } from './number-box';
+import { createNumberBox, type NumberBox } from '../ui/number-box';
 
 /** The answers of a timing editor's column writes. */
 export const TIMING_WRITE: WriteTexts = { ok: 'tip10', refused: 'tip11', failure: { message: 'tip12', title: 'tip5', button: 'tip6' } };

@@ -7,8 +7,8 @@
 import type { PageContext } from '../core/screen';
 import { writeColumn, type MachineColumn, type MachineRecord } from '../core/machine-record';
 import { transportFailureAlert } from './machine-commands';
-import { textOf } from './machine-format';
-import { ensureEditorStyle } from './editor-style';
+import { textOf } from '../ui/machine-format';
+import { ensureEditorStyle } from '../ui/editor-style';
 
 /** The machine view's window id. */
 export const MACHINE_VIEW_ID = 'machineViewPage';

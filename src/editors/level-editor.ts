@@ -6,13 +6,13 @@
 import type { PageContext } from '../core/screen';
 import { applyEquipmentHideRule, hideElement } from '../core/equipment';
 import { isOn, writeAccepted, writeColumn, type MachineColumn } from '../core/machine-record';
-import { busyFlash } from './busy-flash';
-import { createChannelSchedule, type ScheduleNameKeys } from './channel-schedule';
+import { busyFlash } from '../ui/busy-flash';
+import { createChannelSchedule, type ScheduleNameKeys } from '../ui/channel-schedule';
 import { installEditorBack, labelUpTo, loadRecord, startEditor } from './editor-frame';
 import { transportFailureAlert } from './machine-commands';
-import { createNumberBox, type NumberBox } from './number-box';
-import { numberSetRight } from './number-clamp';
-import { createSwitch } from './switch';
+import { createNumberBox, type NumberBox } from '../ui/number-box';
+import { numberSetRight } from '../ui/number-clamp';
+import { createSwitch } from '../ui/switch';
 
 
 export interface LevelEditorOptions {

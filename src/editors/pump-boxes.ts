@@ -4,9 +4,9 @@
  */
 import type { PageContext } from '../core/screen';
 import type { MachineColumn } from '../core/machine-record';
-import { PUMP_CAP, pumpLevel } from './level-corrections';
+import { PUMP_CAP, pumpLevel } from '../ui/level-corrections';
 import { singleFieldWrite } from './editor-frame';
-import { createNumberBox, type NumberBox } from './number-box';
+import { createNumberBox, type NumberBox } from '../ui/number-box';
 
 export const PUMPS = ['fertilizerPump1', 'fertilizerPump2', 'fertilizerPump3', 'fertilizerPump4', 'fertilizerPump5'] as const satisfies readonly MachineColumn[];
 

@@ -4,8 +4,8 @@
  */
 import type { Runtime } from '../runtime';
 import { isOn, sameValue, writeAccepted } from '../core/machine-record';
-import { bindConfirmSwitch } from './confirm-switch';
-import { createSwitch } from './switch';
+import { bindConfirmSwitch } from '../ui/confirm-switch';
+import { createSwitch } from '../ui/switch';
 
 /** Delay between a sent sleep or wake command and the system-parameter sync. */
 export const SLEEP_FOLLOW_UP_MS = 2000;

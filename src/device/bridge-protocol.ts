@@ -2,7 +2,7 @@
  * Messages between the browser shell and the net bridge, JSON over one WebSocket. Byte values
  * travel as hex text; BLE calls carry their callbacks as `{$cb: n}` placeholders.
  */
-import { bytesToHex, hexToBytes, isArrayBuffer } from '../../src/device/hex';
+import { bytesToHex, hexToBytes, isArrayBuffer } from './hex';
 
 export const BRIDGE_PATH = '/__device-bridge';
 
