@@ -1,8 +1,9 @@
 /**
- * Layering check. Every file under src/ belongs to a layer, and imports only from its own layer
- * and those below it (static, dynamic and glob imports alike):
- *   runtime < texts < core < device < ui < family folders < pages < host/common < host
- * Screens (src/pages) also reach the platform only through their page context, never through the
+ * Layering check. Every file under src/ belongs to a layer of `LAYERS`, and imports only from its
+ * own layer and those below it (static, dynamic and glob imports alike); the app never imports
+ * the project's other folders (server/, test/ ...), which only its own tests may reach. Every file
+ * that defines a screen (all of src/pages, and wherever else `defineScreen` is called or screen
+ * markup is imported) reaches the platform only through its page context, never through the
  * globals below.
  * Run: node --import tsx scripts/check-layers.ts [root]
  */
@@ -54,7 +55,7 @@ const GLOBAL_OBJECTS = new Set(['globalThis', 'self', 'parent', 'top']);
 export interface Violation {
   file: string;
   line: number;
-  rule: 'upward-import' | 'no-layer' | 'screen-global';
+  rule: 'upward-import' | 'outside-import' | 'no-layer' | 'screen-global';
   detail: string;
 }
 
@@ -105,6 +106,18 @@ function specifiers(sf: ts.SourceFile): { text: string; node: ts.Node }[] {
   };
   visit(sf);
   return out;
+}
+
+/** A screen's own file: it calls `defineScreen` or imports markup (an .html file). */
+function definesScreen(sf: ts.SourceFile): boolean {
+  let found = false;
+  const visit = (n: ts.Node) => {
+    if (found) return;
+    if (ts.isCallExpression(n) && ts.isIdentifier(n.expression) && n.expression.text === 'defineScreen') found = true;
+    else ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  return found || specifiers(sf).some((s) => /\.html$/i.test(s.text.split('?')[0]));
 }
 
 /** `import.meta.glob` */
@@ -166,10 +179,17 @@ function isValueReference(id: ts.Identifier): boolean {
   return true;
 }
 
+/** A test file, which may reach the test host and the stand-ins. */
+const isTest = (file: string) => /\.test\.(ts|tsx|mts|cts)$/.test(file);
+
 export function checkLayers(root: string): Violation[] {
   const src = path.join(root, 'src');
   const pages = path.join(src, 'pages');
   const files = listTs(src);
+  const parsed = new Map(files.map((f) => [f, ts.createSourceFile(f, ts.sys.readFile(f) ?? '', ts.ScriptTarget.ES2022, true)]));
+  const screens = new Set(files.filter((f) => inside(f, pages) || (!isTest(f) && definesScreen(parsed.get(f)!))));
+  // The project's own folders beside src/, which a bare "server/..." specifier names too.
+  const projectFolders = new Set(readdirSync(root).filter((n) => n !== 'src' && n !== 'node_modules' && !n.startsWith('.') && statSync(path.join(root, n)).isDirectory()));
   const options: ts.CompilerOptions = {
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
@@ -181,7 +201,7 @@ export function checkLayers(root: string): Violation[] {
     skipLibCheck: true,
     noResolve: false,
   };
-  const program = ts.createProgram(files.filter((f) => inside(f, pages)), options);
+  const program = ts.createProgram([...screens], options);
   const checker = program.getTypeChecker();
   const violations: Violation[] = [];
   const lineOf = (sf: ts.SourceFile, n: ts.Node) => sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1;
@@ -193,18 +213,24 @@ export function checkLayers(root: string): Violation[] {
       violations.push({ file: rel, line: 1, rule: 'no-layer', detail: `lies in no layer (${LAYERS.map((l) => l.name).join(' < ')})` });
       continue;
     }
-    const sf = program.getSourceFile(f) ?? ts.createSourceFile(f, ts.sys.readFile(f) ?? '', ts.ScriptTarget.ES2022, true);
+    const sf = program.getSourceFile(f) ?? parsed.get(f)!;
     for (const s of specifiers(sf)) {
       // Relative specifiers resolve against the file; "src/host/..." style ones against the root.
       // A glob reaches the folder its pattern names before the first wildcard.
       const bare = s.text.split('?')[0].split('*')[0] || '.';
       const target = bare.startsWith('.') ? path.resolve(path.dirname(f), bare) : bare.startsWith('/') ? bare : path.resolve(root, bare);
-      if (!inside(target, src)) continue;
+      if (!inside(target, src)) {
+        const projectPath = bare.startsWith('.') || bare.startsWith('/') || projectFolders.has(bare.split('/')[0]);
+        if (projectPath && inside(target, root) && !inside(target, path.join(root, 'node_modules')) && !isTest(f)) {
+          violations.push({ file: rel, line: lineOf(sf, s.node), rule: 'outside-import', detail: `imports ${s.text} (outside src/)` });
+        }
+        continue;
+      }
       // A folder named by itself (an index file, a glob's folder) counts as a file inside it.
       const at = layerOf(path.join(path.relative(src, target), 'index.ts'));
       if (at > own) violations.push({ file: rel, line: lineOf(sf, s.node), rule: 'upward-import', detail: `imports ${s.text} (${layerName(own)} below ${layerName(at)})` });
     }
-    if (inside(f, pages)) {
+    if (screens.has(f)) {
       for (const g of globalUses(sf, checker, program)) {
         violations.push({ file: rel, line: lineOf(sf, g.node), rule: 'screen-global', detail: `uses the global ${g.name}` });
       }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkLayers, LAYERS, layerOf } from '../../scripts/check-layers';
@@ -18,7 +19,11 @@ describe('layering check', () => {
         'src/core/uses-host.ts:2 imports ../host/browser/shell (core below host)',
         'src/device/uses-host.ts:1 imports ../host/browser/shell (device below host)',
         'src/fleet/groups.ts:1 imports ../pages/html/shared/tabs (family below pages)',
+        'src/host/browser/reaches-out.ts:1 imports ../../../server/bridge (outside src/)',
+        'src/host/browser/reaches-out.ts:3 imports ../../../test/host (outside src/)',
         'src/host/common/windows.ts:1 imports ../browser/shell (host/common below host)',
+        'src/member/join-screen.ts:4 uses the global document',
+        'src/onboarding/wifi-screen.ts:3 uses the global localStorage',
         'src/pages/html/reaches.ts:1 imports ../../host/browser/shell (pages below host)',
         'src/pages/html/reaches.ts:4 uses the global window',
         'src/pages/html/reaches.ts:5 uses the global globalThis.fetch',
@@ -40,5 +45,15 @@ describe('layering check', () => {
     ['index.ts', undefined],
   ])('places src/%s by its longest folder: %s', (rel, name) => {
     expect(LAYERS[layerOf(rel)]?.name).toBe(name);
+  });
+
+  it('the type check refuses an unused local and an unused parameter, and keeps one named with a leading underscore', async () => {
+    const tsc = path.join(__dirname, '../../node_modules/.bin/tsc');
+    const out = await new Promise<string>((resolve) => execFile(tsc, ['--noEmit', '-p', path.join(fixture('unused'), 'tsconfig.json')], (_e, stdout) => resolve(stdout)));
+    const errors = out.split('\n').filter((l) => l.includes('error TS')).map((l) => l.replace(/^.*tally\.ts/, 'tally.ts'));
+    expect(errors).toEqual([
+      "tally.ts(2,40): error TS6133: 'unusedParam' is declared but its value is never read.",
+      "tally.ts(3,9): error TS6133: 'unusedLocal' is declared but its value is never read.",
+    ]);
   });
 });
