@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp, type ManifestChunk } from './build';
+import { buildApp } from './build';
 import { ROOT } from '../server/main';
 
 /**
