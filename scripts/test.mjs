@@ -14,10 +14,20 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 let passed = 0;
 let failed = 0;
 
+// A fresh checkout: the dependencies come first, as `npm start` gets them.
+if (['tsx', 'typescript', 'vite', 'vitest'].some((name) => !existsSync(path.join(root, 'node_modules', name)))) {
+  step('installing dependencies (npm install)');
+  if ((await run('npm', ['install', '--no-audit', '--no-fund'], { shell: process.platform === 'win32' })).code !== 0) {
+    console.log('npm install failed');
+    console.log(`\n${passed} passed, ${failed + 1} failed`);
+    process.exit(1);
+  }
+}
+
 /** Runs a command with inherited output, or teeing stdout when `capture` is set. */
-function run(cmd, args, { capture = false, env = process.env } = {}) {
+function run(cmd, args, { capture = false, env = process.env, shell = false } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
+    const child = spawn(cmd, args, { cwd: root, env, shell, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
     let out = '';
     if (capture) {
       child.stdout.on('data', (c) => {
