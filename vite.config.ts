@@ -1,43 +1,55 @@
 import { defineConfig, type Plugin } from 'vite';
-import { readFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 
 const root = import.meta.dirname;
 
 /**
  * The launch screen, its member tab screens and their page texts: what a member sees first, one
- * chunk that the shell page starts loading beside the shell's own code. The screens and texts are
- * those the first-screens module imports (with each screen's markup). The helpers and icons those
- * screens use travel in it too, though some other screens share them: each file more costs the
- * start a request and a task of the page's thread, and a screen sharing one loads the chunk the
- * start has loaded anyway. The icon table stays apart, as nearly every screen uses it.
+ * chunk that the shell page starts loading beside the shell's own code. It holds every module the
+ * first-screens module reaches by static imports (screens, markup, texts, helpers, icons), though
+ * some other screens share them: each file more costs the start a request and a task of the page's
+ * thread, and a screen sharing one loads the chunk the start has loaded anyway. Left out are what
+ * an entry reaches anyway (the shell's own code) and the icon table, which nearly every screen uses.
  */
 const LAUNCH_CHUNK = 'launch';
-const FIRST_SCREENS_MODULE = 'src/pages/launch/first-screens.ts';
+const FIRST_SCREENS_MODULE = resolve(root, 'src/pages/launch/first-screens.ts');
+const ICON_TABLE = resolve(root, 'src/ui/icons.ts');
 
-/** What the first-screens module imports (its value imports: the screens and their texts), from the root. */
-function firstScreenModules(): string[] {
-  const file = resolve(root, FIRST_SCREENS_MODULE);
-  const specs = [...readFileSync(file, 'utf8').matchAll(/^import \w+ from '(\.[^']+)';$/gm)].map((m) => m[1]);
-  if (!specs.length) throw new Error(`${FIRST_SCREENS_MODULE} imports no screens`);
-  return specs.map((spec) => relative(root, resolve(dirname(file), `${spec}.ts`)).replace(/\\/g, '/'));
+/** The modules of the launch chunk, read from the module graph once it is complete. */
+function launchChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  let members: Set<string> | null = null;
+  const plugin: Plugin = {
+    name: 'florvane-launch-chunk',
+    apply: 'build',
+    buildEnd(error) {
+      if (error) return;
+      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      /** Modules reached from `starts` by static imports, not entering `stop`. */
+      const reach = (starts: Iterable<string>, stop: (id: string) => boolean) => {
+        const seen = new Set<string>();
+        const walk = [...starts];
+        for (let id = walk.pop(); id !== undefined; id = walk.pop()) {
+          if (seen.has(id) || stop(id)) continue;
+          seen.add(id);
+          walk.push(...imports(id));
+        }
+        return seen;
+      };
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const loadedAnyway = reach(entries, () => false);
+      if (!this.getModuleInfo(FIRST_SCREENS_MODULE)) this.error(`the first-screens module (${FIRST_SCREENS_MODULE}) is not in the build`);
+      members = reach([FIRST_SCREENS_MODULE], (id) => id === ICON_TABLE || loadedAnyway.has(id));
+    },
+  };
+  const test = (id: string) => {
+    if (!members) throw new Error('the launch chunk was asked for before the module graph was complete');
+    return members.has(id);
+  };
+  return { plugin, test };
 }
 
-const FIRST_MODULES = firstScreenModules();
-const LAUNCH_SOURCES = new Set([
-  FIRST_SCREENS_MODULE,
-  ...FIRST_MODULES,
-  ...FIRST_MODULES.filter((m) => m.startsWith('src/pages/')).map((m) => m.replace(/\.ts$/, '.html?raw')),
-  'src/pages/launch/update-check.ts',
-  'src/pages/launch/tab-icons.ts',
-  ...['carousel', 'image-slider', 'progress-bar'].map((m) => `src/ui/${m}.ts`),
-  ...['home-pictures', 'join-form', 'pictures', 'sign-in-gate', 'topic-pages'].map((m) => `src/member/${m}.ts`),
-  ...['globe', 'layout-grid', 'settings', 'sprout', 'house', 'shopping-bag', 'handshake', 'user', 'bluetooth-searching', 'shapes', 'folders', 'video', 'hard-hat', 'user-plus'].map(
-    (icon) => `node_modules/lucide-static/icons/${icon}.svg?raw`,
-  ),
-]);
-const inLaunchChunk = (id: string) => LAUNCH_SOURCES.has(relative(root, id).replace(/\\/g, '/'));
+const launch = launchChunk();
 
 /**
  * Preloads written into the shell page of a build: the shell's own imports, the launch chunk
@@ -109,7 +121,7 @@ function compileAtLoad(): Plugin {
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [preloadLaunch(), plainPreloadHelper(), compileAtLoad(), thirdPartyNotices(root)],
+  plugins: [launch.plugin, preloadLaunch(), plainPreloadHelper(), compileAtLoad(), thirdPartyNotices(root)],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
@@ -126,7 +138,7 @@ export default defineConfig({
         // Every window's code names each screen's chunk: a shorter hash still tells builds apart.
         chunkFileNames: 'assets/[name]-[hash:7].js',
         codeSplitting: {
-          groups: [{ name: LAUNCH_CHUNK, test: inLaunchChunk, includeDependenciesRecursively: false }],
+          groups: [{ name: LAUNCH_CHUNK, test: launch.test, includeDependenciesRecursively: false }],
         },
       },
     },

@@ -1,6 +1,8 @@
 /** The module machine hub of a demo module machine in the real shell: the master switch screen writes fresh air, the hub reads it back. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startHarness, type Harness } from './harness';
 import { openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from './steps';
 
@@ -37,11 +39,11 @@ describe('module machine hub', { timeout: 60_000 }, () => {
     }, undefined, { timeout: 10_000 });
     assert.equal(await h.inWindow(HUB).locator('#ctl_newAirSwitch').getAttribute('class'), 'mv-icon');
     await noWaiting();
-    if (process.env.SHOT) await h.page.screenshot({ path: '/tmp/hub.png', fullPage: true });
+    if (process.env.SHOT) await h.page.screenshot({ path: join(tmpdir(), 'hub.png'), fullPage: true });
     await h.inWindow(HUB).locator('#controlGrid .mv-cell').nth(1).click();
     await h.waitText(CONTROL, '#subtitle', '当前设备编号：' + CODE);
     await noWaiting();
-    if (process.env.SHOT) await h.page.screenshot({ path: '/tmp/control.png' });
+    if (process.env.SHOT) await h.page.screenshot({ path: join(tmpdir(), 'control.png') });
     const freshAir = h.inWindow(CONTROL).locator('#sw_newAirSwitch');
     assert.equal(await freshAir.getAttribute('aria-checked'), 'false');
     await freshAir.click();

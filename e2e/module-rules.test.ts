@@ -1,6 +1,8 @@
 /** A module machine's pump rules and sensor charts in the real shell, against the stand-in service. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startHarness, type Harness } from './harness';
 import { openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from './steps';
 
@@ -46,7 +48,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
       await picker.locator('.fv-button', { hasText: '确定' }).click();
     }
     assert.equal(await editor.locator('[data-slot="3"][data-field="startTime"]').textContent(), '05:00');
-    if (process.env.SHOT) await h.page.screenshot({ path: '/tmp/module-rule.png' });
+    if (process.env.SHOT) await h.page.screenshot({ path: join(tmpdir(), 'module-rule.png') });
     await editor.locator('.rl-save[data-slot="3"]').click();
     const confirm = h.page.locator('.fv-modal[data-kind="confirm"]');
     await confirm.waitFor({ state: 'visible' });
@@ -78,7 +80,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
       return /^\d{4}年\d{2}月\d{2}日 - 室内温度$/.test(title) && Number(root?.dataset.points ?? 0) > 0 && Number(root?.dataset.painted ?? 0) > 0;
     }, undefined, { timeout: 10_000 });
     await h.page.waitForFunction(() => document.querySelectorAll('.fv-waiting').length === 0, undefined, { timeout: 5_000 });
-    if (process.env.SHOT) await h.page.screenshot({ path: '/tmp/module-chart.png' });
+    if (process.env.SHOT) await h.page.screenshot({ path: join(tmpdir(), 'module-chart.png') });
     await chart.locator('#backBtn').click();
     await gone(CHART);
   });

@@ -112,3 +112,18 @@ describe('picture scan without a camera', { timeout: 60_000 }, () => {
     assertLoopbackOnly(h, urls);
   });
 });
+
+describe('typed code when the prompt cannot load', { timeout: 60_000 }, () => {
+  let h: Harness;
+  before(async () => (h = await startHarness()));
+  after(() => h?.close());
+
+  it('alerts a scanner error on the member QR scan', async () => {
+    // No camera, so the scanner asks for the code, and the input dialogs' code is refused.
+    await h.page.route(/\/assets\/input-dialogs-[^/]*\.js$/, (r) => r.abort());
+    await signIn(h, 501);
+    await openWindow(h.page, 'customerhtml/my/device-network-scan.html', 'device-network-scan');
+    await h.page.locator('.fv-box', { hasText: '扫描错误！' }).waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await h.page.locator('.fv-input').count(), 0);
+  });
+});

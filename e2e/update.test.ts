@@ -19,7 +19,7 @@ describe('silent update', { timeout: 90_000 }, () => {
     await h.openShell('index');
     await h.page.waitForFunction(() => !!localStorage.getItem('florvane-package:installed'), null, { timeout: 15_000 });
     const pending = await h.page.evaluate(() => JSON.parse(localStorage.getItem('florvane:VERSION_INFO') ?? 'null'));
-    assert.deepEqual(pending, { appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.wgt' });
+    assert.deepEqual(pending, { appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.pkg' });
 
     await h.openShell('index');
     await h.page.waitForFunction(() => localStorage.getItem('florvane:VERSION_INFO') === null, null, { timeout: 15_000 });

@@ -4,12 +4,12 @@ import { readdirSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, MISSING_MESSAGE } from '../e2e/chromium.mjs';
+import { findChromium, missingMessage } from '../e2e/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
 if (!chromium) {
-  console.error(MISSING_MESSAGE);
+  console.error(missingMessage());
   console.log('# pass 0\n# fail 1');
   process.exit(1);
 }

@@ -2,13 +2,14 @@
 // Chromium: one simple drawing per model 1-8, tinted by the colour number 0-9.
 // Run: node scripts/machine-pictures.mjs
 import { chromium } from 'playwright-core';
+import { findChromium, missingMessage } from '../e2e/chromium.mjs';
 import { mkdir, writeFile } from 'node:fs/promises';
-import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+const exe = findChromium();
+if (!exe) throw new Error(missingMessage());
 const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 

@@ -3,20 +3,31 @@
 // (headless Chromium). Ends with the line "N passed, N failed" summed from the runners' reports;
 // a failed type check or layering check counts as one failure each.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium, installChromium, missingMessage } from '../e2e/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 let passed = 0;
 let failed = 0;
 
+// A fresh checkout: the dependencies come first, as `npm start` gets them.
+if (['tsx', 'typescript', 'vite', 'vitest'].some((name) => !existsSync(path.join(root, 'node_modules', name)))) {
+  step('installing dependencies (npm install)');
+  if ((await run('npm', ['install', '--no-audit', '--no-fund'], { shell: process.platform === 'win32' })).code !== 0) {
+    console.log('npm install failed');
+    console.log(`\n${passed} passed, ${failed + 1} failed`);
+    process.exit(1);
+  }
+}
+
 /** Runs a command with inherited output, or teeing stdout when `capture` is set. */
-function run(cmd, args, { capture = false, env = process.env } = {}) {
+function run(cmd, args, { capture = false, env = process.env, shell = false } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
+    const child = spawn(cmd, args, { cwd: root, env, shell, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
     let out = '';
     if (capture) {
       child.stdout.on('data', (c) => {
@@ -34,26 +45,6 @@ function run(cmd, args, { capture = false, env = process.env } = {}) {
 
 function step(title) {
   console.log(`\n== ${title}`);
-}
-
-function executable(p) {
-  try {
-    accessSync(p, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (dir && executable(p)) return p;
-    }
-  }
-  return null;
 }
 
 /** Totals of a vitest JSON report; a test file that failed to load counts as one failure. */
@@ -102,14 +93,11 @@ step('end-to-end tests (headless Chromium)');
 if (!existsSync(path.join(root, 'scripts', 'e2e.mjs'))) {
   console.log('note: scripts/e2e.mjs is not there yet; end-to-end tests skipped');
 } else {
-  const chromium = findChromium();
+  // On a fresh Debian or Ubuntu machine (as root, or with sudo that asks no password) the
+  // system's own Chromium is installed here; elsewhere the message names the command.
+  const chromium = findChromium() ?? installChromium();
   if (!chromium) {
-    console.log(
-      process.env.CHROMIUM_PATH
-        ? `Chromium is missing: CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable. The end-to-end tests need it.`
-        : 'Chromium is missing: the end-to-end tests need it and found neither chromium nor chromium-browser on PATH. ' +
-            'Install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH to its executable. No browser is downloaded.',
-    );
+    console.log(`${missingMessage()} The end-to-end tests need it.`);
     failed++;
   } else {
     const e2e = await run(process.execPath, ['scripts/e2e.mjs'], { capture: true, env: { ...process.env, CHROMIUM_PATH: chromium } });

@@ -9,12 +9,13 @@ import { DEV_PUBLISHER_SEED, publisherKey, signPackage } from '../package-signin
 import { checkPassword, hashPassword } from '../secrets';
 import { withToken } from './auth';
 
-export const PACKAGE_PATH = '/mui/package/';
+/** Where the packages lie, under the service's "/v1" root (the update answer's `downloadPath` starts here). */
+export const PACKAGE_PATH = '/packages/';
 
 /** The offered release; tests put their own in this slot before the first call. */
 export const releaseOf = (ctx: RequestContext): Release | null => ctx.state.slot<Release | null>('release', () => releaseFromEnv());
 
-const packageName = (r: Release) => `florvane-${r.version}.wgt`;
+const packageName = (r: Release) => `florvane-${r.version}.pkg`;
 
 /** Dotted version names compared number by number ("1.7.14" is newer than "1.7.9"). */
 function compareDotted(a: string, b: string): number {

@@ -53,7 +53,7 @@ export function updateFilePath(rawName: string | undefined | null, url: string):
   }
   // eslint-disable-next-line no-control-regex
   name = name.replace(/[\u0000-\u001f"]/g, '');
-  if (!name || name === '.' || name === '..') name = 'update.wgt';
+  if (!name || name === '.' || name === '..') name = 'update.pkg';
   return UPDATE_FOLDER + name;
 }
 

@@ -4,7 +4,7 @@
  * it hands back at once.
  */
 import type { Bluetooth } from '../../runtime/bluetooth';
-import type { Dialogs, Pickers } from '../../runtime/dialogs';
+import type { Dialogs, Pickers, PromptResult } from '../../runtime/dialogs';
 import type { Bitmap, Camera, Gallery, Scanner, Uploader, UploadTask, VideoHandle, VideoPlayer } from '../../runtime/media';
 import type { IosUdpPlugin } from '../../runtime/net';
 import type { OAuth, Share } from '../../runtime/social';
@@ -28,9 +28,15 @@ export const IOS_UDP: Table<IosUdpPlugin> = { init: QUIET, exchange: { at: 4, an
 /** A picker that cannot open is cancelled. */
 export const PICKERS: Table<Pickers> = { pickDate: answers(2), pickTime: answers(2), pickList: answers(3) };
 
+/**
+ * What a prompt that cannot open answers: a dismissal to a screen. The scanner, whose last way in
+ * is the prompt, tells this very object apart from a user's dismissal.
+ */
+export const PROMPT_NOT_LOADED: PromptResult = Object.freeze({ index: -1, value: '' });
+
 /** A prompt that cannot open is dismissed; an action sheet, cancelled. */
 export const INPUT_DIALOGS: Table<Pick<Dialogs, 'prompt' | 'actionSheet'>> = {
-  prompt: answers(4, { index: -1, value: '' }),
+  prompt: answers(4, PROMPT_NOT_LOADED),
   actionSheet: answers(1, 0),
 };
 

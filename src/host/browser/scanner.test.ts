@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createBrowserScanner } from './scanner';
+import { PROMPT_NOT_LOADED } from './lazy-roads';
 import type { Dialogs } from '../../runtime/dialogs';
 import type { ScanResult } from '../../runtime/media';
 
@@ -66,6 +67,21 @@ describe('browser scanner', () => {
     await vi.waitFor(() => expect(prompts.map((p) => p.message)).toEqual([message]));
     prompts[0].done?.({ index: 0, value: 'typed' });
     expect(ok).toHaveBeenCalledWith({ kind: 'QR', text: 'typed' });
+  });
+
+  it.each([
+    ['the user declines', { index: 1, value: 'typed' }, 'nothing'],
+    ['the user dismisses it', { index: -1, value: '' }, 'nothing'],
+    ['the prompt cannot load', PROMPT_NOT_LOADED, 'failure'],
+  ])('typed code: %s, and the scan ends with %s', async (_n, answer, heard) => {
+    const { scanner, prompts } = setup('none');
+    const ok = vi.fn();
+    const fail = vi.fn();
+    scanner.start({ element: 'area' }, ok, fail);
+    await vi.waitFor(() => expect(prompts).toHaveLength(1));
+    prompts[0].done?.(answer);
+    expect(ok).not.toHaveBeenCalled();
+    expect(fail.mock.calls.length).toBe(heard === 'failure' ? 1 : 0);
   });
 
   it('a camera granted after cancel, or still on when the window goes, is switched off', async () => {

@@ -7,6 +7,7 @@
 import type { Dialogs } from '../../runtime/dialogs';
 import type { BarcodeKind, ScanResult, Scanner } from '../../runtime/media';
 import type { RuntimeFailure } from '../../runtime/failure';
+import { PROMPT_NOT_LOADED } from './lazy-roads';
 
 const TITLE = '扫码';
 const PROMPT_REFUSED = '未获准使用相机：请输入或粘贴码的文本';
@@ -64,11 +65,12 @@ export function createBrowserScanner(host: BrowserScannerHost): Scanner {
   const running = new Set<() => void>();
   host.onUnload(() => [...running].forEach((stop) => stop()));
 
-  /** The last way in: the user types the code. */
-  const typed = (prompt: string, isOpen: () => boolean, ok: (r: ScanResult) => void, stop: () => void) =>
+  /** The last way in: the user types the code. A prompt that cannot open is the scanner's fault. */
+  const typed = (prompt: string, isOpen: () => boolean, ok: (r: ScanResult) => void, fail: (f: RuntimeFailure) => void, stop: () => void) =>
     dialogs.prompt(prompt, TITLE, '码的文本', ['确定', '取消'], (r) => {
       if (!isOpen()) return;
       stop();
+      if (r === PROMPT_NOT_LOADED) return fail(failure('the prompt for the code did not load'));
       // Declining is not a scanner fault: the camera just stops, as it would on the phone.
       if (r.index === 0 && r.value !== '') ok({ kind: 'QR', text: r.value });
     });
@@ -92,7 +94,7 @@ export function createBrowserScanner(host: BrowserScannerHost): Scanner {
 
       const media = top.navigator.mediaDevices;
       if (!media?.getUserMedia) {
-        typed(PROMPT_NO_CAMERA, () => open, ok, stop);
+        typed(PROMPT_NO_CAMERA, () => open, ok, fail, stop);
         return { cancel: stop };
       }
       const detector = detectorFor(top, options.filters?.length ? options.filters : ALL_KINDS);
@@ -142,7 +144,7 @@ export function createBrowserScanner(host: BrowserScannerHost): Scanner {
         (e: { name?: string }) => {
           if (!open) return;
           const refused = e?.name === 'NotAllowedError' || e?.name === 'SecurityError';
-          typed(refused ? PROMPT_REFUSED : PROMPT_NO_CAMERA, () => open, ok, stop);
+          typed(refused ? PROMPT_REFUSED : PROMPT_NO_CAMERA, () => open, ok, fail, stop);
         },
       );
       return { cancel: stop };

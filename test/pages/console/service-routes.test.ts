@@ -48,7 +48,7 @@ describe('start-up and console routes', () => {
     expect(none.post('/mui/checkupdate', { companyId: '0', version: '1.7.14', os: 'android' })).toEqual({ result: true, needUpdate: false });
     const s = service();
     s.state.slot('release', () => ({ appid: 'H5F7E2A19', name: 'Florvane', version: '1.7.15', versionCode: 133 }));
-    expect(s.post('/mui/checkupdate', { companyId: '0', version: '1.7.9', os: 'ios' })).toMatchObject({ needUpdate: true, downloadPath: '/mui/package/florvane-1.7.15.wgt' });
+    expect(s.post('/mui/checkupdate', { companyId: '0', version: '1.7.9', os: 'ios' })).toMatchObject({ needUpdate: true, downloadPath: '/packages/florvane-1.7.15.pkg' });
     expect(s.post('/mui/checkupdate', { companyId: '0', version: '1.7.15', os: 'ios' }).needUpdate).toBe(false);
     expect(s.post('/mui/checkupdate', { companyId: '5', version: '1.7.1', os: 'ios' }).result).toBe(false);
   });

@@ -77,9 +77,9 @@ describe('package signature', () => {
     ['florvane.wgt', 'http://h/x', '_doc/update/florvane.wgt'],
     ['../../etc/passwd', 'http://h/x', '_doc/update/passwd'],
     ['a\\b\\..\\c.wgt', 'http://h/x', '_doc/update/c.wgt'],
-    [undefined, 'http://h/v1/mui/package/florvane-1.7.15.wgt?appId=H', '_doc/update/florvane-1.7.15.wgt'],
-    ['..', 'http://h/v1/mui/package/..', '_doc/update/update.wgt'],
-    [undefined, 'http://h/v1/mui/package/%2E%2E%2F%2E%2E%2Fboot.wgt', '_doc/update/boot.wgt'],
+    [undefined, 'http://h/v1/packages/florvane-1.7.15.pkg?appId=H', '_doc/update/florvane-1.7.15.pkg'],
+    ['..', 'http://h/v1/packages/..', '_doc/update/update.pkg'],
+    [undefined, 'http://h/v1/packages/%2E%2E%2F%2E%2E%2Fboot.pkg', '_doc/update/boot.pkg'],
   ])('a download named %j from %s lands at %s', (name, url, want) => expect(updateFilePath(name, url)).toBe(want));
 });
 
@@ -109,7 +109,7 @@ describe('signed update through the launch screen', () => {
     await start(service, opts, {});
     expect(launchToasts(host)).toEqual(['发现新版本，后台正在下载更新!', '正在准备环境，请稍后！']);
     const pending = JSON.parse(host.storage.getItem('VERSION_INFO')!);
-    expect(pending).toEqual({ appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.wgt' });
+    expect(pending).toEqual({ appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.pkg' });
     expect(runningVersion(opts).version).toBe('1.7.15');
     const storage = host.storage.dump();
     host.dispose();
