@@ -60,6 +60,11 @@ export function installChromium(env = process.env, uid = process.getuid?.()) {
   };
   console.log('Chromium not found; installing it with apt-get');
   // Debian names the package chromium; older Ubuntu releases chromium-browser.
-  if (apt('update', '-y')) apt('install', '-y', '--no-install-recommends', 'chromium') || apt('install', '-y', '--no-install-recommends', 'chromium-browser');
+  if (apt('update', '-y')) {
+    apt('install', '-y', '--no-install-recommends', 'chromium') || apt('install', '-y', '--no-install-recommends', 'chromium-browser');
+    // The screens are Chinese: without a CJK font the browser draws boxes of another width, and
+    // the layout checks would measure a page no phone shows.
+    apt('install', '-y', '--no-install-recommends', 'fonts-noto-cjk');
+  }
   return findChromium(env);
 }

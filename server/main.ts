@@ -5,7 +5,8 @@
  *   FLORVANE_PORT          port of the app (default 5173; 0 picks a free one)
  *   FLORVANE_SERVICE_HOST  host:port of the service's 8088 root (default: the stand-in)
  *   FLORVANE_DEVICE_HOST   the machines' broadcast and hotspot address (default 127.0.0.1)
- *   FLORVANE_PICTURE_ROOT  full URL of the picture root (default: the service host)
+ *   FLORVANE_PICTURE_ROOT  full URL of the picture root (default: the stand-in's /img; with
+ *                          FLORVANE_SERVICE_HOST set, /img on port 80 of that host)
  *
  *   --dist [folder]        serve a built bundle (default dist/) instead of running Vite
  *   --free-ports           the app, the stand-in and the machines each on a free port
@@ -350,7 +351,8 @@ async function main(): Promise<void> {
     serviceHost: process.env.FLORVANE_SERVICE_HOST || undefined,
     deviceHost: process.env.FLORVANE_DEVICE_HOST || undefined,
     pictureRoot: process.env.FLORVANE_PICTURE_ROOT || undefined,
-    dist: distArg >= 0 ? process.argv[distArg + 1] || join(ROOT, 'dist') : undefined,
+    // The folder is optional: a flag after --dist is the next flag, not the folder.
+    dist: distArg >= 0 ? (process.argv[distArg + 1]?.startsWith('--') ? undefined : process.argv[distArg + 1]) || join(ROOT, 'dist') : undefined,
   });
   console.log(`Florvane is running. Open ${stack.url}/  (service ${stack.settings.serviceHost}, devices ${stack.settings.deviceBroadcastHost})`);
 }

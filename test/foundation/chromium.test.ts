@@ -50,7 +50,7 @@ describe('installing Chromium', () => {
     const found = installChromium(env, uid);
     expect(found).toBe(installed ? join(dir, 'chromium') : null);
     const log = existsSync(join(dir, 'log')) ? readFileSync(join(dir, 'log'), 'utf8') : '';
-    expect(log).toBe(installed ? 'apt-get update -y\napt-get install -y --no-install-recommends chromium\n' : '');
+    expect(log).toBe(installed ? 'apt-get update -y\napt-get install -y --no-install-recommends chromium\napt-get install -y --no-install-recommends fonts-noto-cjk\n' : '');
     if (!installed) expect(missingMessage(env)).toContain('`sudo apt-get install chromium`');
   });
 });
