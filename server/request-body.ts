@@ -46,6 +46,8 @@ export interface GuardedBody {
 /** Guards `req`'s body; `res` is its answer, after which a body past its time ends the connection. */
 export function guardBody(req: IncomingMessage, res: ServerResponse, maxBytes: number, times: BodyTimes = BODY_TIMES): GuardedBody {
   const out = new PassThrough();
+  // A refusal is read from `refusal()`; a reader that came too late must not make it a crash.
+  out.on('error', () => {});
   let refusal: BodyRefusal | null = null;
   let released = false;
   let size = 0;
