@@ -41,9 +41,16 @@ export interface GuardedBody {
   bytes(): Promise<Buffer>;
   /** The reader needs no more: what is left is read and dropped, within the same time limits. */
   release(): void;
+  /**
+   * Writes the last of the answer (its head written) and ends it once the body is all in; a 408
+   * ends at once (its head says the connection closes). Releases the body.
+   */
+  end(last?: string | Buffer): void;
+  /** Answers the body's refusal, with these headers besides. */
+  refuse(headers?: Record<string, string>): void;
 }
 
-/** Guards `req`'s body; `res` is its answer, after which a body past its time ends the connection. */
+/** Guards `req`'s body, which `res` answers. */
 export function guardBody(req: IncomingMessage, res: ServerResponse, maxBytes: number, times: BodyTimes = BODY_TIMES): GuardedBody {
   const out = new PassThrough();
   // A refusal is read from `refusal()`; a reader that came too late must not make it a crash.
@@ -51,6 +58,9 @@ export function guardBody(req: IncomingMessage, res: ServerResponse, maxBytes: n
   let refusal: BodyRefusal | null = null;
   let released = false;
   let size = 0;
+  /** The body is all read, or its connection gone. */
+  let arrived = false;
+  const whenArrived: (() => void)[] = [];
 
   const cut = (why: BodyRefusal) => {
     if (refusal || released) return;
@@ -65,15 +75,16 @@ export function guardBody(req: IncomingMessage, res: ServerResponse, maxBytes: n
   const overTime = () => {
     if (req.complete) return;
     if (!refusal && !released) return cut(TOO_SLOW);
-    // Already answered, or about to be: the sender has had its answer's time; stop listening.
-    if (res.writableFinished) req.socket?.destroy();
-    else res.once('finish', () => req.socket?.destroy());
+    // Answered, and still sending past its time: stop listening.
+    req.socket?.destroy();
   };
   const total = setTimeout(overTime, times.totalMs);
   const idle = setTimeout(overTime, times.idleMs);
-  const stop = () => {
+  const arrive = () => {
     clearTimeout(total);
     clearTimeout(idle);
+    arrived = true;
+    for (const f of whenArrived.splice(0)) f();
   };
 
   req.on('data', (c: Buffer) => {
@@ -87,18 +98,24 @@ export function guardBody(req: IncomingMessage, res: ServerResponse, maxBytes: n
     }
   });
   req.on('end', () => {
-    stop();
     if (!out.destroyed) out.end();
+    arrive();
   });
   req.on('close', () => {
-    stop();
     if (!req.complete && !out.destroyed) out.destroy(new Error('request body cut off'));
+    arrive();
   });
   // Once the stream is gone (cut, released, or its reader gave up) the rest is dropped, never held.
   out.on('close', () => req.resume());
   // A stated length past the limit is refused before a byte is read.
   if (Number(req.headers['content-length']) > maxBytes) cut(TOO_LARGE);
 
+  const end = (last?: string | Buffer) => {
+    release();
+    if (last !== undefined) res.write(last);
+    if (arrived || res.statusCode === 408) res.end();
+    else whenArrived.push(() => res.end());
+  };
   return {
     stream: out,
     refusal: () => refusal,
@@ -111,17 +128,17 @@ export function guardBody(req: IncomingMessage, res: ServerResponse, maxBytes: n
         out.on('close', () => reject(new Error('request body cut off')));
       }),
     release,
+    end,
+    refuse: (headers = {}) => {
+      const why = refusal ?? TOO_LARGE;
+      if (res.headersSent) return void res.destroy();
+      res.writeHead(why.status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(Buffer.byteLength(why.text)), ...closeAfter(why.status), ...headers });
+      end(why.text);
+    },
   };
 }
 
-/** The answer to a body past a limit; a body past its time ends the connection after it. */
-export function answerRefusal(res: ServerResponse, refusal: BodyRefusal, headers: Record<string, string> = {}): void {
-  if (res.headersSent) return void res.destroy();
-  res.writeHead(refusal.status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(refusal.text)),
-    ...(refusal.status === 408 ? { Connection: 'close' } : {}),
-    ...headers,
-  });
-  res.end(refusal.text);
+/** The header of an answer after which the connection closes: a 408's, whose sender is not keeping up. */
+export function closeAfter(status: number): Record<string, string> {
+  return status === 408 ? { Connection: 'close' } : {};
 }

@@ -9,7 +9,7 @@
  */
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { answerRefusal, BodyRefused, guardBody, type BodyTimes, type GuardedBody } from '../request-body';
+import { BodyRefused, closeAfter, guardBody, type BodyTimes, type GuardedBody } from '../request-body';
 import { UPLOAD_LIMITS } from '../service/upload-limits';
 
 export const RELAY_PATH = '/__relay';
@@ -19,7 +19,7 @@ export const RELAY_REQUEST_HEADER = 'X-Relay-Request';
 /** The longest a relayed request may take when the caller set no time-out of its own. */
 export const DEFAULT_LIMIT_MS = 60_000;
 /** The longest JSON envelope. */
-const MAX_BODY = 10 * 1024 * 1024;
+export const MAX_ENVELOPE = 10 * 1024 * 1024;
 
 export interface RelayOptions {
   /** Origins requests may go to ("http://127.0.0.1:8088"). */
@@ -155,44 +155,43 @@ function formEnvelope(req: IncomingMessage): RelayRequest | null {
   return { ...envelope, contentType: req.headers['content-type'] ?? null };
 }
 
-function relayFailure(res: ServerResponse, status: number, kind: 'refused' | 'error' | 'timeout' | 'bad-request', message: string): void {
+type FailureKind = 'refused' | 'error' | 'timeout' | 'bad-request';
+
+/** A failure of the relay itself, ended once the body is all in. */
+function relayFailure(res: ServerResponse, body: GuardedBody, status: number, kind: FailureKind, message: string): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  // A body past its time ends its connection: the sender is not keeping up.
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: kind, 'Cache-Control': 'no-store', ...(status === 408 ? { Connection: 'close' } : {}) });
-  res.end(message);
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: kind, 'Cache-Control': 'no-store', ...closeAfter(status) });
+  body.end(message);
 }
 
 /** Handles one POST to the relay path. */
 export async function handleRelay(req: IncomingMessage, res: ServerResponse, options: RelayOptions): Promise<void> {
   const log = options.log ?? ((l: string) => console.warn(l));
-  if (req.method !== 'POST') return relayFailure(res, 405, 'bad-request', 'relay: POST only');
   const type = req.headers['content-type'] ?? '';
   const form = /^multipart\/form-data\s*;/i.test(type);
-  if (!form && !/^application\/json\b/i.test(type)) return relayFailure(res, 415, 'bad-request', 'relay: JSON or a multipart form only');
-  const body = guardBody(req, res, form ? UPLOAD_LIMITS.body : MAX_BODY, options.bodyTimes);
-  try {
-    let r: RelayRequest | null;
-    if (form) r = formEnvelope(req);
-    else {
-      const bytes = await body.bytes().catch(() => null);
-      const refusal = body.refusal();
-      if (refusal) return relayFailure(res, refusal.status, refusal.status === 408 ? 'timeout' : 'bad-request', `relay: ${refusal.text}`);
-      if (!bytes) return void res.destroy();
-      r = parseRelayRequest(bytes.toString('utf8'));
-    }
-    if (!r) return relayFailure(res, 400, 'bad-request', 'relay: malformed request');
-    if (!targetAllowed(r.url, options)) {
-      log(`relay: refused ${r.method} ${loggedAddress(r.url)} (not an allowed destination)`);
-      return relayFailure(res, 403, 'refused', 'relay: destination not allowed');
-    }
-    await (form ? sendForm(req, res, r, body) : send(res, r));
-  } finally {
-    // Whatever of the body is left is read and dropped, so that the answer reaches the shell.
-    body.release();
+  // Read within limits from the first, so that even a refusal reaches a shell still sending.
+  const body = guardBody(req, res, form ? UPLOAD_LIMITS.body : MAX_ENVELOPE, options.bodyTimes);
+  const fail = (status: number, kind: FailureKind, message: string) => relayFailure(res, body, status, kind, message);
+  if (req.method !== 'POST') return fail(405, 'bad-request', 'relay: POST only');
+  if (!form && !/^application\/json\b/i.test(type)) return fail(415, 'bad-request', 'relay: JSON or a multipart form only');
+  let r: RelayRequest | null;
+  if (form) r = formEnvelope(req);
+  else {
+    const bytes = await body.bytes().catch(() => null);
+    const refusal = body.refusal();
+    if (refusal) return fail(refusal.status, refusal.status === 408 ? 'timeout' : 'bad-request', `relay: ${refusal.text}`);
+    if (!bytes) return void res.destroy();
+    r = parseRelayRequest(bytes.toString('utf8'));
   }
+  if (!r) return fail(400, 'bad-request', 'relay: malformed request');
+  if (!targetAllowed(r.url, options)) {
+    log(`relay: refused ${r.method} ${loggedAddress(r.url)} (not an allowed destination)`);
+    return fail(403, 'refused', 'relay: destination not allowed');
+  }
+  await (form ? sendForm(req, res, r, body) : send(res, r, body));
 }
 
 /** The headers sent on: the envelope's, less those of one hop, with the body's type. */
@@ -207,7 +206,7 @@ function headersOut(r: RelayRequest): Record<string, string> {
 }
 
 /** A request of the JSON envelope, its text body in hand. */
-async function send(res: ServerResponse, r: RelayRequest): Promise<void> {
+async function send(res: ServerResponse, r: RelayRequest, body: GuardedBody): Promise<void> {
   const ctl = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -232,12 +231,12 @@ async function send(res: ServerResponse, r: RelayRequest): Promise<void> {
     const ct = answer.headers.get('content-type');
     if (ct) out['Content-Type'] = ct;
     res.writeHead(answer.status, out);
-    res.end(bytes);
+    body.end(bytes);
   } catch (e) {
     clearTimeout(timer);
-    if (timedOut) return relayFailure(res, 504, 'timeout', 'timeout');
+    if (timedOut) return relayFailure(res, body, 504, 'timeout', 'timeout');
     if (res.destroyed) return;
-    relayFailure(res, 502, 'error', `relay: ${(e as Error).cause ? String((e as Error & { cause: unknown }).cause) : String(e)}`);
+    relayFailure(res, body, 502, 'error', `relay: ${(e as Error).cause ? String((e as Error & { cause: unknown }).cause) : String(e)}`);
   }
 }
 
@@ -247,8 +246,7 @@ async function send(res: ServerResponse, r: RelayRequest): Promise<void> {
  * before the form is all sent gets no more of it.
  */
 function sendForm(req: IncomingMessage, res: ServerResponse, r: RelayRequest, body: GuardedBody): Promise<void> {
-  const early = body.refusal();
-  if (early) return Promise.resolve(answerRefusal(res, early, { 'Cache-Control': 'no-store' }));
+  if (body.refusal()) return Promise.resolve(body.refuse({ 'Cache-Control': 'no-store' }));
   return new Promise<void>((done) => {
     const u = new URL(r.url);
     const length = req.headers['content-length'];
@@ -266,7 +264,7 @@ function sendForm(req: IncomingMessage, res: ServerResponse, r: RelayRequest, bo
     };
     const timer = setTimeout(() => {
       upstream.destroy();
-      relayFailure(res, 504, 'timeout', 'timeout');
+      relayFailure(res, body, 504, 'timeout', 'timeout');
       end();
     }, r.timeout);
     // The shell gave up (its own time-out, or the window closed): stop the peer request too.
@@ -278,23 +276,28 @@ function sendForm(req: IncomingMessage, res: ServerResponse, r: RelayRequest, bo
     upstream.on('response', (answer) => {
       answered = true;
       body.stream.unpipe(upstream);
-      const out: Record<string, string> = { 'Cache-Control': 'no-store' };
-      const ct = answer.headers['content-type'];
-      if (ct) out['Content-Type'] = ct;
-      res.writeHead(answer.statusCode ?? 502, out);
-      answer.pipe(res);
+      const status = answer.statusCode ?? 502;
+      // Its length sent on, so that the shell has the whole answer while the rest of its form is
+      // still read and dropped.
+      const out: Record<string, string> = { 'Cache-Control': 'no-store', ...closeAfter(status) };
+      for (const h of ['content-type', 'content-length'] as const) {
+        const v = answer.headers[h];
+        if (v) out[h === 'content-type' ? 'Content-Type' : 'Content-Length'] = v;
+      }
+      res.writeHead(status, out);
+      answer.pipe(res, { end: false });
       answer.on('error', () => res.destroy());
-      res.on('finish', () => {
+      answer.on('end', () => {
         // Answered before it had the whole form: the rest is not wanted.
         if (!upstream.writableFinished) upstream.destroy();
+        body.end();
         end();
       });
     });
     upstream.on('error', (e) => {
       if (answered || ended) return;
-      const refusal = body.refusal();
-      if (refusal) answerRefusal(res, refusal, { 'Cache-Control': 'no-store' });
-      else relayFailure(res, 502, 'error', `relay: ${e.message}`);
+      if (body.refusal()) body.refuse({ 'Cache-Control': 'no-store' });
+      else relayFailure(res, body, 502, 'error', `relay: ${e.message}`);
       end();
     });
     body.stream.on('error', (e) => {

@@ -9,7 +9,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { boundPort, fromOwnPage, misaddressed, refuseForeign, refuseMisaddressed } from '../own-origin';
-import { answerRefusal, guardBody, type BodyTimes } from '../request-body';
+import { guardBody, type BodyTimes } from '../request-body';
 import { Router, type Logger, type ServerName, type ServiceRequest, type ServiceResponse } from './router';
 import { ROUTE_FILES } from './routes';
 import { DEFAULT_HOST, DEFAULT_PORTS } from './settings';
@@ -117,13 +117,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     const refusal = body.refusal();
     if (refusal) {
       log(`${refusal.status} ${req.method} ${(req.url ?? '').split('?')[0]} (${refusal.text})`);
-      answerRefusal(res, refusal);
+      body.refuse();
     } else if (!answer) res.destroy();
     else {
       res.writeHead(answer.status, { 'Content-Type': answer.contentType, 'Content-Length': Buffer.byteLength(answer.body) });
-      res.end(answer.body);
+      // A route may answer before its body is all in (a form past a limit): the rest is read first.
+      body.end(answer.body);
     }
-    body.release();
   };
 
   const wanted: [ServerName, number][] = [

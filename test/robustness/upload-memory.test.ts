@@ -68,7 +68,7 @@ describe('uploads in flight', () => {
     });
     const token = String(((await getuser.json()) as { data: { token: string } }).data.token);
     const envelope = encodeURIComponent(JSON.stringify({ method: 'POST', url: upload, headers: { Authorization: token }, timeout: 0 }));
-    const body = largestForm('FV0100000001');
+    const body = new Uint8Array(largestForm('FV0100000001'));
     expect(body.length).toBeGreaterThan(16 * 1024 * 1024);
     const send = () =>
       fetch(`${url}/__relay`, { method: 'POST', headers: { [RELAY_REQUEST_HEADER]: envelope, 'Content-Type': `multipart/form-data; boundary=${B}` }, body }).then(async (r) => [r.status, await r.text()]);

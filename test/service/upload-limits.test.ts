@@ -71,6 +71,8 @@ describe.each(['straight to the stand-in', 'through the relay'] as const)('uploa
   let service: ServiceHandle;
   let relay: Server;
   let send: (body: Buffer, chunked?: boolean) => Promise<Response>;
+  /** The port, path and headers of an upload on this road. */
+  let address: () => [number, string, Record<string, string>];
 
   beforeAll(async () => {
     service = await startService({ mainPort: 0, memberPort: 0, firmwarePort: 0, log: () => {} });
@@ -79,10 +81,14 @@ describe.each(['straight to the stand-in', 'through the relay'] as const)('uploa
     const token = String(service.state.accounts.get('admin')!.record.token);
     relay = await listenRelay(origin);
     const type = `multipart/form-data; boundary=${B}`;
+    const envelope = encodeURIComponent(JSON.stringify({ method: 'POST', url: upload, headers: { Authorization: token }, timeout: 0 }));
+    address = () =>
+      road === 'straight to the stand-in'
+        ? [service.ports.main, '/v1/machineimage/upload', { Authorization: token, 'Content-Type': type }]
+        : [portOf(relay), '/__relay', { [RELAY_REQUEST_HEADER]: envelope, 'Content-Type': type }];
     send = (body, chunked) => {
       const init = { method: 'POST', body: chunked ? chunks(body) : body, duplex: 'half' } as RequestInit;
       if (road === 'straight to the stand-in') return fetch(upload, { ...init, headers: { Authorization: token, 'Content-Type': type } });
-      const envelope = encodeURIComponent(JSON.stringify({ method: 'POST', url: upload, headers: { Authorization: token }, timeout: 0 }));
       return fetch(`http://127.0.0.1:${portOf(relay)}/__relay`, { ...init, headers: { [RELAY_REQUEST_HEADER]: envelope, 'Content-Type': type } });
     };
   });
@@ -101,6 +107,15 @@ describe.each(['straight to the stand-in', 'through the relay'] as const)('uploa
     // What was kept is what was sent, byte for byte.
     for (const p of photos ?? []) expect(p.sha256).toBe(sha(Buffer.alloc(p.size, String(p.layer).charCodeAt(0))));
   });
+
+  it('a sender that asks for its connection to close still reads the 413 it is answered before its body ends', async () => {
+    layerPhotos(service.state).clear();
+    const [port, path, headers] = address();
+    const body = form([field('machineId', MACHINE), picture('1', 2 * pictureSize)]);
+    const answer = await slowRequest(port, path, { ...headers, 'Content-Length': String(body.length), Connection: 'close' }, '', (write) => write(body.toString('latin1')));
+    expect(answer.status).toBe('HTTP/1.1 413 Payload Too Large');
+    expect(layerPhotos(service.state).size).toBe(0);
+  });
 });
 
 /** A request over a socket that sends its headers and `first`, then what `then` writes; the answer's status line, and whether the connection closed after it. */
@@ -113,7 +128,7 @@ function slowRequest(port: number, path: string, headers: Record<string, string>
     s.on('data', (d) => (got += d));
     s.on('close', () => resolve({ status: got.split('\r\n')[0], closed: true, ms: Date.now() - started }));
     s.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n${first}`);
-    then((t) => !s.destroyed && s.write(t));
+    then((t) => !s.destroyed && s.write(t, 'latin1'));
   });
 }
 
