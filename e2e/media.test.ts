@@ -6,6 +6,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { settingsFromEnv } from '../server/service/settings';
+import { layerPhotos } from '../server/service/routes/media';
+import { UPLOAD_LIMITS } from '../server/service/upload-limits';
 import { startHarness, type Harness, type ShellGlobal } from './harness';
 import { openWindow, servicePost, storeBeforeLoad } from './steps';
 
@@ -53,6 +55,24 @@ describe('member media', { timeout: 90_000 }, () => {
     await w.locator('.pic-box img').waitFor();
     await w.locator('#uploadImages').click();
     await h.page.locator('.fv-toast', { hasText: '上传成功' }).waitFor({ state: 'visible', timeout: 10_000 });
+  });
+
+  it('a picture one byte past the upload\'s limit gets 413 through the relay, "上传失败" and nothing kept', async () => {
+    const kept = layerPhotos(h.stack.service!.state).get(CODE);
+    await openWindow(h.page, 'customerhtml/my/img/shoot-display.html', 'img/shoot-display.html', { machineId: CODE });
+    const w = inWindow('img/shoot-display.html');
+    await w.locator('#F_CKJLB1').waitFor();
+    await h.page.evaluate((size) => {
+      const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
+      const src = URL.createObjectURL(new Blob([new Uint8Array(size)], { type: 'image/png' }));
+      m.fire(m.get('img/shoot-display.html')!, 'refreshImage', { selImgId: 'F_CKJLB1', selImgName: 'img-2.jpg', selImgUrl: src });
+    }, UPLOAD_LIMITS.pictureSize + 1);
+    await w.locator('.pic-box img').waitFor({ state: 'attached' });
+    const answer = h.page.waitForResponse((r) => new URL(r.url()).pathname === '/__relay' && r.request().method() === 'POST' && r.request().headers()['content-type']?.startsWith('multipart/'));
+    await w.locator('#uploadImages').click();
+    assert.equal((await answer).status(), 413);
+    await h.page.locator('.fv-toast', { hasText: '上传失败' }).waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(layerPhotos(h.stack.service!.state).get(CODE), kept);
   });
 
   it('plays the cameras of the picked area in a two-column grid, with a note that RTMP cannot play here', async () => {

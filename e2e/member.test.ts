@@ -7,6 +7,7 @@
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { settingsFromEnv } from '../server/service/settings';
 import { layerPhotos } from '../server/service/routes/media';
@@ -124,8 +125,8 @@ describe('member road', { timeout: 90_000 }, () => {
     await h.page.locator('.fv-toast', { hasText: '上传成功' }).waitFor({ state: 'attached', timeout: 10_000 });
     const photos = layerPhotos(h.stack.service!.state).get(CODE)!;
     assert.deepEqual(photos.map((p) => [p.layer, p.fileName, p.type]), [[1, '1.jpg', 'image/jpg'], [3, '3.jpg', 'image/jpg']]);
-    // The service holds the pictures themselves, byte for byte, not a text form of them.
-    assert.deepEqual(photos.map((p) => Buffer.from(p.bytes)), recorded);
+    // The service received the pictures themselves, byte for byte, not a text form of them.
+    assert.deepEqual(photos.map((p) => [p.size, p.sha256]), recorded.map((b) => [b.length, createHash('sha256').update(b).digest('hex')]));
     assert.ok(recorded[0].length > 100);
     assert.notDeepEqual(recorded[0], recorded[1]);
     await h.windowGone(SHOOT);

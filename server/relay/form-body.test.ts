@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleRelay, RELAY_REQUEST_HEADER } from '.';
@@ -41,9 +42,10 @@ describe('relay: a multipart form as bytes', () => {
     const res = await fetch(relayUrl, { method: 'POST', headers: { [RELAY_REQUEST_HEADER]: envelope() }, body: form });
     expect([res.status, await res.text()]).toEqual([200, 'true']);
     const kept = layerPhotos(service.state).get('FV0100000001')!;
-    expect(kept.map((p) => [p.layer, p.fileName, p.type, [...p.bytes]])).toEqual([
-      [1, '1.jpg', 'image/jpg', [...first]],
-      [3, '3.jpg', 'image/jpg', [...third]],
+    const digest = (b: Uint8Array) => [b.length, createHash('sha256').update(b).digest('hex')];
+    expect(kept.map((p) => [p.layer, p.fileName, p.type, [p.size, p.sha256]])).toEqual([
+      [1, '1.jpg', 'image/jpg', digest(first)],
+      [3, '3.jpg', 'image/jpg', digest(third)],
     ]);
   });
 

@@ -4,9 +4,13 @@
  * refused, so the relay is no open proxy.
  *
  * Two forms: a JSON envelope with a text body; or a multipart form as the body itself, its bytes
- * and type sent on as they are, with the envelope (no body) percent-encoded in a header.
+ * and type sent on as they arrive (never held whole), with the envelope (no body) percent-encoded
+ * in a header. A form is held to the service's own upload limits on the way.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { BodyRefused, closeAfter, guardBody, type BodyTimes, type GuardedBody } from '../request-body';
+import { UPLOAD_LIMITS } from '../service/upload-limits';
 
 export const RELAY_PATH = '/__relay';
 export const RELAY_ERROR_HEADER = 'X-Relay-Error';
@@ -14,9 +18,8 @@ export const RELAY_ERROR_HEADER = 'X-Relay-Error';
 export const RELAY_REQUEST_HEADER = 'X-Relay-Request';
 /** The longest a relayed request may take when the caller set no time-out of its own. */
 export const DEFAULT_LIMIT_MS = 60_000;
-const MAX_BODY = 10 * 1024 * 1024;
-/** Above the stand-in's own limit, so that a service's limit on uploads is the one met. */
-const MAX_FORM_BODY = 20 * 1024 * 1024;
+/** The longest JSON envelope. */
+export const MAX_ENVELOPE = 10 * 1024 * 1024;
 
 export interface RelayOptions {
   /** Origins requests may go to ("http://127.0.0.1:8088"). */
@@ -24,6 +27,8 @@ export interface RelayOptions {
   /** URL prefixes requests may go to (the picture root). */
   prefixes?: string[];
   log?: (line: string) => void;
+  /** How long the shell's request body may take (30 s whole, 10 s without a byte unless set). */
+  bodyTimes?: BodyTimes;
 }
 
 interface RelayRequest {
@@ -137,31 +142,8 @@ function parseRelayRequest(text: string): RelayRequest | null {
   };
 }
 
-/** The body, or null when it passes `limit`. */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-/** The relayed request of either form; null when it is malformed. */
-async function readRelayRequest(req: IncomingMessage, form: boolean): Promise<RelayRequest | null> {
-  if (!form) {
-    const bytes = await readBody(req, MAX_BODY).catch(() => null);
-    return bytes && parseRelayRequest(bytes.toString('utf8'));
-  }
+/** The envelope of a multipart form, from its header; null when it is malformed. */
+function formEnvelope(req: IncomingMessage): RelayRequest | null {
   const header = req.headers[RELAY_REQUEST_HEADER.toLowerCase()];
   let envelope: RelayRequest | null = null;
   try {
@@ -170,39 +152,61 @@ async function readRelayRequest(req: IncomingMessage, form: boolean): Promise<Re
     envelope = null;
   }
   if (!envelope || envelope.method !== 'POST' || envelope.body !== null) return null;
-  const bytes = await readBody(req, MAX_FORM_BODY).catch(() => null);
-  return bytes && { ...envelope, body: new Uint8Array(bytes), contentType: req.headers['content-type'] ?? null };
+  return { ...envelope, contentType: req.headers['content-type'] ?? null };
 }
 
-function relayFailure(res: ServerResponse, status: number, kind: 'refused' | 'error' | 'timeout' | 'bad-request', message: string): void {
+type FailureKind = 'refused' | 'error' | 'timeout' | 'bad-request';
+
+/** A failure of the relay itself, ended once the body is all in. */
+function relayFailure(res: ServerResponse, body: GuardedBody, status: number, kind: FailureKind, message: string): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: kind, 'Cache-Control': 'no-store' });
-  res.end(message);
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: kind, 'Cache-Control': 'no-store', ...closeAfter(status) });
+  body.end(message);
 }
 
 /** Handles one POST to the relay path. */
 export async function handleRelay(req: IncomingMessage, res: ServerResponse, options: RelayOptions): Promise<void> {
   const log = options.log ?? ((l: string) => console.warn(l));
-  if (req.method !== 'POST') return relayFailure(res, 405, 'bad-request', 'relay: POST only');
   const type = req.headers['content-type'] ?? '';
   const form = /^multipart\/form-data\s*;/i.test(type);
-  if (!form && !/^application\/json\b/i.test(type)) return relayFailure(res, 415, 'bad-request', 'relay: JSON or a multipart form only');
-  const r = await readRelayRequest(req, form);
-  if (!r) return relayFailure(res, 400, 'bad-request', 'relay: malformed request');
+  // Read within limits from the first, so that even a refusal reaches a shell still sending.
+  const body = guardBody(req, res, form ? UPLOAD_LIMITS.body : MAX_ENVELOPE, options.bodyTimes);
+  const fail = (status: number, kind: FailureKind, message: string) => relayFailure(res, body, status, kind, message);
+  if (req.method !== 'POST') return fail(405, 'bad-request', 'relay: POST only');
+  if (!form && !/^application\/json\b/i.test(type)) return fail(415, 'bad-request', 'relay: JSON or a multipart form only');
+  let r: RelayRequest | null;
+  if (form) r = formEnvelope(req);
+  else {
+    const bytes = await body.bytes().catch(() => null);
+    const refusal = body.refusal();
+    if (refusal) return fail(refusal.status, refusal.status === 408 ? 'timeout' : 'bad-request', `relay: ${refusal.text}`);
+    if (!bytes) return void res.destroy();
+    r = parseRelayRequest(bytes.toString('utf8'));
+  }
+  if (!r) return fail(400, 'bad-request', 'relay: malformed request');
   if (!targetAllowed(r.url, options)) {
     log(`relay: refused ${r.method} ${loggedAddress(r.url)} (not an allowed destination)`);
-    return relayFailure(res, 403, 'refused', 'relay: destination not allowed');
+    return fail(403, 'refused', 'relay: destination not allowed');
   }
+  await (form ? sendForm(req, res, r, body) : send(res, r, body));
+}
 
+/** The headers sent on: the envelope's, less those of one hop, with the body's type. */
+function headersOut(r: RelayRequest): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(r.headers)) if (!DROPPED.has(k.toLowerCase())) headers[k] = v;
   if (r.method === 'POST' && r.contentType) {
     for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     headers['Content-Type'] = r.contentType;
   }
+  return headers;
+}
+
+/** A request of the JSON envelope, its text body in hand. */
+async function send(res: ServerResponse, r: RelayRequest, body: GuardedBody): Promise<void> {
   const ctl = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -216,7 +220,7 @@ export async function handleRelay(req: IncomingMessage, res: ServerResponse, opt
   try {
     const answer = await fetch(r.url, {
       method: r.method,
-      headers,
+      headers: headersOut(r),
       body: r.method === 'POST' ? r.body ?? '' : undefined,
       redirect: 'manual',
       signal: ctl.signal,
@@ -227,11 +231,78 @@ export async function handleRelay(req: IncomingMessage, res: ServerResponse, opt
     const ct = answer.headers.get('content-type');
     if (ct) out['Content-Type'] = ct;
     res.writeHead(answer.status, out);
-    res.end(bytes);
+    body.end(bytes);
   } catch (e) {
     clearTimeout(timer);
-    if (timedOut) return relayFailure(res, 504, 'timeout', 'timeout');
+    if (timedOut) return relayFailure(res, body, 504, 'timeout', 'timeout');
     if (res.destroyed) return;
-    relayFailure(res, 502, 'error', `relay: ${(e as Error).cause ? String((e as Error & { cause: unknown }).cause) : String(e)}`);
+    relayFailure(res, body, 502, 'error', `relay: ${(e as Error).cause ? String((e as Error & { cause: unknown }).cause) : String(e)}`);
   }
+}
+
+/**
+ * A multipart form, sent on as it arrives. Past a limit the shell gets the service's answer to
+ * such a body (413 or 408), whether the service or the relay met it first; a service that answers
+ * before the form is all sent gets no more of it.
+ */
+function sendForm(req: IncomingMessage, res: ServerResponse, r: RelayRequest, body: GuardedBody): Promise<void> {
+  if (body.refusal()) return Promise.resolve(body.refuse({ 'Cache-Control': 'no-store' }));
+  return new Promise<void>((done) => {
+    const u = new URL(r.url);
+    const length = req.headers['content-length'];
+    const upstream = (u.protocol === 'https:' ? httpsRequest : httpRequest)(u, {
+      method: 'POST',
+      headers: { ...headersOut(r), ...(length ? { 'Content-Length': length } : {}) },
+    });
+    let answered = false;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      done();
+    };
+    const timer = setTimeout(() => {
+      upstream.destroy();
+      relayFailure(res, body, 504, 'timeout', 'timeout');
+      end();
+    }, r.timeout);
+    // The shell gave up (its own time-out, or the window closed): stop the peer request too.
+    res.on('close', () => {
+      if (res.writableFinished) return;
+      upstream.destroy();
+      end();
+    });
+    upstream.on('response', (answer) => {
+      answered = true;
+      body.stream.unpipe(upstream);
+      const status = answer.statusCode ?? 502;
+      // Its length sent on, so that the shell has the whole answer while the rest of its form is
+      // still read and dropped.
+      const out: Record<string, string> = { 'Cache-Control': 'no-store', ...closeAfter(status) };
+      for (const h of ['content-type', 'content-length'] as const) {
+        const v = answer.headers[h];
+        if (v) out[h === 'content-type' ? 'Content-Type' : 'Content-Length'] = v;
+      }
+      res.writeHead(status, out);
+      answer.pipe(res, { end: false });
+      answer.on('error', () => res.destroy());
+      answer.on('end', () => {
+        // Answered before it had the whole form: the rest is not wanted.
+        if (!upstream.writableFinished) upstream.destroy();
+        body.end();
+        end();
+      });
+    });
+    upstream.on('error', (e) => {
+      if (answered || ended) return;
+      if (body.refusal()) body.refuse({ 'Cache-Control': 'no-store' });
+      else relayFailure(res, body, 502, 'error', `relay: ${e.message}`);
+      end();
+    });
+    body.stream.on('error', (e) => {
+      if (!answered) upstream.destroy(e instanceof BodyRefused ? e : new Error('request body cut off'));
+    });
+    body.stream.pipe(upstream);
+  });
 }

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { handleRelay, loggedAddress, targetAllowed } from '.';
+import { connect } from 'node:net';
+import { handleRelay, loggedAddress, MAX_ENVELOPE, targetAllowed } from '.';
 
 describe('relay destinations', () => {
   const options = { origins: ['http://127.0.0.1:8088', 'http://127.0.0.1:8085'], prefixes: ['http://127.0.0.1:9000/pics', 'http://127.0.0.1:9000/img'] };
@@ -74,5 +75,40 @@ describe('relay log', () => {
     ['mailto:admin:secret@127.0.0.1', 'mailto: (not http or https)'],
   ])('logs %s as %s', (target, logged) => {
     expect(loggedAddress(target)).toBe(logged);
+  });
+});
+
+describe('relay: the envelope\'s own limits', () => {
+  it.each([
+    ['one byte past its size, sent whole: 413', 'whole', 413, 'bad-request'],
+    ['past its size, sent in pieces without a length: 413', 'pieces', 413, 'bad-request'],
+    ['that stops coming: 408', 'stall', 408, 'timeout'],
+  ] as const)('an envelope %s, answered before the connection closes', async (_c, how, status, kind) => {
+    const server = createServer((req, res) => void handleRelay(req, res, { origins: ['http://127.0.0.1:8088'], log: () => {}, bodyTimes: { totalMs: 2000, idleMs: 200 } }));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as AddressInfo).port;
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const s = connect(port, '127.0.0.1');
+        let got = '';
+        s.on('data', (d) => (got += d));
+        s.on('close', () => resolve(got));
+        s.on('error', reject);
+        const head = `POST /__relay HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n`;
+        if (how === 'whole') s.write(head + `Content-Length: ${MAX_ENVELOPE + 1}\r\nConnection: close\r\n\r\n` + ' '.repeat(MAX_ENVELOPE + 1));
+        else if (how === 'stall') s.write(head + 'Content-Length: 100\r\n\r\n{');
+        else {
+          // chunked, and still sending while the answer comes: it must arrive all the same
+          s.write(head + 'Transfer-Encoding: chunked\r\nConnection: close\r\n\r\n');
+          const piece = ' '.repeat(1 << 20);
+          for (let i = 0; i <= MAX_ENVELOPE >> 20; i++) s.write(`${piece.length.toString(16)}\r\n${piece}\r\n`);
+          s.write('0\r\n\r\n');
+        }
+      });
+      expect(answer.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(answer.toLowerCase()).toContain(`x-relay-error: ${kind}`);
+    } finally {
+      server.close();
+    }
   });
 });

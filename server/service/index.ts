@@ -9,10 +9,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { boundPort, fromOwnPage, misaddressed, refuseForeign, refuseMisaddressed } from '../own-origin';
+import { guardBody, type BodyTimes } from '../request-body';
 import { Router, type Logger, type ServerName, type ServiceRequest, type ServiceResponse } from './router';
 import { ROUTE_FILES } from './routes';
 import { DEFAULT_HOST, DEFAULT_PORTS } from './settings';
 import { createState, type ServiceState } from './state';
+import { UPLOAD_LIMITS } from './upload-limits';
 
 export type { ServiceRequest, ServiceResponse, RequestContext, Routes, RouteFile, ServerName } from './router';
 export type { ServiceState } from './state';
@@ -36,6 +38,8 @@ export interface ServiceOptions {
   log?: Logger;
   /** Port of the dev server whose pages may call the service (null while it has none). */
   pagePort?: () => number | null;
+  /** How long a request body may take (30 s whole, 10 s without a byte unless set). */
+  bodyTimes?: BodyTimes;
 }
 
 export interface InProcessService {
@@ -71,24 +75,6 @@ export function createService(
   };
 }
 
-const MAX_BODY = 16 * 1024 * 1024;
-
-function readBody(req: IncomingMessage): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -117,15 +103,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       log(`403 ${req.method} ${(req.url ?? '').split('?')[0]} (not addressed to 127.0.0.1:${boundPort(server)} by a page of the dev server)`);
       return refuseForeign(res, 'service');
     }
-    const body = await readBody(req).catch(() => null);
-    let answer: ServiceResponse;
-    if (body) answer = await service.handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body }, name);
+    // Every call's body within the upload limits' cap; a multipart form is handed over as it
+    // arrives, so that an upload in flight holds no more than a read buffer of it.
+    const body = guardBody(req, res, UPLOAD_LIMITS.body, options.bodyTimes);
+    const request = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers };
+    let answer: ServiceResponse | null;
+    if (/^multipart\/form-data\s*;/i.test(req.headers['content-type'] ?? '')) answer = await service.handle({ ...request, stream: body.stream }, name);
     else {
-      log(`413 ${req.method} ${(req.url ?? '').split('?')[0]}`);
-      answer = { status: 413, contentType: 'text/plain', body: 'request too large' };
+      const bytes = await body.bytes().catch(() => null);
+      answer = bytes && (await service.handle({ ...request, body: bytes }, name));
     }
-    res.writeHead(answer.status, { 'Content-Type': answer.contentType, 'Content-Length': Buffer.byteLength(answer.body) });
-    res.end(answer.body);
+    // A body cut at a limit is answered so, whatever the route made of what came before.
+    const refusal = body.refusal();
+    if (refusal) {
+      log(`${refusal.status} ${req.method} ${(req.url ?? '').split('?')[0]} (${refusal.text})`);
+      body.refuse();
+    } else if (!answer) res.destroy();
+    else {
+      res.writeHead(answer.status, { 'Content-Type': answer.contentType, 'Content-Length': Buffer.byteLength(answer.body) });
+      // A route may answer before its body is all in (a form past a limit): the rest is read first.
+      body.end(answer.body);
+    }
   };
 
   const wanted: [ServerName, number][] = [

@@ -3,6 +3,7 @@
  * segment beats a parameter, so "/machine/pager" wins over "/machine/{id}" whatever the order the
  * route files register in.
  */
+import type { Readable } from 'node:stream';
 import { Reply, bare, notFound, text } from './reply';
 import type { ServiceState } from './state';
 
@@ -16,6 +17,8 @@ export interface ServiceRequest {
   headers?: Record<string, string | string[] | undefined>;
   /** Text bodies as text; a socket hands over the bytes (multipart uploads). */
   body?: string | Uint8Array;
+  /** The body as it arrives, in place of `body` (a socket hands multipart forms over so). */
+  stream?: Readable;
 }
 
 export interface ServiceResponse {
@@ -45,6 +48,8 @@ export interface RequestContext {
   raw: string;
   /** The body as received. */
   bytes: Uint8Array;
+  /** The body as it arrives, when it was handed over unread (empty `bytes` then). */
+  stream: Readable | null;
   /** The service's own address of a root ("http://127.0.0.1:8088"), on the port it is bound to. */
   origin(server?: ServerName): string;
   state: ServiceState;
@@ -241,6 +246,7 @@ function readRequest(
     token: headers['authorization'] ?? '',
     raw,
     bytes,
+    stream: req.stream ?? null,
     origin: (of = server) => origin(of),
     state,
   };

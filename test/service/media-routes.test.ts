@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { createService, createState } from '../../server/service';
 import { layerPhotos } from '../../server/service/routes/media';
 
@@ -26,6 +27,7 @@ const file = (key: string, content: Buffer, extra = '') =>
 /** Bytes a text reader would spoil: zero, high bytes, line breaks and the start of a delimiter. */
 const PICTURE_3 = Buffer.from([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0x78, 0x59, 0x80, 0xc3, 0x28, 0xff, 0xd9]);
 const PICTURE_1 = Buffer.from([0xff, 0xd8, 0xfe, 0x0d, 0x0d, 0x0a, 0xff, 0xd9]);
+const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
 describe('stand-in: member media', () => {
   it('answers the day pictures by form post and the cameras of an area', () => {
@@ -61,7 +63,7 @@ describe('stand-in: member media', () => {
     const res = await send('/machineimage/upload', body(machine), `multipart/form-data; boundary=${B}`, token);
     expect([res.status, res.body]).toEqual([code, answer]);
     const kept = layerPhotos(svc.state).get(machine);
-    expect(kept?.map((p) => [p.layer, Buffer.from(p.bytes)]) ?? null).toEqual(layers);
+    expect(kept?.map((p) => [p.layer, p.size, p.sha256]) ?? null).toEqual(layers?.map(([layer, bytes]) => [layer, bytes.length, sha256(bytes)]) ?? null);
     if (kept) expect(kept.map((p) => [p.fileName, p.type])).toEqual(kept.map((p) => [`${p.layer}.jpg`, 'image/jpg']));
   });
 
