@@ -57,17 +57,17 @@ describe('where bridge datagram sockets bind and whom they hear', () => {
     await expect(udpScope('203.0.113.5', interfaces, route)).rejects.toThrow('unreachable');
   });
 
-  it.each([
+  it.each<[string, Record<string, NetworkInterfaceInfo[]>, RegExp | null]>([
     ['255.255.255.255', interfaces, /not supported: use the broadcast address of the machines' subnet: 192\.168\.1\.255 \(eth0\), 10\.0\.255\.255 \(wlan0\)$/],
     ['255.255.255.255', { lo: interfaces.lo }, /not supported: this computer is on no network/],
     ['192.168.1.255', interfaces, null],
     ['127.0.0.1', interfaces, null],
     // Every spelling the system reads as the limited broadcast is that broadcast.
     ...['4294967295', '0xffffffff', '0XFFFFFFFF', '037777777777', '0377.0377.0377.0377', '0xff.0xff.0xff.0xff', '255.0xff.65535', '255.16777215', '0xff.255.0xffff', ' 255.255.255.255', '255.255.255.255 x'].map(
-      (host) => [host, interfaces, /^device host 255\.255\.255\.255 is not supported: use the broadcast address/] as const,
+      (host): [string, typeof interfaces, RegExp] => [host, interfaces, /^device host 255\.255\.255\.255 is not supported: use the broadcast address/],
     ),
     // Near misses are other addresses, or names.
-    ...['4294967294', '255.255.255.254', '0xfffffffe', '255.255.65535.255', '256.255.255.255', '255.255.255.0x100', '0400.255.255.255', '255.255.255.255.', '0xff.0x.255.255', '08.255.255.255', '4294967296', 'broadcast'].map((host) => [host, interfaces, null] as const),
+    ...['4294967294', '255.255.255.254', '0xfffffffe', '255.255.65535.255', '256.255.255.255', '255.255.255.0x100', '0400.255.255.255', '255.255.255.255.', '0xff.0x.255.255', '08.255.255.255', '4294967296', 'broadcast'].map((host): [string, typeof interfaces, null] => [host, interfaces, null]),
   ])('device host %s at start: %s', async (host, ifs, problem) => {
     if (problem === null) return expect(deviceHostProblem(host, ifs)).toBeNull();
     expect(deviceHostProblem(host, ifs)).toMatch(problem);
