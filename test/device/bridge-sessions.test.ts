@@ -96,17 +96,23 @@ describe("a window's simulated Bluetooth", () => {
   it('a listener the screen drops is dropped on the bridge too', async () => {
     const url = pageUrl();
     const ble = createBrowserBluetooth({ url });
-    const wire: unknown[] = [];
-    bridgeAt(url).on((ev) => ev.ev === 'ble.cb' && (ev.value as { devices?: unknown })?.devices && wire.push(ev.cb));
-    const heard: string[][] = [];
-    const off = ble.onBluetoothDeviceFound(() => heard.push(['dropped']));
-    ble.onBluetoothDeviceFound((r) => heard.push(r.devices.map((d) => d.name)));
-    off();
+    const wire: number[] = [];
+    bridgeAt(url).on((ev) => void (ev.ev === 'ble.cb' && (ev.value as { devices?: unknown })?.devices && wire.push(ev.cb)));
+    const heard: string[] = [];
+    const off = ble.onBluetoothDeviceFound(() => heard.push('dropped'));
+    ble.onBluetoothDeviceFound(() => heard.push('kept'));
+    // Both stand on the session before one goes; so does one dropped before the connection opens.
+    ble.onBluetoothDeviceFound(() => heard.push('never'))();
     expect(await searchFrom(ble)).toBe('ok');
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await vi.waitFor(() => expect(heard.sort()).toEqual(['dropped', 'kept']));
+    off();
+    expect(await outcome((ok, fail) => ble.stopBluetoothDevicesDiscovery(ok, fail))).toBe('ok');
+    [heard.length, wire.length] = [0, 0];
+    expect(await searchFrom(ble)).toBe('ok');
+    await vi.waitFor(() => expect(heard).toEqual(['kept']));
     await new Promise((r) => setTimeout(r, 50));
     // One report on the wire: the bridge no longer sends to the dropped one.
-    expect([names(heard), wire.length]).toEqual([['FV-ESP-7001', 'FV-TM-6001', 'FV-TM-SLOW'], 1]);
+    expect([heard, wire.length]).toEqual([['kept'], 1]);
   });
 
   it('a listener the bridge refuses fails the calls of its window, and of no other', async () => {
