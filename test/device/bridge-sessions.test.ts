@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { attachBridge, BRIDGE_PATH, MAX_BLE_LISTENERS, type BridgeHandle } from '../../server/bridge';
 import { defaultPeripherals, machineControllerPeripheral } from '../../server/machines/ble-link';
-import { createBrowserBluetooth } from '../../src/host/browser/web-bluetooth';
+import { shellLinks } from '../host/shell-links';
 import { bridgeAt } from '../../src/host/browser/bridge-client';
 import type { Bluetooth } from '../../src/runtime/bluetooth';
 import type { RuntimeFailure } from '../../src/runtime/failure';
@@ -95,7 +95,7 @@ describe("the bridge's Bluetooth listeners", () => {
 describe("a window's simulated Bluetooth", () => {
   it('a listener the screen drops is dropped on the bridge too', async () => {
     const url = pageUrl();
-    const ble = createBrowserBluetooth({ url });
+    const ble = shellLinks({ url }).bluetooth;
     const wire: number[] = [];
     bridgeAt(url).on((ev) => void (ev.ev === 'ble.cb' && (ev.value as { devices?: unknown })?.devices && wire.push(ev.cb)));
     const heard: string[] = [];
@@ -117,8 +117,8 @@ describe("a window's simulated Bluetooth", () => {
 
   it('a listener the bridge refuses fails the calls of its window, and of no other', async () => {
     const url = pageUrl();
-    const crowded = createBrowserBluetooth({ url });
-    const other = createBrowserBluetooth({ url });
+    const crowded = shellLinks({ url }).bluetooth;
+    const other = shellLinks({ url }).bluetooth;
     for (let i = 0; i <= MAX_BLE_LISTENERS; i++) crowded.onBLEConnectionStateChange(() => {});
     const message = `refused: more than ${MAX_BLE_LISTENERS} Bluetooth listeners on one connection`;
     await vi.waitFor(async () => expect(await outcome((ok, fail) => crowded.getBluetoothAdapterState(ok, fail))).toBe(message));
@@ -127,7 +127,7 @@ describe("a window's simulated Bluetooth", () => {
 
   it('across a restart of the bridge: a call that waited fails, one while it is down fails, and the listeners hear again', async () => {
     const url = pageUrl();
-    const ble = createBrowserBluetooth({ url });
+    const ble = shellLinks({ url }).bluetooth;
     const found: string[][] = [];
     ble.onBluetoothDeviceFound((r) => found.push(r.devices.map((d) => d.name)));
     expect(await searchFrom(ble)).toBe('ok');
