@@ -1,6 +1,7 @@
 /**
  * The device list across a restart of the dev server: the stack goes down and comes back on the
- * same port under an open list, and the same screen, searching again, finds the devices again.
+ * same port under an open list. A search while it is down fails on screen; the same screen,
+ * searching once it is back, finds the devices again.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -29,7 +30,7 @@ describe('Bluetooth device list across a restart', { timeout: 60_000 }, () => {
     return (await list.locator('#unconnectList li').allTextContents()).length;
   };
 
-  it('finds the devices, and finds them again once the stack is back', async () => {
+  it('finds the devices, fails to search while the stack is down, and finds them again once it is back', async () => {
     const list = h.inWindow(LIST + '.html');
     await list.locator('#btnSearch').click();
     const before = await found();
@@ -37,6 +38,11 @@ describe('Bluetooth device list across a restart', { timeout: 60_000 }, () => {
 
     const port = h.stack.port;
     await h.stack.close();
+    // While it is down, a search fails the way the screen shows a failure.
+    await list.locator('#btnSearch').click();
+    const failed = h.page.locator('.fv-box', { hasText: '您的蓝牙可能没有打开' });
+    await failed.waitFor({ state: 'visible', timeout: 10_000 });
+    await failed.locator('.fv-button').click();
     again = await startStack({ port, quiet: true, machines: false, watch: false, dist: process.env.FLORVANE_E2E_DIST || undefined, servicePorts: { main: 0, member: 0, firmware: 0 } });
 
     await list.locator('#btnSearch').click();
