@@ -38,6 +38,9 @@ const TIMEOUT_CODE = -408;
 const REFUSED_CODE = -403;
 const BAD_MESSAGE_CODE = -400;
 const MAX_SOCKETS = 16;
+/** Bluetooth listeners one connection may hold: each costs memory, and each hears every event. */
+export const MAX_BLE_LISTENERS = 256;
+const TOO_MANY_LISTENERS = `refused: more than ${MAX_BLE_LISTENERS} Bluetooth listeners on one connection`;
 /** Close code of a message too big to take (RFC 6455). */
 const TOO_BIG = 1009;
 const TOO_BIG_REASON = `message over ${MAX_MESSAGE_BYTES / 1024} KiB`;
@@ -109,8 +112,10 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
     const udp = new Map<number, UdpSocket>();
     const tcp = new Map<number, TcpSocket>();
     const central = new SimCentral(peripherals);
-    /** The unsubscribes of the page's Bluetooth listeners, by callback placeholder. */
-    const listeners = new Map<number, () => void>();
+    /** The unsubscribes of the page's Bluetooth listeners, by callback placeholder (one may name several). */
+    const listeners = new Map<number, (() => void)[]>();
+    let listening = 0;
+    let refusedListeners = false;
     let next = 1;
     let opening = 0;
     let closed = false;
@@ -247,6 +252,13 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
           const method = m.method as (typeof BLE_METHODS)[number];
           const checked = checkBleArgs(method, m.args);
           if (typeof checked === 'string') return bad(0, checked);
+          const placeholders = checked.flatMap((a) => ('cb' in a && a.cb !== null ? [a.cb] : []));
+          if (method.startsWith('on') && listening >= MAX_BLE_LISTENERS) {
+            // Logged once: a page that keeps asking would fill the log.
+            if (!refusedListeners) log(`bridge: ${TOO_MANY_LISTENERS}`);
+            refusedListeners = true;
+            return send({ ev: 'ble.refused', cbs: placeholders, error: { code: REFUSED_CODE, message: TOO_MANY_LISTENERS } });
+          }
           const args = checked.map((a) => {
             if (!('cb' in a)) return decodeValue(a.value);
             const cb = a.cb;
@@ -262,12 +274,26 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
           });
           const off = (central as unknown as Record<string, (...a: unknown[]) => unknown>)[method](...args);
           // A listener's placeholder leads to its unsubscribe, for the page to drop it.
-          if (typeof off === 'function') for (const a of checked) if ('cb' in a && a.cb !== null) listeners.set(a.cb, off as () => void);
+          if (typeof off === 'function') {
+            listening++;
+            let on = true;
+            const drop = () => {
+              if (!on) return;
+              on = false;
+              listening--;
+              (off as () => void)();
+            };
+            for (const cb of placeholders) {
+              const named = listeners.get(cb);
+              if (named) named.push(drop);
+              else listeners.set(cb, [drop]);
+            }
+          }
           return;
         }
         case 'ble.off':
           for (const cb of m.cbs) {
-            listeners.get(cb)?.();
+            for (const drop of listeners.get(cb) ?? []) drop();
             listeners.delete(cb);
           }
           return;

@@ -58,13 +58,36 @@ function subnetBroadcasts(interfaces: Interfaces): string[] {
   );
 }
 
+const LIMITED_BROADCAST = 0xffffffff;
+/** Largest value of the last part, by the number of parts before it. */
+const LAST_PART_MAX = [0xffffffffn, 0xffffffn, 0xffffn, 0xffn];
+
+/**
+ * The address the system's resolver reads a numeric host as, or null for a name. The C library
+ * takes one to four parts, each decimal, octal (a leading 0) or hex (0x); the last part fills
+ * the bytes left, so 4294967295, 0377.0377.0377.0377 and 255.0xff.65535 are all 255.255.255.255.
+ * Whitespace and anything after it end the address.
+ */
+export function numericIPv4(text: string): number | null {
+  const parts = text.split(/\s/, 1)[0].split('.');
+  if (parts.length > 4) return null;
+  const values: bigint[] = [];
+  for (const p of parts) {
+    if (!/^(?:0[xX][0-9a-fA-F]+|0[0-7]*|[1-9][0-9]*)$/.test(p)) return null;
+    values.push(/^0[0-7]/.test(p) ? BigInt(`0o${p.slice(1)}`) : BigInt(p));
+  }
+  const last = values.pop()!;
+  if (last > LAST_PART_MAX[values.length] || values.some((v) => v > 0xffn)) return null;
+  return Number(values.reduce((n, v, i) => n | (v << BigInt(24 - 8 * i)), last));
+}
+
 /**
  * Why a device host cannot work, or null. The limited broadcast 255.255.255.255 leaves by one
  * interface the system picks and its answers come from any network: the broadcast of the
  * machines' own subnet says which network is meant.
  */
 export function deviceHostProblem(deviceHost: string, interfaces: Interfaces = networkInterfaces()): string | null {
-  if (deviceHost.trim() !== '255.255.255.255') return null;
+  if (numericIPv4(deviceHost.trimStart()) !== LIMITED_BROADCAST) return null;
   const subnets = subnetBroadcasts(interfaces);
   return (
     'device host 255.255.255.255 is not supported: ' +
@@ -72,10 +95,15 @@ export function deviceHostProblem(deviceHost: string, interfaces: Interfaces = n
   );
 }
 
-export async function udpScope(deviceHost: string, interfaces: Interfaces = networkInterfaces(), route = routedFrom): Promise<UdpScope> {
+const resolveV4 = async (name: string) => (await lookup(name, { family: 4 })).address;
+
+export async function udpScope(deviceHost: string, interfaces: Interfaces = networkInterfaces(), route = routedFrom, resolve = resolveV4): Promise<UdpScope> {
   const problem = deviceHostProblem(deviceHost, interfaces);
   if (problem) throw new Error(problem);
-  const host = isIP(deviceHost) ? deviceHost : (await lookup(deviceHost, { family: 4 })).address;
+  const host = isIP(deviceHost) ? deviceHost : await resolve(deviceHost);
+  // A name the resolver maps to the limited broadcast is that broadcast.
+  const resolved = deviceHostProblem(host, interfaces);
+  if (resolved) throw new Error(resolved);
   if (isLoopback(host)) return { bindAddress: '127.0.0.1', accepts: (s) => s === host };
   const own = interfaceHolding(host, interfaces);
   if (!own) return { bindAddress: await route(host), accepts: (s) => s === host };

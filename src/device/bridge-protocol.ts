@@ -23,7 +23,9 @@ export type ServerMessage =
   | { ev: 'udp.msg'; sock: number; host: string; port: number; hex: string }
   | { ev: 'tcp.data'; conn: number; hex: string }
   | { ev: 'tcp.close'; conn: number }
-  | { ev: 'ble.cb'; cb: number; value: unknown };
+  | { ev: 'ble.cb'; cb: number; value: unknown }
+  /** A listener the bridge did not take: its placeholders hear nothing. */
+  | { ev: 'ble.refused'; cbs: number[]; error: { code: number; message: string } };
 
 /** The BLE central calls a browser may make over the link. */
 export const BLE_METHODS = [

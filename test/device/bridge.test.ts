@@ -5,8 +5,7 @@ import { createSocket } from 'node:dgram';
 import { createServer as createTcpServer, type Server as TcpServer, type AddressInfo } from 'node:net';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { deviceNet, deviceNetGetSendData, deviceNetParseRecvData, parseRecvData, Bluetooth, blueModuleControl } from '../../src/device';
-import { createBrowserNet, createBrowserIosUdp } from '../../src/host/browser/sockets';
-import { createBrowserBluetooth } from '../../src/host/browser/web-bluetooth';
+import { shellLinks } from '../host/shell-links';
 import { attachBridge, BRIDGE_PATH } from '../../server/bridge';
 import { CabinetCore, listenCabinet, MachineControllerCore, MODULE_SERVICE, MODULE_CHAR, type CabinetUdp } from '../../server/machines';
 import { blueControl } from '../../src/device';
@@ -45,7 +44,7 @@ afterAll(async () => {
 
 describe('browser shell through the net bridge', () => {
   it('runs EF exchanges with the cabinet over UDP', async () => {
-    const rt = { net: createBrowserNet({ url, settings: { wifiIp: '10.0.5.17' } }) };
+    const rt = { net: shellLinks({ url, settings: { wifiIp: '10.0.5.17' } }).net };
     const socket = (await deviceNet.methods.createUdpSocket(rt, { timeoutMs: 1000 })).data!;
     const r = await deviceNet.methods.sendRecvUdpData(socket, HOST, deviceNetGetSendData.methods.readGrowModeData(), 1);
     const a = parseRecvData(r.data!).data!;
@@ -56,7 +55,7 @@ describe('browser shell through the net bridge', () => {
   });
 
   it('refuses datagrams to any other host or port, and streams to anything but the check target', async () => {
-    const net = createBrowserNet({ url });
+    const { net } = shellLinks({ url });
     const socket = (await deviceNet.methods.createUdpSocket({ net }, { timeoutMs: 200 })).data!;
     for (const host of ['127.0.0.2', '192.168.1.255']) {
       const r = await deviceNet.methods.sendRecvUdpData(socket, host, deviceNetGetSendData.methods.readHeartBeatData(), 1);
@@ -69,7 +68,7 @@ describe('browser shell through the net bridge', () => {
   });
 
   it('connects the network check target and reads a line', async () => {
-    const net = createBrowserNet({ url });
+    const { net } = shellLinks({ url });
     const line = await new Promise<string>((done, fail) =>
       net.connectStream(HOST, (tcp.address() as AddressInfo).port, 2000, (s) => {
         s.write(new TextEncoder().encode('ping\n'), () => s.readLine(2000, (l) => (s.close(), done(l)), fail), fail);
@@ -79,12 +78,12 @@ describe('browser shell through the net bridge', () => {
   });
 
   it('the iOS plug-in exchange gives the heartbeat answer as hex', async () => {
-    const answer = await new Promise<string>((done) => createBrowserIosUdp({ url }).exchange(HOST, 12366, deviceNetGetSendData.methods.readHeartBeatData().map((b) => b.toString(16).padStart(2, '0')).join(''), 1000, done));
+    const answer = await new Promise<string>((done) => shellLinks({ url }).iosUdp.exchange(HOST, 12366, deviceNetGetSendData.methods.readHeartBeatData().map((b) => b.toString(16).padStart(2, '0')).join(''), 1000, done));
     expect(answer.startsWith('ef70000c')).toBe(true);
   });
 
   it('drives the simulated module controller through the Bluetooth wrapper', async () => {
-    const ble = Bluetooth(createBrowserBluetooth({ url }));
+    const ble = Bluetooth(shellLinks({ url }).bluetooth);
     const id = 'SIM:00:FF:00:00:07';
     const notified = await new Promise<string>((done, fail) => {
       ble.openBluetoothAdapter(() => {
@@ -141,14 +140,14 @@ describe('browser shell through the net bridge', () => {
     Object.defineProperty(globalThis, 'navigator', { value: { bluetooth: { requestDevice: async () => device } }, configurable: true });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      const list = Bluetooth(createBrowserBluetooth({ url }));
+      const list = Bluetooth(shellLinks({ url }).bluetooth);
       const id = await new Promise<string>((done) => {
         list.listenerDeviceFound((devices) => devices.forEach((d) => d.deviceId.startsWith('web:') && done(d.deviceId)));
         list.startBluetoothDiscovery();
       });
       await new Promise((done, fail) => list.createConnection(id, done, fail));
       // The control screen is a window of its own, with a runtime of its own.
-      const control = Bluetooth(createBrowserBluetooth({ url }));
+      const control = Bluetooth(shellLinks({ url }).bluetooth);
       const first: string[] = [];
       const second: string[] = [];
       await new Promise((done) => control.startCharacteristicsNotify2(id, SERVICE, notify.uuid, done, (h) => first.push(h)));

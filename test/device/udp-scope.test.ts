@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { NetworkInterfaceInfo } from 'node:os';
-import { deviceHostProblem, udpScope } from '../../server/bridge/udp-scope';
+import { deviceHostProblem, numericIPv4, udpScope } from '../../server/bridge/udp-scope';
 
 const v4 = (address: string, netmask: string, internal = false) => ({ address, netmask, family: 'IPv4', internal, mac: '', cidr: null }) as NetworkInterfaceInfo;
 const interfaces = {
@@ -32,15 +32,42 @@ describe('where bridge datagram sockets bind and whom they hear', () => {
     expect(dropped.map(scope.accepts)).toEqual(dropped.map(() => false));
   });
 
+  it.each([
+    ['127.0.0.1', 0x7f000001],
+    ['127.1', 0x7f000001],
+    ['0x7f.1', 0x7f000001],
+    ['0177.0.0.1', 0x7f000001],
+    ['2130706433', 0x7f000001],
+    ['192.168.0x1ff', 0xc0a801ff],
+    ['192.168.0x10000', null],
+    ['1.2.3.4.5', null],
+    ['', null],
+    ['1..2', null],
+    ['+1', null],
+    ['localhost', null],
+  ])('the system reads %j as %s', (text, n) => {
+    expect(numericIPv4(text)).toBe(n);
+  });
+
+  it('a name that resolves to the limited broadcast is refused once resolved', async () => {
+    await expect(udpScope('everyone.example', interfaces, route, async () => '255.255.255.255')).rejects.toThrow(/^device host 255\.255\.255\.255 is not supported/);
+  });
+
   it('a device host no interface reaches fails to open', async () => {
     await expect(udpScope('203.0.113.5', interfaces, route)).rejects.toThrow('unreachable');
   });
 
-  it.each([
+  it.each<[string, Record<string, NetworkInterfaceInfo[]>, RegExp | null]>([
     ['255.255.255.255', interfaces, /not supported: use the broadcast address of the machines' subnet: 192\.168\.1\.255 \(eth0\), 10\.0\.255\.255 \(wlan0\)$/],
     ['255.255.255.255', { lo: interfaces.lo }, /not supported: this computer is on no network/],
     ['192.168.1.255', interfaces, null],
     ['127.0.0.1', interfaces, null],
+    // Every spelling the system reads as the limited broadcast is that broadcast.
+    ...['4294967295', '0xffffffff', '0XFFFFFFFF', '037777777777', '0377.0377.0377.0377', '0xff.0xff.0xff.0xff', '255.0xff.65535', '255.16777215', '0xff.255.0xffff', ' 255.255.255.255', '255.255.255.255 x'].map(
+      (host): [string, typeof interfaces, RegExp] => [host, interfaces, /^device host 255\.255\.255\.255 is not supported: use the broadcast address/],
+    ),
+    // Near misses are other addresses, or names.
+    ...['4294967294', '255.255.255.254', '0xfffffffe', '255.255.65535.255', '256.255.255.255', '255.255.255.0x100', '0400.255.255.255', '255.255.255.255.', '0xff.0x.255.255', '08.255.255.255', '4294967296', 'broadcast'].map((host): [string, typeof interfaces, null] => [host, interfaces, null]),
   ])('device host %s at start: %s', async (host, ifs, problem) => {
     if (problem === null) return expect(deviceHostProblem(host, ifs)).toBeNull();
     expect(deviceHostProblem(host, ifs)).toMatch(problem);

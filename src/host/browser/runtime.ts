@@ -5,7 +5,7 @@ import type { SystemName } from '../../runtime/os';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
 import type { OrientationFrame } from '../common/orientation-frame';
 import { orientationOf } from '../common/orientation-of';
-import { netOver } from './net-settings';
+import { windowLinks } from './window-links';
 import { lazyFacility, type Table } from './lazy-facility';
 import * as lazy from './lazy-roads';
 import { browserPackageRuntime, browserPush } from './app-services';
@@ -47,10 +47,9 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
   const dialogs = ownedWaiting({ ...layerDialogs(s.dialogs, wrap), ...inputDialogs }, windows);
   // What most screens never use (the bridge's sockets, Bluetooth, pickers, media, the sign-in
   // stand-ins) loads with its first call, so the code every window needs stays small.
-  const netOptions = { settings: s.settings };
+  const links = windowLinks({ settings: s.settings }, windows, lazyFor);
   // The window's current document, where the scanner and players put their pictures.
   const windowDoc = () => rec.surface?.document() ?? null;
-  const net = netOver(lazyFor(() => import('./sockets').then((m) => m.windowSockets(netOptions, windows)), lazy.SOCKETS), s.settings);
   const social = { dialogs, storage: s.storage, settings: s.settings };
   const socialStandin = () => import('./social-standin');
   const media = () => import('./media-standin');
@@ -78,9 +77,9 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
     },
     push: browserPush(s.top, windows.onUnload),
     app: browserPackageRuntime(s.top, s.settings),
-    bluetooth: lazyFor(() => import('./web-bluetooth').then((m) => m.windowBluetooth(netOptions, windows)), lazy.BLUETOOTH),
-    net,
-    iosUdp: lazyFor(() => import('../common/datagram-queue').then((m) => m.iosUdpOver(net)), lazy.IOS_UDP),
+    bluetooth: links.bluetooth,
+    net: links.net,
+    iosUdp: links.iosUdp,
     scanner: lazyFor(() => import('./scanner').then((m) => m.createBrowserScanner({ top: s.top, dialogs, doc: windowDoc, onUnload: windows.onUnload })), lazy.SCANNER),
     camera: lazyFor(() => media().then((m) => m.createBrowserCamera(s.top, windows.onUnload)), lazy.CAMERA),
     gallery: lazyFor(() => media().then((m) => m.createBrowserGallery(s.top, windows.onUnload)), lazy.GALLERY),

@@ -2,13 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { simulatedCentral } from './sim-bluetooth';
 import type { BridgeClient } from './bridge-client';
 
-/** A bridge that records what is posted and lets the test answer a placeholder. */
+/** A bridge that records what is posted (a listener as it is kept, then its withdrawal) and lets the test answer a placeholder. */
 function fakeBridge() {
   const listeners = new Set<(e: unknown) => void>();
   const posted: { method: string; args: unknown[] }[] = [];
   const bridge = {
     on: vi.fn((l: (e: unknown) => void) => (listeners.add(l), () => listeners.delete(l))),
+    onClose: () => () => {},
     post: (m: { method: string; args: unknown[] }) => void posted.push(m),
+    keep: (m: { method: string; args: unknown[] }, off: { method: string; args: unknown[] }) => (posted.push(m), () => void posted.push(off)),
   } as unknown as BridgeClient;
   const cb = (n: number, arg: number) => (posted[n].args[arg] as { $cb: number }).$cb;
   const answer = (id: number, value: unknown) => listeners.forEach((l) => l({ ev: 'ble.cb', cb: id, value }));
@@ -16,9 +18,10 @@ function fakeBridge() {
 }
 
 describe('the simulated central', () => {
-  it('is one per bridge, with one bridge listener however many windows use it', () => {
+  it('has one bridge listener however many windows use it', () => {
     const f = fakeBridge();
-    expect(simulatedCentral(f.bridge)).toBe(simulatedCentral(f.bridge));
+    simulatedCentral(f.bridge);
+    simulatedCentral(f.bridge);
     expect(f.listeners.size).toBe(1);
   });
 

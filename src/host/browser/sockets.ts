@@ -2,13 +2,13 @@
  * Datagram and stream sockets of the browser shell, through the dev server's net bridge; loaded
  * with a window's first socket.
  */
-import type { Net, IosUdpPlugin, StreamSocket } from '../../runtime/net';
+import type { StreamSocket } from '../../runtime/net';
 import { NET_TIMEOUT_CODE } from '../../runtime/net';
 import type { RuntimeFailure } from '../../runtime/failure';
 import type { Windows } from '../../runtime/windows';
-import { QueueDatagramSocket, iosUdpOver } from '../common/datagram-queue';
+import { QueueDatagramSocket } from '../common/datagram-queue';
 import { ownedNet } from '../common/owned-links';
-import { netOver, type NetSettings, type NetSockets } from './net-settings';
+import type { NetSettings, NetSockets } from './net-settings';
 import { bridgeAt, failureOf, type BridgeClient, type BridgeOptions } from './bridge-client';
 import { hexToBytes, bytesToHex } from '../../device/bridge-protocol';
 
@@ -17,17 +17,13 @@ export interface BrowserNetOptions extends BridgeOptions {
   settings?: NetSettings;
 }
 
-export function createBrowserNet(options: BrowserNetOptions = {}): Net {
-  return netOver(browserSockets(options), options.settings);
-}
-
 /** A window's sockets: they end with it. */
 export function windowSockets(options: BrowserNetOptions, windows: Windows): NetSockets {
   return ownedNet(browserSockets(options), windows);
 }
 
 /** Datagram and stream sockets through the bridge. */
-export function browserSockets(options: BrowserNetOptions = {}): NetSockets {
+function browserSockets(options: BrowserNetOptions = {}): NetSockets {
   const bridge = bridgeAt(options.url);
   return {
     createDatagramSocket(ok, fail) {
@@ -113,8 +109,4 @@ function streamSocket(bridge: BridgeClient, conn: number): StreamSocket {
       bridge.post({ op: 'tcp.close', conn });
     },
   };
-}
-
-export function createBrowserIosUdp(options: BrowserNetOptions = {}): IosUdpPlugin {
-  return iosUdpOver(createBrowserNet(options));
 }

@@ -68,7 +68,7 @@ export function windowBluetooth(options: BrowserBluetoothOptions, windows: Windo
   return ownedBluetooth(createBrowserBluetooth(options), windows);
 }
 
-export function createBrowserBluetooth(options: BrowserBluetoothOptions = {}): Bluetooth {
+function createBrowserBluetooth(options: BrowserBluetoothOptions = {}): Bluetooth {
   const sim = simulatedCentral(bridgeAt(options.url));
   const web = options.settings?.bluetooth === 'simulated' ? undefined : (globalThis.navigator as unknown as { bluetooth?: WebBluetooth } | undefined)?.bluetooth;
   const { picked, found, conn, values, hooked } = webLinks;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { androidCreateWifiInfo, createWifiControl } from '../../../src/onboarding/wifi-control';
-import { createBrowserNet } from '../../../src/host/browser/sockets';
+import { shellLinks } from '../../host/shell-links';
 import { FakeWifi, inProcessNet } from '../../host/device';
 import { CabinetCore } from '../../../server/machines/cabinet';
 import type { WifiConfiguration, WifiManager } from '../../../src/runtime/net';
@@ -84,7 +84,7 @@ describe('Android Wi-Fi control: the network configuration', () => {
   });
 
   it("the shell's simulated manager keeps the whole configuration it was asked to add", () => {
-    const net = createBrowserNet({ settings: { wifiSSID: 'Home' } });
+    const { net } = shellLinks({ settings: { wifiSSID: 'Home' } });
     const control = createWifiControl({ net });
     expect(control.setNetwork('KVR_1', 'pw 1', 'wpa', true)).toBe(true);
     expect(net.wifi.configuredNetworks()).toEqual([{ ...androidCreateWifiInfo('KVR_1', 'pw 1', 'wpa'), networkId: 1 }]);
