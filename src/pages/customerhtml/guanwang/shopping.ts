@@ -37,6 +37,7 @@ export default defineScreen({
         // end, too, reach this document (a pointer over the child view would be the child's).
         const spread = (on: boolean) => () => edge.classList.toggle('shop-edge-drag', on);
         edge.addEventListener('pointerdown', spread(true));
+        edge.addEventListener('pointerleave', spread(false));
         for (const end of ['pointerup', 'pointercancel']) doc.addEventListener(end, spread(false));
         doc.body.append(edge);
       }
