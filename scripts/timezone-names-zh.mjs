@@ -1,7 +1,8 @@
 // Writes src/ui/timezone-names-zh.json, the Chinese names the time-zone list shows and searches:
 // for every zone of the list, its country (ISO 3166 code, from the tz database's zone.tab, public
 // domain; the app names it through the browser's Intl.DisplayNames), its city and the names of its
-// clock in Chinese (the exemplar cities and metazone names of CLDR's zh locale, Unicode licence).
+// clock in Chinese (the exemplar cities and metazone names of CLDR's zh locale), and beside it the
+// CLDR licence (timezone-names-zh.LICENSE.txt).
 //   npm install --prefix /tmp/cldr cldr-dates-full cldr-core
 //   node scripts/timezone-names-zh.mjs [cldr node_modules dir] [zoneinfo dir]
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { getTimeZones, timeZonesNames } from '@vvo/tzdb';
 const cldr = process.argv[2] ?? '/tmp/cldr/node_modules';
 const zoneinfo = process.argv[3] ?? '/usr/share/zoneinfo';
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ui', 'timezone-names-zh.json');
+const licenceOut = out.replace(/\.json$/, '.LICENSE.txt');
 
 const zh = JSON.parse(readFileSync(join(cldr, 'cldr-dates-full/main/zh/timeZoneNames.json'), 'utf8')).main.zh.dates.timeZoneNames;
 const metaZones = JSON.parse(readFileSync(join(cldr, 'cldr-core/supplemental/metaZones.json'), 'utf8')).supplemental.metaZones.metazoneInfo.timezone;
@@ -64,4 +66,7 @@ for (const [name, groupCountry] of names.sort(([a], [b]) => a.localeCompare(b)))
   table[name] = [countries[name] ?? groupCountry ?? '', city, ...clock];
 }
 writeFileSync(out, JSON.stringify(table) + '\n');
+const version = JSON.parse(readFileSync(join(cldr, 'cldr-dates-full/package.json'), 'utf8')).version;
+const licence = readFileSync(join(cldr, 'cldr-dates-full/LICENSE'), 'utf8');
+writeFileSync(licenceOut, `timezone-names-zh.json holds data of the Unicode CLDR ${version} (cldr-dates-full, cldr-core), under this licence:\n\n${licence}`);
 console.log(`${Object.keys(table).length} of ${names.length} zones written to ${out}`);
