@@ -31,13 +31,13 @@ function offsetOf(wall: number, tick: number): number | null {
  */
 export function phonePresent(ctx: RequestContext, date: Date | null): number {
   const now = ctx.state.now();
-  const tick = Number(ctx.fields.timetick);
+  const tick = Number(ctx.fields.timetick || NaN);
   const known = ctx.state.slot('phoneOffsets', () => new Map<string, number>());
-  if (Number.isFinite(tick) && date) {
-    const off = offsetOf(date.getTime(), tick);
-    if (off !== null) known.set(ctx.token, off);
-  }
   // The service holds no reading past its own present, whatever the phone's clock says.
   const at = Number.isFinite(tick) ? Math.min(tick, now) : now;
-  return at + (known.get(ctx.token) ?? WESTERNMOST);
+  const off = Number.isFinite(tick) && date ? offsetOf(date.getTime(), tick) : null;
+  if (off === null) return at + (known.get(ctx.token) ?? WESTERNMOST);
+  known.set(ctx.token, off);
+  // The present to the second, as the phone wrote it.
+  return Math.min(at + off, date!.getTime());
 }
