@@ -12,7 +12,7 @@ import { chartState as readCharts, chartsPaintedPast, openWorkbenchSignedIn } fr
 // the browser's clock (the history is kept on the wall clock).
 const wallClock = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000);
 const CABINET =
-  [1, 2, 3, 4, 5, 6].map((m) => `FV0${m}00000001`).find((id) => minuteRows(id, wallClock, Date.now()).some((r) => 'statusPH' in r)) ?? 'FV0100000001';
+  [1, 2, 3, 4, 5, 6].map((m) => `FV0${m}00000001`).find((id) => minuteRows(id, wallClock, wallClock.getTime()).some((r) => 'statusPH' in r)) ?? 'FV0100000001';
 const CHARTS = 'view_error_' + CABINET;
 
 describe('sensor history charts', { timeout: 90_000 }, () => {

@@ -32,9 +32,9 @@ for (const [label, timezoneId, offset] of ZONES) {
       wall = new Date(now + offset * HOUR);
       // The demo history has outages: take a cabinet machine with readings in all three views.
       const views = (id: string) => [
-        minuteRows(id, wall, now),
-        hourRows(id, wall, now),
-        dayRows(id, wall.getUTCFullYear(), wall.getUTCMonth() + 1, now),
+        minuteRows(id, wall, wall.getTime()),
+        hourRows(id, wall, wall.getTime()),
+        dayRows(id, wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getTime()),
       ];
       const cabinet = [1, 2, 3, 4, 5, 6].flatMap((m) => [`FV0${m}00000001`, `FV0${m}00000002`]).find((id) => views(id).every((rows) => rows.length > 0));
       assert.ok(cabinet, 'a cabinet machine with readings in every view');

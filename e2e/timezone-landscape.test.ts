@@ -1,4 +1,7 @@
-/** The time-zone screen in the real shell: a landscape frame, the zone marked, a pick from the list. */
+/**
+ * The time-zone screen in the real shell: a landscape frame, the zone marked, a pick from the list;
+ * on iOS, in portrait, the zone label clear of the list.
+ */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
@@ -68,5 +71,35 @@ describe('time-zone screen', { timeout: 90_000 }, () => {
     await shellBack(h.page);
     await h.windowGone(ZONE);
     assert.deepEqual(await frameOf(h), { orientation: 'portrait-primary', wide: false, box: [390, 844] });
+  });
+});
+
+describe('time-zone screen on iOS', { timeout: 90_000 }, () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+    await h.page.setViewportSize({ width: 390, height: 844 });
+    await h.page.goto(`${h.stack.url}/?fixtures=1&os=ios&start=fixtures/a`);
+    await h.page.waitForSelector('.fv-phone[data-first-painted]');
+    const post = servicePost(h.stack.settings.serviceHost, { stamp: true });
+    const login = await signInEngineer(post);
+    await storeNow(h.page, sessionKeys(login, await engineerMenus(post, login)));
+    await openWindow(h.page, 'html/machine/page-machine-timezone.html', ZONE, { machineId: CODE });
+  });
+  after(() => h?.close());
+
+  it('stays portrait, and the zone label at the bottom covers no row of the list', async () => {
+    await h.inWindow(ZONE).locator('.tz-map').waitFor();
+    await h.inWindow(ZONE).locator('#hoverLabel:not(:empty)').waitFor();
+    assert.equal((await frameOf(h)).orientation, 'portrait-primary');
+    const [label, rows] = await h.inWindow(ZONE).locator('body').evaluate((b) =>
+      ['#hoverLabel', '.tz-rows'].map((s) => {
+        const r = b.ownerDocument.querySelector(s)!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, height: r.height };
+      }),
+    );
+    assert.ok(rows.height > 100, `the list has room: ${JSON.stringify(rows)}`);
+    assert.ok(label.top >= rows.bottom, `label ${JSON.stringify(label)} below the list ${JSON.stringify(rows)}`);
   });
 });

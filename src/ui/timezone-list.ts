@@ -1,7 +1,8 @@
 /**
- * The time-zone list of the map picker: a search box over every zone's row (offset, name, main
- * city). The search finds a zone by any of its main cities, by its name and by its offset, typed
- * as "UTC+8", "+08:00", "-3:30" or "8". A tap on a row picks its zone.
+ * The time-zone list of the map picker: a search box over every zone's row (offset, name, city).
+ * The search finds a zone by its name, by its offset, typed as "UTC+8", "+08:00", "-3:30" or "8",
+ * and by any of the row's words: its cities, its country and its clock's names, in English or in
+ * Chinese ("上海", "中国", "中国标准时间"). A tap on a row picks its zone.
  */
 
 export interface ZoneListRow {
@@ -11,8 +12,8 @@ export interface ZoneListRow {
   offsetText: string;
   /** Shown on the row; may be empty. */
   city: string;
-  /** Searched as well as the shown city. */
-  cities: string[];
+  /** Searched as well as the name and the shown city. */
+  words: string[];
 }
 
 export interface ZoneList {
@@ -22,18 +23,18 @@ export interface ZoneList {
 }
 
 export const TIMEZONE_LIST_CSS = `
-  .tz-picker { display: flex; flex-direction: column; min-height: 0; background: #fff; border-top: 1px solid #e5e8eb; }
-  .tz-search { flex: none; box-sizing: border-box; width: calc(100% - 16px); height: 32px; margin: 8px; padding: 0 12px; border: 1px solid #d5ddd8; border-radius: 16px; background: #f6f8f7; font: inherit; font-size: 13px; }
+  .tz-picker { display: flex; flex-direction: column; min-height: 0; background: #fff; border-top: 1px solid var(--fv-line); }
+  .tz-search { flex: none; box-sizing: border-box; width: calc(100% - 16px); height: 32px; margin: 8px; padding: 0 12px; border: 1px solid var(--fv-line-strong); border-radius: 16px; background: var(--fv-page); color: var(--fv-text); font: inherit; font-size: 13px; }
   .tz-search:focus { outline: none; border-color: var(--fv-theme); }
   .tz-rows { position: relative; flex: 1; min-height: 0; margin: 0; padding: 0; list-style: none; overflow-y: auto; -webkit-overflow-scrolling: touch; }
-  .tz-row { display: flex; align-items: baseline; gap: 8px; padding: 9px 12px; border-bottom: 1px solid #f0f2f4; font-size: 13px; cursor: pointer; }
+  .tz-row { display: flex; align-items: baseline; gap: 8px; padding: 9px 12px; border-bottom: 1px solid var(--fv-line); font-size: 13px; cursor: pointer; }
   .tz-row[hidden] { display: none; }
-  .tz-row[aria-selected="true"] { background: #eaf7f0; }
-  .tz-row[aria-selected="true"] .tz-row-name { color: #1f8f52; font-weight: 600; }
+  .tz-row[aria-selected="true"] { background: var(--fv-theme-soft); }
+  .tz-row[aria-selected="true"] .tz-row-name { color: var(--fv-theme-dark); font-weight: 600; }
   .tz-row-offset { flex: none; color: var(--fv-theme); font-variant-numeric: tabular-nums; }
-  .tz-row-name { flex: 1; min-width: 0; overflow-wrap: anywhere; color: #222; }
-  .tz-row-city { flex: none; max-width: 40%; color: #888; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-  .tz-none { padding: 14px; text-align: center; color: #999; font-size: 13px; }
+  .tz-row-name { flex: 1; min-width: 0; overflow-wrap: anywhere; color: var(--fv-text); }
+  .tz-row-city { flex: none; max-width: 40%; color: var(--fv-text-muted); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .tz-none { flex: none; padding: 4px 14px 10px; color: var(--fv-text-muted); font-size: 13px; }
   .tz-none[hidden] { display: none; }
 `;
 
@@ -53,7 +54,8 @@ export function zoneMatches(row: ZoneListRow, query: string): boolean {
   return (
     row.name.toLowerCase().includes(asName) ||
     row.offsetText.toLowerCase().includes(words) ||
-    row.cities.some((c) => c.toLowerCase().includes(words))
+    row.city.toLowerCase().includes(words) ||
+    row.words.some((c) => c.toLowerCase().includes(words))
   );
 }
 
@@ -88,7 +90,8 @@ export function createZoneList(doc: Document, rows: readonly ZoneListRow[], text
     return { row: r, li };
   });
   list.append(...items.map((i) => i.li));
-  element.append(search, list, none);
+  // The answer to a search that finds nothing stands right under the field, where the eye is.
+  element.append(search, none, list);
 
   search.addEventListener('input', () => {
     let shown = 0;

@@ -37,14 +37,15 @@ const LIST_TEXTS = { placeholder: '搜索城市、时区或 UTC+8', none: '没�
 /*
  * The host is laid out by the viewport's shape: in landscape the map takes the width left of a
  * column with the links, the picked zone and the list (the zone label at the bottom left then
- * lies over the map's empty corner); in portrait they stack, the list below.
+ * lies over the map's empty corner); in portrait they stack, the list below, and the label gets a
+ * strip of its own under the list, so that it covers no row.
  */
 export const TIMEZONE_MAP_CSS = `${TIMEZONE_LIST_CSS}
-  .tz-layout { position: fixed; top: 44px; left: 0; right: 0; bottom: 0; display: flex; flex-direction: column; }
+  .tz-layout { position: fixed; top: 44px; left: 0; right: 0; bottom: 36px; display: flex; flex-direction: column; }
   .tz-side { display: contents; }
   .tz-bar { flex: none; display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 6px 10px; }
   .tz-bar button { border: 1px solid var(--fv-theme); border-radius: 4px; background: #fff; color: var(--fv-theme); padding: 4px 10px; cursor: pointer; }
-  .tz-info { flex: none; display: flex; flex-wrap: wrap; gap: 4px 12px; padding: 0 10px 6px; font-size: 13px; color: #333; min-height: 18px; }
+  .tz-info { flex: none; display: flex; flex-wrap: wrap; gap: 4px 12px; padding: 0 10px 6px; font-size: 13px; color: var(--fv-text); min-height: 18px; }
   .tz-info-name { font-weight: 600; }
   .tz-info-offset { color: var(--fv-theme); }
   .tz-map-box { flex: none; order: 0; }
@@ -56,14 +57,11 @@ export const TIMEZONE_MAP_CSS = `${TIMEZONE_LIST_CSS}
   .tz-mark { fill: #e23b3b; stroke: #fff; stroke-width: 2.5; }
   .tz-mark-ring { fill: none; stroke: #e23b3b; stroke-width: 2; opacity: .55; }
   .tz-mark-group[hidden] { display: none; }
-  /* The last rows scroll clear of the zone label at the bottom left. */
-  .tz-side .tz-rows { padding-bottom: 32px; }
   @media (orientation: landscape) {
-    .tz-layout { flex-direction: row-reverse; }
-    .tz-side { display: flex; flex-direction: column; flex: none; width: min(260px, 40%); min-height: 0; border-left: 1px solid #e5e8eb; background: #fff; }
+    .tz-layout { flex-direction: row-reverse; bottom: 0; }
+    .tz-side { display: flex; flex-direction: column; flex: none; width: min(260px, 40%); min-height: 0; border-left: 1px solid var(--fv-line); background: #fff; }
     .tz-map-box { flex: 1; min-width: 0; display: flex; align-items: center; }
     .tz-side .tz-picker { min-height: 0; }
-    .tz-side .tz-rows { padding-bottom: 0; }
     /* The column is narrow: the name takes a line of its own, offset and city the next. */
     .tz-row { flex-wrap: wrap; row-gap: 2px; padding: 7px 10px; }
     .tz-row-name { order: -1; flex-basis: 100%; }

@@ -1,8 +1,9 @@
 /**
  * What the time-zone map knows of the world: Natural Earth land and borders, projected for
  * drawing; the IANA zone of any point (tz-lookup); every zone's main cities and current offset
- * (tzdb) and its principal location (the tz database's zone tables, see
- * scripts/timezone-points.mjs). Heavy, so the map loads it on its own when it opens.
+ * (tzdb), its principal location (the tz database's zone tables, see
+ * scripts/timezone-points.mjs) and its Chinese names (CLDR's, see scripts/timezone-names-zh.mjs).
+ * Heavy, so the map loads it on its own when it opens.
  */
 import { geoContains, geoNaturalEarth1, geoPath } from 'd3-geo';
 import { feature, mesh } from 'topojson-client';
@@ -12,6 +13,7 @@ import tzlookup from '@photostructure/tz-lookup';
 import { getTimeZones, timeZonesNames, type TimeZone } from '@vvo/tzdb';
 import world from 'world-atlas/countries-110m.json';
 import points from './timezone-points.json';
+import namesZh from './timezone-names-zh.json';
 
 export const MAP_WIDTH = 960;
 export const MAP_HEIGHT = 500;
@@ -21,6 +23,9 @@ const projection = geoNaturalEarth1().fitSize([MAP_WIDTH, MAP_HEIGHT], { type: '
 const path = geoPath(projection);
 const countries = (feature(topo, topo.objects.countries) as FeatureCollection<Geometry, { name: string }>).features;
 const countryNames = new Set(countries.map((c) => c.properties.name));
+
+/** Per zone: its country's code, its city in Chinese (may be empty), then its clock's Chinese names. */
+const NAMES_ZH = namesZh as unknown as Record<string, string[]>;
 
 export const spherePath = (): string => path({ type: 'Sphere' }) ?? '';
 export const landPath = (): string => path(feature(topo, topo.objects.land) as FeatureCollection) ?? '';
@@ -83,14 +88,15 @@ export function offsetNow(name: string, at = new Date()): string {
 
 export interface ZoneInfo {
   name: string;
-  /** The zone's most populated city; empty for a zone of no country (Etc/GMT-7). */
+  /** The zone's city in Chinese, else its most populated city; empty for a zone of no country (Etc/GMT-7). */
   city: string;
   offset: string;
 }
 
 export function describeZone(name: string): ZoneInfo {
   const entry = entryOf(name);
-  return { name, city: entry?.mainCities[0] ?? '', offset: entry ? formatOffset(entry.currentTimeOffsetInMinutes) : offsetNow(name) };
+  const cityZh = (NAMES_ZH[name] ?? NAMES_ZH[currentName(name)])?.[1];
+  return { name, city: cityZh || (entry?.mainCities[0] ?? ''), offset: entry ? formatOffset(entry.currentTimeOffsetInMinutes) : offsetNow(name) };
 }
 
 export interface ZoneRow {
@@ -99,10 +105,31 @@ export interface ZoneRow {
   offset: number;
   /** "UTC+08:00". */
   offsetText: string;
-  /** The zone's most populated city, on the row of its main name only. */
+  /** The zone's city in Chinese; else its most populated city, on the row of its main name only. */
   city: string;
-  /** Every main city of the clock the zone keeps, for the search. */
-  cities: string[];
+  /**
+   * What the search reads besides the name and offset: every main city of the clock the zone
+   * keeps, its country in English and in Chinese, its city and the names of its clock in Chinese.
+   */
+  words: string[];
+}
+
+const regionNames = new Map<string, Intl.DisplayNames | null>();
+/** A country's name in a language, from the browser's own locale data; empty where it has none. */
+function regionName(lang: string, code: string): string {
+  if (!code) return '';
+  if (!regionNames.has(lang)) {
+    try {
+      regionNames.set(lang, new Intl.DisplayNames([lang], { type: 'region', fallback: 'none' }));
+    } catch {
+      regionNames.set(lang, null);
+    }
+  }
+  try {
+    return regionNames.get(lang)?.of(code) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /**
@@ -115,9 +142,12 @@ export function zoneList(): ZoneRow[] {
   for (const z of zoneTable()) {
     const offsetText = formatOffset(z.currentTimeOffsetInMinutes);
     const cities = z.mainCities.filter(Boolean);
-    for (const n of z.group)
-      if (names.has(n) || FIXED.test(n))
-        out.push({ name: n, offset: z.currentTimeOffsetInMinutes, offsetText, city: n === z.name ? cities[0] ?? '' : '', cities });
+    for (const n of z.group) {
+      if (!names.has(n) && !FIXED.test(n)) continue;
+      const [country = '', cityZh = '', ...clockZh] = NAMES_ZH[n] ?? [];
+      const words = [...cities, regionName('en', country), regionName('zh', country), cityZh, ...clockZh].filter(Boolean);
+      out.push({ name: n, offset: z.currentTimeOffsetInMinutes, offsetText, city: cityZh || (n === z.name ? cities[0] ?? '' : ''), words });
+    }
   }
   return out.sort((a, b) => a.offset - b.offset || a.name.localeCompare(b.name));
 }

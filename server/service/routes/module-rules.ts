@@ -6,6 +6,7 @@
 import { SENSOR_GROUPS } from '../fixtures/module';
 import { moduleDayRows, moduleHourRows, moduleMinuteRows, RULE_SHAPES, seedRules, type Rule, type RuleKindName } from '../fixtures/module-rules';
 import { readDateText } from '../fixtures/sensor-history';
+import { phonePresent } from '../phone-clock';
 import { messageOnly } from '../reply';
 import type { RequestContext, Routes } from '../router';
 import { withToken } from './auth';
@@ -84,7 +85,7 @@ export default function moduleRuleRoutes(r: Routes): void {
       const id = moduleId(ctx);
       const g = group(ctx);
       const date = readDateText(ctx.fields.date);
-      return id && g !== null && date ? rows(id, g, date, ctx.state.now()) : [];
+      return id && g !== null && date ? rows(id, g, date, phonePresent(ctx, date)) : [];
     });
   r.v1.get('/machinehistory/getMinuteList', byDate(moduleMinuteRows));
   r.v1.get('/machinehistory/getHourList', byDate(moduleHourRows));
@@ -94,6 +95,6 @@ export default function moduleRuleRoutes(r: Routes): void {
       const g = group(ctx);
       const year = whole(text(ctx, 'year'), 1970, 9999);
       const month = whole(text(ctx, 'month'), 1, 12);
-      return id && g !== null && year !== null && month !== null ? moduleDayRows(id, g, year, month, ctx.state.now()) : [];
+      return id && g !== null && year !== null && month !== null ? moduleDayRows(id, g, year, month, phonePresent(ctx, null)) : [];
     }));
 }

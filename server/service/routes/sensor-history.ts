@@ -1,5 +1,9 @@
-/** Sensor history of a cabinet machine: an hour by the minute, a day by the hour, a month by the day. */
+/**
+ * Sensor history of a cabinet machine: an hour by the minute, a day by the hour, a month by the
+ * day; never a reading later than the asking phone's present.
+ */
 import { dayRows, hourRows, minuteRows, readDateText } from '../fixtures/sensor-history';
+import { phonePresent } from '../phone-clock';
 import type { RequestContext, Routes } from '../router';
 import { withToken } from './auth';
 
@@ -15,7 +19,7 @@ export default function sensorHistoryRoutes(r: Routes): void {
     withToken(ctx, () => {
       const id = cabinet(ctx);
       const date = readDateText(ctx.fields.date);
-      return id && date ? rows(id, date, ctx.state.now()) : [];
+      return id && date ? rows(id, date, phonePresent(ctx, date)) : [];
     });
   r.v1.get('/machine/viewsensordata_minute', byDate(minuteRows));
   r.v1.get('/machine/viewsensordata_hour', byDate(hourRows));
@@ -25,7 +29,7 @@ export default function sensorHistoryRoutes(r: Routes): void {
       const year = Number(ctx.fields.year);
       const month = Number(ctx.fields.month);
       const ok = Number.isInteger(year) && Number.isInteger(month) && month >= 1 && month <= 12;
-      return id && ok ? dayRows(id, year, month, ctx.state.now()) : [];
+      return id && ok ? dayRows(id, year, month, phonePresent(ctx, null)) : [];
     }),
   );
 }

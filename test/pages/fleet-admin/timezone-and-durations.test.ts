@@ -86,8 +86,8 @@ describe('time zone', () => {
   const shown = (w: ReturnType<TestHost['window']>) => ['.tz-info-name', '.tz-info-city', '.tz-info-offset', '#hoverLabel'].map((s) => w.text(s));
 
   it.each([
-    ['Hanoi, whose lookup zone is Bangkok\'s, picks Vietnam\'s own', 21.03, 105.85, 'Asia/Ho_Chi_Minh', 'Ho Chi Minh City', 'UTC+07:00'],
-    ['Kolkata, under its current name', 22.57, 88.36, 'Asia/Kolkata', 'Mumbai', 'UTC+05:30'],
+    ['Hanoi, whose lookup zone is Bangkok\'s, picks Vietnam\'s own', 21.03, 105.85, 'Asia/Ho_Chi_Minh', '胡志明市', 'UTC+07:00'],
+    ['Kolkata, under its current name', 22.57, 88.36, 'Asia/Kolkata', '加尔各答', 'UTC+05:30'],
     ['the South Atlantic far from land', -40, -30, 'Etc/GMT+2', '', 'UTC-02:00'],
   ])('a tap on %s; the picked name is what is saved', async (_n, lat, lon, zone, city, offset) => {
     setup();
@@ -119,7 +119,7 @@ describe('time zone', () => {
     expect(names).not.toContain('Asia/Calcutta');
     expect(new Set(names).size).toBe(names.length);
     // A stored alias stays as stored; the list marks its zone, the map its place.
-    expect([w.$$('.tz-row[aria-selected="true"]').map((r) => r.dataset.zone), ...shown(w)]).toEqual([['Asia/Kolkata'], 'Asia/Calcutta', 'Mumbai', 'UTC+05:30', 'Asia/Calcutta']);
+    expect([w.$$('.tz-row[aria-selected="true"]').map((r) => r.dataset.zone), ...shown(w)]).toEqual([['Asia/Kolkata'], 'Asia/Calcutta', '加尔各答', 'UTC+05:30', 'Asia/Calcutta']);
     expect(near(markAt(w), 22.53, 88.37)).toBe(true);
     // The corner of the drawing lies off the globe.
     tap.at(2, 2);
@@ -149,27 +149,50 @@ describe('time zone', () => {
     expect(wrong).toEqual([]);
   });
 
-  // Without an offset, exactly the zones named; with one, every row of that offset, these among them.
-  it.each<[string, string, string[], string?]>([
-    ['a city', 'ho chi minh', ['Asia/Ho_Chi_Minh']],
-    ['a name, in any case', 'kolkata', ['Asia/Kolkata']],
-    ['an offset as typed', 'UTC+5:45', ['Asia/Kathmandu']],
-    ['an offset without its minutes', '+5', ['Asia/Karachi', 'Asia/Tashkent', 'Etc/GMT-5'], 'UTC+05:00'],
-    ['a negative offset', '-9:30', ['Pacific/Marquesas']],
-    ['a negative offset of whole hours', 'gmt-3', ['America/Sao_Paulo', 'Etc/GMT+3'], 'UTC-03:00'],
-    ['nothing known', 'atlantis', []],
-  ])('the list searches by %s', async (_n, query, zones, offset) => {
+  // "exactly": the zones named and no other; "among": these and maybe more; with an offset, every
+  // row found is of that offset.
+  it.each<[string, string, 'exactly' | 'among', string[], string?]>([
+    ['a city', 'ho chi minh', 'exactly', ['Asia/Ho_Chi_Minh']],
+    ['a name, in any case', 'kolkata', 'exactly', ['Asia/Kolkata']],
+    ['a name with its city', 'shanghai', 'exactly', ['Asia/Shanghai']],
+    ['a country in English', 'china', 'among', ['Asia/Shanghai', 'Asia/Urumqi']],
+    ['a city in Chinese', '上海', 'exactly', ['Asia/Shanghai']],
+    ['the name China\'s clock is known by', '北京', 'exactly', ['Asia/Shanghai']],
+    ['a country in Chinese', '中国', 'among', ['Asia/Shanghai', 'Asia/Urumqi']],
+    ['a clock\'s Chinese name', '中国标准时间', 'among', ['Asia/Shanghai', 'Asia/Macau']],
+    ['Tokyo in Chinese', '东京', 'exactly', ['Asia/Tokyo']],
+    ['Dubai in Chinese', '迪拜', 'exactly', ['Asia/Dubai']],
+    ['an offset as typed', 'UTC+5:45', 'exactly', ['Asia/Kathmandu']],
+    ['an offset without its minutes', '+5', 'among', ['Asia/Karachi', 'Asia/Tashkent', 'Etc/GMT-5'], 'UTC+05:00'],
+    ['a negative offset', '-9:30', 'exactly', ['Pacific/Marquesas']],
+    ['a negative offset of whole hours', 'gmt-3', 'among', ['America/Sao_Paulo', 'Etc/GMT+3'], 'UTC-03:00'],
+    ['nothing known', 'atlantis', 'exactly', []],
+  ])('the list searches by %s', async (_n, query, how, zones, offset) => {
     setup();
     const w = await openZone({ machineId: CODE });
     await drawnMap(w);
     w.input('.tz-search', query);
     const found = w.$$('.tz-row').filter((r) => !r.hidden);
     const names = found.map((r) => r.dataset.zone);
-    if (offset) {
-      expect(names).toEqual(expect.arrayContaining(zones));
-      expect(new Set(found.map((r) => r.querySelector('.tz-row-offset')!.textContent))).toEqual(new Set([offset]));
-    } else expect(names).toEqual(zones);
-    expect((w.$('.tz-none') as HTMLElement).hidden).toBe(zones.length > 0);
+    if (how === 'among') expect(names).toEqual(expect.arrayContaining(zones));
+    else expect(names).toEqual(zones);
+    if (offset) expect(new Set(found.map((r) => r.querySelector('.tz-row-offset')!.textContent))).toEqual(new Set([offset]));
+    // The answer to a search that finds nothing stands right under the field.
+    const none = w.$('.tz-none') as HTMLElement;
+    expect([none.hidden, none.previousElementSibling?.className]).toEqual([zones.length > 0, 'tz-search']);
+  });
+
+  it('shows each row\'s city in Chinese beside its name and offset', async () => {
+    setup();
+    const w = await openZone({ machineId: CODE });
+    await drawnMap(w);
+    const row = (zone: string) => [...w.$(`.tz-row[data-zone="${zone}"]`)!.children].map((c) => c.textContent);
+    expect(['Asia/Shanghai', 'Asia/Ho_Chi_Minh', 'America/Argentina/Salta', 'Etc/GMT-5'].map(row)).toEqual([
+      ['UTC+08:00', 'Asia/Shanghai', '上海'],
+      ['UTC+07:00', 'Asia/Ho_Chi_Minh', '胡志明市'],
+      ['UTC-03:00', 'America/Argentina/Salta', '萨尔塔'],
+      ['UTC+05:00', 'Etc/GMT-5', ''],
+    ]);
   });
 
   it('a record that cannot be read closes the waiting dialog and alerts; the map still works', async () => {

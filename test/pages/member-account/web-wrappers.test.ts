@@ -24,9 +24,9 @@ function fakeShare(shop: Shop, launched: unknown[]): Share {
 }
 
 /** Opens `url` over a plain opener that records the events it gets. */
-async function openWrapper(url: string, id: string, storage: Record<string, string> = {}, shop: Shop = {}) {
+async function openWrapper(url: string, id: string, storage: Record<string, string> = {}, shop: Shop = {}, os: 'android' | 'ios' = 'android') {
   const launched: unknown[] = [];
-  host = new TestHost({ storage, settings: { shopMiniProgramId: 'gh_test' }, facilities: () => ({ share: fakeShare(shop, launched) }) });
+  host = new TestHost({ os, storage, settings: { shopMiniProgramId: 'gh_test' }, facilities: () => ({ share: fakeShare(shop, launched) }) });
   const opener = await host.open('html/new-webview.html', 'opener');
   const events: string[] = [];
   const on = host.manager.bindWindows(opener.rec);
@@ -91,6 +91,15 @@ describe('shop', () => {
     host.backKey();
     await host.settle();
     expect([host.has(SHOP), events]).toEqual([false, ['redirect']]);
+  });
+
+  // An iPhone has no back key: the edge swipe is the way out of a window without a header.
+  it.each([
+    ['android', false, false],
+    ['ios', true, true],
+  ] as const)('on %s the swipe back is %s, with an edge strip over the child view: %s', async (os, swipe, strip) => {
+    const { w } = await openWrapper(SHOP, SHOP, { shoppingWeb: 'http://127.0.0.1:9/shop/' }, {}, os);
+    expect([host.manager.get(SHOP)!.swipeBack, !!w!.$('#subPage + .shop-edge')]).toEqual([swipe, strip]);
   });
 
   it('type "1" with WeChat: the mini program opens and the shop is gone at once', async () => {
