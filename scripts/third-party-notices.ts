@@ -59,13 +59,26 @@ function licenceText(dir: string, files: readonly string[], declared: string): s
   return `(The package carries no licence file; its package.json declares the licence "${declared}".)`;
 }
 
-/** The notice for packages, each given by its folder with the files the app takes from it. */
-export function noticeText(packages: ReadonlyMap<string, readonly string[]>, lead: string): string {
+/** Data the project wrote from a third party's files carries that licence beside it, as `<name>.LICENSE.txt`. */
+export function dataLicences(ids: Iterable<string>): { title: string; body: string }[] {
+  const out: { title: string; body: string }[] = [];
+  for (const id of ids) {
+    const file = id.replace(/^\0/, '').split('?')[0];
+    if (packageDirOf(file)) continue;
+    const licence = file.replace(/\.[^./]+$/, '.LICENSE.txt');
+    if (licence !== file && isFile(licence)) out.push({ title: path.basename(file), body: readFileSync(licence, 'utf8').trim() });
+  }
+  return out;
+}
+
+/** The notice for packages, each given by its folder with the files the app takes from it, and for data files with a licence of their own. */
+export function noticeText(packages: ReadonlyMap<string, readonly string[]>, lead: string, data: readonly { title: string; body: string }[] = []): string {
   const entries = [...packages].map(([dir, files]) => {
     const pkg = readJson(path.join(dir, 'package.json'));
     const declared = typeof pkg.license === 'string' ? pkg.license : 'not stated';
     return { title: `${pkg.name} ${pkg.version} (${declared})`, body: licenceText(dir, files, declared) };
   });
+  entries.push(...data);
   entries.sort((a, b) => a.title.localeCompare(b.title));
   return [lead, ...entries.map((e) => `${RULE}\n${e.title}\n${RULE}\n\n${e.body}\n`)].join('\n\n');
 }
@@ -121,7 +134,7 @@ export function thirdPartyNotices(root: string): Plugin {
     name: 'florvane-third-party-notices',
     generateBundle(_options, bundle) {
       const ids = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? c.moduleIds : []));
-      this.emitFile({ type: 'asset', fileName: NOTICE_FILE, source: noticeText(packagesOfModules(ids), BUILD_LEAD) });
+      this.emitFile({ type: 'asset', fileName: NOTICE_FILE, source: noticeText(packagesOfModules(ids), BUILD_LEAD, dataLicences(ids)) });
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
