@@ -16,6 +16,7 @@ import { withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import settings from 'lucide-static/icons/settings.svg?raw';
 import snowflake from 'lucide-static/icons/snowflake.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
 
 const html = withIcons(htmlRaw, { ellipsis, settings, snowflake });
 
@@ -86,9 +87,7 @@ export default defineScreen({
     // The action sheet does not look at the online marker.
     const sheet = $('sheet')!;
     const closeSheet = () => void (sheet.hidden = true);
-    $('menuBtn')!.addEventListener('click', () => void (sheet.hidden = false));
-    $('sheet_cancel')!.addEventListener('click', closeSheet);
-    $('sheetMask')!.addEventListener('click', closeSheet);
+    bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
     $('sheet_sensorChart')!.addEventListener('click', () =>
       open(DIR + 'page-machine-module-sensor-chart', 'pageMachineModuleSensorChart', { rackNo, rackNum, styleSize, groupId: 1, machineId }));
     for (const li of doc.querySelectorAll<HTMLElement>('#sheet [data-history]')) {

@@ -18,6 +18,7 @@ import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import settingsIcon from 'lucide-static/icons/settings.svg?raw';
 import snowflake from 'lucide-static/icons/snowflake.svg?raw';
 import sun from 'lucide-static/icons/sun.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
 
 const html = withIcons(htmlRaw, { ellipsis, settings: settingsIcon });
 
@@ -217,9 +218,7 @@ export default defineScreen({
     });
 
     $('backBtn').addEventListener('click', () => rt.windows.back());
-    $('menuBtn').addEventListener('click', () => void (sheet.hidden = false));
-    $('sheetMask').addEventListener('click', closeSheet);
-    $('sheet_cancel').addEventListener('click', closeSheet);
+    bindPageSheet(sheet, $('menuBtn'), $('sheet_cancel'));
     $('sheet_syncTime').addEventListener('click', () =>
       runTimeSync({ rt, api: app.api, machineId, onlineMark, texts: { offline: tip.tip9 ?? '', sent: tip.tip10 ?? '', failed: tip.tip11 ?? '' }, sent: closeSheet }),
     );
