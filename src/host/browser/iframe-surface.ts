@@ -9,7 +9,6 @@ import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
 import themeCss from '../../ui/theme.css?inline';
 import windowCss from '../../ui/window.css?inline';
-import sheetCss from '../../ui/action-sheet.css?inline';
 
 /** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
@@ -17,8 +16,8 @@ export const WINDOW_PAGE = '/window.html';
 /** Input a held window takes later: it is stopped, and a copy goes to its target at the release. */
 const HELD_INPUT = ['click', 'dblclick', 'auxclick', 'contextmenu', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change', 'submit'];
 
-/** A window's document before its screen: standards mode, the app's colours, the base style of every window and the action sheet's look. */
-const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${themeCss}${windowCss}${sheetCss}</style></head><body></body></html>`;
+/** A window's document before its screen: standards mode, the app's colours and the base style of every window. */
+const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${themeCss}${windowCss}</style></head><body></body></html>`;
 
 /**
  * The show and hide animations running on each box, kept here: asking a box for its animations
