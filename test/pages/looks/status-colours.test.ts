@@ -8,6 +8,7 @@ import { json, TestHost, type TestWindow } from '../../host';
 import { LIST_URL, machine, menus, ALL_KEYS, pageOf } from '../machine/fleet-fixtures';
 import { CODE, engineerStorage, machineRecord, scriptMachine } from '../machine/view-fixture';
 import { hostFor, page } from '../monitoring/monitor-fixture';
+import { openRack } from '../racks/rack-fixture';
 
 const ALERT = 'var(--fv-alert)';
 const OK = 'var(--fv-theme)';
@@ -52,6 +53,22 @@ const machineView: Case = {
   status: '#connectionState',
 };
 
+const rackView: Case = {
+  async open(over) {
+    const r = await openRack('html/machinerack/page-machine-rack-view', 'machineRackViewPage', {
+      routes: [
+        ['GET', `/machine/${CODE}`, json(machineRecord({ styleSize: 7, ...over }))],
+        ['POST', '/racksensor/getList', json({ message: [] })],
+        ['GET', '/machine/getadminusers', json({ result: true, data: [{ adminId: 7 }] })],
+      ],
+    }, false);
+    host = r.host;
+    await settle();
+    return r.w;
+  },
+  status: '#onlineState',
+};
+
 /** A monitoring list answering one row. */
 const listOf = (url: string, id: string, path: string, status: string, base: Record<string, unknown>): Case => ({
   async open(over) {
@@ -76,6 +93,8 @@ describe('status colours', () => {
     ['fleet list, offline', fleetList, { online: 0 }, '离线', ALERT],
     ['machine view, online', machineView, { online: 1 }, '在线', OK],
     ['machine view, offline', machineView, { online: 0 }, '离线', ALERT],
+    ['rack view, online', rackView, { online: 1 }, '在线', OK],
+    ['rack view, offline', rackView, { online: 0 }, '离线', ALERT],
     ['fault list, a temperature fault', faultList, { errorTypeName: '温度异常' }, '温度异常', ALERT],
     ['fault list, a pump fault', faultList, { errorTypeName: '水泵故障' }, '水泵故障', ALERT],
     ['error list, a link error', errorList, { errorTypeName: '通讯故障' }, '通讯故障', ALERT],
