@@ -1,13 +1,12 @@
 /**
  * The colour a status text is drawn in, from the theme's meaning tokens: what must be looked at
- * (offline, a fault, an error) in the alert colour, a warning in the warning colour, online and
- * normal in the theme's green. Set on the element itself, so no rule of a screen outweighs it.
+ * (offline, a fault, an error) in the alert colour, online and normal in the theme's green. Set
+ * on the element itself, so no rule of a screen outweighs it.
  */
-export type Tone = 'alert' | 'warn' | 'ok';
+export type Tone = 'alert' | 'ok';
 
-export const TONE_COLOURS: Readonly<Record<Tone, string>> = {
+const TONE_COLOURS: Readonly<Record<Tone, string>> = {
   alert: 'var(--fv-alert)',
-  warn: 'var(--fv-warn)',
   ok: 'var(--fv-theme)',
 };
 
