@@ -14,7 +14,7 @@ import { createGroupPicker } from './group-picker';
 import { applyPageButtons } from '../core/permissions';
 import { groupOwner } from './machine-group';
 import { prepareRowTemplate, type RowTemplate } from '../ui/row-template';
-import { createRowFill, rewriteRow, showAvatar, type MachineRow, type RowWords } from './machine-row';
+import { createRowFill, rewriteRow, showAvatar, toneConnected, type MachineRow, type RowWords } from './machine-row';
 
 /** Page-text keys of one list's messages. */
 export interface ListTextKeys {
@@ -120,7 +120,7 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
   // the template too, so it is prepared again after one.
   let rowTemplate: RowTemplate | null = null;
   // Where the parts each new row needs sit in a row of the template, noted once per template.
-  let parts: { avatar: (row: Element) => HTMLImageElement | null; nick: (row: Element) => Element | null; reset: (row: Element) => Element | null } | null = null;
+  let parts: { avatar: (row: Element) => HTMLImageElement | null; nick: (row: Element) => Element | null; reset: (row: Element) => Element | null; connected: (row: Element) => HTMLElement | null } | null = null;
   const rowFill = createRowFill(words);
   const runPermissionFilter = () => {
     const buttons = app.methods.getPageButtons(app.user.myMenus(), variant.filterKey);
@@ -152,7 +152,7 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
     render(items, into) {
       if (!rowTemplate) {
         rowTemplate = prepareRowTemplate(template, doc);
-        parts = rowTemplate && { avatar: rowTemplate.find('.avatar'), nick: rowTemplate.find('.nick'), reset: rowTemplate.find('.act-reset') };
+        parts = rowTemplate && { avatar: rowTemplate.find('.avatar'), nick: rowTemplate.find('.nick'), reset: rowTemplate.find('.act-reset'), connected: rowTemplate.find<HTMLElement>('[data-word="connected"]') };
       }
       const prepared = rowTemplate;
       if (!prepared || !parts) return;
@@ -160,6 +160,7 @@ export function startMachineList(page: PageContext, variant: MachineListVariant)
       const built = items.map((rec) => {
         const row = prepared.build(rowFill(rec));
         showAvatar(parts!.avatar(row), parts!.nick(row), rec);
+        toneConnected(parts!.connected(row), rec);
         // Factory reset is offered only for machines online when their page was loaded.
         if (!isOn(rec.online)) parts!.reset(row)?.remove();
         batch.append(row);

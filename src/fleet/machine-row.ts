@@ -5,6 +5,7 @@
  */
 import { del_html_tags } from '../core/text-format';
 import { isOn, machinePicture, waterLevelCm } from '../core/machine-record';
+import { onlineTone, toneStatus } from '../ui/status-tone';
 
 export type MachineRow = Record<string, unknown> & { machineId?: unknown };
 
@@ -127,6 +128,13 @@ export function createRowFill(words: RowWords): (rec: MachineRow) => (raw: strin
   };
 }
 
+/** Draws the row's connection word in its status colour: offline stands out from online. */
+export function toneConnected(word: HTMLElement | null, rec: MachineRow): void {
+  toneStatus(word, onlineTone(isOn(rec.online)));
+}
+
+export const connectedWord = (row: Element): HTMLElement | null => row.querySelector<HTMLElement>('[data-word="connected"]');
+
 /** Shows the bound member's avatar when the record has both a nickname and a picture. */
 export function setAvatar(row: Element, rec: MachineRow): void {
   showAvatar(row.querySelector<HTMLImageElement>('.avatar'), row.querySelector('.nick'), rec);
@@ -160,6 +168,7 @@ export function rewriteRow(row: HTMLElement, rec: MachineRow, words: RowWords): 
     const el = row.querySelector(`[data-word="${marker.slice(2, -2)}"]`);
     if (el) el.textContent = value;
   }
+  toneConnected(connectedWord(row), rec);
   const pic = row.querySelector('.model-pic');
   pic?.setAttribute('src', machinePicture(text(rec.styleSize), text(rec.color)));
   setAvatar(row, rec);

@@ -3,7 +3,7 @@ export const EDITOR_CSS = `
 html,body{margin:0;height:100%;overflow:hidden;background:#fff;font:14px/1.4 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333}
 .ie-header{height:44px;display:flex;align-items:center;background:var(--fv-theme);color:#fff;position:relative;z-index:3}
 .ie-header button{background:none;border:0;color:inherit;font-size:22px;width:44px;height:44px;cursor:pointer}
-.ie-title{flex:1;margin:0 44px 0 0;font-size:16px;font-weight:500;text-align:center}
+.ie-title{flex:1;margin:0 44px 0 0;font-size:16px;font-weight:var(--fv-title-weight);text-align:center}
 .ie-content{position:relative}
 #myCanvas{display:block;width:100%;background:#000}
 #barTab{position:fixed;left:0;right:0;bottom:0;height:56px;background:#222;z-index:4}

@@ -1,5 +1,6 @@
 /** The row of a fault or an error-log entry: machine, type and time, then code and text. */
 import { el, str } from './monitor-list';
+import { toneStatus } from '../ui/status-tone';
 
 export interface FaultLike {
   machineId?: unknown;
@@ -19,7 +20,10 @@ export function faultRow(doc: Document, f: FaultLike, time: string, groupLine?: 
   const body = el(doc, 'div', 'mon-body');
   const head = el(doc, 'div', 'mon-head');
   const meta = el(doc, 'span', 'mon-meta');
-  meta.append(el(doc, 'span', 'mon-type', str(f.errorTypeName)), el(doc, 'span', 'mon-time', time));
+  const type = el(doc, 'span', 'mon-type', str(f.errorTypeName));
+  // Every entry of these lists is a fault or an error: its kind is drawn as one.
+  toneStatus(type, 'alert');
+  meta.append(type, el(doc, 'span', 'mon-time', time));
   head.append(el(doc, 'span', 'mon-code', str(f.machineId)), meta);
   body.append(head);
   if (groupLine !== undefined) body.append(el(doc, 'div', 'mon-wrap2 mon-group', groupLine));

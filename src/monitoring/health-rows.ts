@@ -2,6 +2,7 @@
 import type { App } from '../core/app';
 import { machinePicture } from '../core/machine-record';
 import { el, str } from './monitor-list';
+import { onlineTone, toneStatus } from '../ui/status-tone';
 
 export const PICTURE_PLACEHOLDER = 'images/60x60.gif';
 
@@ -28,4 +29,11 @@ export function fillRowPictures(app: App, rows: HTMLElement): void {
       if (rec && typeof rec === 'object') pic.src = machinePicture(rec.styleSize, rec.color);
     }, () => {});
   }
+}
+
+/** The online word of a health row, offline drawn to stand out. */
+export function onlineWord(doc: Document, text: string, online: boolean, cls = 'mon-online'): HTMLElement {
+  const word = el(doc, 'span', cls, text);
+  toneStatus(word, onlineTone(online));
+  return word;
 }

@@ -6,7 +6,7 @@ import type { PageContext } from '../core/screen';
 import { machineImageUrl } from '../core/picture-urls';
 import { popover, COVER_CLASS } from '../core/popover';
 import { el, startMonitorList, str } from './monitor-list';
-import { fillRowPictures, healthRow } from './health-rows';
+import { fillRowPictures, healthRow, onlineWord } from './health-rows';
 import { HEALTH_COLOURS, waterLevelHealth } from './time-labels';
 import { monitorAdminId } from './scope';
 
@@ -35,7 +35,7 @@ export function startWaterLevelList(page: PageContext, variant: WaterLevelVarian
     row(m) {
       const { row, body } = healthRow(doc, m.machineId);
       const head = el(doc, 'div', 'mon-head');
-      head.append(el(doc, 'span', 'mon-code', str(m.machineId)), el(doc, 'span', 'mon-words', String(m.online) === '1' ? tip('tip4') : tip('tip5')));
+      head.append(el(doc, 'span', 'mon-code', str(m.machineId)), onlineWord(doc, String(m.online) === '1' ? tip('tip4') : tip('tip5'), String(m.online) === '1', 'mon-words'));
       const level = m.statusWaterLevel;
       const line = el(doc, 'div', 'mon-line mon-levelline', tip('tip6') + (level === undefined || level === null || level === '' ? '-' : String(level)));
       const health = waterLevelHealth(m);

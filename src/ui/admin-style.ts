@@ -3,7 +3,7 @@ export const ADMIN_CSS = `
   body { margin: 0; font: 14px/1.4 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; background: #f2f3f5; color: var(--fv-text); }
   .ad-header { position: sticky; top: 0; z-index: 20; height: 44px; display: flex; align-items: center; background: var(--fv-theme); color: #fff; }
   .ad-header button { background: none; border: 0; color: inherit; font-size: 22px; min-width: 44px; height: 44px; cursor: pointer; }
-  .ad-title { flex: 1; margin: 0; font-size: 16px; font-weight: 500; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .ad-title { flex: 1; margin: 0; font-size: 16px; font-weight: var(--fv-title-weight); text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .ad-spacer { min-width: 44px; }
   .ad-field { display: flex; align-items: center; gap: 6px; min-height: 44px; padding: 0 12px; background: #fff; border-bottom: 1px solid var(--fv-line); }
   .ad-field label { flex: none; color: #555; }

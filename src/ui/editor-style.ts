@@ -4,7 +4,7 @@ import { ensureStyle } from './switch';
 const CSS = `body{margin:0;font:14px/1.4 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f2f3f5;color:var(--fv-text)}
 .ed-header{position:fixed;top:0;left:0;right:0;height:44px;display:flex;align-items:center;background:var(--fv-theme);color:#fff;z-index:30}
 .ed-header button{background:none;border:0;color:inherit;font-size:22px;width:44px;height:44px;cursor:pointer}
-.ed-title{flex:1;margin:0 44px 0 0;font-size:16px;font-weight:500;text-align:center}
+.ed-title{flex:1;margin:0 44px 0 0;font-size:16px;font-weight:var(--fv-title-weight);text-align:center}
 .ed-content{padding-top:44px}
 .ed-subtitle{padding:8px 12px;font-size:13px;color:var(--fv-text-muted)}
 .ed-row{display:flex;align-items:center;justify-content:space-between;min-height:44px;padding:4px 12px;background:#fff;border-bottom:1px solid var(--fv-line)}

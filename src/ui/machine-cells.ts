@@ -18,6 +18,7 @@ import { isOn as isOne, machinePicture } from '../core/machine-record';
 import { setIcon } from './icons';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import micOff from 'lucide-static/icons/mic-off.svg?raw';
+import { onlineTone, toneStatus } from './status-tone';
 
 /** The voice cell's two icons, muted or not. */
 export const VOICE_ICONS = { mic, 'mic-off': micOff };
@@ -144,7 +145,7 @@ export function fillMachineCells(doc: Document, rec: Rec, tip: Record<string, st
   if (conn) {
     const online = isOne(rec.online);
     conn.textContent = t(online ? 'tip20' : 'tip21');
-    conn.style.color = online ? 'green' : 'red';
+    toneStatus(conn, onlineTone(online));
   }
 }
 

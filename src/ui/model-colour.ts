@@ -37,7 +37,7 @@ export const MODEL_COLOUR_CSS = `
   .mc-model { flex: none; width: 96px; height: 96px; object-fit: cover; border: 3px solid transparent; border-radius: 6px; background: #e8ecf0; cursor: pointer; }
   .mc-model.mc-selected { border-color: var(--fv-theme); }
   .mc-grid { display: grid; grid-template-columns: repeat(5, 1fr); gap: 8px; padding: 8px 10px; }
-  .mc-swatch { height: 40px; border: 3px solid #ddd; border-radius: 6px; font-size: 12px; cursor: pointer; }
+  .mc-swatch { height: 40px; min-width: 0; padding: 0 2px; border: 3px solid #ddd; border-radius: 6px; font-size: 12px; white-space: nowrap; cursor: pointer; }
   .mc-swatch.mc-selected { border-color: var(--fv-theme); box-shadow: 0 0 0 1px var(--fv-theme); }
 `;
 
@@ -48,10 +48,27 @@ export function modelStripMarkup(strip: readonly StripModel[]): string {
   return `<div class="mc-strip" id="modelStrip">${pics}</div>`;
 }
 
+/** Relative luminance of a #rgb or #rrggbb colour, as the contrast of text is reckoned. */
+function luminance(hex: string): number {
+  const h = hex.replace('#', '');
+  const full = h.length === 3 ? [...h].map((c) => c + c).join('') : h;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(full.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Black or white, whichever stands out more from the swatch (never less than 4.5:1). */
+export function swatchInk(hex: string): '#000' | '#fff' {
+  const l = luminance(hex);
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000' : '#fff';
+}
+
 /** Swatch names carry the keys name5 to name14 of the screen's page-text entry. */
 export function colourGridMarkup(): string {
   const swatches = COLOR_NAMES.map((name, c) => {
-    const ink = c === 0 ? '#000' : '#fff';
+    const ink = swatchInk(SWATCH_COLOURS[c]);
     return `<button type="button" class="mc-swatch" data-value="${c}" data-lang="name${c + 5}" style="background:${SWATCH_COLOURS[c]};color:${ink}">${name}</button>`;
   }).join('');
   return `<div class="mc-grid" id="colourGrid">${swatches}</div>`;

@@ -85,6 +85,22 @@ describe('shell dialogs and pickers', () => {
     expect(root.querySelectorAll('.fv-waiting')).toHaveLength(0);
   });
 
+  it('waiting dialogs of one text show it once while both are up; each goes as its own call ends', () => {
+    const drawn = () => [...root.querySelectorAll<HTMLElement>('.fv-waiting')].filter((w) => !w.hidden).map((w) => w.textContent);
+    const first = dialogs().showWaiting('正在加载图表数据...');
+    const second = dialogs().showWaiting('正在加载图表数据...');
+    const other = dialogs().showWaiting('正在同步');
+    expect(drawn()).toEqual(['正在加载图表数据...', '正在同步']);
+    first.close();
+    expect(drawn()).toEqual(['正在加载图表数据...', '正在同步']);
+    other.setTitle('正在加载图表数据...');
+    expect(drawn()).toEqual(['正在加载图表数据...']);
+    second.close();
+    expect(drawn()).toEqual(['正在加载图表数据...']);
+    other.close();
+    expect(drawn()).toEqual([]);
+  });
+
   it('the time picker hands back two-digit texts, preset or from now', () => {
     const ok = vi.fn();
     pickers().pickTime({ time: { hour: '9', minute: '30' } }, ok);

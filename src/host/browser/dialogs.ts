@@ -103,16 +103,32 @@ export class DialogLayer {
     el.append(label);
     this.layer.append(el);
     this.waiting.add(el);
+    this.showDistinctWaiting();
     return {
       close: () => {
         this.waiting.delete(el);
         el.remove();
+        this.showDistinctWaiting();
       },
       setTitle: (t: string) => {
         label.textContent = t;
         label.hidden = !t;
+        this.showDistinctWaiting();
       },
     };
+  }
+
+  /**
+   * Two calls waiting with the same text show it once: the first open one of each text is drawn,
+   * the others stay hidden until it closes, so each text goes when the last call showing it ends.
+   */
+  private showDistinctWaiting(): void {
+    const drawn = new Set<string>();
+    for (const el of this.waiting) {
+      const text = el.querySelector('.fv-waiting-text')?.textContent ?? '';
+      el.hidden = drawn.has(text);
+      drawn.add(text);
+    }
   }
 
   closeWaiting(): void {

@@ -23,19 +23,21 @@ export function layerInputDialogs(layer: DialogLayer, wrap: Wrap): Pick<Dialogs,
 
     actionSheet(options: ActionSheetOptions, done) {
       const cb = wrap(done);
-      const box = layer.make('div');
-      if (options.title) box.append(layer.make('div', 'fv-title', options.title));
+      // The look every screen's own sheet has too (action-sheet.css): lists on a grey box, cancel apart.
+      const box = layer.make('div', 'fv-sheet-box');
+      if (options.title) box.append(layer.make('div', 'fv-sheet-title', options.title));
       const modal = layer.openModal('actionSheet', box, () => cb(0), true);
-      options.buttons.forEach((b, i) => {
-        const el = layer.make('button', `fv-sheet-item${b.destructive ? ' fv-destructive' : ''}`, b.title);
+      const item = (title: string, cls: string, index: number) => {
+        const el = layer.make('button', `fv-sheet-item${cls}`, title);
         el.type = 'button';
-        el.addEventListener('click', () => layer.closeModal(modal) && cb(i + 1));
-        box.append(el);
-      });
-      const cancel = layer.make('button', 'fv-sheet-item fv-sheet-cancel', options.cancel ?? '取消');
-      cancel.type = 'button';
-      cancel.addEventListener('click', () => layer.closeModal(modal) && cb(0));
-      box.append(cancel);
+        el.addEventListener('click', () => layer.closeModal(modal) && cb(index));
+        return el;
+      };
+      const entries = layer.make('div', 'fv-sheet-list fv-sheet-scroll');
+      options.buttons.forEach((b, i) => entries.append(item(b.title, b.destructive ? ' fv-destructive' : '', i + 1)));
+      const cancel = layer.make('div', 'fv-sheet-list');
+      cancel.append(item(options.cancel ?? '取消', ' fv-sheet-cancel', 0));
+      box.append(entries, cancel);
     },
   };
 }

@@ -236,6 +236,7 @@ describe('opening a machine', () => {
       const r = row(code);
       expect(r.querySelector('.readings')!.textContent).toBe('环温:22℃, 环湿:55%RH, 水温:19℃, 水位:30 cm, 分组:B区');
       expect(r.querySelector('[data-word="connected"]')!.textContent).toBe('离线');
+      expect(r.querySelector<HTMLElement>('[data-word="connected"]')!.style.color).toBe('var(--fv-alert)');
       expect(r.querySelector('.model-pic')!.getAttribute('src')).toBe('images/machine/7/2.jpg');
     }
     expect(row('A1').outerHTML).toBe(before);

@@ -89,9 +89,9 @@ describe('module hub: load', () => {
   });
 
   it.each([
-    ['missing', null, '无', 'green'],
-    ['an empty text', '', '异常', 'red'],
-    ['a text', 'E12', '异常', 'red'],
+    ['missing', null, '无', 'var(--fv-theme)'],
+    ['an empty text', '', '异常', 'var(--fv-alert)'],
+    ['a text', 'E12', '异常', 'var(--fv-alert)'],
   ])('errorCodeMsg %s shows %s', async (_n, v, text, colour) => {
     await open({ machine: json(record({ errorCodeMsg: v, color: 0 })) });
     expect(o.w.text('#warnState')).toBe(text);
@@ -138,7 +138,7 @@ describe('module hub: entries and the online gate', () => {
   ])('online %s: "离线" in red, cover %s, content refused, the sheet still opens histories and the model screen', async (_n, online, noCover) => {
     await open({ machine: json(record({ online })) });
     expect(o.w.text('#onlineState')).toBe('离线');
-    expect(o.w.$('#onlineState')!.style.color).toBe('red');
+    expect(o.w.$('#onlineState')!.style.color).toBe('var(--fv-alert)');
     expect(o.w.$('#offlineLayer')!.hidden).toBe(noCover);
     const content = ['#sensorLink', '#cell_warn', '#cell_model', '#controlGrid .mv-cell', '#layerGrid [data-item="pump"]',
       '#durationGrid [data-item="spray"]', '#paramGrid .mv-cell'];

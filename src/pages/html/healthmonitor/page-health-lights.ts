@@ -3,7 +3,7 @@ import { defineScreen } from '../../../core/screen';
 import { fortmatLimitTime } from '../../../ui/machine-format';
 import styles from '../../../monitoring/monitor-list.css?raw';
 import { el, startMonitorList, str } from '../../../monitoring/monitor-list';
-import { fillRowPictures, healthRow } from '../../../monitoring/health-rows';
+import { fillRowPictures, healthRow, onlineWord } from '../../../monitoring/health-rows';
 import { monitorAdminId } from '../../../monitoring/scope';
 import markupRaw from './page-health-lights.html?raw';
 import { withIcons } from '../../../ui/icons';
@@ -36,7 +36,7 @@ export default defineScreen({
         const head = el(doc, 'div', 'mon-head');
         const words = el(doc, 'span', 'mon-words');
         words.append(
-          el(doc, 'span', 'mon-online', tip('tip4') + (on(m.online) ? tip('tip5') : tip('tip6'))),
+          onlineWord(doc, tip('tip4') + (on(m.online) ? tip('tip5') : tip('tip6')), on(m.online)),
           el(doc, 'span', 'mon-mode', on(m.illuminationControlMode) ? tip('tip7') : tip('tip8')),
         );
         head.append(el(doc, 'span', 'mon-code', str(m.machineId)), words);

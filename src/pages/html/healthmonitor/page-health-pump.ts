@@ -2,7 +2,7 @@
 import { defineScreen } from '../../../core/screen';
 import styles from '../../../monitoring/monitor-list.css?raw';
 import { el, startMonitorList, str } from '../../../monitoring/monitor-list';
-import { fillRowPictures, healthRow } from '../../../monitoring/health-rows';
+import { fillRowPictures, healthRow, onlineWord } from '../../../monitoring/health-rows';
 import { convertTimeLabel, HEALTH_COLOURS, pumpHealth } from '../../../monitoring/time-labels';
 import { monitorAdminId } from '../../../monitoring/scope';
 import markupRaw from './page-health-pump.html?raw';
@@ -36,7 +36,7 @@ export default defineScreen({
         const head = el(doc, 'div', 'mon-head');
         const words = el(doc, 'span', 'mon-words');
         words.append(
-          el(doc, 'span', 'mon-online', tip('tip4') + (String(m.online) === '1' ? tip('tip5') : tip('tip6'))),
+          onlineWord(doc, tip('tip4') + (String(m.online) === '1' ? tip('tip5') : tip('tip6')), String(m.online) === '1'),
           el(doc, 'span', 'mon-pump', tip('tip7') + (String(m.controlPump) === '1' ? tip('tip8') : tip('tip9'))),
         );
         head.append(el(doc, 'span', 'mon-code', str(m.machineId)), words);

@@ -16,6 +16,7 @@ import { withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import settingsIcon from 'lucide-static/icons/settings.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
 
 const html = withIcons(htmlRaw, { ellipsis, mic, settings: settingsIcon });
 
@@ -160,9 +161,7 @@ export default defineScreen({
 
     const initEvents = () => {
       $('backBtn')!.addEventListener('click', () => rt.windows.back());
-      $('menuBtn')!.addEventListener('click', () => void (sheet.hidden = false));
-      $('sheetMask')!.addEventListener('click', closeSheet);
-      $('sheet_cancel')!.addEventListener('click', closeSheet);
+      bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
 
       for (const e of EDITORS) {
         const enter = (faultLogCell: boolean) => {

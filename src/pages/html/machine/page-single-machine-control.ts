@@ -12,6 +12,7 @@ import { withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import settingsIcon from 'lucide-static/icons/settings.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
 
 const html = withIcons(htmlRaw, { ellipsis, mic, settings: settingsIcon });
 
@@ -60,9 +61,7 @@ export default defineScreen({
     const sheet = $('sheet')!;
     const initEvents = () => {
       $('backBtn')!.addEventListener('click', () => rt.windows.back());
-      $('menuBtn')!.addEventListener('click', () => void (sheet.hidden = false));
-      $('sheetMask')!.addEventListener('click', () => void (sheet.hidden = true));
-      $('sheet_cancel')!.addEventListener('click', () => void (sheet.hidden = true));
+      bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
       $('sheet_reload')!.addEventListener('click', () => {});
       for (const e of EDITORS) {
         const enter = () => {

@@ -13,6 +13,7 @@ import { SENSOR_CELLS, fillSensorCells, messageOf } from './shared/module-record
 import { buildTabs } from './shared/tabs';
 import { withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
 
 const html = withIcons(htmlRaw, { ellipsis });
 
@@ -42,11 +43,7 @@ export default defineScreen({
       }
     });
 
-    const sheet = doc.getElementById('sheet')!;
-    const closeSheet = () => void (sheet.hidden = true);
-    doc.getElementById('menuBtn')!.addEventListener('click', () => void (sheet.hidden = false));
-    doc.getElementById('sheet_cancel')!.addEventListener('click', closeSheet);
-    doc.getElementById('sheetMask')!.addEventListener('click', closeSheet);
+    bindPageSheet(doc.getElementById('sheet')!, doc.getElementById('menuBtn')!, doc.getElementById('sheet_cancel')!);
     const entries = doc.getElementById('sheetEntries')!;
     names.forEach((name, i) => {
       const li = doc.createElement('li');

@@ -16,6 +16,8 @@ import { withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import settings from 'lucide-static/icons/settings.svg?raw';
 import snowflake from 'lucide-static/icons/snowflake.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
+import { onlineTone, toneStatus } from '../../../ui/status-tone';
 
 const html = withIcons(htmlRaw, { ellipsis, settings, snowflake });
 
@@ -86,9 +88,7 @@ export default defineScreen({
     // The action sheet does not look at the online marker.
     const sheet = $('sheet')!;
     const closeSheet = () => void (sheet.hidden = true);
-    $('menuBtn')!.addEventListener('click', () => void (sheet.hidden = false));
-    $('sheet_cancel')!.addEventListener('click', closeSheet);
-    $('sheetMask')!.addEventListener('click', closeSheet);
+    bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
     $('sheet_sensorChart')!.addEventListener('click', () =>
       open(DIR + 'page-machine-module-sensor-chart', 'pageMachineModuleSensorChart', { rackNo, rackNum, styleSize, groupId: 1, machineId }));
     for (const li of doc.querySelectorAll<HTMLElement>('#sheet [data-history]')) {
@@ -136,11 +136,11 @@ export default defineScreen({
       const online = $('onlineState')!;
       const isOnline = sameValue(r.online, 1);
       online.textContent = isOnline ? '在线' : '离线';
-      online.style.color = isOnline ? 'green' : 'red';
+      toneStatus(online, onlineTone(isOnline));
       const warn = $('warnState')!;
       const fault = r.errorCodeMsg !== undefined && r.errorCodeMsg !== null;
       warn.textContent = fault ? '异常' : '无';
-      warn.style.color = fault ? 'red' : 'green';
+      toneStatus(warn, fault ? 'alert' : 'ok');
       setText($('modelBody'), textOf(r.styleSizeName));
       const picture = $('modelImage') as HTMLImageElement;
       const model = Number(r.styleSize) || 0;

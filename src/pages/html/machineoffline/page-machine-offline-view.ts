@@ -14,6 +14,7 @@ import { pickDateTime } from '../../../ui/datetime-picker';
 import markupRaw from './page-machine-offline-view.html?raw';
 import { withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
 
 const markup = withIcons(markupRaw, { ellipsis });
 
@@ -103,8 +104,7 @@ export default defineScreen({
     });
 
     const sheet = $('sheet1');
-    $('menuBtn').addEventListener('click', () => (sheet.hidden = false));
-    $('cancel').addEventListener('click', () => (sheet.hidden = true));
+    bindPageSheet(sheet, $('menuBtn'), $('cancel'));
     const whenOnline = (run: () => void) => () => {
       sheet.hidden = true;
       if (!isOnline()) {

@@ -17,6 +17,7 @@ import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import { VOICE_ICONS } from '../../../ui/machine-cells';
 import settings from 'lucide-static/icons/settings.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
 
 const html = withIcons(htmlRaw, { ellipsis, mic, settings });
 
@@ -141,9 +142,7 @@ export default defineScreen({
         closeSheet();
         open(s.page, s.id(machineId));
       });
-    $('menuBtn')!.addEventListener('click', () => void (sheet.hidden = false));
-    $('sheetMask')!.addEventListener('click', closeSheet);
-    $('sheet_cancel')!.addEventListener('click', closeSheet);
+    bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
     $('backBtn')!.addEventListener('click', () => rt.windows.back());
 
     rt.windows.on('refresh', () => rt.windows.current().reload());

@@ -18,12 +18,14 @@ import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import settingsIcon from 'lucide-static/icons/settings.svg?raw';
 import snowflake from 'lucide-static/icons/snowflake.svg?raw';
 import sun from 'lucide-static/icons/sun.svg?raw';
+import { bindPageSheet } from '../../../ui/action-sheet';
+import { onlineTone, toneStatus } from '../../../ui/status-tone';
 
 const html = withIcons(htmlRaw, { ellipsis, settings: settingsIcon });
 
 const MARK_ICONS: Readonly<Record<string, string>> = { settings: settingsIcon, snowflake, sun };
 
-const markup = `<style>${styles} .rv-online{color:var(--fv-theme)}.rv-offline{color:var(--fv-alert)}</style>${html}`;
+const markup = `<style>${styles}</style>${html}`;
 
 /** Sensor fields the record fills (the readings list fills some of them again). */
 const RECORD_SENSORS = ['statusOuterTemperature', 'statusAirTemperature', 'statusAirHumidity', 'statusIllumination', 'statusNutrientIndex', 'statusAirQuality', 'statusCO2', 'statusPH', 'statusWaterTemperature', 'statusWaterLevel'];
@@ -133,7 +135,7 @@ export default defineScreen({
       $('timezoneValue').textContent = textOf(rec.cityTimeZone);
       const online = isOn(rec.online);
       $('onlineState').textContent = (online ? tip.tip21 : tip.tip22) ?? '';
-      $('onlineState').className = 'mv-value ' + (online ? 'rv-online' : 'rv-offline');
+      toneStatus($('onlineState'), onlineTone(online));
       const mode = GROW_MODES[String(rec.growMode ?? '').trim()];
       $('growModeText').textContent = tip[mode ?? 'tip27'] ?? '';
       $('versionLine').textContent = versionLine(rec.softVersion, rec.hardVersion);
@@ -217,9 +219,7 @@ export default defineScreen({
     });
 
     $('backBtn').addEventListener('click', () => rt.windows.back());
-    $('menuBtn').addEventListener('click', () => void (sheet.hidden = false));
-    $('sheetMask').addEventListener('click', closeSheet);
-    $('sheet_cancel').addEventListener('click', closeSheet);
+    bindPageSheet(sheet, $('menuBtn'), $('sheet_cancel'));
     $('sheet_syncTime').addEventListener('click', () =>
       runTimeSync({ rt, api: app.api, machineId, onlineMark, texts: { offline: tip.tip9 ?? '', sent: tip.tip10 ?? '', failed: tip.tip11 ?? '' }, sent: closeSheet }),
     );

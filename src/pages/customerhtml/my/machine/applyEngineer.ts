@@ -10,7 +10,7 @@ import markup from './applyEngineer.html?raw';
 const STYLE = `<style>
   html, body { margin: 0; font-family: sans-serif; background: var(--fv-page); color: #333; }
   .bar { height: 44px; display: flex; align-items: center; background: var(--fv-theme); color: #fff; }
-  .bar h1 { flex: 1; margin: 0 44px 0 0; font-size: 17px; font-weight: normal; text-align: center; }
+  .bar h1 { flex: 1; margin: 0 44px 0 0; font-size: 17px; font-weight: var(--fv-title-weight); text-align: center; }
   .bar a { width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
   .form { margin-top: 10px; background: #fff; }
   .row { display: flex; align-items: center; margin: 0 16px; height: 46px; border-bottom: 1px solid #eee; }

@@ -10,7 +10,7 @@ import { createPagedList, type PageAnswer } from '../../../../ui/paged-list';
 import { attachSwipeRows } from '../../../../ui/swipe-row';
 import { bindSearchBox } from '../../../../ui/search-box';
 import { MACHINE_VIEW, MODULE_VIEW } from '../../../../fleet/machine-list';
-import { fillRow, rewriteRow, setAvatar, type MachineRow, type RowWords } from '../../../../fleet/machine-row';
+import { connectedWord, fillRow, rewriteRow, setAvatar, toneConnected, type MachineRow, type RowWords } from '../../../../fleet/machine-row';
 import { GROUP_COMMANDS, groupCommandDone, type GroupCommandName } from '../../../../fleet/group-commands';
 import { setIcon } from '../../../../ui/icons';
 import chevronDown from 'lucide-static/icons/chevron-down.svg?raw';
@@ -88,7 +88,10 @@ export function startGroupMachineList(page: PageContext, variant: GroupMachineLi
     render(items, into) {
       const holder = doc.createElement('template');
       holder.innerHTML = items.map((rec) => fillRow(template.innerHTML, rec, words)).join('');
-      [...holder.content.children].forEach((row, i) => setAvatar(row, items[i]));
+      [...holder.content.children].forEach((row, i) => {
+        setAvatar(row, items[i]);
+        toneConnected(connectedWord(row), items[i]);
+      });
       into.append(holder.content);
     },
     afterPage: () => app.methods.controlRightButtons(GROUP_LIST_FILTER_KEY),
