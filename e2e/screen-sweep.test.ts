@@ -127,16 +127,18 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
 
   it('each check finds its fault on a page that has it, and nothing on one that has none', async () => {
     const page = await h.browser.newPage({ viewport: VIEWPORTS[0] });
-    const cases: [string, RegExp | null][] = [
-      ['fixtures/look-header', /header header "设备列表" is rgb\(29, 125, 214\), not the theme colour$/],
-      ['fixtures/look-overlap', /text span "我的设备" over span "切换设备"$/],
-      ['fixtures/look-touch', /buttons button "反色" and button "镜像" touch$/],
-      ['fixtures/look-clean', null],
+    const cases: [string, RegExp[]][] = [
+      ['fixtures/look-header', [/header header "设备列表" is rgb\(21, 101, 192\), not the theme colour$/]],
+      ['fixtures/look-overlap', [/text span "我的设备" over span "切换设备"$/]],
+      ['fixtures/look-touch', [/buttons button "反色" and button "镜像" touch$/]],
+      ['fixtures/look-contrast', [/text p "暂无数据" has contrast 2\.85:1, under 4\.5:1$/, /text p "离线" has contrast 1\.83:1, under 4\.5:1$/]],
+      ['fixtures/look-small', [/icon button button "×" \[clear\] is 24 × 24 px, under 44 × 44$/, /button button "刷新" is [\d.]+ × 20 px, under 44 × 36$/]],
+      ['fixtures/look-clean', []],
     ];
     try {
       await page.goto(`${h.stack.url}/?fixtures=1&start=${encodeURIComponent(BASE.slice(0, -5))}`);
       await page.waitForSelector('.fv-phone[data-first-painted]');
-      for (const [path, fault] of cases) {
+      for (const [path, faults] of cases) {
         const id = `${path}.html`;
         await page.evaluate(([u, base]) => {
           const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
@@ -145,8 +147,8 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
         }, [id, BASE] as const);
         await page.waitForSelector(`iframe[data-wid="${id}"][data-ready]`);
         const found = await page.evaluate<string[]>(lookScript({ skip: [BASE] }));
-        assert.equal(found.length, fault ? 1 : 0, `${path}: ${found.join('; ')}`);
-        if (fault) assert.match(found[0], fault);
+        assert.equal(found.length, faults.length, `${path}: ${found.join('; ')}`);
+        faults.forEach((fault, i) => assert.match(found[i], fault));
       }
     } finally {
       await page.close();
@@ -159,7 +161,9 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
       const page = await h.browser.newPage({ viewport: size });
       await storeBeforeLoad(page, session);
       try {
-        assert.deepEqual(await sweep(page, h.stack.url, paths), []);
+        // every fault on a line of its own: a long list's diff would be cut short
+        const found = await sweep(page, h.stack.url, paths);
+        assert.deepEqual(found, [], `${found.length} faults:\n${found.join('\n')}`);
       } finally {
         await page.close();
       }
