@@ -277,7 +277,11 @@ export function lookFaults(options: LookOptions): string[] {
         if (around.length > text.length) continue;
       }
       if (covered(el, boxOf(rect))) continue;
-      const icon = !/[\p{L}\p{N}]/u.test(text) || /^[\p{L}\p{N}]$/u.test(text) && !/\p{Script=Han}/u.test(text);
+      // an icon: a sign or a lone Latin letter, or no text but a picture, a label or a drawn box;
+      // a blank with nothing at all is where a value will be written, a word's place
+      const blank = !text && !el.getAttribute('aria-label') && !el.querySelector('svg, img, canvas') && s.backgroundImage === 'none'
+        && /^rgba\(.*, 0\)$/.test(s.backgroundColor) && !(parseFloat(s.borderBottomWidth) > 0);
+      const icon = !blank && (!/[\p{L}\p{N}]/u.test(text) || (/^[\p{L}\p{N}]$/u.test(text) && !/\p{Script=Han}/u.test(text)));
       const [w, h] = [Math.round((hit.r - hit.l) * 10) / 10, Math.round((hit.b - hit.t) * 10) / 10];
       const small = icon ? w < 44 || h < 44 : w < 44 || h < 36;
       if (small) fault(`${icon ? 'icon button' : 'button'} ${label(el)}${el.getAttribute('aria-label') ? ` [${el.getAttribute('aria-label')}]` : ''} is ${w} × ${h} px, under ${icon ? '44 × 44' : '44 × 36'}`);
