@@ -1,7 +1,9 @@
 /**
  * What a user sees wrong on a drawn screen, read in the shell page: a header bar not in the theme
- * colour, texts drawn over each other, buttons with no gap between them. Runs in the browser
- * (passed to `page.evaluate`), so it is one self-contained function.
+ * colour, texts drawn over each other, buttons with no gap between them, text under 4.5:1 against
+ * what is drawn behind it (3:1 from 24 px, or 18.66 px bold), and controls too small for a finger:
+ * an icon button (no word on it) under 44 × 44 px, a word button or link under 44 px wide or 36 px
+ * high. Runs in the browser (passed to `page.evaluate`), so it is one self-contained function.
  */
 
 export interface LookOptions {

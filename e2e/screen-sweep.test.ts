@@ -2,7 +2,8 @@
  * Every screen of the app on two phone sizes, in the real shell against the stand-in with an
  * engineer and a member signed in: no window's document is wider than the phone, no picture
  * fails to load, no screen throws, every header bar is in the theme colour, no two texts are drawn
- * over each other and no two buttons touch. One page per size, screens opened one after another
+ * over each other, no two buttons touch, every text reads against what is behind it and every
+ * button and link is big enough to tap. One page per size, screens opened one after another
  * by the shell's window API and closed again.
  */
 import { after, before, describe, it } from 'node:test';
@@ -156,16 +157,19 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
   });
 
   for (const size of VIEWPORTS) {
-    it(`${size.width} × ${size.height}: no screen wider than the phone, no missing picture, no page error, nothing off the theme, overlapping or touching`, async () => {
+    it(`${size.width} × ${size.height}: no screen wider than the phone, no missing picture, no page error, nothing off the theme, overlapping, touching, hard to read or too small to tap`, async () => {
       assert.ok(paths.length > 100, `found ${paths.length} screens`);
       const page = await h.browser.newPage({ viewport: size });
       await storeBeforeLoad(page, session);
+      // the engineer sign-in leaves at once when someone is signed in: it is looked at signed out
+      const signedOut = await h.browser.newPage({ viewport: size });
       try {
+        const found = [...(await sweep(page, h.stack.url, paths)), ...(await sweep(signedOut, h.stack.url, ['login']))];
         // every fault on a line of its own: a long list's diff would be cut short
-        const found = await sweep(page, h.stack.url, paths);
         assert.deepEqual(found, [], `${found.length} faults:\n${found.join('\n')}`);
       } finally {
         await page.close();
+        await signedOut.close();
       }
     });
   }
