@@ -1,7 +1,9 @@
 /**
  * What a user sees wrong on a drawn screen, read in the shell page: a header bar not in the theme
- * colour, texts drawn over each other, buttons with no gap between them. Runs in the browser
- * (passed to `page.evaluate`), so it is one self-contained function.
+ * colour, texts drawn over each other, buttons with no gap between them, text under 4.5:1 against
+ * what is drawn behind it (3:1 from 24 px, or 18.66 px bold), and controls too small for a finger:
+ * an icon button (no word on it) under 44 × 44 px, a word button or link under 44 px wide or 36 px
+ * high. Runs in the browser (passed to `page.evaluate`), so it is one self-contained function.
  */
 
 export interface LookOptions {
@@ -18,8 +20,11 @@ export function lookFaults(options: LookOptions): string[] {
     const x = { l: Math.max(a.l, c.l), t: Math.max(a.t, c.t), r: Math.min(a.r, c.r), b: Math.min(a.b, c.b) };
     return x.r - x.l >= 1 && x.b - x.t >= 1 ? x : null;
   };
+  // Tag tests, not instanceof: a window's elements belong to its own document's realm.
+  const isInput = (el: Element): el is HTMLInputElement => el.tagName === 'INPUT';
+  const isSelect = (el: Element): el is HTMLSelectElement => el.tagName === 'SELECT';
   const label = (el: Element): string => {
-    const t = (el instanceof HTMLInputElement ? el.value || el.placeholder : el.textContent || '').replace(/\s+/g, ' ').trim();
+    const t = (isInput(el) ? el.value || el.placeholder : el.textContent || '').replace(/\s+/g, ' ').trim();
     return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${t.slice(0, 24)}"`;
   };
   const colourOf = (doc: Document, value: string): string => {
@@ -54,13 +59,94 @@ export function lookFaults(options: LookOptions): string[] {
     return false;
   };
 
+  // Colours as [r, g, b, a] (0–255, alpha 0–1); anything else reads as none.
+  const rgba = (c: string): number[] => {
+    const m = /^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/.exec(c.trim());
+    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : [0, 0, 0, 0];
+  };
+  const over = (top: number[], bottom: number[]): number[] => [0, 1, 2].map((i) => top[i] * top[3] + bottom[i] * (1 - top[3])).concat(1);
+  const luminance = (c: number[]): number => {
+    const [r, g, b] = c.slice(0, 3).map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (a: number[], b: number[]): number => {
+    const [x, y] = [luminance(a), luminance(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  };
+  // The fills drawn under a text's middle, from the text's own element down to the first opaque
+  // one, and through a transparent window to what its frame sits on (white at the bottom); a
+  // gradient gives each of its colours in turn. None when a picture lies under the text before any
+  // opaque fill: a caption or badge drawn on a photo, whose picture is its backdrop by design.
+  const backdrop = (el: Element, box: Box): number[][] | null => {
+    const layers: string[][] = [];
+    let doc = el.ownerDocument;
+    let x = (box.l + box.r) / 2, y = (box.t + box.b) / 2;
+    let start: Element | null = el;
+    for (;;) {
+      const stack = doc.elementsFromPoint(x, y);
+      let i = start ? stack.indexOf(start) : 0;
+      // not hit-tested (pointer-events: none): its ancestors, the way it is painted
+      const list: Element[] = i >= 0 ? stack.slice(i) : [];
+      if (i < 0) for (let p: Element | null = start; p; p = p.parentElement) list.push(p);
+      let opaque = false;
+      for (const e of list) {
+        if (/^(IMG|CANVAS|VIDEO|IFRAME)$/.test(e.tagName) && e !== el) return null;
+        const s = doc.defaultView!.getComputedStyle(e);
+        if (/url\(/.test(s.backgroundImage)) return null;
+        const stops = s.backgroundImage === 'none' ? [] : (s.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []);
+        const fill = rgba(s.backgroundColor);
+        // a gradient is drawn over its element's own fill
+        if (stops.length) layers.push(stops);
+        if (fill[3] > 0) layers.push([s.backgroundColor]);
+        if (fill[3] >= 1 || (stops.length && stops.every((c) => rgba(c)[3] >= 1))) { opaque = true; break; }
+      }
+      const frame = doc.defaultView!.frameElement;
+      if (opaque || !frame) break;
+      const f = frame.getBoundingClientRect();
+      doc = frame.ownerDocument;
+      x += f.left;
+      y += f.top;
+      start = frame;
+    }
+    // composite bottom up; each layer may be several colours (a gradient's stops)
+    let colours: number[][] = [[255, 255, 255, 1]];
+    for (const layer of layers.reverse()) {
+      const next: number[][] = [];
+      for (const c of layer) for (const b of colours) next.push(over(rgba(c), b));
+      colours = next;
+    }
+    return colours;
+  };
+
+  // Where a tap reaches the element: its box, the labels of a field (a tap on them is a tap on it),
+  // and an absolutely placed ::before or ::after of a positioned element (a hit box larger than what
+  // is drawn), measured from the element's padding box.
+  const hitBox = (el: Element): Box => {
+    const win = el.ownerDocument.defaultView!;
+    const px = (v: string) => parseFloat(v) || 0;
+    let box = boxOf(el.getBoundingClientRect());
+    const grow = (b: Box) => { box = { l: Math.min(box.l, b.l), t: Math.min(box.t, b.t), r: Math.max(box.r, b.r), b: Math.max(box.b, b.b) }; };
+    if (isInput(el) && el.labels) for (const l of el.labels) if (shown(l)) grow(boxOf(l.getBoundingClientRect()));
+    const s = win.getComputedStyle(el);
+    if (s.position === 'static') return box;
+    const r = el.getBoundingClientRect();
+    for (const which of ['::before', '::after']) {
+      const p = win.getComputedStyle(el, which);
+      if (p.content === 'none' || p.content === 'normal' || p.position !== 'absolute' || p.display === 'none' || p.pointerEvents === 'none') continue;
+      const extra = (a: string, b: string) => (p.boxSizing === 'border-box' ? 0 : px(p[`padding${a}` as 'paddingLeft']) + px(p[`padding${b}` as 'paddingLeft']) + px(p[`border${a}Width` as 'borderLeftWidth']) + px(p[`border${b}Width` as 'borderLeftWidth']));
+      const l = r.left + px(s.borderLeftWidth) + px(p.left), t = r.top + px(s.borderTopWidth) + px(p.top);
+      grow({ l, t, r: l + px(p.width) + extra('Left', 'Right'), b: t + px(p.height) + extra('Top', 'Bottom') });
+    }
+    return box;
+  };
+
   // A button with no fill, border or shadow of its own shows only its label or icon.
   const drawnBox = (el: Element): Box => {
     const s = el.ownerDocument.defaultView!.getComputedStyle(el);
     const seen = (width: string, colour: string) => parseFloat(width) > 0 && !/^rgba\(.*, 0\)$/.test(colour) && colour !== 'transparent';
     const plain = /^rgba\(.*, 0\)$/.test(s.backgroundColor) && s.backgroundImage === 'none' && s.boxShadow === 'none'
       && !seen(s.borderTopWidth, s.borderTopColor) && !seen(s.borderRightWidth, s.borderRightColor) && !seen(s.borderBottomWidth, s.borderBottomColor) && !seen(s.borderLeftWidth, s.borderLeftColor);
-    if (!plain || el instanceof HTMLInputElement) return boxOf(el.getBoundingClientRect());
+    if (!plain || isInput(el)) return boxOf(el.getBoundingClientRect());
     const range = el.ownerDocument.createRange();
     range.selectNodeContents(el);
     return boxOf(range.getBoundingClientRect());
@@ -109,8 +195,8 @@ export function lookFaults(options: LookOptions): string[] {
       }
     }
     for (const el of doc.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select')) {
-      if (el instanceof HTMLInputElement && !/^(text|number|tel|password|search|email|url|)$/.test(el.type)) continue;
-      const filled = el instanceof HTMLSelectElement ? el.selectedOptions.length > 0 : !!(el.value || el.placeholder);
+      if (isInput(el) && !/^(text|number|tel|password|search|email|url|)$/.test(el.type)) continue;
+      const filled = isSelect(el) ? el.selectedOptions.length > 0 : !!(el.value || el.placeholder);
       if (!filled || !shown(el)) continue;
       // where the field draws its text: inside its border and padding
       const s = win.getComputedStyle(el), r = el.getBoundingClientRect(), px = (v: string) => parseFloat(v) || 0;
@@ -145,6 +231,62 @@ export function lookFaults(options: LookOptions): string[] {
         const gapY = Math.max(a.box.t - b.box.b, b.box.t - a.box.b);
         if (gapX < 1 && gapY < 1) fault(`buttons ${label(a.el)} and ${label(b.el)} touch`);
       }
+    }
+
+    // Contrast: every text against what is drawn under its middle (the element stack there, from the
+    // text's own element down, composited until an opaque fill), 4.5:1, or 3:1 for large text.
+    const contrastSeen = new Set<string>();
+    for (const t of texts) {
+      const el = t.el;
+      if ((el as HTMLButtonElement).disabled || el.closest('[aria-disabled="true"], fieldset:disabled')) continue;
+      const s = win.getComputedStyle(el);
+      const isField = isInput(el) || el.tagName === 'TEXTAREA';
+      const placeholder = isField && !(el as HTMLInputElement).value;
+      const fg = rgba(placeholder ? win.getComputedStyle(el, '::placeholder').color : s.color);
+      let alpha = fg[3];
+      for (let p: Element | null = el; p; p = p.parentElement) alpha *= parseFloat(win.getComputedStyle(p).opacity);
+      if (alpha < 0.05) continue;
+      const under = backdrop(el, t.box);
+      if (!under) continue;
+      const size = parseFloat(s.fontSize), bold = parseInt(s.fontWeight, 10) >= 700;
+      const need = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
+      let worst = Infinity;
+      for (const bg of under) worst = Math.min(worst, ratio(over([fg[0], fg[1], fg[2], alpha], bg), bg));
+      const key = `${label(el)} ${s.color}`;
+      if (worst < need - 0.005 && !contrastSeen.has(key)) {
+        contrastSeen.add(key);
+        fault(`text ${label(el)} has contrast ${worst.toFixed(2)}:1, under ${need}:1`);
+      }
+    }
+
+    // Touch size: an icon button (no text, or a sign for one) takes 44 × 44 px; a button with a
+    // word on it is at least 36 px high and 44 px wide. A link inside a run of text goes with the text.
+    const targets = new Set<Element>(doc.querySelectorAll('button, a[href], input[type="button"], input[type="submit"], input[type="reset"], [role="button"], [role="link"], [role="tab"], [role="menuitem"], [onclick]'));
+    // clickable icons and rows: the outermost element with a pointer cursor
+    for (const el of doc.body.querySelectorAll('*')) {
+      if (win.getComputedStyle(el).cursor === 'pointer' && el.parentElement && win.getComputedStyle(el.parentElement).cursor !== 'pointer') targets.add(el);
+    }
+    for (const el of targets) {
+      if (!shown(el) || (el as HTMLButtonElement).disabled || el.closest('[aria-disabled="true"]')) continue;
+      if (el.parentElement?.closest('button, a[href], [role="button"], [role="link"]')) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) continue;
+      const hit = hitBox(el);
+      const text = (isInput(el) ? (/^(button|submit|reset)$/.test(el.type) ? el.value : '') : el.textContent || '').replace(/\s+/g, '');
+      const s = win.getComputedStyle(el);
+      if (s.display === 'inline' && el.parentElement) {
+        const around = (el.parentElement.textContent || '').replace(/\s+/g, '');
+        if (around.length > text.length) continue;
+      }
+      if (covered(el, boxOf(rect))) continue;
+      // an icon: a sign or a lone Latin letter, or no text but a picture, a label or a drawn box;
+      // a blank with nothing at all is where a value will be written, a word's place
+      const blank = !text && !el.getAttribute('aria-label') && !el.querySelector('svg, img, canvas') && s.backgroundImage === 'none'
+        && /^rgba\(.*, 0\)$/.test(s.backgroundColor) && !(parseFloat(s.borderBottomWidth) > 0);
+      const icon = !blank && (!/[\p{L}\p{N}]/u.test(text) || (/^[\p{L}\p{N}]$/u.test(text) && !/\p{Script=Han}/u.test(text)));
+      const [w, h] = [Math.round((hit.r - hit.l) * 10) / 10, Math.round((hit.b - hit.t) * 10) / 10];
+      const small = icon ? w < 44 || h < 44 : w < 44 || h < 36;
+      if (small) fault(`${icon ? 'icon button' : 'button'} ${label(el)}${el.getAttribute('aria-label') ? ` [${el.getAttribute('aria-label')}]` : ''} is ${w} × ${h} px, under ${icon ? '44 × 44' : '44 × 36'}`);
     }
   }
   return out;

@@ -2,7 +2,8 @@
  * Every screen of the app on two phone sizes, in the real shell against the stand-in with an
  * engineer and a member signed in: no window's document is wider than the phone, no picture
  * fails to load, no screen throws, every header bar is in the theme colour, no two texts are drawn
- * over each other and no two buttons touch. One page per size, screens opened one after another
+ * over each other, no two buttons touch, every text reads against what is behind it and every
+ * button and link is big enough to tap. One page per size, screens opened one after another
  * by the shell's window API and closed again.
  */
 import { after, before, describe, it } from 'node:test';
@@ -127,16 +128,18 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
 
   it('each check finds its fault on a page that has it, and nothing on one that has none', async () => {
     const page = await h.browser.newPage({ viewport: VIEWPORTS[0] });
-    const cases: [string, RegExp | null][] = [
-      ['fixtures/look-header', /header header "设备列表" is rgb\(29, 125, 214\), not the theme colour$/],
-      ['fixtures/look-overlap', /text span "我的设备" over span "切换设备"$/],
-      ['fixtures/look-touch', /buttons button "反色" and button "镜像" touch$/],
-      ['fixtures/look-clean', null],
+    const cases: [string, RegExp[]][] = [
+      ['fixtures/look-header', [/header header "设备列表" is rgb\(21, 101, 192\), not the theme colour$/]],
+      ['fixtures/look-overlap', [/text span "我的设备" over span "切换设备"$/]],
+      ['fixtures/look-touch', [/buttons button "反色" and button "镜像" touch$/]],
+      ['fixtures/look-contrast', [/text p "暂无数据" has contrast 2\.85:1, under 4\.5:1$/, /text p "离线" has contrast 1\.83:1, under 4\.5:1$/]],
+      ['fixtures/look-small', [/icon button button "×" \[clear\] is 24 × 24 px, under 44 × 44$/, /button button "刷新" is [\d.]+ × 20 px, under 44 × 36$/]],
+      ['fixtures/look-clean', []],
     ];
     try {
       await page.goto(`${h.stack.url}/?fixtures=1&start=${encodeURIComponent(BASE.slice(0, -5))}`);
       await page.waitForSelector('.fv-phone[data-first-painted]');
-      for (const [path, fault] of cases) {
+      for (const [path, faults] of cases) {
         const id = `${path}.html`;
         await page.evaluate(([u, base]) => {
           const m = (window as unknown as ShellGlobal).__florvaneShell.manager;
@@ -145,8 +148,8 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
         }, [id, BASE] as const);
         await page.waitForSelector(`iframe[data-wid="${id}"][data-ready]`);
         const found = await page.evaluate<string[]>(lookScript({ skip: [BASE] }));
-        assert.equal(found.length, fault ? 1 : 0, `${path}: ${found.join('; ')}`);
-        if (fault) assert.match(found[0], fault);
+        assert.equal(found.length, faults.length, `${path}: ${found.join('; ')}`);
+        faults.forEach((fault, i) => assert.match(found[i], fault));
       }
     } finally {
       await page.close();
@@ -154,14 +157,19 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
   });
 
   for (const size of VIEWPORTS) {
-    it(`${size.width} × ${size.height}: no screen wider than the phone, no missing picture, no page error, nothing off the theme, overlapping or touching`, async () => {
+    it(`${size.width} × ${size.height}: no screen wider than the phone, no missing picture, no page error, nothing off the theme, overlapping, touching, hard to read or too small to tap`, async () => {
       assert.ok(paths.length > 100, `found ${paths.length} screens`);
       const page = await h.browser.newPage({ viewport: size });
       await storeBeforeLoad(page, session);
+      // the engineer sign-in leaves at once when someone is signed in: it is looked at signed out
+      const signedOut = await h.browser.newPage({ viewport: size });
       try {
-        assert.deepEqual(await sweep(page, h.stack.url, paths), []);
+        const found = [...(await sweep(page, h.stack.url, paths)), ...(await sweep(signedOut, h.stack.url, ['login']))];
+        // every fault on a line of its own: a long list's diff would be cut short
+        assert.deepEqual(found, [], `${found.length} faults:\n${found.join('\n')}`);
       } finally {
         await page.close();
+        await signedOut.close();
       }
     });
   }

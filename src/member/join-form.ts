@@ -37,7 +37,7 @@ const markup = (withBack: boolean) => `<style>
   html, body { margin: 0; height: 100%; font-family: sans-serif; background: #fff; color: #333; }
   .bar { height: 44px; display: flex; align-items: center; background: var(--fv-theme); color: #fff; }
   .bar h1 { flex: 1; margin: 0 ${withBack ? '44px' : '0'} 0 0; font-size: 17px; font-weight: var(--fv-title-weight); text-align: center; }
-  .bar a { width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
+  .bar a { align-self: stretch; display: flex; align-items: center; justify-content: center; width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
   .picture { display: block; width: 100%; height: 160px; object-fit: cover; }
   .row { display: flex; align-items: center; margin: 0 16px; border-bottom: 1px solid #eee; height: 46px; }
   .row label { width: 60px; }

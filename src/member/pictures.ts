@@ -97,7 +97,7 @@ export function lampPicture(lit: boolean): string {
 /** The dial's instrument panel and its grey pointer. */
 export function dialPicture(): string {
   return svgUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 120"><path d="M20 110 A80 80 0 0 1 180 110" fill="none" stroke="#2db36b" stroke-width="12" stroke-linecap="round"/>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 120"><path d="M20 110 A80 80 0 0 1 180 110" fill="none" stroke="#187a47" stroke-width="12" stroke-linecap="round"/>` +
       `<path d="M20 110 A80 80 0 0 1 60 42" fill="none" stroke="#b2e5c9" stroke-width="12" stroke-linecap="round"/></svg>`,
   );
 }
@@ -111,7 +111,7 @@ export function greyPointerPicture(): string {
 
 /** The power button's picture, switched on or off. */
 export function powerPicture(on: boolean): string {
-  const c = on ? '#2db36b' : '#9e9e9e';
+  const c = on ? '#187a47' : '#9e9e9e';
   return svgUrl(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><path d="M13 11 A12 12 0 1 0 27 11" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round"/>` +
       `<line x1="20" y1="5" x2="20" y2="20" stroke="${c}" stroke-width="4" stroke-linecap="round"/></svg>`,
@@ -121,7 +121,7 @@ export function powerPicture(on: boolean): string {
 /** The app's logo. */
 export function logoPicture(): string {
   return svgUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><circle cx="40" cy="40" r="38" fill="#2db36b"/>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><circle cx="40" cy="40" r="38" fill="#187a47"/>` +
       `<path d="M40 62 C40 40 28 30 18 26 C30 22 44 28 40 62 Z M40 62 C40 38 52 26 64 22 C58 38 50 48 40 62 Z" fill="#fff"/></svg>`,
   );
 }

@@ -16,7 +16,7 @@ const STYLE = `<style>
   html, body { margin: 0; height: 100%; font-family: sans-serif; background: var(--fv-page); color: #333; }
   .bar { position: fixed; top: 0; left: 0; right: 0; height: 44px; display: flex; align-items: center; background: var(--fv-theme); color: #fff; z-index: 2; }
   .bar h1 { flex: 1; margin: 0 44px 0 0; font-size: 17px; text-align: center; font-weight: var(--fv-title-weight); }
-  .bar a { width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
+  .bar a { align-self: stretch; display: flex; align-items: center; justify-content: center; width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
   .content { position: absolute; top: 44px; left: 0; right: 0; bottom: 0; overflow-y: auto; }
   .banner { display: block; width: 100%; height: 150px; object-fit: cover; }
   .entry { display: flex; align-items: center; gap: 10px; padding: 12px; background: #fff; border-bottom: 1px solid #eee; cursor: pointer; }

@@ -60,4 +60,4 @@ export function waterLevelHealth(row: { online?: unknown; statusWaterLevel?: unk
   return minutesOf(row.statusWaterLevel) < 2 ? 'red' : 'green';
 }
 
-export const HEALTH_COLOURS: Record<'red' | 'green', string> = { red: '#e23b3b', green: '#3aa45a' };
+export const HEALTH_COLOURS: Record<'red' | 'green', string> = { red: '#c62828', green: '#187a47' };

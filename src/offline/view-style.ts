@@ -14,9 +14,9 @@ const CSS = `body{margin:0;font-family:sans-serif;font-size:14px;background:#f2f
 .ov-row{display:flex;justify-content:space-between;padding:10px;background:#fff;border-bottom:1px solid #eee}
 .ov-grid{display:grid;grid-template-columns:repeat(3,1fr);background:#fff}
 .ov-cell{display:flex;flex-direction:column;align-items:center;padding:8px 2px;border:1px solid #f2f2f2}
-.ov-value{min-height:18px}.ov-label{color:#888;font-size:12px}
+.ov-value{min-height:18px}.ov-label{color:var(--fv-text-faint);font-size:12px}
 .ov-icon{display:block;width:22px;height:22px;border-radius:50%;background:#ccc}.ov-icon.switch-on{background:var(--fv-theme)}
-.ov-sleep{padding:8px 10px;background:#fff4d6;color:#a66}.ov-sleep a{color:var(--fv-theme);cursor:pointer}
+.ov-sleep{padding:8px 10px;background:#fff4d6;color:#8a5a5a}.ov-sleep a{color:var(--fv-theme);cursor:pointer}
 .ov-cover{position:absolute;left:0;right:0;top:44px;bottom:0;background:rgba(0,0,0,.35);display:none;pointer-events:none}
 .ov-cover.ov-shown{display:block}
 `;

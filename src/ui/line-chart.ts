@@ -49,7 +49,7 @@ const OWN_CSS = `
 .lc-title { text-align: center; font-size: 15px; font-weight: 600; color: #333; padding: 4px 0 2px; }
 .lc-legend { display: flex; justify-content: center; align-items: center; gap: 6px; font-size: 12px; color: #555; height: 18px; }
 .lc-swatch { display: inline-block; width: 18px; height: 3px; border-radius: 2px; }
-.lc-none { position: absolute; left: 0; right: 0; top: ${HEAD_HEIGHT_PX}; bottom: 0; display: none; align-items: center; justify-content: center; font-size: 14px; color: var(--fv-text-faint, #999); }
+.lc-none { position: absolute; left: 0; right: 0; top: ${HEAD_HEIGHT_PX}; bottom: 0; display: none; align-items: center; justify-content: center; font-size: 14px; color: var(--fv-text-faint, #6b6b6b); }
 .lc-root.lc-empty .lc-none { display: flex; }
 .lc-root.lc-empty .lc-plot { visibility: hidden; }
 .lc-tip { position: absolute; pointer-events: none; background: rgba(50,50,50,.85); color: #fff; font-size: 12px;

@@ -10,8 +10,10 @@ import { ensureStyle } from './switch';
 import { createListenerList } from './listener-list';
 
 const STYLE_ID = 'fv-numbox-style';
-const CSS = `.fv-numbox{display:inline-flex;align-items:stretch;height:30px;border:1px solid #ccc;border-radius:3px;overflow:hidden;background:#fff}
-.fv-numbox button{width:32px;border:0;background:#f6f6f6;font-size:18px;line-height:1;cursor:pointer;color:#333}
+const CSS = `.fv-numbox{display:inline-flex;align-items:stretch;height:30px;border:1px solid #ccc;border-radius:3px;background:#fff}
+.fv-numbox button{position:relative;width:44px;border:0;background:#f6f6f6;font-size:18px;line-height:1;cursor:pointer;color:#333}
+.fv-numbox-minus{border-radius:2px 0 0 2px}.fv-numbox-plus{border-radius:0 2px 2px 0}
+.fv-numbox button::before{content:"";position:absolute;top:-7px;bottom:-7px;left:0;right:0}
 .fv-numbox input{width:56px;border:0;border-left:1px solid #ccc;border-right:1px solid #ccc;text-align:center;font-size:15px;padding:0}
 .fv-numbox.fv-disabled{opacity:.5}.fv-numbox.fv-disabled button{cursor:default}`;
 

@@ -7,6 +7,7 @@ import { createListenerList } from './listener-list';
 
 const STYLE_ID = 'fv-switch-style';
 const CSS = `.fv-switch{display:inline-block;position:relative;width:50px;height:28px;border-radius:14px;background:#ddd;cursor:pointer;transition:background .2s;vertical-align:middle}
+.fv-switch::before{content:"";position:absolute;left:0;right:0;top:-8px;bottom:-8px}
 .fv-switch::after{content:"";position:absolute;top:2px;left:2px;width:24px;height:24px;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3);transition:left .2s}
 .fv-switch.fv-on{background:var(--fv-theme)}.fv-switch.fv-on::after{left:24px}
 .fv-switch.fv-disabled{opacity:.5;cursor:default}`;

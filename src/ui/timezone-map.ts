@@ -44,7 +44,7 @@ export const TIMEZONE_MAP_CSS = `${TIMEZONE_LIST_CSS}
   .tz-layout { position: fixed; top: 44px; left: 0; right: 0; bottom: 36px; display: flex; flex-direction: column; }
   .tz-side { display: contents; }
   .tz-bar { flex: none; display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 6px 10px; }
-  .tz-bar button { border: 1px solid var(--fv-theme); border-radius: 4px; background: #fff; color: var(--fv-theme); padding: 4px 10px; cursor: pointer; }
+  .tz-bar button { min-height: 36px; border: 1px solid var(--fv-theme); border-radius: 4px; background: #fff; color: var(--fv-theme); padding: 4px 10px; cursor: pointer; }
   .tz-info { flex: none; display: flex; flex-wrap: wrap; gap: 4px 12px; padding: 0 10px 6px; font-size: 13px; color: var(--fv-text); min-height: 18px; }
   .tz-info-name { font-weight: 600; }
   .tz-info-offset { color: var(--fv-theme); }

@@ -45,6 +45,7 @@ export function createToggleSwitch(doc: Document, on: boolean): ToggleSwitch {
 /** Styles of the switch, for a screen's markup. */
 export const SWITCH_CSS = `
 .fv-toggle{position:relative;display:inline-block;width:46px;height:26px;border-radius:13px;background:#ddd;cursor:pointer;transition:background .2s}
+.fv-toggle::before{content:"";position:absolute;left:-1px;right:-1px;top:-9px;bottom:-9px}
 .fv-toggle .fv-toggle-handle{position:absolute;top:2px;left:2px;width:22px;height:22px;border-radius:11px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.3);transition:left .2s}
 .fv-toggle.fv-active{background:var(--fv-theme)}
 .fv-toggle.fv-active .fv-toggle-handle{left:22px}

@@ -20,7 +20,7 @@ html,body{overflow:auto}
 #myImg{min-height:10px}
 .ie-old-tools{padding:6px 10px}
 .ie-old-tools p{margin:6px 0;display:flex;flex-wrap:wrap;align-items:center;gap:8px}
-.ie-old-btn{padding:4px 10px;border:1px solid #ccc;border-radius:4px;background:#fff;cursor:pointer}
+.ie-old-btn{min-width:44px;min-height:36px;padding:4px 10px;border:1px solid #ccc;border-radius:4px;background:#fff;cursor:pointer}
 `;
 
 export default defineScreen({

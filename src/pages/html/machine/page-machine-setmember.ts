@@ -21,9 +21,9 @@ const CSS = `${ADMIN_CSS}
   .sm-search { padding: 6px 10px; background: #fff; border-bottom: 1px solid #e5e5e5; }
   .sm-search input { width: 100%; box-sizing: border-box; height: 30px; padding: 0 10px; border: 1px solid #ddd; border-radius: 15px; background: #f7f7f7; }
   .sm-current { background: var(--fv-theme-soft); }
-  .sm-minus { width: 32px; height: 32px; border: 0; border-radius: 50%; background: var(--fv-alert); color: #fff; font-size: 18px; cursor: pointer; }
+  .sm-minus { position: relative; width: 32px; height: 32px; border: 0; border-radius: 50%; background: var(--fv-alert); color: #fff; font-size: 18px; cursor: pointer; }
   .sm-scroller { flex: 1; overflow-y: auto; -webkit-overflow-scrolling: touch; }
-  .sm-pullup { padding: 12px; text-align: center; font-size: 13px; color: #999; }
+  .sm-pullup { padding: 12px; text-align: center; font-size: 13px; color: var(--fv-text-faint); }
   .member-row { cursor: pointer; }
   .sm-mark { flex: none; width: 18px; height: 18px; border: 2px solid #bbb; border-radius: 50%; box-sizing: border-box; }
   .member-row.checked .sm-mark { border-color: var(--fv-theme); background: radial-gradient(var(--fv-theme) 45%, transparent 50%); }

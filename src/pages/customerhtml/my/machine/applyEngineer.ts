@@ -11,13 +11,13 @@ const STYLE = `<style>
   html, body { margin: 0; font-family: sans-serif; background: var(--fv-page); color: #333; }
   .bar { height: 44px; display: flex; align-items: center; background: var(--fv-theme); color: #fff; }
   .bar h1 { flex: 1; margin: 0 44px 0 0; font-size: 17px; font-weight: var(--fv-title-weight); text-align: center; }
-  .bar a { width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
+  .bar a { align-self: stretch; display: flex; align-items: center; justify-content: center; width: 44px; text-align: center; font-size: 22px; cursor: pointer; }
   .form { margin-top: 10px; background: #fff; }
   .row { display: flex; align-items: center; margin: 0 16px; height: 46px; border-bottom: 1px solid #eee; }
   .row label { width: 90px; font-size: 15px; }
   .row input { flex: 1; min-width: 0; border: 0; outline: 0; font-size: 15px; }
   .btn { display: block; margin: 24px 16px; height: 42px; width: calc(100% - 32px); border: 0; border-radius: 21px; background: var(--fv-theme); color: #fff; font-size: 16px; cursor: pointer; }
-  .hint { margin: 0 16px; font-size: 13px; color: #888; }
+  .hint { margin: 0 16px; font-size: 13px; color: var(--fv-text-faint); }
   .hint h2 { font-size: 14px; color: #555; }
 </style>`;
 

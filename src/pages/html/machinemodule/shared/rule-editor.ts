@@ -18,8 +18,8 @@ import { CANCEL, OK, TITLE, messageOf, writeOk , type ModuleCall as Call } from 
 import { buildTabs } from './tabs';
 import { isTimeRow, type RuleKind, shownTime, slotOf, TIME_LABELS, type TimeRow, wholeOf, writeFields } from '../../../../module/rule-kinds';
 
-const RULE_CSS = `.rl-time{color:var(--fv-theme);cursor:pointer;min-width:80px;min-height:22px;text-align:right}
-.rl-time::after{content:"›";margin-left:6px;color:#999}
+const RULE_CSS = `.rl-time{color:var(--fv-theme);cursor:pointer;min-width:80px;min-height:36px;line-height:36px;text-align:right}
+.rl-time::after{content:"›";margin-left:6px;color:var(--fv-text-faint)}
 .rl-save{display:block;width:calc(100% - 24px);margin:16px 12px;height:40px;border:0;border-radius:4px;background:var(--fv-theme);color:#fff;font-size:15px;cursor:pointer}
 .mm-tabs,.mm-panel{-webkit-overflow-scrolling:auto;overscroll-behavior:none}`;
 
