@@ -9,12 +9,19 @@ import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
 import themeCss from '../../ui/theme.css?inline';
 import windowCss from '../../ui/window.css?inline';
+import { watchSpare, type SpareCheck } from './spare-document';
 
 /** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
 
-/** Input a held window takes later: it is stopped, and a copy goes to its target at the release. */
-const HELD_INPUT = ['click', 'dblclick', 'auxclick', 'contextmenu', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change', 'submit'];
+/**
+ * Input a held window takes later: the screen's listeners hear a copy at the release, in order.
+ * What the browser does with the input itself (a key typed into a box, the focus a press moves)
+ * is what the user did, and happens at once; only an activation (a click, a submit) waits, as
+ * the copy does it then, once.
+ */
+const HELD_INPUT = ['click', 'dblclick', 'auxclick', 'contextmenu', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change', 'submit', 'compositionstart', 'compositionupdate', 'compositionend'];
+const ACTIVATIONS = new Set(['click', 'dblclick', 'auxclick', 'contextmenu', 'submit']);
 
 /** A window's document before its screen: standards mode, the app's colours and the base style of every window. */
 const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${themeCss}${windowCss}</style></head><body></body></html>`;
@@ -25,8 +32,8 @@ const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="
  */
 const moving = new WeakMap<Element, Set<Animation>>();
 
-/** Iframes of spare boxes, whose window document is written already. */
-const written = new WeakSet<HTMLIFrameElement>();
+/** Iframes of spare boxes, whose window document is written already, each with its watch. */
+const spares = new WeakMap<HTMLIFrameElement, SpareCheck>();
 
 function writeWindowDocument(doc: Document): void {
   doc.open();
@@ -44,7 +51,7 @@ export function makeSpareBox(doc: Document, layer: HTMLElement): HTMLDivElement 
   const f = doc.createElement('iframe');
   box.append(f);
   writeWindowDocument(f.contentDocument!);
-  written.add(f);
+  spares.set(f, watchSpare(f.contentWindow as Window & typeof globalThis));
   return box;
 }
 
@@ -105,8 +112,17 @@ export class IframeSurface implements Surface {
 
   private build(load: number): void {
     if (load !== this.loads || this.iframe || this.gone) return;
-    const f = this.madeAhead ?? this.host.doc.createElement('iframe');
+    let f = this.madeAhead;
     this.madeAhead = null;
+    const spare = f && spares.get(f);
+    if (f && spare) spares.delete(f);
+    // A spare anything touched before this window took it is dropped for a fresh document.
+    const clean = !!spare && spare();
+    if (f && spare && !clean) {
+      f.remove();
+      f = null;
+    }
+    f ??= this.host.doc.createElement('iframe');
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
     f.title = this.rec.id;
@@ -115,7 +131,7 @@ export class IframeSurface implements Surface {
     // The iframe's first document is there at once; writing it gives standards mode, and the
     // address names the window as the window page's did (relative addresses resolve the same).
     const doc = f.contentDocument!;
-    if (!written.delete(f)) writeWindowDocument(doc);
+    if (!clean) writeWindowDocument(doc);
     const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
     const w = f.contentWindow!;
     w.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
@@ -135,7 +151,7 @@ export class IframeSurface implements Surface {
       return; // an event that cannot be copied goes through rather than being lost
     }
     e.stopImmediatePropagation();
-    e.preventDefault();
+    if (ACTIVATIONS.has(e.type)) e.preventDefault();
     const target = e.target;
     held.push(() => target?.dispatchEvent(copy));
   }

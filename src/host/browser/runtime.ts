@@ -2,23 +2,20 @@
 import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { KeyValueStorage } from '../../runtime/storage';
 import type { SystemName } from '../../runtime/os';
-import * as na from '../../runtime/unavailable';
 import { guard, type WindowManager, type WindowRecord } from '../common/window-manager';
 import type { OrientationFrame } from '../common/orientation-frame';
 import { orientationOf } from '../common/orientation-of';
-import type { OAuth, Share } from '../../runtime/social';
 import { netOver } from './net-settings';
 import { lazyFacility, type Table } from './lazy-facility';
 import * as lazy from './lazy-roads';
-import type { IosUdpPlugin } from '../../runtime/net';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
+import { windowCallbacks } from '../common/window-callbacks';
 import { holdSendsForFrame, type RelayHttp } from './http';
 import { sendHeld } from './held-request';
 import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
-import type { Bitmap, Camera, Gallery, Scanner, Uploader } from '../../runtime/media';
 
 export interface ShellServices {
   top: Window;
@@ -58,6 +55,8 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
   const social = { dialogs, storage: s.storage, settings: s.settings };
   const socialStandin = () => import('./social-standin');
   const media = () => import('./media-standin');
+  // The facilities' callbacks are the window's own work: a held window takes them at the release.
+  const own = <T extends object>(facility: T) => windowCallbacks(facility, wrap);
   return {
     windows,
     timers: s.manager.bindTimers(rec),
@@ -80,19 +79,19 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
         if (!req.blocking || held) pending.add(t);
       },
     },
-    push: browserPush(s.top, windows.onUnload),
-    app: browserPackageRuntime(s.top, s.settings),
-    bluetooth: lazyFor(() => import('./web-bluetooth').then((m) => m.windowBluetooth(netOptions, windows)), lazy.BLUETOOTH),
-    net,
-    iosUdp: lazyFor(() => import('../common/datagram-queue').then((m) => m.iosUdpOver(net)), lazy.IOS_UDP),
-    scanner: lazyFor(() => import('./scanner').then((m) => m.createBrowserScanner({ top: s.top, dialogs, doc: windowDoc, onUnload: windows.onUnload })), lazy.SCANNER),
-    camera: lazyFor(() => media().then((m) => m.createBrowserCamera(s.top, windows.onUnload)), lazy.CAMERA),
-    gallery: lazyFor(() => media().then((m) => m.createBrowserGallery(s.top, windows.onUnload)), lazy.GALLERY),
-    bitmap: lazyFor(() => media().then((m) => m.createBrowserBitmap(s.top)), lazy.BITMAP),
-    uploader: lazyFor(() => media().then((m) => m.createBrowserUploader(s.top)), lazy.UPLOADER),
-    video: lazyFor(() => import('./video-standin').then((m) => m.createBrowserVideo(windowDoc)), lazy.VIDEO),
-    oauth: lazyFor(() => socialStandin().then((m) => m.createBrowserOAuth(social)), lazy.SERVICES),
-    share: lazyFor(() => socialStandin().then((m) => m.createBrowserShare(social)), lazy.SERVICES),
+    push: own(browserPush(s.top, windows.onUnload)),
+    app: own(browserPackageRuntime(s.top, s.settings)),
+    bluetooth: own(lazyFor(() => import('./web-bluetooth').then((m) => m.windowBluetooth(netOptions, windows)), lazy.BLUETOOTH)),
+    net: own(net),
+    iosUdp: own(lazyFor(() => import('../common/datagram-queue').then((m) => m.iosUdpOver(net)), lazy.IOS_UDP)),
+    scanner: own(lazyFor(() => import('./scanner').then((m) => m.createBrowserScanner({ top: s.top, dialogs, doc: windowDoc, onUnload: windows.onUnload })), lazy.SCANNER)),
+    camera: own(lazyFor(() => media().then((m) => m.createBrowserCamera(s.top, windows.onUnload)), lazy.CAMERA)),
+    gallery: own(lazyFor(() => media().then((m) => m.createBrowserGallery(s.top, windows.onUnload)), lazy.GALLERY)),
+    bitmap: own(lazyFor(() => media().then((m) => m.createBrowserBitmap(s.top)), lazy.BITMAP)),
+    uploader: own(lazyFor(() => media().then((m) => m.createBrowserUploader(s.top)), lazy.UPLOADER)),
+    video: own(lazyFor(() => import('./video-standin').then((m) => m.createBrowserVideo(windowDoc)), lazy.VIDEO)),
+    oauth: own(lazyFor(() => socialStandin().then((m) => m.createBrowserOAuth(social)), lazy.SERVICES)),
+    share: own(lazyFor(() => socialStandin().then((m) => m.createBrowserShare(social)), lazy.SERVICES)),
     orientation: orientationOf(s.orientation, rec),
     os: { name: s.os },
     settings: s.settings,
