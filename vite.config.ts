@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
+import { firstWindowBoxes } from './scripts/first-window-boxes.ts';
 
 const root = import.meta.dirname;
 
@@ -109,7 +110,7 @@ function compileAtLoad(): Plugin {
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [preloadLaunch(), plainPreloadHelper(), compileAtLoad(), thirdPartyNotices(root)],
+  plugins: [firstWindowBoxes(root), preloadLaunch(), plainPreloadHelper(), compileAtLoad(), thirdPartyNotices(root)],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,

@@ -10,6 +10,7 @@ import { hideFrames, showFrames, type Frames } from './animations';
 import themeCss from '../../ui/theme.css?inline';
 import windowCss from '../../ui/window.css?inline';
 import { watchSpare, type SpareCheck } from './spare-document';
+import { makeWindowBox } from './window-box';
 
 /** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
@@ -47,20 +48,10 @@ function writeWindowDocument(doc: Document): void {
  * costs the thread.
  */
 export function makeSpareBox(doc: Document, layer: HTMLElement): HTMLDivElement {
-  const box = newBox(doc, layer);
-  const f = doc.createElement('iframe');
-  box.append(f);
+  const box = makeWindowBox(doc, layer, '', true);
+  const f = box.querySelector('iframe')!;
   writeWindowDocument(f.contentDocument!);
   spares.set(f, watchSpare(f.contentWindow as Window & typeof globalThis));
-  return box;
-}
-
-/** A window's box, hidden at the end of the layer. */
-function newBox(doc: Document, layer: HTMLElement): HTMLDivElement {
-  const box = doc.createElement('div');
-  box.className = 'fv-window';
-  box.style.display = 'none';
-  layer.append(box);
   return box;
 }
 
@@ -91,7 +82,7 @@ export class IframeSurface implements Surface {
 
   constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
     const made = host.madeBox(rec.id);
-    this.box = made ?? newBox(host.doc, host.layer);
+    this.box = made ?? makeWindowBox(host.doc, host.layer, rec.id, false);
     this.madeAhead = made?.querySelector('iframe') ?? null;
     this.box.dataset.wid = rec.id;
   }
