@@ -62,8 +62,8 @@ export interface SurfaceHost {
   sync(): void;
   /** Builds the window's screen into its fresh document (the load of this generation). */
   mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): void;
-  /** Runs `fn` once the next frame has been painted. */
-  afterFrame(fn: () => void): void;
+  /** Builds the window's document when its time comes (`drawn`: whether it is drawn then). */
+  buildDue(drawn: () => boolean, build: () => void): void;
   /** A box made ahead, with its iframe, for the window of this id (the page's) or for any (a spare), if any. */
   madeBox(id: string): HTMLDivElement | null;
 }
@@ -92,13 +92,8 @@ export class IframeSurface implements Surface {
     this.box.classList.remove('fv-retired');
     this.iframe = null;
     const load = ++this.loads;
-    // A window drawn once its opener's code is done gets its document at once; one kept hidden
-    // (a tab not in front) after the next frame, so that what is shown paints first. Showing it
-    // builds it at once.
-    queueMicrotask(() => {
-      if (this.drawn()) this.build(load);
-      else this.host.afterFrame(() => this.build(load));
-    });
+    // What is shown paints first; showing a hidden window builds it at once.
+    this.host.buildDue(() => this.drawn(), () => this.build(load));
   }
 
   private build(load: number): void {

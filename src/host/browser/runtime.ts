@@ -12,7 +12,8 @@ import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
 import { windowCallbacks } from '../common/window-callbacks';
-import { holdSendsForFrame, type RelayHttp } from './http';
+import type { RelayHttp } from './http';
+import type { StartTiming } from './start-timing';
 import { sendHeld } from './held-request';
 import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
@@ -25,6 +26,7 @@ export interface ShellServices {
   http: RelayHttp;
   settings: RuntimeSettings;
   os: SystemName;
+  timing: StartTiming;
   orientation: OrientationFrame;
 }
 
@@ -37,9 +39,7 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
   const lazyFor = <T extends object>(load: () => Promise<T>, table: Table<T>) => lazyFacility(load, table, () => !rec.closed && rec.generation === generation);
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
-  // What the screen asks for before its window's next frame goes out after that frame's paint.
-  let starting = true;
-  s.top.requestAnimationFrame(() => (starting = false));
+  const sending = s.timing.screenStarting();
   windows.onUnload(() => {
     for (const p of pending) p.abort();
     pending.clear();
@@ -71,10 +71,10 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
         const failG = guard(rec, fail);
         const okF = (a: unknown, st: number) => (forget(), okG(a, st));
         const failF = (f: HttpFailure) => (forget(), failG(f));
-        // A held request holds its window, not the thread: it goes in order with the sends held
-        // for a paint, as those of a starting screen do.
+        // A held request holds its window, not the thread: it goes in order with the sends
+        // deferred for a paint, as those of a starting screen do.
         const held = req.blocking && req.lastInTurn;
-        if (starting && (held || !req.blocking)) holdSendsForFrame(s.top);
+        if (held || !req.blocking) sending();
         t = held ? sendHeld(s.http, req, () => s.manager.hold(rec), okF, failF) : s.http.send(req, okF, failF);
         if (!req.blocking || held) pending.add(t);
       },
