@@ -49,12 +49,13 @@ describe('window documents', { timeout: 60_000 }, () => {
     const spare = '.fv-windows > .fv-window:not([data-wid]) > iframe';
     await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });
     const frameA = h.page.frames().find((f) => new URL(f.url()).searchParams.get('wid') === A)!;
-    // Each of the four on a spare of its own: one planted alone must drop its spare too.
+    // Each on a spare of its own: one planted alone must drop its spare too.
     const plants = {
       global: 'w.planted = 1;',
       'head node': 'const m = w.document.createElement("meta"); m.id = "planted"; w.document.head.append(m);',
       interval: 'w.setInterval(() => top.plantedTicks++, 10);',
       'keydown listener': 'w.document.addEventListener("keydown", (e) => top.plantedHeard.push(e.key));',
+      'keydown handler': 'w.document.body.onkeydown = (e) => top.plantedHeard.push(e.key);',
     };
     for (const [what, plant] of Object.entries(plants)) {
       await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });

@@ -7,7 +7,7 @@
  * dropped for a fresh document.
  */
 
-/** Is the spare as it was made? Asked once, at its take; it stops watching then. */
+/** Is the spare as it was made? Asked once, at its take: it stops watching then, and a clean one gets its fresh nodes. */
 export type SpareCheck = () => boolean;
 
 /** The realm's ways to leave work behind in a document; a call to any of them touches it. */
@@ -34,10 +34,11 @@ export function watchSpare(w: Window & typeof globalThis): SpareCheck {
   for (const name of WINDOW_CALLS) spy(w, name);
   spy(w.EventTarget.prototype, 'addEventListener');
   const globals = new Set(Reflect.ownKeys(w));
-  // Handler properties (`onkeydown = …`) set no attribute: they are read back at the take.
-  const handlerKeys: string[] = [];
-  for (const k in doc.documentElement) if (k.startsWith('on')) handlerKeys.push(k);
+  // Handler properties (`onkeydown = …`) set no attribute: the window's and the document's are
+  // read back at the take; the nodes are taken as fresh copies, which carry none.
   const windowHandlers = [...globals].filter((k): k is string => typeof k === 'string' && k.startsWith('on'));
+  const documentHandlers: string[] = [];
+  for (const k in doc) if (k.startsWith('on')) documentHandlers.push(k);
   const nodes = new w.MutationObserver(() => (touched = true));
   nodes.observe(doc, { childList: true, subtree: true, attributes: true, characterData: true });
   return () => {
@@ -45,13 +46,10 @@ export function watchSpare(w: Window & typeof globalThis): SpareCheck {
     nodes.disconnect();
     for (const r of restore.splice(0)) r();
     if (touched) return false;
-    const rec = w as unknown as Record<PropertyKey, unknown>;
     for (const k of Reflect.ownKeys(w)) if (!globals.has(k)) return false;
-    for (const k of windowHandlers) if (rec[k] != null) return false;
-    for (const el of [doc as unknown as Element, ...doc.querySelectorAll('*')]) {
-      const e = el as unknown as Record<string, unknown>;
-      for (const k of handlerKeys) if (e[k] != null) return false;
-    }
+    const handlers = (o: object, keys: string[]) => keys.some((k) => (o as Record<string, unknown>)[k] != null);
+    if (handlers(w, windowHandlers) || handlers(doc, documentHandlers)) return false;
+    doc.replaceChild(doc.documentElement.cloneNode(true), doc.documentElement);
     return true;
   };
 }
