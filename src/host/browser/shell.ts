@@ -44,7 +44,7 @@ export class Shell {
   readonly frame: HTMLElement;
   readonly windowLayer: HTMLElement;
   private readonly marks: StartMarks;
-  readonly timing: StartTiming;
+  private readonly timing: StartTiming;
   /** The app's first window. */
   private first: WindowRecord<IframeSurface> | null = null;
   /** A box with its window document made, for the next window opened (see `makeSpareBox`). */

@@ -103,7 +103,7 @@ export class StartTiming {
       done = true;
       fn();
     };
-    // A drawn screen whose code never arrives holds no hidden window back for good.
+    // A drawn screen whose code never arrives keeps no hidden window waiting for good.
     if (this.drawnLoading) {
       this.afterDrawnLoaded.push(() => top.requestAnimationFrame(() => afterThisFrame(top, once, HIDDEN_FRAME_LIMIT_MS)));
       top.setTimeout(once, HIDDEN_WINDOW_LIMIT_MS);
