@@ -1,10 +1,11 @@
 /**
  * A window document made ahead (the spare) sits in the shell's page, where code of any window
  * can reach it before a window takes it. What such code leaves there (a global, a node, a timer,
- * a listener) would live on in the next window, so the spare notes any of it from the moment it
- * is made (a timer or a listener through its own realm's calls, a node by its mutations, a global
- * or a handler property by what is there at the take), and one found touched at its take is
- * dropped for a fresh document.
+ * a listener) would live on in the next window. So the spare's nodes are taken as a fresh copy
+ * made with it, which no code but this reaches; timers and listeners through its own realm's
+ * calls are noted from the moment it is made; globals and handler properties of its window and
+ * document are compared with what they were. One found touched at its take is dropped for a
+ * fresh document.
  */
 
 /** Is the spare as it was made? Asked once, at its take: it stops watching then, and a clean one gets its fresh nodes. */
@@ -33,23 +34,24 @@ export function watchSpare(w: Window & typeof globalThis): SpareCheck {
   };
   for (const name of WINDOW_CALLS) spy(w, name);
   spy(w.EventTarget.prototype, 'addEventListener');
-  const globals = new Set(Reflect.ownKeys(w));
+  // A global set by assignment is enumerable; one defined otherwise still changes the count.
+  const globals = Reflect.ownKeys(w).length;
+  const enumerable = new Set(Object.keys(w));
+  const expandos = Reflect.ownKeys(doc).length;
   // Handler properties (`onkeydown = …`) set no attribute: the window's and the document's are
-  // read back at the take; the nodes are taken as fresh copies, which carry none.
-  const windowHandlers = [...globals].filter((k): k is string => typeof k === 'string' && k.startsWith('on'));
+  // read back at the take.
+  const windowHandlers = Object.getOwnPropertyNames(w).filter((k) => k.startsWith('on'));
   const documentHandlers: string[] = [];
   for (const k in doc) if (k.startsWith('on')) documentHandlers.push(k);
-  const nodes = new w.MutationObserver(() => (touched = true));
-  nodes.observe(doc, { childList: true, subtree: true, attributes: true, characterData: true });
+  const fresh = doc.documentElement.cloneNode(true);
   return () => {
-    if (nodes.takeRecords().length) touched = true;
-    nodes.disconnect();
     for (const r of restore.splice(0)) r();
     if (touched) return false;
-    for (const k of Reflect.ownKeys(w)) if (!globals.has(k)) return false;
+    if (Reflect.ownKeys(w).length !== globals || Object.keys(w).some((k) => !enumerable.has(k))) return false;
+    if (Reflect.ownKeys(doc).length !== expandos || doc.adoptedStyleSheets.length) return false;
     const handlers = (o: object, keys: string[]) => keys.some((k) => (o as Record<string, unknown>)[k] != null);
     if (handlers(w, windowHandlers) || handlers(doc, documentHandlers)) return false;
-    doc.replaceChild(doc.documentElement.cloneNode(true), doc.documentElement);
+    doc.replaceChild(fresh, doc.documentElement);
     return true;
   };
 }
