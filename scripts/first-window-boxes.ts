@@ -32,10 +32,11 @@ export function firstWindowBoxes(root: string): Plugin {
     name: 'florvane-first-window-boxes',
     transformIndexHtml: {
       order: 'pre',
+      // The dev server names the page by its address, a build by its file: the mark tells the
+      // shell page, and a build of it without the mark fails.
       handler(html, ctx) {
-        if (resolve(ctx.filename) !== resolve(root, 'index.html')) return;
-        if (!html.includes(FIRST_BOXES_MARK)) throw new Error(`index.html has no ${FIRST_BOXES_MARK}`);
-        return html.replace(FIRST_BOXES_MARK, () => firstWindowBoxesScript(root));
+        if (html.includes(FIRST_BOXES_MARK)) return html.replace(FIRST_BOXES_MARK, () => firstWindowBoxesScript(root));
+        if (resolve(ctx.filename) === resolve(root, 'index.html')) throw new Error(`index.html has no ${FIRST_BOXES_MARK}`);
       },
     },
   };
