@@ -83,7 +83,7 @@ export class Shell {
       },
     };
     // A box the page made that no window took by the first paint is not needed.
-    void this.timing.firstPainted.then(() => made.splice(0).forEach((b) => b.remove()));
+    void this.timing.firstPaint.then(() => made.splice(0).forEach((b) => b.remove()));
     this.spareLater();
     this.manager = new WindowManager<IframeSurface>((rec) => {
       // The screen's code and texts load while its document is made and its opener runs on.
@@ -111,11 +111,6 @@ export class Shell {
         },
       };
     });
-  }
-
-  /** Resolves when the first window's screen has been painted. */
-  get firstPainted(): Promise<void> {
-    return this.timing.firstPainted;
   }
 
   private takeSpare(): HTMLDivElement | null {

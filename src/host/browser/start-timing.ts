@@ -46,7 +46,7 @@ function afterThisFrame(top: Window, fn: () => void, limitMs: number): void {
 
 export class StartTiming {
   /** Resolves after the first paint. */
-  readonly firstPainted: Promise<void>;
+  readonly firstPaint: Promise<void>;
   private painted!: () => void;
   /** Drawn windows whose screens are being loaded and started, and what waits for them. */
   private drawnLoading = 0;
@@ -55,7 +55,7 @@ export class StartTiming {
   private firstSpare = true;
 
   constructor(private readonly top: Window) {
-    this.firstPainted = new Promise((r) => (this.painted = r));
+    this.firstPaint = new Promise((r) => (this.painted = r));
   }
 
   /** The first window's screen has started: the paint after it is the first. */
@@ -68,7 +68,7 @@ export class StartTiming {
    * more than its answer could gain by leaving earlier.
    */
   deferFirstSends(): void {
-    deferSends(this.top, (inFrame) => void this.firstPainted.then(inFrame), FIRST_SEND_LIMIT_MS);
+    deferSends(this.top, (inFrame) => void this.firstPaint.then(inFrame), FIRST_SEND_LIMIT_MS);
   }
 
   /**
@@ -130,7 +130,7 @@ export class StartTiming {
     const whenIdle = () => (typeof top.requestIdleCallback === 'function' ? top.requestIdleCallback(go, { timeout: SPARE_IDLE_LIMIT_MS }) : top.setTimeout(go, 0));
     if (this.firstSpare) {
       this.firstSpare = false;
-      void this.firstPainted.then(() => top.setTimeout(() => this.afterDrawn(whenIdle), FIRST_SPARE_MS));
+      void this.firstPaint.then(() => top.setTimeout(() => this.afterDrawn(whenIdle), FIRST_SPARE_MS));
     } else this.afterDrawn(whenIdle);
   }
 }
