@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
+import { firstWindowBoxes } from './scripts/first-window-boxes.ts';
 
 const root = import.meta.dirname;
 
@@ -121,7 +122,7 @@ function compileAtLoad(): Plugin {
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [launch.plugin, preloadLaunch(), plainPreloadHelper(), compileAtLoad(), thirdPartyNotices(root)],
+  plugins: [launch.plugin, firstWindowBoxes(root), preloadLaunch(), plainPreloadHelper(), compileAtLoad(), thirdPartyNotices(root)],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,

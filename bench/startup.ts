@@ -7,7 +7,9 @@
  *   (its load event, the old divisor, is printed beside it);
  * - the floor: the painted home tab's own DOM and styles as the app arranges them (the shell
  *   page with the launch window and the home tab as sibling iframes), no code of ours, captured
- *   from the build in this run, to its second animation frame after all three bodies are parsed.
+ *   from the build in this run, to its second animation frame after all three bodies are parsed;
+ * - the same floor with the two window documents written by an inline script of the shell page,
+ *   as the shell writes its windows' documents, to its second animation frame after the writing.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -27,6 +29,11 @@ const PROBE = '<script>requestAnimationFrame(() => requestAnimationFrame(() => p
 const FLOOR_PROBE =
   '<script>{let n=0;window.__parsed=()=>{if(++n===3)requestAnimationFrame(()=>requestAnimationFrame(()=>performance.mark("bench:painted")))};__parsed()}</script>';
 const WINDOW_PROBE = '<script>parent.__parsed()</script>';
+/** The written floor's script: each window document written into a new iframe of its box, then the second frame. */
+const writtenFloorScript = (docs: string[]) =>
+  `<script>{const docs=${JSON.stringify(docs).replace(/</g, '\\u003c')};` +
+  `document.querySelectorAll('.fv-window').forEach((box,i)=>{const f=document.createElement('iframe');box.append(f);const d=f.contentDocument;d.open();d.write(docs[i]);d.close()});` +
+  `requestAnimationFrame(()=>requestAnimationFrame(()=>performance.mark("bench:painted")))}</script>`;
 
 const { dir } = await buildApp();
 const stack = await startStack({ port: 0, dist: dir, quiet: true, machines: false, servicePorts: { main: 0, member: 0, firmware: 0 } });
@@ -37,6 +44,7 @@ const blank = createServer((_req, res) => {
 await new Promise<void>((r) => blank.listen(0, '127.0.0.1', r));
 const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
 const floorUrl = `${stack.url}/bench-floor/index.html`;
+const writtenFloorUrl = `${stack.url}/bench-floor/written.html`;
 const browser = await launchChromium();
 
 /** Opens `url` in a fresh context and resolves with the page once `mark` has been made. */
@@ -104,11 +112,16 @@ async function writeFloor(floor: { shell: string; windows: string[] }): Promise<
   // A window's relative addresses resolve against the app's root, as they do in the shell.
   const windowDoc = (w: string) => w.replace(/<head([^>]*)>/, '<head$1><base href="/">').replace(/<\/body>(?![\s\S]*<\/body>)/, `${WINDOW_PROBE}</body>`);
   await Promise.all(floor.windows.map((w, i) => writeFile(join(at, `w${i + 1}.html`), windowDoc(w))));
+  // The same page with its windows' documents written in place of loaded.
+  const boxesOnly = floor.shell.replace(/<iframe\b[^>]*><\/iframe>/g, '');
+  const written = floor.windows.map((w) => w.replace(/<head([^>]*)>/, '<head$1><base href="/">'));
+  await writeFile(join(at, 'written.html'), boxesOnly.replace(/<\/body>(?![\s\S]*<\/body>)/, `${writtenFloorScript(written)}</body>`));
 }
 
 const blankTimes: number[] = [];
 const loadTimes: number[] = [];
 const floorTimes: number[] = [];
+const writtenTimes: number[] = [];
 const shellTimes: number[] = [];
 const startedTimes: number[] = [];
 const tabTimes: number[] = [];
@@ -128,11 +141,16 @@ try {
     const f = await timed(browser, floorUrl, 'bench:painted');
     const [fp] = await markTime(f.page, ['bench:painted']);
     await f.close();
+
+    const wf = await timed(browser, writtenFloorUrl, 'bench:painted');
+    const [wp] = await markTime(wf.page, ['bench:painted']);
+    await wf.close();
     // The first round warms the server and the browser process; it is not counted.
     if (i > 0) {
       blankTimes.push(bp);
       loadTimes.push(load);
       floorTimes.push(fp);
+      writtenTimes.push(wp);
       shellTimes.push(s);
       startedTimes.push(started);
       tabTimes.push(tab);
@@ -148,6 +166,7 @@ try {
 const mb = median(blankTimes);
 const ml = median(loadTimes);
 const mf = median(floorTimes);
+const mw = median(writtenTimes);
 const ms = median(shellTimes);
 const mt = median(tabTimes);
 console.log(`blank page to its second frame: ${mb.toFixed(1)} ms; its load event: ${ml.toFixed(1)} ms (medians of ${ROUNDS})`);
@@ -155,4 +174,6 @@ console.log(`floor (the painted home tab's DOM in the shell page and two sibling
 console.log(`shell cold start to first window painted: ${ms.toFixed(1)} ms (its screen started at ${median(startedTimes).toFixed(1)} ms)`);
 console.log(`shell cold start to the home tab painted: ${mt.toFixed(1)} ms`);
 console.log(`startup ratio (home tab painted / blank page's second frame): ${(mt / mb).toFixed(2)} (against its load event, the old divisor: ${(mt / ml).toFixed(2)})`);
+console.log(`floor with its window documents written by an inline script, as the shell writes them, to its second frame: ${mw.toFixed(1)} ms`);
 console.log(`startup floor ratio (home tab painted / floor): ${(mt / mf).toFixed(2)}`);
+console.log(`startup written-floor ratio (home tab painted / floor written by an inline script): ${(mt / mw).toFixed(2)}`);

@@ -2,11 +2,13 @@
  * Opening a window on a warm app, in headless Chromium against the stand-in: a tap that opens the
  * machine view from the fleet list, and the switches editor from the machine view, timed from
  * the tap to the new window painted (the second frame after its screen started). The baseline,
- * the static floor, is a blank iframe of the same page written with the DOM that window's screen
- * produced and no script, timed to its second frame, in the same run. Beside it: the tap to the
- * screen started against mounting the same screen into a blank iframe (the window plumbing alone).
+ * the static floor, is a window document of the same page written with the DOM that window's
+ * screen produced and no script, timed to its second frame, in the same run. Beside it: the tap to
+ * the screen started against mounting the same screen into a window document (the window plumbing
+ * alone).
  * The app makes a window's document ahead, while it is idle, and a tap's window takes it; the floor
- * and the mount make theirs inside the measure, so both ratios can fall below 1.
+ * and the mount take one made ahead the same way (the shell's own spare maker), before their
+ * measure, so that each side compares like with like.
  * Run: npx tsx bench/window.ts   (BENCH_ROUNDS, default 15)
  */
 import type { Page } from 'playwright-core';
@@ -75,17 +77,24 @@ function install(): void {
     return `<!doctype html>${copy.outerHTML}`;
   };
 
-  /** A blank iframe of this page written with that document, to its second frame. */
+  /** A spare box with its window document, made as the shell makes one, for the next floor or mount. */
+  w.benchSpare = async () => {
+    const { makeSpareBox } = await import('/src/host/browser/iframe-surface.ts' as string);
+    w.benchMade = makeSpareBox(document, shell.windowLayer);
+  };
+  const takeSpare = () => {
+    const box = w.benchMade as HTMLDivElement;
+    w.benchMade = null;
+    box.style.display = '';
+    box.style.zIndex = '100000';
+    return { box, doc: box.querySelector('iframe')!.contentDocument! };
+  };
+
+  /** The spare's document written with that document, to its second frame. */
   w.benchFloor = (html: string) =>
     new Promise<number>((resolve) => {
       const t0 = performance.now();
-      const box = document.createElement('div');
-      box.className = 'fv-window';
-      box.style.zIndex = '100000';
-      shell.windowLayer.append(box);
-      const frame = document.createElement('iframe');
-      box.append(frame);
-      const doc = frame.contentDocument!;
+      const { box, doc } = takeSpare();
       doc.open();
       doc.write(html);
       doc.close();
@@ -95,7 +104,7 @@ function install(): void {
       });
     });
 
-  /** The same screen mounted into a blank iframe document of this page, on a runtime of its own. */
+  /** The same screen mounted into the spare's document, on a runtime of its own. */
   w.benchMount = async (url: string, params: Record<string, unknown>, openerId: string) => {
     const [{ mountScreen }, { loadScreen, pagePathOf }, { loadTexts }, { browserRuntime }] = await Promise.all([
       import('/src/core/screen.ts' as string),
@@ -113,15 +122,7 @@ function install(): void {
     rec.handle = shell.manager.handleOf(rec);
 
     const t0 = performance.now();
-    const box = document.createElement('div');
-    box.className = 'fv-window';
-    shell.windowLayer.append(box);
-    const frame = document.createElement('iframe');
-    box.append(frame);
-    const doc = frame.contentDocument!;
-    doc.open();
-    doc.write('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-    doc.close();
+    const { box, doc } = takeSpare();
     mountScreen(def, { doc, rt: browserRuntime(rec, shell.services), multiLang });
     const t = performance.now() - t0;
 
@@ -183,7 +184,11 @@ try {
       await settle(page);
       await closeWindow(page, c.opens);
       await settle(page);
+      await page.evaluate(() => (window as unknown as Record<string, any>).benchSpare());
+      await settle(page);
       const fl = await page.evaluate(() => (window as unknown as Record<string, any>).benchFloor((window as unknown as Record<string, any>).benchCaptured));
+      await settle(page);
+      await page.evaluate(() => (window as unknown as Record<string, any>).benchSpare());
       await settle(page);
       const m = await page.evaluate(([u, p, o]) => (window as unknown as Record<string, any>).benchMount(u, p, o), [opened.url, opened.params, c.from] as const);
       await settle(page);
@@ -196,7 +201,7 @@ try {
     }
     console.log(`${c.name}: tap to painted ${median(tapPainted).toFixed(2)} ms, static floor to painted ${median(floor).toFixed(2)} ms (medians of ${ROUNDS})`);
     console.log(`  window open ratio (tap to painted / static floor): ${(median(tapPainted) / median(floor)).toFixed(2)}`);
-    console.log(`  window plumbing (tap to screen started ${median(tap).toFixed(2)} ms / mounted into a blank iframe ${median(mount).toFixed(2)} ms): ${(median(tap) / median(mount)).toFixed(2)}`);
+    console.log(`  window plumbing (tap to screen started ${median(tap).toFixed(2)} ms / mounted into a spare document ${median(mount).toFixed(2)} ms): ${(median(tap) / median(mount)).toFixed(2)}`);
   }
 } finally {
   await browser.close();

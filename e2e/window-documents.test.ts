@@ -45,6 +45,46 @@ describe('window documents', { timeout: 60_000 }, () => {
     await h.windowGone('codes');
   });
 
+  it('start clean: what another window\'s code leaves in the spare is in none of the next window\'s', async () => {
+    const spare = '.fv-windows > .fv-window:not([data-wid]) > iframe';
+    await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });
+    const frameA = h.page.frames().find((f) => new URL(f.url()).searchParams.get('wid') === A)!;
+    // Each on a spare of its own: one planted alone must drop its spare too.
+    const plants = {
+      global: 'w.planted = 1;',
+      'head node': 'const m = w.document.createElement("meta"); m.id = "planted"; w.document.head.append(m);',
+      interval: 'w.setInterval(() => top.plantedTicks++, 10);',
+      'keydown listener': 'w.document.addEventListener("keydown", (e) => top.plantedHeard.push(e.key));',
+      'keydown handler': 'w.document.body.onkeydown = (e) => top.plantedHeard.push(e.key);',
+    };
+    for (const [what, plant] of Object.entries(plants)) {
+      await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });
+      await frameA.evaluate(([sel, code]) => {
+        const top = window.parent as unknown as { plantedTicks: number; plantedHeard: string[] };
+        top.plantedTicks = 0;
+        top.plantedHeard = [];
+        const w = window.parent.document.querySelector<HTMLIFrameElement>(sel)!.contentWindow!;
+        new Function('w', 'top', code)(w, top);
+      }, [spare, plant] as const);
+      await openWindow(h.page, CODES, 'codes');
+      await h.inWindow('codes').locator('body').waitFor();
+      await h.inWindow('codes').locator('body').press('a');
+      await h.page.waitForTimeout(100);
+      const found = await h.page.evaluate(() => {
+        const w = document.querySelector<HTMLIFrameElement>('iframe[data-wid="codes"]')!.contentWindow as Window & { planted?: number };
+        const top = window as unknown as { plantedTicks: number; plantedHeard: string[] };
+        const ticks = top.plantedTicks;
+        return { global: 'planted' in w, node: !!w.document.getElementById('planted'), ticks, heard: top.plantedHeard };
+      });
+      const ticks = found.ticks;
+      await h.page.waitForTimeout(100);
+      const later = await h.page.evaluate(() => (window as unknown as { plantedTicks: number }).plantedTicks);
+      assert.deepEqual({ ...found, ticking: later > ticks }, { global: false, node: false, ticks: found.ticks, heard: [], ticking: false }, what);
+      await shellBack(h.page);
+      await h.windowGone('codes');
+    }
+  });
+
   it('load a screen\'s code once, however often its window opens again', async () => {
     for (let i = 0; i < 2; i++) {
       await openWindow(h.page, CODES, 'codes');

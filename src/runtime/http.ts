@@ -17,7 +17,7 @@ export interface HttpRequest {
    * With `blocking`: the caller does nothing more in its turn after this call. A host whose
    * windows share one thread may then send it without holding that thread; the window itself
    * still does nothing else (no callback, timer, event or input of its own) until the answer or
-   * the time-out.
+   * the time-out. The test host throws when the window calls its runtime again in that turn.
    */
   lastInTurn?: boolean;
 }

@@ -23,6 +23,7 @@ import { ScriptedHttp } from './http';
 import { RecordedDialogs } from './dialogs';
 import { FakePush } from './push';
 import { devicesOf } from './device';
+import { lastInTurnChecked } from './last-in-turn';
 
 export * from './http';
 export * from './dialogs';
@@ -191,7 +192,7 @@ export class TestHost {
       os: { name: this.os },
       settings: this.settings,
     };
-    return Object.assign(rt, this.options.facilities?.(rec, this) ?? {});
+    return lastInTurnChecked(Object.assign(rt, this.options.facilities?.(rec, this) ?? {}));
   }
 
   appRuntime(): AppRuntime {

@@ -14,37 +14,30 @@ export const RELAY_REQUEST_HEADER = 'X-Relay-Request';
 /** A blocking request never holds the screen longer than this. */
 export const BLOCKING_LIMIT_MS = 10_000;
 
-/** The longest sends wait for a frame that does not come. */
-const FRAME_LIMIT_MS = 100;
+/**
+ * Sends deferred (while a screen starts, until the frame that draws it has been painted: see
+ * start-timing.ts); whatever is sent meanwhile, from any window, waits behind them, so they all
+ * go in order.
+ */
+let deferred: (() => void)[] | null = null;
 
 /**
- * Sends held back while a screen starts, until the frame that draws it has been painted (each
- * costs the shell's thread about half a millisecond, which that paint need not wait for);
- * whatever is sent meanwhile, from any window, waits behind them, so they all go in order.
+ * Defers sends from now until the frame that `inFrame` calls back in has been painted (a timer
+ * set then runs after that paint), or `limitMs` has passed. A deferral under way is kept as it
+ * is; a page in the background draws no frames and defers nothing.
  */
-let waiting: (() => void)[] | null = null;
-
-/** Holds sends from now until the next frame has been painted; a page in the background draws none. */
-export function holdSendsForFrame(top: Window): void {
-  holdSends(top, (painted) => top.requestAnimationFrame(painted), FRAME_LIMIT_MS);
-}
-
-/**
- * Holds sends from now until the frame that `inFrame` calls back in has been painted (a timer set
- * then runs after that paint), or `limitMs` has passed. A hold under way is kept as it is.
- */
-export function holdSends(top: Window, inFrame: (fn: () => void) => void, limitMs: number): void {
-  if (waiting || top.document.visibilityState === 'hidden') return;
-  const q = (waiting = []);
-  const release = () => waiting === q && sendWaiting();
+export function deferSends(top: Window, inFrame: (fn: () => void) => void, limitMs: number): void {
+  if (deferred || top.document.visibilityState === 'hidden') return;
+  const q = (deferred = []);
+  const release = () => deferred === q && sendDeferred();
   inFrame(() => top.setTimeout(release, 0));
   top.setTimeout(release, limitMs);
 }
 
-/** Sends what waits, in order, at once. */
-export function sendWaiting(): void {
-  const q = waiting ?? [];
-  waiting = null;
+/** Sends what was deferred, in order, at once. */
+export function sendDeferred(): void {
+  const q = deferred ?? [];
+  deferred = null;
   for (const go of q.splice(0)) go();
 }
 
@@ -104,7 +97,7 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
     if (blocking) {
       const x = open();
       if (!x) return { abort() {} };
-      sendWaiting();
+      sendDeferred();
       try {
         x.send(body);
       } catch {
@@ -114,8 +107,8 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
       settle(x);
       return { abort() {} };
     }
-    // A request that waits for a hold makes its transport only when it goes; its time-out counts
-    // from when it was asked for, so that a held window is never held past its limit.
+    // A deferred request makes its transport only when it goes; its time-out counts from when it
+    // was asked for, so that a window held on it is never held past its limit.
     const asked = performance.now();
     let x: XMLHttpRequest | null = null;
     let go: (() => void) | null = () => {
@@ -130,7 +123,7 @@ export function relayHttp(makeXhr: () => XMLHttpRequest, relayUrl = RELAY_PATH):
       t.onabort = () => fail('abort', 0, '');
       t.send(body);
     };
-    if (waiting) waiting.push(() => go?.());
+    if (deferred) deferred.push(() => go?.());
     else go();
     // One not sent yet fails as an aborted transport does, at once.
     return { abort: () => (go ? ((go = null), fail('abort', 0, '')) : x?.abort()) };

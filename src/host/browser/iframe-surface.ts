@@ -9,12 +9,20 @@ import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
 import themeCss from '../../ui/theme.css?inline';
 import windowCss from '../../ui/window.css?inline';
+import { watchSpare, type SpareCheck } from './spare-document';
+import { makeWindowBox } from './window-box';
 
 /** The address a window's document carries (a page that only says it runs inside the shell). */
 export const WINDOW_PAGE = '/window.html';
 
-/** Input a held window takes later: it is stopped, and a copy goes to its target at the release. */
-const HELD_INPUT = ['click', 'dblclick', 'auxclick', 'contextmenu', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change', 'submit'];
+/**
+ * Input a held window takes later: the screen's listeners hear a copy at the release, in order.
+ * What the browser does with the input itself (a key typed into a box, the focus a press moves)
+ * is what the user did, and happens at once; only an activation (a click, a submit) waits, as
+ * the copy does it then, once.
+ */
+const HELD_INPUT = ['click', 'dblclick', 'auxclick', 'contextmenu', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change', 'submit', 'compositionstart', 'compositionupdate', 'compositionend'];
+const ACTIVATIONS = new Set(['click', 'dblclick', 'auxclick', 'contextmenu', 'submit']);
 
 /** A window's document before its screen: standards mode, the app's colours and the base style of every window. */
 const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Florvane window</title><style>${themeCss}${windowCss}</style></head><body></body></html>`;
@@ -25,8 +33,8 @@ const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="
  */
 const moving = new WeakMap<Element, Set<Animation>>();
 
-/** Iframes of spare boxes, whose window document is written already. */
-const written = new WeakSet<HTMLIFrameElement>();
+/** Iframes of spare boxes, whose window document is written already, each with its watch. */
+const spares = new WeakMap<HTMLIFrameElement, SpareCheck>();
 
 function writeWindowDocument(doc: Document): void {
   doc.open();
@@ -40,20 +48,10 @@ function writeWindowDocument(doc: Document): void {
  * costs the thread.
  */
 export function makeSpareBox(doc: Document, layer: HTMLElement): HTMLDivElement {
-  const box = newBox(doc, layer);
-  const f = doc.createElement('iframe');
-  box.append(f);
+  const box = makeWindowBox(doc, layer, '', true);
+  const f = box.querySelector('iframe')!;
   writeWindowDocument(f.contentDocument!);
-  written.add(f);
-  return box;
-}
-
-/** A window's box, hidden at the end of the layer. */
-function newBox(doc: Document, layer: HTMLElement): HTMLDivElement {
-  const box = doc.createElement('div');
-  box.className = 'fv-window';
-  box.style.display = 'none';
-  layer.append(box);
+  spares.set(f, watchSpare(f.contentWindow as Window & typeof globalThis));
   return box;
 }
 
@@ -64,8 +62,8 @@ export interface SurfaceHost {
   sync(): void;
   /** Builds the window's screen into its fresh document (the load of this generation). */
   mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): void;
-  /** Runs `fn` once the next frame has been painted. */
-  afterFrame(fn: () => void): void;
+  /** Builds the window's document when its time comes (`drawn`: whether it is drawn then). */
+  buildDue(drawn: () => boolean, build: () => void): void;
   /** A box made ahead, with its iframe, for the window of this id (the page's) or for any (a spare), if any. */
   madeBox(id: string): HTMLDivElement | null;
 }
@@ -84,7 +82,7 @@ export class IframeSurface implements Surface {
 
   constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
     const made = host.madeBox(rec.id);
-    this.box = made ?? newBox(host.doc, host.layer);
+    this.box = made ?? makeWindowBox(host.doc, host.layer, rec.id, false);
     this.madeAhead = made?.querySelector('iframe') ?? null;
     this.box.dataset.wid = rec.id;
   }
@@ -94,19 +92,23 @@ export class IframeSurface implements Surface {
     this.box.classList.remove('fv-retired');
     this.iframe = null;
     const load = ++this.loads;
-    // A window drawn once its opener's code is done gets its document at once; one kept hidden
-    // (a tab not in front) after the next frame, so that what is shown paints first. Showing it
-    // builds it at once.
-    queueMicrotask(() => {
-      if (this.drawn()) this.build(load);
-      else this.host.afterFrame(() => this.build(load));
-    });
+    // What is shown paints first; showing a hidden window builds it at once.
+    this.host.buildDue(() => this.drawn(), () => this.build(load));
   }
 
   private build(load: number): void {
     if (load !== this.loads || this.iframe || this.gone) return;
-    const f = this.madeAhead ?? this.host.doc.createElement('iframe');
+    let f = this.madeAhead;
     this.madeAhead = null;
+    const spare = f && spares.get(f);
+    if (f && spare) spares.delete(f);
+    // A spare anything touched before this window took it is dropped for a fresh document.
+    const clean = !!spare && spare();
+    if (f && spare && !clean) {
+      f.remove();
+      f = null;
+    }
+    f ??= this.host.doc.createElement('iframe');
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
     f.title = this.rec.id;
@@ -115,7 +117,7 @@ export class IframeSurface implements Surface {
     // The iframe's first document is there at once; writing it gives standards mode, and the
     // address names the window as the window page's did (relative addresses resolve the same).
     const doc = f.contentDocument!;
-    if (!written.delete(f)) writeWindowDocument(doc);
+    if (!clean) writeWindowDocument(doc);
     const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
     const w = f.contentWindow!;
     w.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
@@ -135,7 +137,7 @@ export class IframeSurface implements Surface {
       return; // an event that cannot be copied goes through rather than being lost
     }
     e.stopImmediatePropagation();
-    e.preventDefault();
+    if (ACTIVATIONS.has(e.type)) e.preventDefault();
     const target = e.target;
     held.push(() => target?.dispatchEvent(copy));
   }

@@ -11,7 +11,9 @@ import * as lazy from './lazy-roads';
 import { browserPackageRuntime, browserPush } from './app-services';
 import { layerDialogs, type DialogLayer } from './dialogs';
 import { ownedWaiting } from '../common/owned-waiting';
-import { holdSendsForFrame, type RelayHttp } from './http';
+import { windowCallbacks } from '../common/window-callbacks';
+import type { RelayHttp } from './http';
+import type { StartTiming } from './start-timing';
 import { sendHeld } from './held-request';
 import type { HttpFailure } from '../../runtime/http';
 import type { IframeSurface } from './iframe-surface';
@@ -24,6 +26,7 @@ export interface ShellServices {
   http: RelayHttp;
   settings: RuntimeSettings;
   os: SystemName;
+  timing: StartTiming;
   orientation: OrientationFrame;
 }
 
@@ -36,9 +39,7 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
   const lazyFor = <T extends object>(load: () => Promise<T>, table: Table<T>) => lazyFacility(load, table, () => !rec.closed && rec.generation === generation);
   // Requests still under way when the screen goes end with it.
   const pending = new Set<{ abort(): void }>();
-  // What the screen asks for before its window's next frame goes out after that frame's paint.
-  let starting = true;
-  s.top.requestAnimationFrame(() => (starting = false));
+  const sending = s.timing.screenStarting();
   windows.onUnload(() => {
     for (const p of pending) p.abort();
     pending.clear();
@@ -53,6 +54,8 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
   const social = { dialogs, storage: s.storage, settings: s.settings };
   const socialStandin = () => import('./social-standin');
   const media = () => import('./media-standin');
+  // The facilities' callbacks are the window's own work: a held window takes them at the release.
+  const own = <T extends object>(facility: T) => windowCallbacks(facility, wrap);
   return {
     windows,
     timers: s.manager.bindTimers(rec),
@@ -67,27 +70,27 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
         const failG = guard(rec, fail);
         const okF = (a: unknown, st: number) => (forget(), okG(a, st));
         const failF = (f: HttpFailure) => (forget(), failG(f));
-        // A held request holds its window, not the thread: it goes in order with the sends held
-        // for a paint, as those of a starting screen do.
+        // A held request holds its window, not the thread: it goes in order with the sends
+        // deferred for a paint, as those of a starting screen do.
         const held = req.blocking && req.lastInTurn;
-        if (starting && (held || !req.blocking)) holdSendsForFrame(s.top);
+        if (held || !req.blocking) sending();
         t = held ? sendHeld(s.http, req, () => s.manager.hold(rec), okF, failF) : s.http.send(req, okF, failF);
         if (!req.blocking || held) pending.add(t);
       },
     },
-    push: browserPush(s.top, windows.onUnload),
-    app: browserPackageRuntime(s.top, s.settings),
-    bluetooth: links.bluetooth,
-    net: links.net,
-    iosUdp: links.iosUdp,
-    scanner: lazyFor(() => import('./scanner').then((m) => m.createBrowserScanner({ top: s.top, dialogs, doc: windowDoc, onUnload: windows.onUnload })), lazy.SCANNER),
-    camera: lazyFor(() => media().then((m) => m.createBrowserCamera(s.top, windows.onUnload)), lazy.CAMERA),
-    gallery: lazyFor(() => media().then((m) => m.createBrowserGallery(s.top, windows.onUnload)), lazy.GALLERY),
-    bitmap: lazyFor(() => media().then((m) => m.createBrowserBitmap(s.top)), lazy.BITMAP),
-    uploader: lazyFor(() => media().then((m) => m.createBrowserUploader(s.top)), lazy.UPLOADER),
-    video: lazyFor(() => import('./video-standin').then((m) => m.createBrowserVideo(windowDoc)), lazy.VIDEO),
-    oauth: lazyFor(() => socialStandin().then((m) => m.createBrowserOAuth(social)), lazy.SERVICES),
-    share: lazyFor(() => socialStandin().then((m) => m.createBrowserShare(social)), lazy.SERVICES),
+    push: own(browserPush(s.top, windows.onUnload)),
+    app: own(browserPackageRuntime(s.top, s.settings)),
+    bluetooth: own(links.bluetooth),
+    net: own(links.net),
+    iosUdp: own(links.iosUdp),
+    scanner: own(lazyFor(() => import('./scanner').then((m) => m.createBrowserScanner({ top: s.top, dialogs, doc: windowDoc, onUnload: windows.onUnload })), lazy.SCANNER)),
+    camera: own(lazyFor(() => media().then((m) => m.createBrowserCamera(s.top, windows.onUnload)), lazy.CAMERA)),
+    gallery: own(lazyFor(() => media().then((m) => m.createBrowserGallery(s.top, windows.onUnload)), lazy.GALLERY)),
+    bitmap: own(lazyFor(() => media().then((m) => m.createBrowserBitmap(s.top)), lazy.BITMAP)),
+    uploader: own(lazyFor(() => media().then((m) => m.createBrowserUploader(s.top)), lazy.UPLOADER)),
+    video: own(lazyFor(() => import('./video-standin').then((m) => m.createBrowserVideo(windowDoc)), lazy.VIDEO)),
+    oauth: own(lazyFor(() => socialStandin().then((m) => m.createBrowserOAuth(social)), lazy.SERVICES)),
+    share: own(lazyFor(() => socialStandin().then((m) => m.createBrowserShare(social)), lazy.SERVICES)),
     orientation: orientationOf(s.orientation, rec),
     os: { name: s.os },
     settings: s.settings,

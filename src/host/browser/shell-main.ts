@@ -3,6 +3,7 @@ import '../../ui/shell.css';
 import '../../ui/orientation-frame.css';
 import { Shell, SHELL_KEY } from './shell';
 import { loadSettings } from './settings';
+import { LAUNCH_PAGE } from './window-box';
 
 const query = new URLSearchParams(location.search);
 const shell = new Shell(window, {
@@ -12,4 +13,4 @@ const shell = new Shell(window, {
   screens: (import.meta.env.DEV || import.meta.env.VITE_FLORVANE_FIXTURES === '1') && query.get('fixtures') === '1' ? import('./dev-fixtures') : undefined,
 });
 (window as unknown as Record<string, unknown>)[SHELL_KEY] = shell;
-shell.openFirst(query.get('start') || 'index');
+shell.openFirst(query.get('start') || LAUNCH_PAGE);

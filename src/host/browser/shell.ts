@@ -7,23 +7,17 @@ import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { SystemName } from '../../runtime/os';
 import { WindowManager, type WindowRecord } from '../common/window-manager';
 import { IframeSurface, makeSpareBox, type SurfaceHost } from './iframe-surface';
-import { PaintOrder } from './paint-order';
 import { StartMarks } from './start-marks';
+import { StartTiming } from './start-timing';
 import { DialogLayer } from './dialogs';
 import { prefixedStorage } from './storage';
-import { holdSends, relayHttp } from './http';
+import { relayHttp } from './http';
 import { browserRuntime, type ShellServices } from './runtime';
 import { swipeTarget, watchEdgeSwipe } from './swipe';
 import { loadWindowScreen, prefetchWindowScreen, takeLoadedScreens } from '../common/load-screen';
 import type { ScreenDef } from '../../core/screen';
 import type { PageEntry } from '../../texts/types';
 import type { FrameOrientation, OrientationFrame } from '../common/orientation-frame';
-
-/** How long after the first paint the first spare window box is made (the hidden tabs are built by then). */
-const FIRST_SPARE_MS = 1000;
-
-/** The longest the first screens' requests wait for their paint. */
-const START_SEND_LIMIT_MS = 1000;
 
 /** Where the shell object sits on the top window (tests and tools find it there). */
 export const SHELL_KEY = '__florvaneShell';
@@ -50,10 +44,11 @@ export class Shell {
   readonly frame: HTMLElement;
   readonly windowLayer: HTMLElement;
   private readonly marks: StartMarks;
-  private readonly paintOrder: PaintOrder;
+  private readonly timing: StartTiming;
+  /** The app's first window. */
+  private first: WindowRecord<IframeSurface> | null = null;
   /** A box with its window document made, for the next window opened (see `makeSpareBox`). */
   private spare: HTMLDivElement | null = null;
-  private spareDue = false;
   /** Turns the frame to the orientation the shown window locks; loads with the first lock. */
   private orientationFrame: Promise<OrientationFrame> | null = null;
 
@@ -75,23 +70,21 @@ export class Shell {
 
     this.dialogs = new DialogLayer(doc, dialogLayer, { setTimeout: (fn, ms) => top.setTimeout(fn, ms) });
     this.marks = new StartMarks(top, this.frame);
-    this.paintOrder = new PaintOrder(top);
+    this.timing = new StartTiming(top);
     const surfaceHost: SurfaceHost = {
       doc,
       layer: this.windowLayer,
       sync: () => this.sync(),
       mount: (rec, generation, wdoc) => void this.mount(rec, generation, wdoc),
-      afterFrame: (fn) => this.paintOrder.afterDrawn(fn),
+      buildDue: (drawn, build) => this.timing.buildDue(drawn, build),
       madeBox: (id) => {
         const i = made.findIndex((b) => b.dataset.wid === id);
         return i < 0 ? this.takeSpare() : made.splice(i, 1)[0];
       },
     };
     // A box the page made that no window took by the first paint is not needed.
-    void this.marks.firstPainted.then(() => {
-      made.splice(0).forEach((b) => b.remove());
-      top.setTimeout(() => this.spareLater(), FIRST_SPARE_MS);
-    });
+    void this.timing.firstPaint.then(() => made.splice(0).forEach((b) => b.remove()));
+    this.spareLater();
     this.manager = new WindowManager<IframeSurface>((rec) => {
       // The screen's code and texts load while its document is made and its opener runs on.
       prefetchWindowScreen(rec.url);
@@ -100,9 +93,7 @@ export class Shell {
     // A failed load leaves each screen to load with its window, where the failure shows.
     const first = options.firstScreens?.().then((m) => takeLoadedScreens(m.FIRST_SCREENS, m.FIRST_TEXTS), () => undefined);
     this.ready = Promise.all([options.settings, options.screens, first]).then(([settings]) => {
-      // What the first screens ask for goes out once they are painted: sending it costs the thread
-      // more than its answer could gain by leaving earlier.
-      holdSends(top, (inFrame) => void this.marks.firstPainted.then(inFrame), START_SEND_LIMIT_MS);
+      this.timing.deferFirstSends();
       this.services = {
         top,
         manager: this.manager,
@@ -111,6 +102,7 @@ export class Shell {
         http: relayHttp(() => new top.XMLHttpRequest()),
         settings,
         os: options.os,
+        timing: this.timing,
         orientation: {
           // The frame's code loads with the first lock: before it, there is nothing to turn.
           set: (rec, generation, lock) =>
@@ -121,11 +113,6 @@ export class Shell {
     });
   }
 
-  /** Resolves when the first window's screen has been painted. */
-  get firstPainted(): Promise<number> {
-    return this.marks.firstPainted;
-  }
-
   private takeSpare(): HTMLDivElement | null {
     const box = this.spare;
     this.spare = null;
@@ -133,23 +120,16 @@ export class Shell {
     return box;
   }
 
-  /** Makes the next spare box once the drawn windows are painted and the thread is idle. */
+  /** Makes the next spare box when its time comes. */
   private spareLater(): void {
-    if (this.spareDue) return;
-    this.spareDue = true;
-    const top = this.top;
-    const make = () => {
-      this.spareDue = false;
-      this.spare ??= makeSpareBox(top.document, this.windowLayer);
-    };
-    this.paintOrder.afterDrawn(() => (typeof top.requestIdleCallback === 'function' ? top.requestIdleCallback(make, { timeout: 1000 }) : top.setTimeout(make, 0)));
+    this.timing.spareLater(() => void (this.spare ??= makeSpareBox(this.top.document, this.windowLayer)));
   }
 
   /** Opens the first window, as the runtime does on launch. */
   openFirst(pagePath: string): WindowRecord<IframeSurface> {
     const url = `${pagePath}.html`;
     const rec = this.manager.open(url, url, {}, { animation: 'none' }, null);
-    this.marks.setFirst(rec);
+    this.first = rec;
     return rec;
   }
 
@@ -162,7 +142,7 @@ export class Shell {
 
   /** Builds a window's screen into its document, in this realm: the screen's chunk loads once per app. */
   private mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): Promise<void> {
-    return this.paintOrder.filling(!!rec.surface?.drawn(), () => this.fill(rec, generation, doc));
+    return this.timing.filling(!!rec.surface?.drawn(), () => this.fill(rec, generation, doc));
   }
 
   private async fill(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): Promise<void> {
@@ -195,7 +175,8 @@ export class Shell {
     void s.atRest().then(() => {
       if (rec.generation === generation && s.iframe === iframe) iframe?.setAttribute('data-ready', '1');
     });
-    this.marks.started(rec);
+    if (rec === this.first) this.timing.firstStarted();
+    this.marks.started(rec, this.first);
   }
 
   /** The hardware back key: an open dialog goes first, then the top window. */

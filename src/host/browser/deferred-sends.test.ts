@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpFailure } from '../../runtime/http';
-import { holdSends, holdSendsForFrame, relayHttp, sendWaiting } from './http';
+import { deferSends, relayHttp, sendDeferred } from './http';
+import { StartTiming } from './start-timing';
 
 /** Sends are named by the request's url; a sync one answers at once. */
 function setup(visibilityState = 'visible') {
@@ -44,17 +45,17 @@ function setup(visibilityState = 'visible') {
   const timer = (ms: number) => timers.splice(0).filter((t) => t.ms === ms).forEach((t) => t.fn());
   const send = (url: string, blocking = false, failed?: (f: HttpFailure) => void, timeout?: number) =>
     http.send({ url: `http://127.0.0.1/${url}`, blocking, timeout }, () => undefined, failed ?? (() => undefined));
-  return { opened, timeouts, hold: () => holdSendsForFrame(top), holdUntil: (p: Promise<unknown>) => holdSends(top, (fn) => void p.then(fn), 1000), send, sent, aborted, frame, timer, timers };
+  return { opened, timeouts, defer: () => new StartTiming(top).screenStarting()(), deferUntil: (p: Promise<unknown>) => deferSends(top, (fn) => void p.then(fn), 1000), send, sent, aborted, frame, timer, timers };
 }
 
 const urls = (...names: string[]) => names.map((n) => `http://127.0.0.1/${n}`);
 
-describe('sends held for the frame that draws a starting screen', () => {
-  afterEach(() => sendWaiting());
+describe('sends deferred for the frame that draws a starting screen', () => {
+  afterEach(() => sendDeferred());
 
   it('go after that frame\'s paint in the order made, with what came meanwhile behind them', () => {
     const s = setup();
-    s.hold();
+    s.defer();
     s.send('a');
     s.send('b');
     s.frame();
@@ -63,9 +64,9 @@ describe('sends held for the frame that draws a starting screen', () => {
     expect(s.sent).toEqual(urls('a', 'b'));
     s.send('c');
     expect(s.sent).toEqual(urls('a', 'b', 'c'));
-    // the fallback of a released hold leaves the next one alone
+    // the fallback of a deferral that ended leaves the next one alone
     const stale = s.timers.splice(0);
-    s.hold();
+    s.defer();
     s.send('d');
     stale.forEach((t) => t.fn());
     expect(s.sent).toEqual(urls('a', 'b', 'c'));
@@ -73,7 +74,7 @@ describe('sends held for the frame that draws a starting screen', () => {
 
   it('a blocking request sends them before itself', () => {
     const s = setup();
-    s.hold();
+    s.defer();
     s.send('a');
     s.send('sync', true);
     s.send('b');
@@ -83,7 +84,7 @@ describe('sends held for the frame that draws a starting screen', () => {
   it('an abort before the send fails it at once and it never goes; after, it aborts the transport', () => {
     const s = setup();
     const failures: HttpFailure[] = [];
-    s.hold();
+    s.defer();
     const a = s.send('a', false, (f) => failures.push(f));
     const b = s.send('b');
     a.abort();
@@ -101,7 +102,7 @@ describe('sends held for the frame that draws a starting screen', () => {
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
     try {
       const s = setup();
-      s.hold();
+      s.defer();
       s.send('a', false, undefined, 5000);
       s.send('b', false, undefined, 50);
       now += 80;
@@ -116,7 +117,7 @@ describe('sends held for the frame that draws a starting screen', () => {
 
   it('a waiting request opens no transport before it goes, and one aborted meanwhile opens none', () => {
     const s = setup();
-    s.hold();
+    s.defer();
     s.send('a');
     s.send('b').abort();
     expect(s.opened).toEqual([]);
@@ -129,9 +130,9 @@ describe('sends held for the frame that draws a starting screen', () => {
   it.each([
     ['no frame comes', 'visible', 100],
     ['the page is in the background', 'hidden', null],
-  ])('when %s they are not held for long', (_case, visibility, ms) => {
+  ])('when %s they are not deferred for long', (_case, visibility, ms) => {
     const s = setup(visibility);
-    s.hold();
+    s.defer();
     s.send('a');
     if (ms !== null) {
       expect(s.sent).toEqual([]);
@@ -140,13 +141,13 @@ describe('sends held for the frame that draws a starting screen', () => {
     expect(s.sent).toEqual(urls('a'));
   });
 
-  it('a hold until the first screens are painted outlasts the frames of the screens that start under it', async () => {
+  it('a deferral until the first screens are painted outlasts the frames of the screens that start under it', async () => {
     const s = setup();
     let painted!: () => void;
-    s.holdUntil(new Promise<void>((r) => (painted = r)));
+    s.deferUntil(new Promise<void>((r) => (painted = r)));
     s.send('launch');
-    // a screen starting meanwhile neither ends the hold nor starts one of its own
-    s.hold();
+    // a screen starting meanwhile neither ends the deferral nor starts one of its own
+    s.defer();
     s.send('tab');
     s.frame();
     s.timer(0);
