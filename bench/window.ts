@@ -79,7 +79,7 @@ function install(): void {
 
   /** A spare box with its window document, made as the shell makes one, for the next floor or mount. */
   w.benchSpare = async () => {
-    const { makeSpareBox } = await import('/src/host/browser/iframe-surface.ts' as string);
+    const { makeSpareBox } = await import('/src/host/browser/spare-document.ts' as string);
     w.benchMade = makeSpareBox(document, shell.windowLayer);
   };
   const takeSpare = () => {

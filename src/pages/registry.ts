@@ -3,7 +3,6 @@
  * src/pages/html/machine/page-machine-view.ts. Window ids are a separate matter.
  */
 import type { ScreenDef } from '../core/screen';
-import { noScreenYet } from './no-screen-yet';
 
 // What sits beside the screens for them alone (`shared/` folders, the launch screen's helpers)
 // is no screen and needs no entry here.
@@ -41,7 +40,7 @@ const loaded = new Map<string, ScreenDef>();
 
 /** The screen of a page path when it is at hand without loading, else undefined. */
 export function loadedScreen(path: string): ScreenDef | undefined {
-  return extra.get(path) ?? loaded.get(path) ?? (`./${path}.ts` in modules ? undefined : noScreenYet);
+  return extra.get(path) ?? loaded.get(path);
 }
 
 /** Screens whose modules came in another's import, taken as loaded (a def that is no screen is left out). */
@@ -56,10 +55,11 @@ export async function loadScreen(path: string): Promise<ScreenDef> {
   const added = extra.get(path);
   if (added) return added;
   const load = modules[`./${path}.ts`];
-  if (!load) return noScreenYet;
-  const def = (await load()).default;
+  // The placeholder loads with the first page that has no screen: a phone in use meets none.
+  const none = async () => (await import('./no-screen-yet')).noScreenYet;
+  const def = load ? (await load()).default : undefined;
   // Shared modules beside the screens (e.g. "shared/...") are no screens of their own.
-  const screen = isScreen(def) ? def : noScreenYet;
+  const screen = isScreen(def) ? def : await none();
   loaded.set(path, screen);
   return screen;
 }

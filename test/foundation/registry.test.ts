@@ -26,7 +26,8 @@ describe('page registry', () => {
     const texts = await loadTexts('admin');
     expect(loadedScreen('admin')).toBe(def);
     expect(loadedTexts('admin')).toBe(texts);
-    // A page without a screen file needs no load to be told.
+    // A page without a screen file gets the placeholder, at hand once it came.
+    expect(await loadScreen('html/nowhere/page-x')).toBe(noScreenYet);
     expect(loadedScreen('html/nowhere/page-x')).toBe(noScreenYet);
   });
 });

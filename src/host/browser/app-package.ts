@@ -5,16 +5,14 @@
  * package's version is the running version from the next start of the shell on.
  */
 import type { AppProperty, AppRuntime, DownloadState, DownloadTask } from '../../runtime/appinfo';
-import { PACKAGE_UNVERIFIED_CODE } from '../../runtime/appinfo';
 import type { KeyValueStorage } from '../../runtime/storage';
-import { compareVersions } from '../../pages/launch/version-compare';
-import { createListenerList } from '../../ui/listener-list';
-import type { PackageManifest } from './package-signature';
+import type { Installed, PackageManifest } from './package-signature';
 
 export const UPDATE_FOLDER = '_doc/update/';
 /** The dev publisher's public key, the default of the `publisherKey` setting. */
 export const DEV_PUBLISHER_KEY = 'h4fJMKPP1Vc/9zRlOT7w0627AlHkbrPM50AmBoBlxBM=';
-const INSTALLED_KEY = 'installed';
+/** Where an install keeps the manifest of the package it let in, read at the next start. */
+export const INSTALLED_KEY = 'installed';
 
 export interface Fetched {
   status: number;
@@ -89,8 +87,8 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
         done?.(had);
       }),
     createDownload(url, _options, done) {
-      const listeners = createListenerList<DownloadState>();
-      const emit = (state: number, got: number, total: number) => listeners.emit({ state, downloadedSize: got, totalSize: total });
+      const listeners = new Set<(s: DownloadState) => void>();
+      const emit = (state: number, got: number, total: number) => [...listeners].forEach((l) => l({ state, downloadedSize: got, totalSize: total }));
       let transfer: { abort(): void } | null = null;
       const task: DownloadTask = {
         start() {
@@ -112,7 +110,12 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
           );
         },
         abort: () => transfer?.abort(),
-        addEventListener: (_kind, handler) => listeners.add(handler),
+        addEventListener(_kind, handler) {
+          // Each add is its own, so a handler added twice is removed once per remover.
+          const own = (st: DownloadState) => handler(st);
+          listeners.add(own);
+          return () => void listeners.delete(own);
+        },
       };
       return task;
     },
@@ -123,19 +126,10 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
         return;
       }
       // The signature check loads with the first install.
-      import('./package-signature').then((sig) => sig.verifyPackage(text, opts.publisherKey, opts.subtle)).then((m) => {
-        if (!m || m.appid !== running.appid) {
-          fail({ code: PACKAGE_UNVERIFIED_CODE, message: 'package is not signed by the publisher' });
-          return;
-        }
-        // A genuine but older package (whatever its record claims) would downgrade the app.
-        if (compareVersions(m.version, running.version) <= 0) {
-          fail({ code: PACKAGE_UNVERIFIED_CODE, message: `package ${m.version} is not newer than ${running.version}` });
-          return;
-        }
-        opts.packages.setItem(INSTALLED_KEY, JSON.stringify(m));
-        ok();
-      }, (e) => fail({ code: -1, message: String(e) }));
+      import('./package-signature').then((sig) => sig.installPackage(text, opts, running), (e): Installed => ({ ok: false, message: String(e) })).then((r) => {
+        if (r.ok) ok();
+        else fail({ code: r.code ?? -1, message: r.message });
+      });
     },
     restart: () => opts.restart(),
     openURL: (url) => opts.openURL(url),

@@ -9,7 +9,6 @@ import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
 import themeCss from '../../ui/theme.css?inline';
 import windowCss from '../../ui/window.css?inline';
-import { watchSpare, type SpareCheck } from './spare-document';
 import { makeWindowBox } from './window-box';
 
 /** The address a window's document carries (a page that only says it runs inside the shell). */
@@ -33,26 +32,24 @@ const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="
  */
 const moving = new WeakMap<Element, Set<Animation>>();
 
+/**
+ * Is a spare's document as it was made? Asked once, at its take (see spare-document.ts, which
+ * makes spares and loads only when the first is due).
+ */
+export type SpareCheck = () => boolean;
+
 /** Iframes of spare boxes, whose window document is written already, each with its watch. */
 const spares = new WeakMap<HTMLIFrameElement, SpareCheck>();
 
-function writeWindowDocument(doc: Document): void {
+/** Marks an iframe as a spare's, with the check its take asks. */
+export function registerSpare(f: HTMLIFrameElement, check: SpareCheck): void {
+  spares.set(f, check);
+}
+
+export function writeWindowDocument(doc: Document): void {
   doc.open();
   doc.write(WINDOW_DOCUMENT);
   doc.close();
-}
-
-/**
- * A box hidden on the layer with its iframe and a window document written, for the next window
- * to take (`SurfaceHost.madeBox`): making an iframe's document is most of what opening a window
- * costs the thread.
- */
-export function makeSpareBox(doc: Document, layer: HTMLElement): HTMLDivElement {
-  const box = makeWindowBox(doc, layer, '', true);
-  const f = box.querySelector('iframe')!;
-  writeWindowDocument(f.contentDocument!);
-  spares.set(f, watchSpare(f.contentWindow as Window & typeof globalThis));
-  return box;
 }
 
 export interface SurfaceHost {

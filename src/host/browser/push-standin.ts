@@ -63,7 +63,8 @@ export function pushHub(top: Window, store: KeyValueStorage): PushHub {
     },
     notify(msg) {
       hub.local.push(msg);
-      showBanner(top, msg, () => hub.tap(msg));
+      // The banner's code loads with the first one: most starts show none.
+      void import('./push-banner').then((m) => m.showBanner(top, msg, () => hub.tap(msg)), () => undefined);
     },
   };
   const route = (data: unknown) => {
@@ -101,29 +102,6 @@ export function pushHub(top: Window, store: KeyValueStorage): PushHub {
 function normalise(msg: PushMessage): PushMessage {
   const m = msg && typeof msg === 'object' ? msg : ({ content: String(msg ?? '') } as PushMessage);
   return { ...m, content: m.content === undefined || m.content === null ? '' : String(m.content) };
-}
-
-/** A notification banner at the top of the shell; a tap on it raises "click". */
-function showBanner(top: Window, msg: PushMessage, onTap: () => void): void {
-  const doc = top.document;
-  if (!doc?.body) return;
-  const el = doc.createElement('div');
-  el.className = 'push-banner';
-  el.setAttribute('role', 'status');
-  el.style.cssText =
-    'position:fixed;left:50%;top:12px;transform:translateX(-50%);z-index:100000;max-width:340px;padding:10px 14px;border-radius:10px;background:#fff;color:#222;box-shadow:0 4px 16px rgba(0,0,0,.25);font:14px sans-serif;cursor:pointer';
-  const title = doc.createElement('div');
-  title.style.fontWeight = 'bold';
-  title.textContent = msg.title || 'Florvane';
-  const body = doc.createElement('div');
-  body.textContent = msg.content;
-  el.append(title, body);
-  el.addEventListener('click', () => {
-    el.remove();
-    onTap();
-  });
-  doc.body.appendChild(el);
-  top.setTimeout(() => el.remove(), 8000);
 }
 
 /** The push facility of one window; its listeners end with the window. */

@@ -6,7 +6,7 @@
 import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { SystemName } from '../../runtime/os';
 import { WindowManager, type WindowRecord } from '../common/window-manager';
-import { IframeSurface, makeSpareBox, type SurfaceHost } from './iframe-surface';
+import { IframeSurface, type SurfaceHost } from './iframe-surface';
 import { StartMarks } from './start-marks';
 import { StartTiming } from './start-timing';
 import { DialogLayer } from './dialogs';
@@ -122,7 +122,14 @@ export class Shell {
 
   /** Makes the next spare box when its time comes. */
   private spareLater(): void {
-    this.timing.spareLater(() => void (this.spare ??= makeSpareBox(this.top.document, this.windowLayer)));
+    // The spare's maker loads with the first spare: no window needs it before then. A spare is a
+    // head start only: should its code not load, each window makes its own document.
+    this.timing.spareLater(() =>
+      void import('./spare-document').then(
+        (m) => (this.spare ??= m.makeSpareBox(this.top.document, this.windowLayer)),
+        () => undefined,
+      ),
+    );
   }
 
   /** Opens the first window, as the runtime does on launch. */

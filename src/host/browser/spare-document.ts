@@ -8,16 +8,32 @@
  * fresh document.
  */
 
-/** Is the spare as it was made? Asked once, at its take: it stops watching then, and a clean one gets its fresh nodes. */
-export type SpareCheck = () => boolean;
+import { registerSpare, writeWindowDocument, type SpareCheck } from './iframe-surface';
+import { makeWindowBox } from './window-box';
+
+/**
+ * A box hidden on the layer with its iframe and a window document written, for the next window
+ * to take (`SurfaceHost.madeBox`): making an iframe's document is most of what opening a window
+ * costs the thread.
+ */
+export function makeSpareBox(doc: Document, layer: HTMLElement): HTMLDivElement {
+  const box = makeWindowBox(doc, layer, '', true);
+  const f = box.querySelector('iframe')!;
+  writeWindowDocument(f.contentDocument!);
+  registerSpare(f, watchSpare(f.contentWindow as Window & typeof globalThis));
+  return box;
+}
 
 /** The realm's ways to leave work behind in a document; a call to any of them touches it. */
 const WINDOW_CALLS = ['setTimeout', 'setInterval', 'requestAnimationFrame', 'requestIdleCallback'] as const;
 
 type Callable = (...a: unknown[]) => unknown;
 
-/** Starts watching a spare's freshly written window and document. */
-export function watchSpare(w: Window & typeof globalThis): SpareCheck {
+/**
+ * Starts watching a spare's freshly written window and document; the check it gives stops
+ * watching, and a clean spare gets its fresh nodes.
+ */
+function watchSpare(w: Window & typeof globalThis): SpareCheck {
   const doc = w.document;
   let touched = false;
   const restore: (() => void)[] = [];
