@@ -45,12 +45,24 @@ export function missingMessage(env = process.env) {
 }
 
 /**
- * Installs the system's Chromium with apt-get when this process may (it runs as root, or sudo
- * needs no password), as on a fresh Debian or Ubuntu machine or in CI; returns what was found
- * afterwards, or null without trying where it may not. `uid`: this process's user id.
+ * Whether fontconfig knows a Chinese font; null where there is no fontconfig to ask. The screens
+ * are Chinese: without such a font the browser draws boxes of other widths, and the layout checks
+ * would measure a page no phone shows.
  */
-export function installChromium(env = process.env, uid = process.getuid?.()) {
-  if (env.CHROMIUM_PATH || !onPath('apt-get', env)) return null;
+export function hasCjkFont(env = process.env) {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { env, encoding: 'utf8' });
+  if (r.error || r.status !== 0) return null;
+  return r.stdout.trim().length > 0;
+}
+
+/**
+ * Installs the system's Chromium and a CJK font (`want` says which) with apt-get when this process
+ * may (it runs as root, or sudo needs no password), as on a fresh Debian or Ubuntu machine or in CI;
+ * returns the Chromium found afterwards, or null without trying where it may not. `uid`: this
+ * process's user id.
+ */
+export function installChromium(env = process.env, uid = process.getuid?.(), want = { chromium: true, cjkFont: true }) {
+  if ((want.chromium && env.CHROMIUM_PATH) || !onPath('apt-get', env)) return null;
   const sudo = uid === 0 ? [] : onPath('sudo', env) && spawnSync('sudo', ['-n', 'true'], { env, stdio: 'ignore' }).status === 0 ? ['sudo', '-n'] : null;
   if (!sudo) return null;
   const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
@@ -58,13 +70,11 @@ export function installChromium(env = process.env, uid = process.getuid?.()) {
     const [cmd, ...rest] = [...sudo, 'apt-get', ...args];
     return spawnSync(cmd, rest, { env: aptEnv, stdio: ['ignore', 'inherit', 'inherit'] }).status === 0;
   };
-  console.log('Chromium not found; installing it with apt-get');
-  // Debian names the package chromium; older Ubuntu releases chromium-browser.
+  console.log(`${[want.chromium && 'Chromium', want.cjkFont && 'a CJK font'].filter(Boolean).join(' and ')} not found; installing with apt-get`);
   if (apt('update', '-y')) {
-    apt('install', '-y', '--no-install-recommends', 'chromium') || apt('install', '-y', '--no-install-recommends', 'chromium-browser');
-    // The screens are Chinese: without a CJK font the browser draws boxes of another width, and
-    // the layout checks would measure a page no phone shows.
-    apt('install', '-y', '--no-install-recommends', 'fonts-noto-cjk');
+    // Debian names the package chromium; older Ubuntu releases chromium-browser.
+    if (want.chromium) apt('install', '-y', '--no-install-recommends', 'chromium') || apt('install', '-y', '--no-install-recommends', 'chromium-browser');
+    if (want.cjkFont) apt('install', '-y', '--no-install-recommends', 'fonts-noto-cjk');
   }
   return findChromium(env);
 }

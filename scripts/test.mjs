@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, installChromium, missingMessage } from '../e2e/chromium.mjs';
+import { findChromium, hasCjkFont, installChromium, missingMessage } from '../e2e/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -95,7 +95,10 @@ if (!existsSync(path.join(root, 'scripts', 'e2e.mjs'))) {
 } else {
   // On a fresh Debian or Ubuntu machine (as root, or with sudo that asks no password) the
   // system's own Chromium is installed here; elsewhere the message names the command.
-  const chromium = findChromium() ?? installChromium();
+  let chromium = findChromium();
+  const font = hasCjkFont();
+  if (!chromium || font === false) chromium = installChromium(process.env, process.getuid?.(), { chromium: !chromium, cjkFont: font !== true }) ?? chromium;
+  if (chromium && hasCjkFont() === false) console.log('note: no CJK font (fonts-noto-cjk): the layout checks measure the fallback glyphs');
   if (!chromium) {
     console.log(`${missingMessage()} The end-to-end tests need it.`);
     failed++;

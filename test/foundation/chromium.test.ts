@@ -53,4 +53,10 @@ describe('installing Chromium', () => {
     expect(log).toBe(installed ? 'apt-get update -y\napt-get install -y --no-install-recommends chromium\napt-get install -y --no-install-recommends fonts-noto-cjk\n' : '');
     if (!installed) expect(missingMessage(env)).toContain('`sudo apt-get install chromium`');
   });
+
+  it('installs only the font when Chromium is there', () => {
+    const dir = bin({ 'apt-get': aptGet });
+    installChromium({ PATH: dir }, 0, { chromium: false, cjkFont: true });
+    expect(readFileSync(join(dir, 'log'), 'utf8')).toBe('apt-get update -y\napt-get install -y --no-install-recommends fonts-noto-cjk\n');
+  });
 });
