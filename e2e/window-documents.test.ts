@@ -52,6 +52,7 @@ describe('window documents', { timeout: 60_000 }, () => {
     // Each on a spare of its own: one planted alone must drop its spare too.
     const plants = {
       global: 'w.planted = 1;',
+      'global defined in place of another': 'delete w.Intl; Object.defineProperty(w, "planted", { value: 1 });',
       'head node': 'const m = w.document.createElement("meta"); m.id = "planted"; w.document.head.append(m);',
       interval: 'w.setInterval(() => top.plantedTicks++, 10);',
       'keydown listener': 'w.document.addEventListener("keydown", (e) => top.plantedHeard.push(e.key));',

@@ -50,9 +50,9 @@ function watchSpare(w: Window & typeof globalThis): SpareCheck {
   };
   for (const name of WINDOW_CALLS) spy(w, name);
   spy(w.EventTarget.prototype, 'addEventListener');
-  // A global set by assignment is enumerable; one defined otherwise still changes the count.
-  const globals = Reflect.ownKeys(w).length;
-  const enumerable = new Set(Object.keys(w));
+  // Own keys keep their order: a global added, removed or put in another's place, by assignment
+  // or by definition, changes the list. One walk at the take, where opening a window waits.
+  const globals = Reflect.ownKeys(w);
   const expandos = Reflect.ownKeys(doc).length;
   // Handler properties (`onkeydown = …`) set no attribute: the window's and the document's are
   // read back at the take.
@@ -63,7 +63,8 @@ function watchSpare(w: Window & typeof globalThis): SpareCheck {
   return () => {
     for (const r of restore.splice(0)) r();
     if (touched) return false;
-    if (Reflect.ownKeys(w).length !== globals || Object.keys(w).some((k) => !enumerable.has(k))) return false;
+    const now = Reflect.ownKeys(w);
+    if (now.length !== globals.length || now.some((k, i) => k !== globals[i])) return false;
     if (Reflect.ownKeys(doc).length !== expandos || doc.adoptedStyleSheets.length) return false;
     const handlers = (o: object, keys: string[]) => keys.some((k) => (o as Record<string, unknown>)[k] != null);
     if (handlers(w, windowHandlers) || handlers(doc, documentHandlers)) return false;
