@@ -5,5 +5,7 @@ export function findChromium(env?: Env): string | null;
 export function installCommand(env?: Env): string | null;
 /** What to tell when Chromium is missing, with the command that installs it. */
 export function missingMessage(env?: Env): string;
-/** Installs Chromium with apt-get as root or with `sudo -n`; what is found afterwards, or null. */
-export function installChromium(env?: Env, uid?: number): string | null;
+/** Whether fontconfig knows a Chinese font; null where there is no fontconfig to ask. */
+export function hasCjkFont(env?: Env): boolean | null;
+/** Installs Chromium and a CJK font (`want`, default both) with apt-get as root or with `sudo -n`; the Chromium found afterwards, or null. */
+export function installChromium(env?: Env, uid?: number, want?: { chromium: boolean; cjkFont: boolean }): string | null;
