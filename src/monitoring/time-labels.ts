@@ -1,5 +1,6 @@
 /** Texts of the monitoring screens worked out from minutes and spans, and the two health colours. */
 import { readDateTime, type DateInput } from '../core/text-format';
+import { TONE_COLOURS } from '../ui/status-tone';
 
 const missing = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -60,4 +61,5 @@ export function waterLevelHealth(row: { online?: unknown; statusWaterLevel?: unk
   return minutesOf(row.statusWaterLevel) < 2 ? 'red' : 'green';
 }
 
-export const HEALTH_COLOURS: Record<'red' | 'green', string> = { red: '#c62828', green: '#187a47' };
+/** The health colours are the theme's meanings: red what must be looked at, green what is well. */
+export const HEALTH_COLOURS: Record<'red' | 'green', string> = { red: TONE_COLOURS.alert, green: TONE_COLOURS.ok };

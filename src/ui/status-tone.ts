@@ -5,7 +5,7 @@
  */
 export type Tone = 'alert' | 'ok';
 
-const TONE_COLOURS: Readonly<Record<Tone, string>> = {
+export const TONE_COLOURS: Readonly<Record<Tone, string>> = {
   alert: 'var(--fv-alert)',
   ok: 'var(--fv-theme)',
 };
