@@ -72,7 +72,7 @@ describe('a held window', { timeout: 90_000 }, () => {
   }
 
   it('looks up a pending update\'s file only after the answer', async () => {
-    await storeNow(h.page, { VERSION_INFO: JSON.stringify({ appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.wgt' }) });
+    await storeNow(h.page, { VERSION_INFO: JSON.stringify({ appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.pkg' }) });
     await start('start=index');
     await asked(COMPANY);
     const check = await asked('/mui/checkupdate');

@@ -25,7 +25,7 @@ export interface DownloadTask {
 }
 
 export interface DownloadResult {
-  /** Local path of the file, e.g. "_doc/update/florvane.wgt". */
+  /** Local path of the file, e.g. "_doc/update/florvane-1.7.15.pkg". */
   filename: string;
   status: number;
 }
@@ -35,7 +35,7 @@ export interface AppRuntime {
   readonly version: string;
   readonly versionCode: number;
   getProperty(appid: string, done: (p: AppProperty) => void): void;
-  /** Does a local file exist (paths such as "_doc/update/x.wgt"). */
+  /** Does a local file exist (paths such as "_doc/update/florvane-1.7.15.pkg"). */
   fileExists(path: string, done: (exists: boolean) => void): void;
   removeFile(path: string, done?: (ok: boolean) => void): void;
   /** Downloads `url` into the folder of `filename`; `done` runs when it ends (status 200 on success). */

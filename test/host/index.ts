@@ -125,7 +125,7 @@ export class TestHost {
   readonly settings: RuntimeSettings;
   readonly errors: unknown[] = [];
   os: SystemName;
-  /** Local files of the fake runtime ("_doc/update/x.wgt" → content). */
+  /** Local files of the fake runtime ("_doc/update/florvane-1.7.15.pkg" → content). */
   readonly files = new Map<string, Uint8Array>();
   private pendingLoads = new Set<Promise<unknown>>();
   /** The phone frame as the shown window's orientation lock turns it. */

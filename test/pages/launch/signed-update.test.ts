@@ -124,8 +124,8 @@ describe('signed update through the launch screen', () => {
     const service = serviceWithRelease(null);
     const opts = packageHost(service);
     const genuine = signPackage({ ...RELEASE, version: '1.7.16' }, publisherKey(DEV_PUBLISHER_SEED));
-    opts.files.setItem('_doc/update/florvane-1.7.16.wgt', tamper(genuine, (m) => (m.versionCode = 999)));
-    await start(service, opts, { VERSION_INFO: JSON.stringify({ appId: 'H5F7E2A19', version: '1.7.16', filename: '_doc/update/florvane-1.7.16.wgt' }) });
+    opts.files.setItem('_doc/update/florvane-1.7.16.pkg', tamper(genuine, (m) => (m.versionCode = 999)));
+    await start(service, opts, { VERSION_INFO: JSON.stringify({ appId: 'H5F7E2A19', version: '1.7.16', filename: '_doc/update/florvane-1.7.16.pkg' }) });
     expect(host.http.sent('/v1/mui/checkupdate')).toEqual([]);
     expect(host.storage.getItem('VERSION_INFO')).toBeNull();
     expect(runningVersion(opts).version).toBe('1.7.14');
@@ -137,9 +137,9 @@ describe('signed update through the launch screen', () => {
     ['genuine but older than the running version', signPackage({ ...RELEASE, version: '1.7.9' }, publisherKey(DEV_PUBLISHER_SEED))],
   ])('the installer itself refuses a package %s', async (_name, file) => {
     const opts = packageHost(serviceWithRelease(null));
-    opts.files.setItem('_doc/update/x.wgt', file);
+    opts.files.setItem('_doc/update/x.pkg', file);
     const rt = packageAppRuntime(opts, runningVersion(opts));
-    const code = await new Promise<number>((resolve) => rt.install('_doc/update/x.wgt', {}, () => resolve(0), (e) => resolve(e.code)));
+    const code = await new Promise<number>((resolve) => rt.install('_doc/update/x.pkg', {}, () => resolve(0), (e) => resolve(e.code)));
     expect(code).toBe(PACKAGE_UNVERIFIED_CODE);
     expect(opts.packages.getItem('installed')).toBeNull();
   });
@@ -147,8 +147,8 @@ describe('signed update through the launch screen', () => {
   it('a pending record that claims a newer version for an older genuine package installs nothing and is dropped', async () => {
     const service = serviceWithRelease(null);
     const opts = packageHost(service);
-    opts.files.setItem('_doc/update/florvane-1.7.16.wgt', signPackage({ ...RELEASE, version: '1.7.9' }, publisherKey(DEV_PUBLISHER_SEED)));
-    await start(service, opts, { VERSION_INFO: JSON.stringify({ appId: 'H5F7E2A19', version: '1.7.16', filename: '_doc/update/florvane-1.7.16.wgt' }) });
+    opts.files.setItem('_doc/update/florvane-1.7.16.pkg', signPackage({ ...RELEASE, version: '1.7.9' }, publisherKey(DEV_PUBLISHER_SEED)));
+    await start(service, opts, { VERSION_INFO: JSON.stringify({ appId: 'H5F7E2A19', version: '1.7.16', filename: '_doc/update/florvane-1.7.16.pkg' }) });
     expect(host.storage.getItem('VERSION_INFO')).toBeNull();
     expect(runningVersion(opts).version).toBe('1.7.14');
   });
@@ -162,7 +162,7 @@ describe('download task', () => {
         queueMicrotask(() => {
           progress(2, 4);
           progress(4, 4);
-          done({ status: 200, text: 'pkg!', name: 'florvane-1.7.15.wgt' });
+          done({ status: 200, text: 'pkg!', name: 'florvane-1.7.15.pkg' });
         });
         return { abort() {} };
       },

@@ -30,7 +30,7 @@ class FakePackages {
           url,
           folder: options.filename,
           emit: (got: number, total: number) => listeners.forEach((l) => l({ state: 3, downloadedSize: got, totalSize: total })),
-          finish: (status: number, name = 'florvane-1.7.15.wgt') => done({ filename: options.filename + name, status }, status),
+          finish: (status: number, name = 'florvane-1.7.15.pkg') => done({ filename: options.filename + name, status }, status),
         };
         return {
           start: () => void this.downloads.push(d),
@@ -63,7 +63,7 @@ async function start(storage: Record<string, string>, answer: unknown, pkgs = ne
   return { win, pkgs, bar: () => win.$('#progressBar')! };
 }
 
-const pending = (version: string, filename = '_doc/update/florvane-1.7.15.wgt') => ({
+const pending = (version: string, filename = '_doc/update/florvane-1.7.15.pkg') => ({
   VERSION_INFO: JSON.stringify({ appId: 'H5F7E2A19', version, filename }),
 });
 
@@ -72,10 +72,10 @@ describe('update check at start', () => {
     { name: 'the running version', version: '1.7.14', file: true },
     { name: 'an older version (compared as numbers)', version: '1.7.9', file: true },
     { name: 'a newer version whose file is gone', version: '1.7.15', file: false },
-    { name: 'a path outside the update folder', version: '1.7.15', file: true, filename: '_doc/update/../../boot.wgt' },
+    { name: 'a path outside the update folder', version: '1.7.15', file: true, filename: '_doc/update/../../boot.pkg' },
   ])('a pending record of $name is dropped and the service asked', async ({ version, file, filename }) => {
     const pkgs = new FakePackages();
-    const path = filename ?? '_doc/update/florvane-1.7.15.wgt';
+    const path = filename ?? '_doc/update/florvane-1.7.15.pkg';
     if (file) pkgs.files.add(path);
     await start(pending(version, path), { result: true, needUpdate: false }, pkgs);
     expect(host.storage.getItem('VERSION_INFO')).toBeNull();
@@ -85,16 +85,16 @@ describe('update check at start', () => {
 
   it('installs a newer pending package without asking; a refused package loses its record, a failed install keeps it', async () => {
     const pkgs = new FakePackages();
-    pkgs.files.add('_doc/update/florvane-1.7.15.wgt');
+    pkgs.files.add('_doc/update/florvane-1.7.15.pkg');
     pkgs.installResult = { code: -1, message: 'busy' };
     await start(pending('1.7.15'), {}, pkgs);
-    expect(pkgs.installs).toEqual(['_doc/update/florvane-1.7.15.wgt']);
+    expect(pkgs.installs).toEqual(['_doc/update/florvane-1.7.15.pkg']);
     expect(host.http.sent(UPGRADE)).toHaveLength(0);
     expect(host.storage.getItem('VERSION_INFO')).not.toBeNull();
     host.dispose();
 
     const refused = new FakePackages();
-    refused.files.add('_doc/update/florvane-1.7.15.wgt');
+    refused.files.add('_doc/update/florvane-1.7.15.pkg');
     refused.installResult = { code: PACKAGE_UNVERIFIED_CODE, message: 'not signed by the publisher' };
     await start(pending('1.7.15'), {}, refused);
     expect(refused.installs).toHaveLength(1);
@@ -124,9 +124,9 @@ describe('update check at start', () => {
     expect(bar().style.display).toBe('none');
     d.finish(200);
     await host.settle();
-    expect(JSON.parse(host.storage.getItem('VERSION_INFO')!)).toEqual({ appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.wgt' });
+    expect(JSON.parse(host.storage.getItem('VERSION_INFO')!)).toEqual({ appId: 'H5F7E2A19', version: '1.7.15', filename: '_doc/update/florvane-1.7.15.pkg' });
     expect(launchToasts(host)[1]).toBe('正在准备环境，请稍后！');
-    expect(pkgs.installs).toEqual(['_doc/update/florvane-1.7.15.wgt']);
+    expect(pkgs.installs).toEqual(['_doc/update/florvane-1.7.15.pkg']);
   });
 
   it('a download that ends with another status alerts and records nothing', async () => {
@@ -149,11 +149,11 @@ describe('version and path rules', () => {
   ])('compareVersions(%s, %s) = %i', (a, b, want) => expect(compareVersions(a, b)).toBe(want));
 
   it.each([
-    ['_doc/update/a.wgt', true],
+    ['_doc/update/a.pkg', true],
     ['_doc/update/', false],
-    ['_doc/update/../a.wgt', false],
-    ['_doc/update/x\\a.wgt', false],
-    ['/etc/a.wgt', false],
+    ['_doc/update/../a.pkg', false],
+    ['_doc/update/x\\a.pkg', false],
+    ['/etc/a.pkg', false],
     [42, false],
   ])('isUpdatePath(%s) = %s', (p, want) => expect(isUpdatePath(p)).toBe(want));
 });
