@@ -1,6 +1,9 @@
 /** The shell's notification banner, for a message the app posts on the phone itself. */
 import type { PushMessage } from '../../runtime/push';
 
+/** How long a banner stays unless tapped, as a phone's heads-up notification does. */
+const BANNER_MS = 8000;
+
 /** A notification banner at the top of the shell; a tap on it raises "click". */
 export function showBanner(top: Window, msg: PushMessage, onTap: () => void): void {
   const doc = top.document;
@@ -21,5 +24,5 @@ export function showBanner(top: Window, msg: PushMessage, onTap: () => void): vo
     onTap();
   });
   doc.body.appendChild(el);
-  top.setTimeout(() => el.remove(), 8000);
+  top.setTimeout(() => el.remove(), BANNER_MS);
 }

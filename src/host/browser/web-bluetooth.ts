@@ -49,6 +49,8 @@ interface WebBluetooth {
 const WEB_PREFIX = 'web:';
 const OPTIONAL_SERVICES = ['0000fff0-0000-1000-8000-00805f9b34fb', '000000ff-0000-1000-8000-00805f9b34fb', '0000ab00-0000-1000-8000-00805f9b34fb'];
 const lower = (u: string) => String(u).toLowerCase();
+/** How long a connection to a picked device may take when the screen names no time-out. */
+const CONNECT_LIMIT_MS = 5000;
 
 /**
  * The shell's Web Bluetooth links, shared by its windows as the phone's adapter is: a device
@@ -137,7 +139,7 @@ function createBrowserBluetooth(options: BrowserBluetoothOptions = {}): Bluetoot
         done = true;
         gatt.disconnect();
         f({ code: NET_TIMEOUT_CODE, message: 'connection timed out' });
-      }, o?.timeout ?? 5000);
+      }, o?.timeout ?? CONNECT_LIMIT_MS);
       gatt.connect().then(
         () => {
           if (done) return;

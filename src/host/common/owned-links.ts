@@ -13,7 +13,7 @@ type Fn = (...a: unknown[]) => void;
 const ignore = () => {};
 
 /** The callbacks a window hands to a facility, each let go when its window goes. */
-function windowCallbacks(windows: Windows, end: () => void) {
+function ownedCallbacks(windows: Windows, end: () => void) {
   let gone = false;
   const calls = new Set<{ fns: unknown[] | null }>();
   const listeners = new Set<() => void>();
@@ -59,7 +59,7 @@ function windowCallbacks(windows: Windows, end: () => void) {
   };
 }
 
-type Callbacks = ReturnType<typeof windowCallbacks>;
+type Callbacks = ReturnType<typeof ownedCallbacks>;
 
 /** The object with every call's callbacks held for its window; `own` methods go in place of the target's. */
 function heldCalls<T extends object>(target: T, cb: Callbacks, own: Partial<T> = {}): T {
@@ -75,7 +75,7 @@ function heldCalls<T extends object>(target: T, cb: Callbacks, own: Partial<T> =
 
 export function ownedNet<N extends Pick<Net, 'createDatagramSocket' | 'connectStream'>>(net: N, windows: Windows): N {
   const open = new Set<{ close(): void }>();
-  const cb = windowCallbacks(windows, () => {
+  const cb = ownedCallbacks(windows, () => {
     for (const s of [...open]) s.close();
     open.clear();
   });
@@ -103,7 +103,7 @@ export function ownedNet<N extends Pick<Net, 'createDatagramSocket' | 'connectSt
 
 export function ownedBluetooth(bt: Bluetooth, windows: Windows): Bluetooth {
   const links = new Set<string>();
-  const cb = windowCallbacks(windows, () => {
+  const cb = ownedCallbacks(windows, () => {
     for (const id of links) bt.closeBLEConnection(id, ignore, ignore);
     links.clear();
   });
