@@ -230,6 +230,21 @@ describe('machine view: display', () => {
     expect(w.$('#modelImage')!.getAttribute('src')).toBe('images/machine/1/2.jpg');
   });
 
+  it("shows the member's picture, or the generic one, which no window fetches", async () => {
+    const generic = (await import('../../../src/ui/user-picture')).GENERIC_USER_PICTURE;
+    expect(generic.startsWith('data:image/svg+xml,')).toBe(true);
+    const cases: [Record<string, unknown>, string][] = [
+      [{ nickName: '', avatarurl: 'http://127.0.0.1/a.png' }, generic],
+      [{ nickName: '小叶', avatarurl: 'http://127.0.0.1/a.png' }, 'http://127.0.0.1/a.png'],
+      [{ nickName: '小叶', avatarurl: '' }, generic],
+    ];
+    const seen: (string | null)[] = [];
+    for (const [fields] of cases) seen.push((await openView({ record: json(machineRecord(fields)) })).$('#memberAvatar')!.getAttribute('src'));
+    expect(seen).toEqual(cases.map(([, src]) => src));
+    const waiting = await openView({ record: HOLD }, engineerStorage(), false);
+    expect(waiting.$('#memberAvatar')!.getAttribute('src')).toBe(generic);
+  });
+
   it('shows the sleep bar of a sleeping machine and hides the sleep item', async () => {
     const w = await openView({ record: json(machineRecord({ sleep: 0 })) });
     expect(shown(w, 'sleepBar')).toBe(true);

@@ -13,17 +13,17 @@ import styles from '../../../ui/machine-screen.css?raw';
 import { runMachineAdminGate } from '../../../editors/machine-admin-gate';
 import htmlRaw from './page-machine-view.html?raw';
 import { withIcons } from '../../../ui/icons';
+import { GENERIC_USER_PICTURE, withUserPicture } from '../../../ui/user-picture';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import settingsIcon from 'lucide-static/icons/settings.svg?raw';
 import { bindPageSheet } from '../../../ui/action-sheet';
 
-const html = withIcons(htmlRaw, { ellipsis, mic, settings: settingsIcon });
+const html = withUserPicture(withIcons(htmlRaw, { ellipsis, mic, settings: settingsIcon }));
 
 const markup = `<style>${styles}</style>${html}`;
 
 const PAGE_PATH = 'html/machine/page-machine-view';
-const GENERIC_USER_PICTURE = 'images/user.svg';
 
 /** Each settings editor: its section's settings icon, the cells that open it, page and window id prefix. */
 const EDITORS = [
