@@ -348,10 +348,8 @@ export class WindowManager<S extends Surface = Surface> {
   bindTimers(rec: WindowRecord<S>): Timers {
     return {
       setTimeout: (fn, ms) => {
-        const h = setTimeout(() => {
-          rec.timeouts.delete(h as unknown as number);
-          whenFree(rec, fn);
-        }, ms) as unknown as number;
+        // One that fired while the window was held and was cleared before the release runs not at all.
+        const h = setTimeout(() => whenFree(rec, () => void (rec.timeouts.delete(h) && fn())), ms) as unknown as number;
         rec.timeouts.add(h);
         return h;
       },
@@ -361,7 +359,16 @@ export class WindowManager<S extends Surface = Surface> {
         rec.timeouts.delete(h);
       },
       setInterval: (fn, ms) => {
-        const h = setInterval(() => whenFree(rec, fn), ms) as unknown as number;
+        // A held window takes one tick at the release, as a busy thread would, not one a period.
+        let due = false;
+        const h = setInterval(() => {
+          if (due) return;
+          due = true;
+          whenFree(rec, () => {
+            due = false;
+            if (rec.intervals.has(h)) fn();
+          });
+        }, ms) as unknown as number;
         rec.intervals.add(h);
         return h;
       },
