@@ -14,7 +14,7 @@ describe("a held window's timers", () => {
     const seen: string[] = [];
     const release = manager.hold(rec);
     const timeout = timers.setTimeout(() => seen.push('timeout'), 50);
-    const kept = timers.setTimeout(() => seen.push('kept'), 60);
+    timers.setTimeout(() => seen.push('kept'), 60);
     timers.setInterval(() => seen.push('tick'), 10);
     vi.advanceTimersByTime(100);
     expect(seen).toEqual([]);
