@@ -1,22 +1,25 @@
 /**
  * Opening a window on a warm app, in headless Chromium against the stand-in: a tap that opens the
  * machine view from the fleet list, and the switches editor from the machine view, timed from
- * the tap to the new window painted (the second frame after its screen started). The baseline,
- * the static floor, is a window document of the same page written with the DOM that window's
- * screen produced and no script, timed to its second frame, in the same run. Beside it: the tap to
- * the screen started against mounting the same screen into a window document (the window plumbing
- * alone).
+ * the tap to the new window painted: the end of the first frame after its screen started (a timer
+ * set first in that frame's callbacks runs once the frame is painted). The baseline, the static
+ * floor, is a window document of the same page written with the DOM that window's screen
+ * produced and no script, timed to the end of its first frame the same way, in the same run.
+ * Beside them, the same two to the start of the frame after (the second animation frame): that
+ * one waits on the display's next tick, so it moves by a good part of a frame between runs.
+ * Then the tap to the screen started against mounting the same screen into a window document
+ * (the window plumbing alone).
  * The app makes a window's document ahead, while it is idle, and a tap's window takes it; the floor
  * and the mount take one made ahead the same way (the shell's own spare maker), before their
  * measure, so that each side compares like with like.
- * Run: npx tsx bench/window.ts   (BENCH_ROUNDS, default 15)
+ * Run: npx tsx bench/window.ts   (BENCH_ROUNDS, default 25)
  */
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { engineerMenus, servicePost, sessionKeys, signInEngineer, storeBeforeLoad } from '../e2e/steps';
 import { startStack } from '../server/main';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
 const CABINET = 'FV0100000001';
 const WORKBENCH = 'html/tab-webview-subpage-workbench.html';
 const LIST = 'machineAllPage';
@@ -50,22 +53,37 @@ function install(): void {
   };
   const frameDoc = (id: string) => document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`)!.contentDocument!;
 
-  const afterPaint = (fn: () => void) => requestAnimationFrame(() => requestAnimationFrame(fn));
+  /**
+   * From `t0`: the end of the first frame once `ready()` (a timer set first in its callbacks) and
+   * the start of the frame after. Asked before the measured work, so that this frame callback
+   * runs before any the work asks for.
+   */
+  type Timed = { painted: number; next: number };
+  const framed = (t0: number, ready: () => boolean, done: (r: Timed) => void) => {
+    let painted = 0;
+    const frame = () => {
+      if (!ready()) return void requestAnimationFrame(frame);
+      setTimeout(() => (painted = performance.now() - t0), 0);
+      requestAnimationFrame(() => done({ painted, next: performance.now() - t0 }));
+    };
+    requestAnimationFrame(frame);
+  };
 
   /**
    * From the tap to the opened window's screen started, and to that window painted; `capture`
    * keeps the document as its screen produced it (the round is then not counted).
    */
   w.benchTap = (from: string, selector: string, opens: string, capture = false) =>
-    new Promise<{ started: number; painted: number }>((resolve) => {
+    new Promise<Timed & { started: number }>((resolve) => {
       const target = frameDoc(from).querySelector<HTMLElement>(selector)!;
-      let t0 = 0;
+      let at = 0;
       started.set(opens, (t) => {
         started.delete(opens);
         if (capture) w.benchCaptured = capturedDoc(opens);
-        afterPaint(() => resolve({ started: t - t0, painted: performance.now() - t0 }));
+        at = t;
       });
-      t0 = performance.now();
+      const t0 = performance.now();
+      framed(t0, () => at > 0, (r) => resolve({ ...r, started: at - t0 }));
       target.click();
     });
 
@@ -90,18 +108,18 @@ function install(): void {
     return { box, doc: box.querySelector('iframe')!.contentDocument! };
   };
 
-  /** The spare's document written with that document, to its second frame. */
+  /** The spare's document written with that document, to its first frame's end. */
   w.benchFloor = (html: string) =>
-    new Promise<number>((resolve) => {
+    new Promise<Timed>((resolve) => {
       const t0 = performance.now();
+      framed(t0, () => true, (r) => {
+        resolve(r);
+        box.remove();
+      });
       const { box, doc } = takeSpare();
       doc.open();
       doc.write(html);
       doc.close();
-      afterPaint(() => {
-        resolve(performance.now() - t0);
-        box.remove();
-      });
     });
 
   /** The same screen mounted into the spare's document, on a runtime of its own. */
@@ -174,6 +192,8 @@ try {
     const tapPainted: number[] = [];
     const mount: number[] = [];
     const floor: number[] = [];
+    const tapNext: number[] = [];
+    const floorNext: number[] = [];
     // The first round of each warms the code paths and takes the floor's document; it is not counted.
     for (let i = 0; i <= ROUNDS; i++) {
       const t = await page.evaluate(([f, s, o, cap]) => (window as unknown as Record<string, any>).benchTap(f, s, o, cap), [c.from, c.selector, c.opens, i === 0] as const);
@@ -196,11 +216,14 @@ try {
         tap.push(t.started);
         tapPainted.push(t.painted);
         mount.push(m);
-        floor.push(fl);
+        floor.push(fl.painted);
+        tapNext.push(t.next);
+        floorNext.push(fl.next);
       }
     }
     console.log(`${c.name}: tap to painted ${median(tapPainted).toFixed(2)} ms, static floor to painted ${median(floor).toFixed(2)} ms (medians of ${ROUNDS})`);
     console.log(`  window open ratio (tap to painted / static floor): ${(median(tapPainted) / median(floor)).toFixed(2)}`);
+    console.log(`  to the next frame: ${median(tapNext).toFixed(2)} ms / ${median(floorNext).toFixed(2)} ms: ${(median(tapNext) / median(floorNext)).toFixed(2)}`);
     console.log(`  window plumbing (tap to screen started ${median(tap).toFixed(2)} ms / mounted into a spare document ${median(mount).toFixed(2)} ms): ${(median(tap) / median(mount)).toFixed(2)}`);
   }
 } finally {
