@@ -34,7 +34,7 @@ describe('window documents', { timeout: 60_000 }, () => {
     await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });
     await h.page.evaluate((sel) => void ((document.querySelector(sel) as HTMLIFrameElement & { spare?: boolean }).spare = true), spare);
     await openWindow(h.page, CODES, 'codes');
-    await h.page.waitForSelector('iframe[data-wid="codes"][data-ready]');
+    await h.inWindow('codes').locator('body').waitFor();
     const took = await h.page.evaluate(() => {
       const f = document.querySelector<HTMLIFrameElement & { spare?: boolean }>('iframe[data-wid="codes"]')!;
       return { spare: f.spare === true, at: f.contentDocument!.location.search, mode: f.contentDocument!.compatMode };

@@ -61,8 +61,6 @@ export interface SurfaceHost {
   mount(rec: WindowRecord<IframeSurface>, generation: number, doc: Document): void;
   /** Builds the window's document when its time comes (`drawn`: whether it is drawn then). */
   buildDue(drawn: () => boolean, build: () => void): void;
-  /** Gives a built window's document its address (`name`) after the frame that draws it. */
-  addressLater(name: () => void): void;
   /** A box made ahead, with its iframe, for the window of this id (the page's) or for any (a spare), if any. */
   madeBox(id: string): HTMLDivElement | null;
 }
@@ -113,17 +111,13 @@ export class IframeSurface implements Surface {
     f.title = this.rec.id;
     this.iframe = f;
     if (!f.isConnected) this.box.append(f);
-    // The iframe's first document is there at once; writing it gives standards mode.
+    // The iframe's first document is there at once; writing it gives standards mode, and the
+    // address names the window as the window page's did (relative addresses resolve the same).
     const doc = f.contentDocument!;
     if (!clean) writeWindowDocument(doc);
-    const w = f.contentWindow!;
-    // The address names the window as the window page's did. Until it is set the document has
-    // the shell page's, in the same folder, so relative addresses resolve alike all along.
     const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
-    const built = this.loads;
-    this.host.addressLater(() => {
-      if (built === this.loads && this.iframe === f) w.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
-    });
+    const w = f.contentWindow!;
+    w.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
     const hold = (e: Event) => this.holdInput(e);
     for (const type of HELD_INPUT) w.addEventListener(type, hold, { capture: true, passive: false });
     this.host.mount(this.rec, this.rec.generation, doc);

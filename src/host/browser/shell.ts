@@ -77,7 +77,6 @@ export class Shell {
       sync: () => this.sync(),
       mount: (rec, generation, wdoc) => void this.mount(rec, generation, wdoc),
       buildDue: (drawn, build) => this.timing.buildDue(drawn, build),
-      addressLater: (name) => this.timing.addressAfterFrame(name),
       madeBox: (id) => {
         const i = made.findIndex((b) => b.dataset.wid === id);
         return i < 0 ? this.takeSpare() : made.splice(i, 1)[0];

@@ -22,8 +22,6 @@ const FIRST_SEND_LIMIT_MS = 1000;
 const HIDDEN_WINDOW_LIMIT_MS = 2000;
 /** ...and at most this long for the frame that paints them. */
 const HIDDEN_FRAME_LIMIT_MS = 100;
-/** A window's address waits at most this long for the frame that first draws it. */
-const ADDRESS_FRAME_LIMIT_MS = 100;
 /** The first spare document is made this long after the first paint: the hidden tabs are built by then. */
 const FIRST_SPARE_MS = 1000;
 /** A spare document waits at most this long for the thread to be idle. */
@@ -94,11 +92,6 @@ export class StartTiming {
     } finally {
       if (drawn && --this.drawnLoading === 0) for (const go of this.afterDrawnLoaded.splice(0)) go();
     }
-  }
-
-  /** Names a window's document (`fn`) once the frame under way is painted: its first sight need not wait for that. */
-  addressAfterFrame(fn: () => void): void {
-    afterThisFrame(this.top, fn, ADDRESS_FRAME_LIMIT_MS);
   }
 
   /** Runs `fn` once the drawn windows have their screens and the frame after them has been painted. */
