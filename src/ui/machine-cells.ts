@@ -19,6 +19,7 @@ import { setIcon } from './icons';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import micOff from 'lucide-static/icons/mic-off.svg?raw';
 import { onlineTone, toneStatus } from './status-tone';
+import { GENERIC_USER_PICTURE } from './user-picture';
 
 /** The voice cell's two icons, muted or not. */
 export const VOICE_ICONS = { mic, 'mic-off': micOff };
@@ -62,8 +63,6 @@ const GROW_MODES: Record<string, { icon: string; tip: string }> = {
 export interface FillOptions {
   /** The machine view shows a placeholder icon for an unrecognised growth mode; the reduced page none. */
   unknownGrowModeIcon: boolean;
-  /** Picture of a machine without a bound member. */
-  genericUserPicture: string;
 }
 
 export function fillMachineCells(doc: Document, rec: Rec, tip: Record<string, string>, options: FillOptions): void {
@@ -129,7 +128,7 @@ export function fillMachineCells(doc: Document, rec: Rec, tip: Record<string, st
   const nick = textOf(rec.nickName);
   setText('memberName', nick || t('tip31'));
   const avatar = el('memberAvatar') as HTMLImageElement | null;
-  if (avatar) avatar.src = nick && !isMissing(rec.avatarurl) ? String(rec.avatarurl) : options.genericUserPicture;
+  if (avatar) avatar.src = nick && !isMissing(rec.avatarurl) ? String(rec.avatarurl) : GENERIC_USER_PICTURE;
 
   setText('modelBody', textOf(rec.styleSizeName));
   const picture = el('modelImage') as HTMLImageElement | null;

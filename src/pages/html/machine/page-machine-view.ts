@@ -13,7 +13,7 @@ import styles from '../../../ui/machine-screen.css?raw';
 import { runMachineAdminGate } from '../../../editors/machine-admin-gate';
 import htmlRaw from './page-machine-view.html?raw';
 import { withIcons } from '../../../ui/icons';
-import { GENERIC_USER_PICTURE, withUserPicture } from '../../../ui/user-picture';
+import { withUserPicture } from '../../../ui/user-picture';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import settingsIcon from 'lucide-static/icons/settings.svg?raw';
@@ -103,7 +103,7 @@ export default defineScreen({
             waiting?.close();
             if (!rec || typeof rec !== 'object') return;
             if (rec.rackNo !== undefined && rec.rackNo !== null && rec.rackNo !== '') rackNo = rec.rackNo as Param;
-            fillMachineCells(doc, rec, tip, { unknownGrowModeIcon: true, genericUserPicture: GENERIC_USER_PICTURE });
+            fillMachineCells(doc, rec, tip, { unknownGrowModeIcon: true });
             onlineMark = rec.online;
             connectionRule(rec);
             applySleepRule(rec, { doc, api: app.api, machineId, formatDateTime: app.methods.formatDateTime, sleepItem: $('sheet_sleep') });

@@ -9,7 +9,7 @@ import { textOf } from '../../../ui/machine-format';
 import styles from '../../../ui/machine-screen.css?raw';
 import htmlRaw from './page-single-machine-control.html?raw';
 import { withIcons } from '../../../ui/icons';
-import { GENERIC_USER_PICTURE, withUserPicture } from '../../../ui/user-picture';
+import { withUserPicture } from '../../../ui/user-picture';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
 import mic from 'lucide-static/icons/mic.svg?raw';
 import settingsIcon from 'lucide-static/icons/settings.svg?raw';
@@ -47,7 +47,7 @@ export default defineScreen({
           (rec) => {
             waiting?.close();
             if (!rec || typeof rec !== 'object') return;
-            fillMachineCells(doc, rec, tip, { unknownGrowModeIcon: false, genericUserPicture: GENERIC_USER_PICTURE });
+            fillMachineCells(doc, rec, tip, { unknownGrowModeIcon: false });
             onlineMark = rec.online;
             applySleepRule(rec, { doc, api: app.api, machineId, formatDateTime: app.methods.formatDateTime });
           },
