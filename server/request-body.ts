@@ -15,15 +15,15 @@ export interface BodyTimes {
   idleMs: number;
 }
 
-export const BODY_TIMES: Readonly<BodyTimes> = Object.freeze({ totalMs: 30_000, idleMs: 10_000 });
+const BODY_TIMES: Readonly<BodyTimes> = Object.freeze({ totalMs: 30_000, idleMs: 10_000 });
 
 export interface BodyRefusal {
   status: 408 | 413;
   text: string;
 }
 
-export const TOO_LARGE: BodyRefusal = { status: 413, text: 'request too large' };
-export const TOO_SLOW: BodyRefusal = { status: 408, text: 'request body timed out' };
+const TOO_LARGE: BodyRefusal = { status: 413, text: 'request too large' };
+const TOO_SLOW: BodyRefusal = { status: 408, text: 'request body timed out' };
 
 /** The error the body's stream fails with past a limit. */
 export class BodyRefused extends Error {
@@ -39,8 +39,6 @@ export interface GuardedBody {
   refusal(): BodyRefusal | null;
   /** The whole body; rejects as the stream fails. */
   bytes(): Promise<Buffer>;
-  /** The reader needs no more: what is left is read and dropped, within the same time limits. */
-  release(): void;
   /**
    * Writes the last of the answer (its head written) and ends it once the body is all in; a 408
    * ends at once (its head says the connection closes). Releases the body.
@@ -127,7 +125,6 @@ export function guardBody(req: IncomingMessage, res: ServerResponse, maxBytes: n
         out.on('error', reject);
         out.on('close', () => reject(new Error('request body cut off')));
       }),
-    release,
     end,
     refuse: (headers = {}) => {
       const why = refusal ?? TOO_LARGE;

@@ -11,6 +11,7 @@ import { request as httpRequest, type IncomingMessage, type ServerResponse } fro
 import { request as httpsRequest } from 'node:https';
 import { BodyRefused, closeAfter, guardBody, type BodyTimes, type GuardedBody } from '../request-body';
 import { UPLOAD_LIMITS } from '../service/upload-limits';
+import { isMultipart } from '../service/multipart';
 
 export const RELAY_PATH = '/__relay';
 export const RELAY_ERROR_HEADER = 'X-Relay-Error';
@@ -163,7 +164,7 @@ function relayFailure(res: ServerResponse, body: GuardedBody, status: number, ki
     res.destroy();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: kind, 'Cache-Control': 'no-store', ...closeAfter(status) });
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(Buffer.byteLength(message)), [RELAY_ERROR_HEADER]: kind, 'Cache-Control': 'no-store', ...closeAfter(status) });
   body.end(message);
 }
 
@@ -171,7 +172,7 @@ function relayFailure(res: ServerResponse, body: GuardedBody, status: number, ki
 export async function handleRelay(req: IncomingMessage, res: ServerResponse, options: RelayOptions): Promise<void> {
   const log = options.log ?? ((l: string) => console.warn(l));
   const type = req.headers['content-type'] ?? '';
-  const form = /^multipart\/form-data\s*;/i.test(type);
+  const form = isMultipart(type);
   // Read within limits from the first, so that even a refusal reaches a shell still sending.
   const body = guardBody(req, res, form ? UPLOAD_LIMITS.body : MAX_ENVELOPE, options.bodyTimes);
   const fail = (status: number, kind: FailureKind, message: string) => relayFailure(res, body, status, kind, message);

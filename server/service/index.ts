@@ -15,6 +15,7 @@ import { ROUTE_FILES } from './routes';
 import { DEFAULT_HOST, DEFAULT_PORTS } from './settings';
 import { createState, type ServiceState } from './state';
 import { UPLOAD_LIMITS } from './upload-limits';
+import { isMultipart } from './multipart';
 
 export type { ServiceRequest, ServiceResponse, RequestContext, Routes, RouteFile, ServerName } from './router';
 export type { ServiceState } from './state';
@@ -108,7 +109,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     const body = guardBody(req, res, UPLOAD_LIMITS.body, options.bodyTimes);
     const request = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers };
     let answer: ServiceResponse | null;
-    if (/^multipart\/form-data\s*;/i.test(req.headers['content-type'] ?? '')) answer = await service.handle({ ...request, stream: body.stream }, name);
+    if (isMultipart(req.headers['content-type'] ?? '')) answer = await service.handle({ ...request, stream: body.stream }, name);
     else {
       const bytes = await body.bytes().catch(() => null);
       answer = bytes && (await service.handle({ ...request, body: bytes }, name));

@@ -35,8 +35,11 @@ export type FormRefusal = 'not a form' | 'malformed' | 'too large';
 
 export type FormLimits = Pick<UploadLimits, 'pictures' | 'pictureSize' | 'fields' | 'fieldSize' | 'parts'>;
 
+/** Whether a body's type names a multipart form, the one body read as a stream. */
+export const isMultipart = (contentType: string) => /^multipart\/form-data\s*;/i.test(contentType);
+
 export function readMultipart(contentType: string, body: Uint8Array | Readable, limits: FormLimits): Promise<FormBody | { refused: FormRefusal }> {
-  if (!/^multipart\/form-data\s*;/i.test(contentType)) return Promise.resolve({ refused: 'not a form' });
+  if (!isMultipart(contentType)) return Promise.resolve({ refused: 'not a form' });
   let bb: busboy.Busboy;
   try {
     bb = busboy({

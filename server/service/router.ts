@@ -15,7 +15,7 @@ export interface ServiceRequest {
   /** Full URL or path with query. */
   url: string;
   headers?: Record<string, string | string[] | undefined>;
-  /** Text bodies as text; a socket hands over the bytes (multipart uploads). */
+  /** Text bodies as text; a socket hands over the bytes of any body but a multipart form (see `stream`). */
   body?: string | Uint8Array;
   /** The body as it arrives, in place of `body` (a socket hands multipart forms over so). */
   stream?: Readable;
