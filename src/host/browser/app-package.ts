@@ -6,13 +6,13 @@
  */
 import type { AppProperty, AppRuntime, DownloadState, DownloadTask } from '../../runtime/appinfo';
 import type { KeyValueStorage } from '../../runtime/storage';
-import type { Installed, PackageManifest } from './package-signature';
+import type { PackageManifest } from './package-signature';
 
 export const UPDATE_FOLDER = '_doc/update/';
 /** The dev publisher's public key, the default of the `publisherKey` setting. */
 export const DEV_PUBLISHER_KEY = 'h4fJMKPP1Vc/9zRlOT7w0627AlHkbrPM50AmBoBlxBM=';
 /** Where an install keeps the manifest of the package it let in, read at the next start. */
-export const INSTALLED_KEY = 'installed';
+const INSTALLED_KEY = 'installed';
 
 export interface Fetched {
   status: number;
@@ -126,10 +126,15 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
         return;
       }
       // The signature check loads with the first install.
-      import('./package-signature').then((sig) => sig.installPackage(text, opts, running), (e): Installed => ({ ok: false, message: String(e) })).then((r) => {
-        if (r.ok) ok();
-        else fail({ code: r.code ?? -1, message: r.message });
-      });
+      // Any failure on the way (the check's code not loading, storage refusing) is the install's.
+      import('./package-signature')
+        .then((sig) => sig.installPackage(text, opts, running))
+        .then((r) => {
+          if (!r.ok) return fail({ code: r.code ?? -1, message: r.message });
+          opts.packages.setItem(INSTALLED_KEY, JSON.stringify(r.manifest));
+          ok();
+        })
+        .catch((e) => fail({ code: -1, message: String(e) }));
     },
     restart: () => opts.restart(),
     openURL: (url) => opts.openURL(url),

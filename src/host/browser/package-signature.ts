@@ -5,9 +5,7 @@
  */
 import { base64ToBytes } from '../../core/base64';
 import { PACKAGE_UNVERIFIED_CODE, type AppProperty } from '../../runtime/appinfo';
-import type { KeyValueStorage } from '../../runtime/storage';
 import { compareVersions } from '../../pages/launch/version-compare';
-import { INSTALLED_KEY } from './app-package';
 
 export const PACKAGE_FORMAT = 'florvane-package/1';
 
@@ -42,21 +40,20 @@ export async function verifyPackage(fileText: string, publisherKey: string, subt
   }
 }
 
-export type Installed = { ok: true } | { ok: false; code?: number; message: string };
+export type Installed = { ok: true; manifest: PackageManifest } | { ok: false; code?: number; message: string };
 
 /**
  * Lets a downloaded package in: signed by the publisher, for this app, and newer than the running
- * version; its manifest is kept for the next start.
+ * version; its manifest, for the next start, comes back with the answer.
  */
 export async function installPackage(
   text: string,
-  opts: { publisherKey: string; subtle: SubtleCrypto; packages: KeyValueStorage },
+  opts: { publisherKey: string; subtle: SubtleCrypto },
   running: AppProperty,
 ): Promise<Installed> {
   const m = await verifyPackage(text, opts.publisherKey, opts.subtle);
   if (!m || m.appid !== running.appid) return { ok: false, code: PACKAGE_UNVERIFIED_CODE, message: 'package is not signed by the publisher' };
   // A genuine but older package (whatever its record claims) would downgrade the app.
   if (compareVersions(m.version, running.version) <= 0) return { ok: false, code: PACKAGE_UNVERIFIED_CODE, message: `package ${m.version} is not newer than ${running.version}` };
-  opts.packages.setItem(INSTALLED_KEY, JSON.stringify(m));
-  return { ok: true };
+  return { ok: true, manifest: m };
 }

@@ -144,6 +144,17 @@ describe('signed update through the launch screen', () => {
     expect(opts.packages.getItem('installed')).toBeNull();
   });
 
+  it('reports a genuine package it cannot keep as failed, not as waiting', async () => {
+    const opts = packageHost(serviceWithRelease(null));
+    opts.files.setItem('_doc/update/x.pkg', signPackage({ ...RELEASE, version: '1.7.16' }, publisherKey(DEV_PUBLISHER_SEED)));
+    opts.packages.setItem = () => {
+      throw new Error('storage full');
+    };
+    const rt = packageAppRuntime(opts, runningVersion(opts));
+    const got = await new Promise<string>((resolve) => rt.install('_doc/update/x.pkg', {}, () => resolve('ok'), (e) => resolve(e.message)));
+    expect(got).toMatch(/storage full/);
+  });
+
   it('a pending record that claims a newer version for an older genuine package installs nothing and is dropped', async () => {
     const service = serviceWithRelease(null);
     const opts = packageHost(service);
