@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowManager, type Surface } from '../../src/host/common/window-manager';
-
-const surface = (): Surface => ({ load() {}, unload() {}, setVisible: (_v, _a, _d, done) => done?.(), setZ() {}, layout() {}, dispatch() {}, destroy() {} });
+import { WindowManager } from '../../src/host/common/window-manager';
+import { blankSurface } from '../host/blank-surface';
 
 afterEach(() => vi.useRealTimers());
 
 describe("a held window's timers", () => {
   it('run at the release as a busy thread would: a cleared timeout not at all, an interval once', () => {
     vi.useFakeTimers();
-    const manager = new WindowManager(() => surface());
+    const manager = new WindowManager(() => blankSurface());
     const rec = manager.open('a.html', 'a', {}, undefined, null);
     const timers = manager.bindTimers(rec);
     const seen: string[] = [];

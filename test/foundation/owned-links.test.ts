@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { WindowManager, type Surface } from '../../src/host/common/window-manager';
+import { WindowManager } from '../../src/host/common/window-manager';
 import { ownedBluetooth, ownedNet } from '../../src/host/common/owned-links';
 import type { Bluetooth } from '../../src/runtime/bluetooth';
 import type { DatagramSocket, Net, StreamSocket } from '../../src/runtime/net';
+import { blankSurface } from '../host/blank-surface';
 
-const surface = (): Surface => ({ load() {}, unload() {}, setVisible: (_v, _a, _d, done) => done?.(), setZ() {}, layout() {}, dispatch() {}, destroy() {} });
 
 function setup() {
-  const manager = new WindowManager(() => surface());
+  const manager = new WindowManager(() => blankSurface());
   manager.open('root.html', 'root', {}, undefined, null);
   const rec = manager.open('b.html', 'b', {}, undefined, manager.get('root')!);
   const windows = manager.bindWindows(rec);
@@ -60,7 +60,7 @@ describe('sockets and Bluetooth links end with their window', () => {
 
 describe('a closed window lets go of the facility underneath', () => {
   it('its listeners leave it, each unsubscribe once, and one unsubscribed early stays gone', () => {
-    const manager = new WindowManager(() => surface());
+    const manager = new WindowManager(() => blankSurface());
     manager.open('root.html', 'root', {}, undefined, null);
     const rec = manager.open('b.html', 'b', {}, undefined, manager.get('root')!);
     const sets = { found: new Set<unknown>(), conn: new Set<unknown>(), values: new Set<unknown>() };

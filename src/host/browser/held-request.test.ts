@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowManager, guard, type Surface } from '../common/window-manager';
+import { WindowManager, guard } from '../common/window-manager';
 import type { HttpFailure, HttpRequest } from '../../runtime/http';
 import type { RelayHttp } from './http';
 import { sendHeld } from './held-request';
+import { blankSurface } from '../../../test/host/blank-surface';
 
-const surface = (): Surface => ({ load() {}, unload() {}, setVisible: (_v, _a, _d, done) => done?.(), setZ() {}, layout() {}, dispatch() {}, destroy() {} });
 
 function relay() {
   const sent: { req: HttpRequest; ok: (a: unknown, s: number) => void; fail: (f: HttpFailure) => void }[] = [];
@@ -23,7 +23,7 @@ describe('a blocking request made last in its turn', () => {
     ['failure', (s: ReturnType<typeof relay>['sent'][0]) => s.fail({ request: { status: 0, responseText: '' }, kind: 'timeout', message: 'timeout' })],
   ])('goes out without blocking; the window\'s callbacks, events and timers wait for its %s, which comes first', async (outcome, settle) => {
     vi.useFakeTimers();
-    const m = new WindowManager(() => surface());
+    const m = new WindowManager(() => blankSurface());
     const rec = m.create('a.html', 'a', {}, {}, null);
     const other = m.create('b.html', 'b', {}, {}, null);
     const log: string[] = [];
@@ -48,7 +48,7 @@ describe('a blocking request made last in its turn', () => {
   });
 
   it('a reload while held drops the old screen\'s held work', () => {
-    const m = new WindowManager(() => surface());
+    const m = new WindowManager(() => blankSurface());
     const rec = m.create('a.html', 'a', {}, {}, null);
     const log: string[] = [];
     const { http, sent } = relay();

@@ -47,7 +47,8 @@ function linkOf(bridge: BridgeClient): Link {
  * listener's until its unsubscribe. Listeners stand on every session of the bridge, so a screen
  * keeps hearing across a restart of the dev server; a call that cannot reach the bridge, or whose
  * session ends before it is answered, fails. Once the bridge refuses one of the window's listeners,
- * the window's calls fail with that refusal until the listener is dropped: a deaf screen says so.
+ * the window's calls fail with that refusal until the screen unsubscribes that listener: a deaf
+ * screen says so.
  */
 export function simulatedCentral(bridge: BridgeClient): Bluetooth {
   const link = linkOf(bridge);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { WindowManager, type Surface } from '../common/window-manager';
+import { WindowManager } from '../common/window-manager';
 import { swipeTarget, watchEdgeSwipe } from './swipe';
+import { blankSurface } from '../../../test/host/blank-surface';
 
-const surface = (): Surface => ({ load() {}, unload() {}, setVisible: (_v, _a, _d, done) => done?.(), setZ() {}, layout() {}, dispatch() {}, destroy() {} });
 
 describe('swipe-to-close', () => {
   it('only a long drag to the right from the left edge counts', () => {
@@ -32,7 +32,7 @@ describe('swipe-to-close', () => {
   });
 
   it('goes back from the top-level window unless a level turned swiping off', () => {
-    const m = new WindowManager(() => surface());
+    const m = new WindowManager(() => blankSurface());
     const root = m.open('root.html', 'root', {}, undefined, null);
     const page = m.open('p.html', 'p', {}, undefined, root);
     const sub = m.create('s.html', 's', {}, { top: 44 }, page);

@@ -1,8 +1,9 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { WindowManager, guard, type Surface } from './window-manager';
+import { WindowManager, guard } from './window-manager';
 import { windowCallbacks } from './window-callbacks';
+import { blankSurface } from '../../../test/host/blank-surface';
 
-const surface = (): Surface => ({ load() {}, unload() {}, setVisible: (_v, _a, _d, done) => done?.(), setZ() {}, layout() {}, dispatch() {}, destroy() {} });
 
 /** A facility that calls back at once, hands a socket to its callback and hands back a task. */
 function facility(log: string[]) {
@@ -24,7 +25,7 @@ describe('a facility seen from a window', () => {
   ];
 
   it.each(cases)('holds %s with the window, and runs it once at the release, in order', (_name, use) => {
-    const m = new WindowManager(() => surface());
+    const m = new WindowManager(() => blankSurface());
     const rec = m.create('a.html', 'a', {}, {}, null);
     const log: string[] = [];
     const f = windowCallbacks(facility(log), (fn) => guard(rec, fn));
@@ -37,7 +38,7 @@ describe('a facility seen from a window', () => {
   });
 
   it('hands data through as it is, and keeps its values and methods', () => {
-    const m = new WindowManager(() => surface());
+    const m = new WindowManager(() => blankSurface());
     const rec = m.create('a.html', 'a', {}, {}, null);
     const log: string[] = [];
     const f = windowCallbacks(facility(log), (fn) => guard(rec, fn));
@@ -48,5 +49,10 @@ describe('a facility seen from a window', () => {
     f.plain((v) => (got = v.data));
     expect(got).toEqual([4]);
     expect(Array.isArray(got)).toBe(true);
+    // A buffer made in another realm, as the shell hands them over, keeps its bytes.
+    const foreign = runInNewContext('new Uint8Array([5, 6]).buffer') as ArrayBuffer;
+    let bytes: number[] = [];
+    windowCallbacks({ read: (fn: (b: ArrayBuffer) => void) => fn(foreign) }, (fn) => guard(rec, fn)).read((b) => (bytes = [...new Uint8Array(b)]));
+    expect(bytes).toEqual([5, 6]);
   });
 });
