@@ -5,7 +5,7 @@
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './harness';
+import { e2eStackOptions, startHarness, type Harness } from './harness';
 import { startStack, type Stack } from '../server/main';
 
 const LIST = 'html/machineblue/page-bluetooth-list';
@@ -43,7 +43,7 @@ describe('Bluetooth device list across a restart', { timeout: 60_000 }, () => {
     const failed = h.page.locator('.fv-box', { hasText: '您的蓝牙可能没有打开' });
     await failed.waitFor({ state: 'visible', timeout: 10_000 });
     await failed.locator('.fv-button').click();
-    again = await startStack({ port, quiet: true, machines: false, watch: false, dist: process.env.FLORVANE_E2E_DIST || undefined, servicePorts: { main: 0, member: 0, firmware: 0 } });
+    again = await startStack(e2eStackOptions({ port }));
 
     await list.locator('#btnSearch').click();
     assert.equal(await found(), before);

@@ -18,12 +18,22 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** `browserArgs`: further switches of the harness's Chromium; `pageOptions`: of its page (a time zone). */
-export async function startHarness(options: StackOptions = {}, browserArgs: string[] = [], pageOptions: BrowserContextOptions = {}): Promise<Harness> {
+/** The stack options of every e2e stack: free ports, the e2e runner's build when there is one. */
+export const e2eStackOptions = (options: StackOptions = {}): StackOptions => ({
+  port: 0,
+  quiet: true,
+  machines: false,
+  watch: false,
   // The e2e runner builds the app once (with the test-only screens) and every stack serves that
   // build: no stack transforms sources of its own, so parallel files do not starve each other.
-  const dist = process.env.FLORVANE_E2E_DIST || undefined;
-  const stack = await startStack({ port: 0, quiet: true, machines: false, watch: false, dist, servicePorts: { main: 0, member: 0, firmware: 0 }, ...options });
+  dist: process.env.FLORVANE_E2E_DIST || undefined,
+  servicePorts: { main: 0, member: 0, firmware: 0 },
+  ...options,
+});
+
+/** `browserArgs`: further switches of the harness's Chromium; `pageOptions`: of its page (a time zone). */
+export async function startHarness(options: StackOptions = {}, browserArgs: string[] = [], pageOptions: BrowserContextOptions = {}): Promise<Harness> {
+  const stack = await startStack(e2eStackOptions(options));
   const browser = await launchChromium(browserArgs);
   const page = await browser.newPage({ viewport: { width: 420, height: 800 }, ...pageOptions });
   const errors: string[] = [];

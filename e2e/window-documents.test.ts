@@ -71,16 +71,15 @@ describe('window documents', { timeout: 60_000 }, () => {
       await h.inWindow('codes').locator('body').waitFor();
       await h.inWindow('codes').locator('body').press('a');
       await h.page.waitForTimeout(100);
-      const found = await h.page.evaluate(() => {
+      const { ticks, ...found } = await h.page.evaluate(() => {
         const w = document.querySelector<HTMLIFrameElement>('iframe[data-wid="codes"]')!.contentWindow as Window & { planted?: number };
         const top = window as unknown as { plantedTicks: number; plantedHeard: string[] };
         const ticks = top.plantedTicks;
         return { global: 'planted' in w, node: !!w.document.getElementById('planted'), ticks, heard: top.plantedHeard };
       });
-      const ticks = found.ticks;
       await h.page.waitForTimeout(100);
       const later = await h.page.evaluate(() => (window as unknown as { plantedTicks: number }).plantedTicks);
-      assert.deepEqual({ ...found, ticking: later > ticks }, { global: false, node: false, ticks: found.ticks, heard: [], ticking: false }, what);
+      assert.deepEqual({ ...found, ticking: later > ticks }, { global: false, node: false, heard: [], ticking: false }, what);
       await shellBack(h.page);
       await h.windowGone('codes');
     }

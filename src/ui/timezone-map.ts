@@ -54,8 +54,8 @@ export const TIMEZONE_MAP_CSS = `${TIMEZONE_LIST_CSS}
   .tz-sea { fill: #cfe6f5; }
   .tz-land { fill: #b9d7a8; }
   .tz-borders { fill: none; stroke: #8fb37c; stroke-width: 0.5; }
-  .tz-mark { fill: #e23b3b; stroke: #fff; stroke-width: 2.5; }
-  .tz-mark-ring { fill: none; stroke: #e23b3b; stroke-width: 2; opacity: .55; }
+  .tz-mark { fill: var(--fv-alert); stroke: #fff; stroke-width: 2.5; }
+  .tz-mark-ring { fill: none; stroke: var(--fv-alert); stroke-width: 2; opacity: .55; }
   .tz-mark-group[hidden] { display: none; }
   @media (orientation: landscape) {
     .tz-layout { flex-direction: row-reverse; bottom: 0; }

@@ -35,8 +35,9 @@ export default defineScreen({
         const { row, body } = healthRow(doc, m.machineId);
         const head = el(doc, 'div', 'mon-head');
         const words = el(doc, 'span', 'mon-words');
+        const online = String(m.online) === '1';
         words.append(
-          onlineWord(doc, tip('tip4') + (String(m.online) === '1' ? tip('tip5') : tip('tip6')), String(m.online) === '1'),
+          onlineWord(doc, tip('tip4') + (online ? tip('tip5') : tip('tip6')), online),
           el(doc, 'span', 'mon-pump', tip('tip7') + (String(m.controlPump) === '1' ? tip('tip8') : tip('tip9'))),
         );
         head.append(el(doc, 'span', 'mon-code', str(m.machineId)), words);

@@ -21,7 +21,7 @@ const CSS = `${ADMIN_CSS}
   .sm-search { padding: 6px 10px; background: #fff; border-bottom: 1px solid #e5e5e5; }
   .sm-search input { width: 100%; box-sizing: border-box; height: 30px; padding: 0 10px; border: 1px solid #ddd; border-radius: 15px; background: #f7f7f7; }
   .sm-current { background: var(--fv-theme-soft); }
-  .sm-minus { position: relative; width: 32px; height: 32px; border: 0; border-radius: 50%; background: var(--fv-alert); color: #fff; font-size: 18px; cursor: pointer; }
+  .sm-minus { width: 32px; height: 32px; border: 0; border-radius: 50%; background: var(--fv-alert); color: #fff; font-size: 18px; cursor: pointer; }
   .sm-scroller { flex: 1; overflow-y: auto; -webkit-overflow-scrolling: touch; }
   .sm-pullup { padding: 12px; text-align: center; font-size: 13px; color: var(--fv-text-faint); }
   .member-row { cursor: pointer; }

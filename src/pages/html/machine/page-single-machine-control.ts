@@ -1,8 +1,9 @@
 /**
- * A reduced machine view that leads to four of the settings editors. Its device-data hook has its
- * place but no body yet; no screen opens it.
+ * A reduced machine view that leads to four of the settings editors. Its device-link hooks
+ * have their places but no body yet; no screen opens it.
  */
 import { defineScreen } from '../../../core/screen';
+import { net } from '../../../device/single-dev-ctl';
 import { applyPictures, fillMachineCells } from '../../../ui/machine-cells';
 import { applySleepRule, getControlMachineInfo, refuseWhenOffline, runSleepCommand } from '../../../editors/machine-commands';
 import { textOf } from '../../../ui/machine-format';
@@ -35,9 +36,19 @@ export default defineScreen({
     const machineId = textOf(params.machineId);
     let onlineMark: unknown = '';
 
-    // The device-data hook has its place but no body yet; nothing calls the protocol and clock hooks,
-    // so they are not written until they have something to send.
+    // Device-link hooks: reading the device data, sending a protocol by tag, sending the clock.
     const getPageMachineData = () => {};
+    const sendMachineProtocol = (tag: string) => {
+      switch (tag) {
+        case net.config.systemTime:
+          break;
+        case net.config.systemParam:
+          break;
+      }
+    };
+    const sendSystemTime = () => {};
+    // Nothing sends yet: the two hooks keep their places for the device link.
+    void [sendMachineProtocol, sendSystemTime];
 
     const loadMachineData = (withDialog: boolean) => {
       const waiting = withDialog ? rt.dialogs.showWaiting(tip.tip8) : null;
