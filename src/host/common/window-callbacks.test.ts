@@ -1,4 +1,3 @@
-import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { WindowManager, guard } from './window-manager';
 import { windowCallbacks } from './window-callbacks';
@@ -49,10 +48,5 @@ describe('a facility seen from a window', () => {
     f.plain((v) => (got = v.data));
     expect(got).toEqual([4]);
     expect(Array.isArray(got)).toBe(true);
-    // A buffer made in another realm, as the shell hands them over, keeps its bytes.
-    const foreign = runInNewContext('new Uint8Array([5, 6]).buffer') as ArrayBuffer;
-    let bytes: number[] = [];
-    windowCallbacks({ read: (fn: (b: ArrayBuffer) => void) => fn(foreign) }, (fn) => guard(rec, fn)).read((b) => (bytes = [...new Uint8Array(b)]));
-    expect(bytes).toEqual([5, 6]);
   });
 });

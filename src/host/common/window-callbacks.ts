@@ -5,8 +5,6 @@
  * (a socket, a task, a handle), is seen the same way, so its callbacks are the window's too.
  */
 
-import { isArrayBuffer } from '../../device/hex';
-
 export type Wrap = <A extends unknown[]>(fn: ((...a: A) => void) | undefined) => (...a: A) => void;
 
 /** Values handed through as they are: data, promises, documents and their nodes and events. */
@@ -14,7 +12,7 @@ function isPlain(v: object): boolean {
   return (
     Array.isArray(v) ||
     ArrayBuffer.isView(v) ||
-    isArrayBuffer(v) ||
+    v instanceof ArrayBuffer ||
     v instanceof Date ||
     v instanceof RegExp ||
     v instanceof Error ||
