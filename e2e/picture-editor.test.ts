@@ -6,15 +6,14 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { startHarness, type Harness } from './harness';
-import { openWindow, shellBack } from './steps';
+import { openWindow, shellBack, windowFrame } from './steps';
 
 const ID = 'page-image-edit.html';
 
 describe('picture editor', { timeout: 90_000 }, () => {
   let h: Harness;
-  const editor = () => h.page.frames().find((f) => f.url().includes('wid=page-image-edit.html'))!;
-  const centre = () =>
-    editor().evaluate(() => {
+  const centre = async () =>
+    (await windowFrame(h.page, ID)).evaluate(() => {
       const c = document.getElementById('myCanvas') as HTMLCanvasElement;
       return Array.from(c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data);
     });
@@ -63,7 +62,7 @@ describe('picture editor', { timeout: 90_000 }, () => {
     await h.page.locator('.fv-button', { hasText: '确认' }).click();
     await h.page.locator('.fv-toast', { hasText: '保存图片成功' }).nth(1).waitFor({ state: 'attached', timeout: 10_000 });
     assert.equal(await frame.locator('#cropContainer').count(), 0);
-    const opener = h.page.frames().find((f) => f.url().includes('wid=fixtures%2Fa.html'))!;
+    const opener = await windowFrame(h.page, 'fixtures/a.html');
     await opener.evaluate(() => {
       (window as unknown as { got: unknown[] }).got = [];
       window.addEventListener('refreshImage', (e) => (window as unknown as { got: unknown[] }).got.push((e as CustomEvent).detail));

@@ -1,6 +1,6 @@
 /** Steps the e2e files share: talking to the stand-in from the test, a stored session, windows. */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { settingsFromEnv } from '../server/service/settings';
 import type { Harness, ShellGlobal } from './harness';
 
@@ -94,6 +94,13 @@ export function openWindow(page: Page, url: string, id: string, params: Record<s
 }
 
 /** The phone's back key, pressed through the shell (a key press would land in a focused frame). */
+/** A window's document as a frame to script in: every window carries the same address, its iframe says which it is. */
+export async function windowFrame(page: Page, id: string): Promise<Frame> {
+  const frame = await (await page.waitForSelector(`iframe[data-wid="${id}"]`, { state: 'attached' })).contentFrame();
+  if (!frame) throw new Error(`window ${id} has no document`);
+  return frame;
+}
+
 export function shellBack(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as any).__florvaneShell.backKey?.());
 }

@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
-import { openWindow, shellBack } from './steps';
+import { openWindow, shellBack, windowFrame } from './steps';
 
 describe('window documents', { timeout: 60_000 }, () => {
   let h: Harness;
@@ -20,12 +20,12 @@ describe('window documents', { timeout: 60_000 }, () => {
   });
   after(() => h?.close());
 
-  it('are standards-mode documents named after their window, and load nothing of their own', async () => {
+  it('are standards-mode documents at the window page\'s address, and load nothing of their own', async () => {
     const seen = await h.page.evaluate((id) => {
       const d = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`)!.contentDocument!;
       return { mode: d.compatMode, at: d.location.pathname + d.location.search, scripts: d.scripts.length };
     }, A);
-    assert.deepEqual(seen, { mode: 'CSS1Compat', at: '/window.html?wid=fixtures%2Fa.html&g=1', scripts: 0 });
+    assert.deepEqual(seen, { mode: 'CSS1Compat', at: '/window.html', scripts: 0 });
     assert.equal(requested.filter((p) => p === '/window.html').length, 0);
   });
 
@@ -37,9 +37,9 @@ describe('window documents', { timeout: 60_000 }, () => {
     await h.inWindow('codes').locator('body').waitFor();
     const took = await h.page.evaluate(() => {
       const f = document.querySelector<HTMLIFrameElement & { spare?: boolean }>('iframe[data-wid="codes"]')!;
-      return { spare: f.spare === true, at: f.contentDocument!.location.search, mode: f.contentDocument!.compatMode };
+      return { spare: f.spare === true, at: f.contentDocument!.location.pathname + f.contentDocument!.location.search, mode: f.contentDocument!.compatMode };
     });
-    assert.deepEqual(took, { spare: true, at: '?wid=codes&g=1', mode: 'CSS1Compat' });
+    assert.deepEqual(took, { spare: true, at: '/window.html', mode: 'CSS1Compat' });
     await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });
     await shellBack(h.page);
     await h.windowGone('codes');
@@ -48,7 +48,7 @@ describe('window documents', { timeout: 60_000 }, () => {
   it('start clean: what another window\'s code leaves in the spare is in none of the next window\'s', async () => {
     const spare = '.fv-windows > .fv-window:not([data-wid]) > iframe';
     await h.page.waitForSelector(spare, { state: 'attached', timeout: 5000 });
-    const frameA = h.page.frames().find((f) => new URL(f.url()).searchParams.get('wid') === A)!;
+    const frameA = await windowFrame(h.page, A);
     // Each on a spare of its own: one planted alone must drop its spare too.
     const plants = {
       global: 'w.planted = 1;',

@@ -11,7 +11,11 @@ import themeCss from '../../ui/theme.css?inline';
 import windowCss from '../../ui/window.css?inline';
 import { makeWindowBox } from './window-box';
 
-/** The address a window's document carries (a page that only says it runs inside the shell). */
+/**
+ * The address every window's document carries: relative addresses resolve from it as from the
+ * shell's page, and a frame reloaded by hand finds a page that only says it runs inside the shell.
+ * Which window a document is, its iframe says (`data-wid`, `title`).
+ */
 export const WINDOW_PAGE = '/window.html';
 
 /**
@@ -46,10 +50,12 @@ export function registerSpare(f: HTMLIFrameElement, check: SpareCheck): void {
   spares.set(f, check);
 }
 
+/** Writes a window's document and gives it the window page's address (a spare's is set while the app is idle). */
 export function writeWindowDocument(doc: Document): void {
   doc.open();
   doc.write(WINDOW_DOCUMENT);
   doc.close();
+  doc.defaultView?.history.replaceState(null, '', WINDOW_PAGE);
 }
 
 export interface SurfaceHost {
@@ -111,13 +117,10 @@ export class IframeSurface implements Surface {
     f.title = this.rec.id;
     this.iframe = f;
     if (!f.isConnected) this.box.append(f);
-    // The iframe's first document is there at once; writing it gives standards mode, and the
-    // address names the window as the window page's did (relative addresses resolve the same).
+    // The iframe's first document is there at once; writing it gives standards mode.
     const doc = f.contentDocument!;
     if (!clean) writeWindowDocument(doc);
-    const q = new URLSearchParams({ wid: this.rec.id, g: String(this.rec.generation) });
     const w = f.contentWindow!;
-    w.history.replaceState(null, '', `${WINDOW_PAGE}?${q}`);
     const hold = (e: Event) => this.holdInput(e);
     for (const type of HELD_INPUT) w.addEventListener(type, hold, { capture: true, passive: false });
     this.host.mount(this.rec, this.rec.generation, doc);
