@@ -66,7 +66,6 @@ export default defineScreen({
     const machineParams = () => ({ rackNo, rackNum, styleSize, machineId });
     const open = (pagePath: string, id: string, p: Record<string, unknown>) => rt.windows.open(pagePath + '.html', id, p);
     const sheet = $('sheet')!;
-    const closeSheet = () => void (sheet.hidden = true);
     const refuse = () => refuseWhenOffline(rt, onlineMark, tip.tip7 ?? '');
 
     // Equipment hide rule: candidates are the device icons and the readings.
@@ -161,7 +160,7 @@ export default defineScreen({
 
     const initEvents = () => {
       $('backBtn')!.addEventListener('click', () => rt.windows.back());
-      bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
+      const { close: closeSheet } = bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
 
       for (const e of EDITORS) {
         const enter = (faultLogCell: boolean) => {

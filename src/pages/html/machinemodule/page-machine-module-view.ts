@@ -87,8 +87,7 @@ export default defineScreen({
 
     // The action sheet does not look at the online marker.
     const sheet = $('sheet')!;
-    const closeSheet = () => void (sheet.hidden = true);
-    bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
+    const { close: closeSheet } = bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
     $('sheet_sensorChart')!.addEventListener('click', () =>
       open(DIR + 'page-machine-module-sensor-chart', 'pageMachineModuleSensorChart', { rackNo, rackNum, styleSize, groupId: 1, machineId }));
     for (const li of doc.querySelectorAll<HTMLElement>('#sheet [data-history]')) {

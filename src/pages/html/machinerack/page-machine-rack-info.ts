@@ -136,13 +136,12 @@ export default defineScreen({
       for (const cell of doc.querySelectorAll('#' + e.cells + ' .mv-cell')) cell.addEventListener('click', enter);
     }
     const sheet = $('sheet')!;
-    const closeSheet = () => void (sheet.hidden = true);
+    const { close: closeSheet } = bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
     for (const s of SHEET)
       $(s.item)?.addEventListener('click', () => {
         closeSheet();
         open(s.page, s.id(machineId));
       });
-    bindPageSheet(sheet, $('menuBtn')!, $('sheet_cancel')!);
     $('backBtn')!.addEventListener('click', () => rt.windows.back());
 
     rt.windows.on('refresh', () => rt.windows.current().reload());

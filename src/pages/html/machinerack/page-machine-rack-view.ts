@@ -93,7 +93,7 @@ export default defineScreen({
     const open = (path: string, id: string, p: Record<string, unknown> = machineParams()) => rt.windows.open(path + '.html', id, p);
     const refuse = () => refuseWhenOffline(rt, onlineMark, tip.tip7 ?? '');
     const sheet = $('sheet');
-    const closeSheet = () => void (sheet.hidden = true);
+    const { close: closeSheet } = bindPageSheet(sheet, $('menuBtn'), $('sheet_cancel'));
 
     // Rack cells: 1 to the given rackNum, at most eight; none when it is 0 or missing.
     const shown = Math.min(Math.trunc(Number(params.rackNum ?? 0)) || 0, MAX_RACK_CELLS);
@@ -219,7 +219,6 @@ export default defineScreen({
     });
 
     $('backBtn').addEventListener('click', () => rt.windows.back());
-    bindPageSheet(sheet, $('menuBtn'), $('sheet_cancel'));
     $('sheet_syncTime').addEventListener('click', () =>
       runTimeSync({ rt, api: app.api, machineId, onlineMark, texts: { offline: tip.tip9 ?? '', sent: tip.tip10 ?? '', failed: tip.tip11 ?? '' }, sent: closeSheet }),
     );
