@@ -4,7 +4,7 @@
  * route files register in.
  */
 import type { Readable } from 'node:stream';
-import { Reply, bare, notFound, text } from './reply';
+import { Reply, badRequest, bare, notFound, text } from './reply';
 import type { ServiceState } from './state';
 
 /** The three listening roots: 8088 (plain, /v1, /v2), 8085 (member), 5837 (firmware list). */
@@ -139,7 +139,12 @@ export class Router {
   /** Answers one request: at once, or a promise for a handler that reads its body as a stream. */
   answer(server: ServerName, req: ServiceRequest, state: ServiceState): ServiceResponse | Promise<ServiceResponse> {
     const method = req.method.toUpperCase();
-    const u = new URL(req.url, 'http://127.0.0.1');
+    // A target such as "//[" reads as an address with a broken host: a bad request, not a throw.
+    const u = URL.canParse(req.url, 'http://127.0.0.1') ? new URL(req.url, 'http://127.0.0.1') : null;
+    if (!u) {
+      this.log(`400 ${method} (request target is no path)`);
+      return out(badRequest('bad request: request target is no path'));
+    }
     const path = u.pathname;
     const segs = splitPath(path);
     let best: { route: Route; params: Record<string, string> } | null = null;

@@ -176,6 +176,18 @@ describe('over sockets on 127.0.0.1', () => {
       await h.close();
     }
   });
+  it('answers a target that is no path with 400, and goes on answering', async () => {
+    const lines: string[] = [];
+    const h = await startService({ mainPort: 0, memberPort: 0, firmwarePort: 0, log: (l) => lines.push(l) });
+    try {
+      const bad = await rawRequest(h.ports.main, 'GET', '//[', {});
+      expect(bad.status).toBe(400);
+      expect((await rawRequest(h.ports.firmware, 'GET', '/list/', {})).status).toBe(200);
+      expect(lines).toEqual(['400 GET (request target is no path)']);
+    } finally {
+      await h.close();
+    }
+  });
 });
 
 const ask = rawRequest;
