@@ -6,6 +6,7 @@
  *        -d '{"kind":"receive","message":{"content":"水位过低","payload":"alarm"}}'
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { guardBody } from '../request-body';
 
 export const PUSH_PATH = '/__push';
 export const PUSH_EVENTS_PATH = '/__push/events';
@@ -65,25 +66,19 @@ export function createPushRelay(): PushRelay {
         res.end('push: refused');
         return true;
       }
-      let body = '';
-      let size = 0;
-      req.setEncoding('utf8');
-      req.on('data', (c: string) => {
-        size += c.length;
-        if (size > MAX_BODY) req.destroy();
-        else body += c;
-      });
-      req.on('end', () => {
-        const d = readDelivery(body);
-        if (!d) {
-          res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end('push: expected {"kind":"receive"|"click","message":{"content":"..."}}');
-          return;
-        }
-        const reached = send(d);
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify({ reached }));
-      });
+      // Past its size the sender reads a 413 rather than a connection reset.
+      const body = guardBody(req, res, MAX_BODY);
+      void body.bytes().then(
+        (bytes) => {
+          const d = readDelivery(bytes.toString('utf8'));
+          const [status, answer] = d
+            ? [200, JSON.stringify({ reached: send(d) })]
+            : [400, 'push: expected {"kind":"receive"|"click","message":{"content":"..."}}'];
+          res.writeHead(status, { 'Content-Type': d ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8' });
+          body.end(answer);
+        },
+        () => (body.refusal() ? body.refuse() : res.destroy()),
+      );
       return true;
     },
   };
