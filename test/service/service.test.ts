@@ -67,6 +67,25 @@ describe('router', () => {
   });
 });
 
+describe('values named after what every object inherits', () => {
+  it.each(['constructor', 'toString', '__proto__'])('a request naming "%s" gets the answer of an unknown name, not a 500', (name) => {
+    const { call, adminToken } = service();
+    const token = adminToken();
+    const answers = [
+      call('POST', `${M}/machinecontrol/updateValue`, { machineId: 'FV0700000001', column: name, value: '1' }, token),
+      call('POST', `${M}/monitor/getMonitorList`, { area: name }, token),
+      call('GET', `${M}/machine/getadminusers?machineId=${name}`, undefined, token),
+      call('GET', `${M}/machine/removeadminuser?machineId=${name}&adminId=1`, undefined, token),
+    ];
+    expect(answers.map((a) => [a.status, a.value])).toEqual([
+      [200, { message: false }],
+      [200, { status: 200, message: [] }],
+      [200, expect.objectContaining({ result: true, data: [] })],
+      [200, expect.objectContaining({ result: false })],
+    ]);
+  });
+});
+
 describe('engineer sign-in', () => {
   it('signs in on the service-account token and issues a fresh token', () => {
     const { call, adminToken, svc } = service();

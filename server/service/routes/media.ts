@@ -50,7 +50,10 @@ export default function mediaRoutes(r: Routes): void {
     withToken(ctx, () => growthPicturePaths(String(ctx.fields.machineId ?? ''), String(ctx.fields.date ?? ''))),
   );
   r.v1.post('/monitor/getMonitorList', (ctx) =>
-    withToken(ctx, () => status((CAMERAS[String(ctx.fields.area ?? '')] ?? []).map((c) => ({ ...c })))),
+    withToken(ctx, () => {
+      const area = String(ctx.fields.area ?? '');
+      return status((Object.hasOwn(CAMERAS, area) ? CAMERAS[area] : []).map((c) => ({ ...c })));
+    }),
   );
   r.v1.post(UPLOAD_CALL, (ctx) => withToken(ctx, () => upload(ctx)));
 }

@@ -71,10 +71,12 @@ export default function moduleRoutes(r: Routes): void {
   r.v1.post('/machinecontrol/updateValue', (ctx) =>
     withToken(ctx, () => {
       const m = onlineModule(ctx);
-      const range = CONTROL_RANGES[field(ctx, 'column')];
+      const column = field(ctx, 'column');
+      // a column of the table's own, not one every object inherits ("toString")
+      const range = Object.hasOwn(CONTROL_RANGES, column) ? CONTROL_RANGES[column] : undefined;
       const value = range ? whole(field(ctx, 'value'), ...range) : null;
       if (!m || value === null) return messageOnly(false);
-      m.control[field(ctx, 'column')] = value;
+      m.control[column] = value;
       return messageOnly(true);
     }));
 
