@@ -35,6 +35,10 @@ describe('stand-in: member app', () => {
     expect(first.data.phone).toBeNull();
     expect(again.data.id).toBe(first.data.id);
     expect(call('POST', '/member/add', { companyId: 0, wxOpenid: '' }).body.result).toBe(false);
+    // The engineers' member search goes on working beside a member with no phone.
+    const search = (key: string) => call('GET', '/member/pager', { key, pi: 1 });
+    expect(search('13800000001')).toMatchObject({ status: 200, body: { items: [{ id: 501 }] } });
+    expect(search('绿')).toMatchObject({ status: 200, body: { items: [{ id: first.data.id, phone: null }] } });
   });
 
   it('lists the member machines with their member fields, and start planting resets the start', () => {

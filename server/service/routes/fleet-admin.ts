@@ -144,7 +144,7 @@ export default function fleetAdminRoutes(r: Routes): void {
     withToken(ctx, () => {
       const key = field(ctx, 'key');
       const rows = ctx.state.members
-        .filter((m) => key === '' || m.mname.includes(key) || m.nickName.includes(key) || m.phone.includes(key))
+        .filter((m) => key === '' || m.mname.includes(key) || m.nickName.includes(key) || m.phone?.includes(key))
         .map((m) => ({ id: m.id, mName: m.mname, nickName: m.nickName, phone: m.phone, avatarurl: m.avatarurl }));
       return paged(rows, ctx.fields.pi, ctx.fields.ps, MEMBER_PAGE_SIZE);
     }),

@@ -73,7 +73,7 @@ export default function memberRoutes(r: Routes): void {
         id = Math.max(0, ...ctx.state.members.map((m) => m.id)) + 1;
         ctx.state.members.push({
           id,
-          phone: null as unknown as string,
+          phone: null,
           nickName: String(ctx.fields.nickName ?? ''),
           mname: '',
           avatarurl: '',
