@@ -118,6 +118,8 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
     let refusedListeners = false;
     let next = 1;
     let opening = 0;
+    /** Stream connections asked for and not yet open or failed: they count against the limit too. */
+    let connecting = 0;
     let closed = false;
     let drainTimer: ReturnType<typeof setInterval> | null = null;
     const holdBack = () => {
@@ -213,15 +215,23 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
           return;
         case 'tcp.connect': {
           if (!check || m.host !== check.host || m.port !== check.port) return refuse(m.id, `stream to ${m.host}:${m.port}`);
-          if (tcp.size >= MAX_SOCKETS) return send({ id: m.id, error: { code: -1, message: 'too many connections' } });
+          if (tcp.size + connecting >= MAX_SOCKETS) return send({ id: m.id, error: { code: -1, message: 'too many connections' } });
           const conn = next++;
+          connecting++;
+          let pending = true;
+          const settle = () => {
+            if (pending) connecting--;
+            pending = false;
+          };
           const c = tcpConnect({ host: m.host, port: m.port });
           const timer = setTimeout(() => {
+            settle();
             c.destroy();
             send({ id: m.id, error: { code: TIMEOUT_CODE, message: 'connect timed out' } });
           }, Math.min(Math.max(1, m.timeoutMs || 5000), 30000));
           c.once('connect', () => {
             clearTimeout(timer);
+            settle();
             if (closed) return void c.destroy();
             tcp.set(conn, c);
             send({ id: m.id, ok: true, conn });
@@ -229,6 +239,7 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
           c.on('data', (d) => send({ ev: 'tcp.data', conn, hex: bytesToHex(d) }));
           c.on('close', () => {
             clearTimeout(timer);
+            settle();
             if (tcp.delete(conn)) send({ ev: 'tcp.close', conn });
           });
           c.on('error', (e) => {
