@@ -93,7 +93,8 @@ export class ModuleControllerCore implements BeCore {
     }
     const cmd = f[1];
     if (cmd === 0x02) {
-      f.subarray(2, 12).forEach((b, i) => {
+      // the record's bytes, never the CRC after a short one
+      f.subarray(2, Math.min(12, f.length - 2)).forEach((b, i) => {
         if (b === 1 || b === 2) this.switches[i] = b;
       });
     }
