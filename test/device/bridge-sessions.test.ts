@@ -13,6 +13,7 @@ import { shellLinks } from '../host/shell-links';
 import { bridgeAt } from '../../src/host/browser/bridge-client';
 import type { Bluetooth } from '../../src/runtime/bluetooth';
 import type { RuntimeFailure } from '../../src/runtime/failure';
+import type { DatagramSocket } from '../../src/runtime/net';
 
 const HOST = '127.0.0.1';
 const SLOW = 'SIM:SLOW';
@@ -142,5 +143,25 @@ describe("a window's simulated Bluetooth", () => {
     found.length = 0;
     expect(await searchFrom(ble)).toBe('ok');
     await vi.waitFor(() => expect(names(found)).toEqual(['FV-ESP-7001', 'FV-TM-6001', 'FV-TM-SLOW']));
+  });
+});
+
+describe("a window's sockets across a restart of the bridge", () => {
+  const open = (net: ReturnType<typeof shellLinks>['net']) => new Promise<DatagramSocket>((ok, fail) => net.createDatagramSocket(ok, fail));
+  const sent = (s: DatagramSocket) => outcome((ok, fail) => s.send(Uint8Array.of(0xef), HOST, 12366, ok, fail));
+
+  it("a socket of the ended session fails, and neither sends on nor closes the next session's socket of the same number", async () => {
+    const url = pageUrl();
+    const before = await open(shellLinks({ url }).net);
+    expect(await sent(before)).toBe('ok');
+    const port = (http.address() as AddressInfo).port;
+    const ended = new Promise((r) => bridgeAt(url).onClose(() => r(null)));
+    await stop();
+    await ended;
+    await start(port);
+    const after = await open(shellLinks({ url }).net);
+    expect(await sent(before)).not.toBe('ok');
+    before.close();
+    expect(await sent(after)).toBe('ok');
   });
 });
