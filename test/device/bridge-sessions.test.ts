@@ -5,7 +5,7 @@
  */
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { attachBridge, BRIDGE_PATH, MAX_BLE_LISTENERS, type BridgeHandle } from '../../server/bridge';
 import { defaultPeripherals, machineControllerPeripheral } from '../../server/machines/ble-link';
@@ -20,7 +20,10 @@ let http: Server;
 let bridge: BridgeHandle;
 let base: string;
 const logged: string[] = [];
-const attach = () => attachBridge(http, { deviceHost: HOST, peripherals: [...defaultPeripherals(), { ...machineControllerPeripheral(), deviceId: SLOW, name: 'FV-TM-SLOW', unresponsive: true }], log: (l) => logged.push(l) });
+/** The network check's stream target: it takes lines and answers nothing. */
+const lineServer = createTcpServer((c) => c.on('data', () => {}));
+let lineServerPort = 0;
+const attach = () => attachBridge(http, { deviceHost: HOST, checkTarget: `${HOST}:${lineServerPort}`, peripherals: [...defaultPeripherals(), { ...machineControllerPeripheral(), deviceId: SLOW, name: 'FV-TM-SLOW', unresponsive: true }], log: (l) => logged.push(l) });
 /** Each test its own page connection: the shell keeps one per address. */
 let pages = 0;
 const pageUrl = () => `${base}?page=${++pages}`;
@@ -39,11 +42,16 @@ async function stop() {
 }
 
 beforeAll(async () => {
+  await new Promise<void>((r) => lineServer.listen(0, HOST, r));
+  lineServerPort = (lineServer.address() as AddressInfo).port;
   (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
   base = `ws://${HOST}:${await start(0)}${BRIDGE_PATH}`;
 });
 
-afterAll(stop);
+afterAll(async () => {
+  await stop();
+  lineServer.close();
+});
 
 /** A raw page connection and every event it hears. */
 async function rawPage() {
@@ -142,5 +150,29 @@ describe("a window's simulated Bluetooth", () => {
     found.length = 0;
     expect(await searchFrom(ble)).toBe('ok');
     await vi.waitFor(() => expect(names(found)).toEqual(['FV-ESP-7001', 'FV-TM-6001', 'FV-TM-SLOW']));
+  });
+});
+
+describe("a window's sockets across a restart of the bridge", () => {
+  type SocketNet = ReturnType<typeof shellLinks>['net'];
+  /** Opens a socket of each kind and sends one message on it: 'ok' or the failure's message. */
+  const kinds: [string, (net: SocketNet) => Promise<{ send(): Promise<string>; close(): void }>][] = [
+    ['datagram', (net) => new Promise((ok, fail) => net.createDatagramSocket((s) => ok({ send: () => outcome((y, n) => s.send(Uint8Array.of(0xef), HOST, 12366, y, n)), close: () => s.close() }), fail))],
+    ['stream', (net) => new Promise((ok, fail) => net.connectStream(HOST, lineServerPort, 1000, (s) => ok({ send: () => outcome((y, n) => s.write(Uint8Array.of(0x61, 0x0a), y, n)), close: () => s.close() }), fail))],
+  ];
+
+  it.each(kinds)("a %s socket of the ended session fails, and neither sends on nor closes the next session's socket of the same number", async (_kind, open) => {
+    const url = pageUrl();
+    const before = await open(shellLinks({ url }).net);
+    expect(await before.send()).toBe('ok');
+    const port = (http.address() as AddressInfo).port;
+    const ended = new Promise((r) => bridgeAt(url).onClose(() => r(null)));
+    await stop();
+    await ended;
+    await start(port);
+    const after = await open(shellLinks({ url }).net);
+    expect(await before.send()).not.toBe('ok');
+    before.close();
+    expect(await after.send()).toBe('ok');
   });
 });

@@ -103,7 +103,14 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
                 return;
               }
               const path = updateFilePath(r.name, url);
-              opts.files.setItem(path, r.text);
+              try {
+                opts.files.setItem(path, r.text);
+              } catch (e) {
+                // A store that is full keeps nothing: the download failed, as one that never arrived.
+                console.warn('download not kept:', String(e));
+                done({ filename: '', status: 0 }, 0);
+                return;
+              }
               emit(4, r.text.length, r.text.length);
               done({ filename: path, status: 200 }, 200);
             },

@@ -34,6 +34,13 @@ function browserSockets(options: BrowserNetOptions = {}): NetSockets {
         const off = bridge.on((ev) => {
           if (ev.ev === 'udp.msg' && ev.sock === sock) socket.deliver({ bytes: hexToBytes(ev.hex), host: ev.host, port: ev.port });
         });
+        // Socket numbers are the session's own: once it ends, the same number names another
+        // socket on the next one, which this one must neither send on nor close.
+        let ended = false;
+        const offEnd = bridge.onClose(() => {
+          ended = true;
+          socket.close();
+        });
         const socket = new QueueDatagramSocket(
           (bytes, host, port, sent, failed) =>
             void bridge.request({ op: 'udp.send', sock, host, port, hex: bytesToHex(bytes) }).then((a) => {
@@ -43,7 +50,8 @@ function browserSockets(options: BrowserNetOptions = {}): NetSockets {
             }),
           () => {
             off();
-            bridge.post({ op: 'udp.close', sock });
+            offEnd();
+            if (!ended) bridge.post({ op: 'udp.close', sock });
           },
         );
         ok(socket);
@@ -74,21 +82,29 @@ function streamSocket(bridge: BridgeClient, conn: number): StreamSocket {
     clearTimeout(w.timer);
     w.ok(line);
   };
+  const end = () => {
+    closed = true;
+    if (waiter) {
+      clearTimeout(waiter.timer);
+      waiter.fail({ code: -1, message: 'connection closed' });
+      waiter = null;
+    }
+  };
   const off = bridge.on((ev) => {
     if (ev.ev === 'tcp.data' && ev.conn === conn) {
       text += decoder.decode(hexToBytes(ev.hex), { stream: true });
       take();
-    } else if (ev.ev === 'tcp.close' && ev.conn === conn) {
-      closed = true;
-      if (waiter) {
-        clearTimeout(waiter.timer);
-        waiter.fail({ code: -1, message: 'connection closed' });
-        waiter = null;
-      }
-    }
+    } else if (ev.ev === 'tcp.close' && ev.conn === conn) end();
+  });
+  // As with datagram sockets, the number is the session's: after it, it names another connection.
+  let ended = false;
+  const offEnd = bridge.onClose(() => {
+    ended = true;
+    end();
   });
   return {
     write(bytes, ok, fail) {
+      if (ended) return queueMicrotask(() => fail({ code: -1, message: 'connection closed' }));
       void bridge.request({ op: 'tcp.write', conn, hex: bytesToHex(bytes) }).then((r) => {
         const e = failureOf(r);
         if (e) fail(e);
@@ -106,7 +122,8 @@ function streamSocket(bridge: BridgeClient, conn: number): StreamSocket {
     },
     close() {
       off();
-      bridge.post({ op: 'tcp.close', conn });
+      offEnd();
+      if (!ended) bridge.post({ op: 'tcp.close', conn });
     },
   };
 }

@@ -191,4 +191,20 @@ describe('download task', () => {
     });
     expect(heard).toEqual(['kept 1 0', 'dropped 1', 'kept 3 2', 'dropped 3', 'kept 3 4', 'kept 4 4']);
   });
+
+  it('a download the file store cannot keep ends as failed, not as a progress that never ends', async () => {
+    const opts: PackageHostOptions = {
+      ...packageHost(serviceWithRelease(null)),
+      download: (_url, _progress, done) => {
+        queueMicrotask(() => done({ status: 200, text: 'pkg!', name: 'florvane-1.7.15.pkg' }));
+        return { abort() {} };
+      },
+    };
+    opts.files.setItem = () => {
+      throw new Error('storage full');
+    };
+    const rt = packageAppRuntime(opts, runningVersion(opts));
+    const ended = await new Promise<[string, number]>((resolve) => rt.createDownload('/x', { filename: '_doc/update/' }, (d, status) => resolve([d.filename, status])).start());
+    expect(ended).toEqual(['', 0]);
+  });
 });
