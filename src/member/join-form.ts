@@ -3,6 +3,8 @@
  * copy with a back arrow run the same screen.
  */
 import { defineScreen, type ScreenDef } from '../core/screen';
+import { TEN_S } from '../core/api/request';
+import { oneRequest } from '../ui/one-request';
 import { scene } from './pictures';
 
 export interface JoinApplication {
@@ -60,10 +62,14 @@ export function franchiseScreen(withBack: boolean): ScreenDef {
       const value = (id: string) => (doc.getElementById(id) as HTMLInputElement).value;
       (doc.getElementById('joinPicture') as HTMLImageElement).src = scene('加盟合作', 750, 320, 'images/join/joinus.jpg');
       doc.getElementById('back')?.addEventListener('click', () => rt.windows.back());
+      // The service-account lookup and the application each wait up to their time-out.
+      const sending = oneRequest(rt.timers, 2 * TEN_S);
       doc.getElementById('applyBtn')!.addEventListener('click', () => {
         const checked = checkApplication({ userName: value('userName'), mobile: value('mobile'), company: value('company'), address: value('address') });
         if ('tip' in checked) return rt.dialogs.toast(t[checked.tip], { duration: 'short' });
+        if (!sending.take()) return;
         app.api.applyJoin({ ...checked.application }, (answer) => {
+          sending.done();
           if (Number(answer?.status) === 200) {
             rt.dialogs.toast(t.tip4, { duration: 'short' });
             rt.windows.open(REVIEW_PAGE.url, REVIEW_PAGE.id);

@@ -119,6 +119,10 @@ describe('adding an administrator', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.has(ADD_ID)).toBe(true);
     expect((w.$('#admin') as HTMLInputElement).value).toBe('陈工 - 技术服务部 - 售后工程师');
+    // after a refusal the button sends again
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.sent('/machine/addadminuser')).toHaveLength(2);
   });
 
   it.each<[string, Answer, Record<string, unknown>, string]>([
@@ -135,7 +139,7 @@ describe('adding an administrator', () => {
     expect(host.http.sent('/machine/addadminuser')).toHaveLength(0);
   });
 
-  it('against the stand-in: the added administrator shows in the list once the add screen goes back 1000 ms later', async () => {
+  it('against the stand-in: one add for repeated taps; the added administrator shows in the list once the add screen goes back 1000 ms later', async () => {
     const svc = useService(host.http);
     host.storage.setItem('TOKEN_USER', svc.state.accounts.get('admin')!.record.token);
     await host.open('fixtures/fleet-list.html', 'machineAllPage');
@@ -147,8 +151,13 @@ describe('adding an administrator', () => {
     expect(add.rec.params).toEqual({ machineId: CODE });
     add.click('#admin');
     host.dialogs.pickList('1');
+    // a double tap, and a tap in the second before going back, send one add
+    add.click('#btnSave');
     add.click('#btnSave');
     await host.settle();
+    add.click('#btnSave');
+    await host.settle();
+    expect(host.http.sent('/machine/addadminuser')).toHaveLength(1);
     expect(host.dialogs.toasts()).toEqual(['增设管理员成功']);
     await vi.advanceTimersByTimeAsync(999);
     expect(host.has(ADD_ID)).toBe(true);

@@ -60,6 +60,21 @@ describe('machine registration', () => {
     expect(selected(w, 'colourGrid')).toEqual(['3']);
   });
 
+  it('a double tap registers once; the answer frees the button', async () => {
+    host.http.on('POST', '/machine/add', HOLD);
+    const w = await host.open(URL, ID);
+    w.input('#machineId', 'FV0100000009');
+    w.click('#btnSave');
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.sent('/machine/add')).toHaveLength(1);
+    host.http.pending('/machine/add')[0].respond({ result: false, message: '设备编号须为12位字母或数字' });
+    await host.settle();
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.sent('/machine/add')).toHaveLength(2);
+  });
+
   it('takes a code from the Bluetooth set-up in place of what was typed, and opens that screen with ppage', async () => {
     host.http.on('POST', '/machine/add', HOLD);
     const w = await host.open(URL, ID);

@@ -99,7 +99,7 @@ describe('saving', () => {
     expect(host.http.last('/machinegroup/add')!.query).toMatchObject({ ifleaf: '没有', txtparentgroup: '5' });
   });
 
-  it.each([ALL, OWN])('a saved group empties the name, and closing the alert reloads the tree and leaves', async (screen) => {
+  it.each([ALL, OWN])('a saved group, tapped twice, is sent once, empties the name, and closing the alert reloads the tree and leaves', async (screen) => {
     host = await hostWith();
     host.http.on('GET', /getbyifleaf/, json(PARENTS));
     host.http.on('GET', '/machinegroup/list', json([]));
@@ -109,8 +109,13 @@ describe('saving', () => {
     const w = tree.rt.windows.open(screen.url, screen.id);
     await host.settle();
     host.http.once('GET', '/machinegroup/add', json({ result: true }));
+    host.http.on('GET', '/machinegroup/add', json({ result: false, message: '分组名称已存在' }));
+    // a double tap saves once
     fill(host.window(w.id), '叶菜', '5');
+    host.window(w.id).click('#btnSave');
     await host.settle();
+    expect(host.http.sent('/machinegroup/add')).toHaveLength(1);
+    expect(host.dialogs.openDialogs('alert').map((a) => a.message)).toEqual(['新增分组成功']);
     expect((host.window(screen.id).$('#groupName') as HTMLInputElement).value).toBe('');
     expect(host.dialogs.current('alert')!.message).toBe('新增分组成功');
     host.dialogs.press('确定');

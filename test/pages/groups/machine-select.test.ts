@@ -77,6 +77,10 @@ describe('the selection', () => {
     expect(JSON.parse(req.query.machineIds)).toEqual(['A', 'B']);
     expect(host.dialogs.toasts()).toEqual(['设备已在该分组']);
     expect(host.has(ALL.id)).toBe(true);
+    // a refusal frees the button
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.sent('/machinegroup/addmachines')).toHaveLength(2);
   });
 
   it('saving with nothing ticked sends nothing', async () => {
@@ -88,7 +92,7 @@ describe('the selection', () => {
 });
 
 describe('leaving', () => {
-  it.each([ALL, OWN])('a saved selection toasts at once, leaves 1000 ms later and reloads its list', async (screen) => {
+  it.each([ALL, OWN])('a saved selection, tapped again, is sent once, toasts at once, leaves 1000 ms later and reloads its list', async (screen) => {
     host = await hostWith();
     host.http.on('GET', '/machine/pager', json(pageOf([machine('A')])));
     const list = await host.open(screen.listUrl, screen.list, GROUP);
@@ -99,8 +103,14 @@ describe('leaving', () => {
     const w = host.window(screen.id);
     tick(w, 'A', true);
     host.http.once('GET', '/machinegroup/addmachines', json({ result: true }));
+    host.http.on('GET', '/machinegroup/addmachines', json({ result: false, message: '设备已在该分组' }));
+    // a double tap, and a tap in the second before leaving, save once
+    w.click('#btnSave');
     w.click('#btnSave');
     await host.settle();
+    w.click('#btnSave');
+    await host.settle();
+    expect(host.http.sent('/machinegroup/addmachines')).toHaveLength(1);
     expect(host.dialogs.toasts()).toEqual(['添加成功']);
     await advance(999);
     expect(host.has(screen.id)).toBe(true);

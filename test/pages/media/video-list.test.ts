@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestHost, json, type TestWindow } from '../../host';
+import { HOLD, TestHost, json, type TestWindow } from '../../host';
 import { FakeMedia } from '../../host/media';
 
 const HEADER = 'customerhtml/my/my-video-list.html';
@@ -106,6 +106,18 @@ describe('live camera views', () => {
     expect(media.open()).toHaveLength(0);
     expect(sub.$$('.camera-name')).toHaveLength(0);
     expect(sub.$('#emptyArea')!.hidden).toBe(false);
+  });
+
+  it('a late camera list of an area chosen before the current one is not shown under its name', async () => {
+    const header = await openWith({ status: 200, message: TREE });
+    camerasOf['11'] = HOLD;
+    await choose(header, '江苏省', '南京市');
+    const sub = await choose(header, '上海市');
+    host.http.pending(CAMERAS)[0].respond({ status: 200, message: [cam(1), cam(2)] });
+    await host.settle();
+    expect(sub.text('#areaHint')).toBe('上海市');
+    expect(media.open().map((p) => p.id)).toEqual(['C9']);
+    expect(sub.$$('.camera-name').map((l) => l.id)).toEqual(['C9']);
   });
 
   it.each([

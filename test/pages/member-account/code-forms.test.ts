@@ -157,6 +157,28 @@ describe('registration', () => {
     expect(svc.state.members.filter((m) => m.phone === '13800000001')).toHaveLength(1);
   });
 
+  it.each([
+    ['register', { phone: '13900000077', password: 'pw', password2: 'pw' }, ADDAPP, '注册成功，请登录!'],
+    ['zhaohuimima', { phone: '13800000001', password: 'new' }, UPDATEAPP, '密码已设置，请重新登录'],
+  ] as const)('%s against the stand-in: a double tap spends the code once and tells only the success', async (page, values, path, toast) => {
+    host = new TestHost();
+    const svc = useService(host.http);
+    host.storage.setItem('TOKEN_USER', String(svc.state.accounts.get('admin')!.record.token));
+    await host.open('customerhtml/auth/login.html', 'loginPage');
+    host.window('loginPage').click(page === 'register' ? '#registerBtn' : '#findPwdBtn');
+    await host.settle();
+    const w = host.window(page);
+    fill(w, values);
+    w.click('#codeBtn');
+    await host.settle();
+    fill(w, { code: smsOutbox(svc.state).get(values.phone)!.code });
+    w.click('#submitBtn');
+    w.click('#submitBtn');
+    await host.settle();
+    expect(host.http.sent(path)).toHaveLength(1);
+    expect(host.dialogs.toasts()).toEqual([toast]);
+  });
+
   it('"去登录" puts a second sign-in screen above registration', async () => {
     const w = await openForm('register');
     w.click('#loginLink');

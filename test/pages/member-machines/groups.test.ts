@@ -222,6 +222,21 @@ describe('group scene', () => {
 });
 
 describe('member groups against the stand-in service', () => {
+  it('a double tap on "加入分组" sends one join, so the machine added is not answered "添加失败"', async () => {
+    host = new TestHost({ storage: { LOGIN_MEMBER_USER: JSON.stringify({ id: 501 }) } });
+    const svc = useService(host.http);
+    host.storage.setItem('TOKEN_USER', String(svc.state.accounts.get('admin')!.record.token));
+    const w = await host.open(GROUPS.url, GROUPS.id);
+    check(w, 0);
+    w.click('#pickGroup');
+    host.dialogs.pickList('1');
+    w.click('#joinGroup');
+    w.click('#joinGroup');
+    await host.settle();
+    expect(host.http.sent('/memGroup/addMachine')).toHaveLength(1);
+    expect(host.dialogs.toasts()).toEqual(['添加成功']);
+  });
+
   it('joins an ungrouped machine, switches the group\'s lights and takes the machine out again', async () => {
     host = new TestHost({ storage: { LOGIN_MEMBER_USER: JSON.stringify({ id: 501 }) } });
     const svc = useService(host.http);

@@ -212,6 +212,31 @@ describe('franchise tab', () => {
     expect((w.$('#userName') as HTMLInputElement).value).toBe(' Zhang三 ');
   });
 
+  it('a second tap while the application is out sends nothing; the answer or the time-outs free the button', async () => {
+    vi.useFakeTimers();
+    const w = await open('customerhtml/join/index.html');
+    host.http.on('POST', '/v1/admin/getuser', json({ result: true, data: { token: 'svc' } }));
+    host.http.on('POST', '/v1/join/add', HOLD);
+    host.http.on('POST', '/v1/announce/getList', HOLD);
+    for (const [id, v] of [['#userName', 'Li'], ['#mobile', '13912345678'], ['#company', 'wx'], ['#address', '杭州']]) w.input(id, v);
+    const tapTwice = async () => {
+      w.click('#applyBtn');
+      w.click('#applyBtn');
+      await host.settle();
+    };
+    await tapTwice();
+    expect(host.http.sent('/v1/join/add')).toHaveLength(1);
+    host.http.pending('/v1/join/add')[0].respond({ status: 200, message: true });
+    await host.settle();
+    await tapTwice();
+    expect(host.http.sent('/v1/join/add')).toHaveLength(2);
+    // an application that is never answered does not keep the button dead
+    vi.advanceTimersByTime(20000);
+    await tapTwice();
+    expect(host.http.sent('/v1/join/add')).toHaveLength(3);
+    expect(host.dialogs.toasts()).toEqual(['申请成功']);
+  });
+
   it('the review page swaps its fixed lines for the announcements, as text, and starts both marquees', async () => {
     vi.useFakeTimers();
     host = new TestHost({ storage: { TOKEN_USER: 'tok' } });

@@ -48,6 +48,24 @@ describe('member add-by-code', () => {
     expect(host.http.sent('/membermachine/addmembermachine')).toHaveLength(0);
   });
 
+  it('a double tap adds and binds once; the bind\'s answer frees the button', async () => {
+    host.http.on('POST', '/machine/add', json({ result: true }));
+    host.http.on('POST', '/membermachine/addmembermachine', HOLD);
+    const w = await host.open(URL, ID, { code: 'FV0100000009' });
+    w.click('#saveBtn');
+    w.click('#saveBtn');
+    await host.settle();
+    expect(host.http.sent('/machine/add')).toHaveLength(1);
+    w.click('#saveBtn');
+    await host.settle();
+    expect(host.http.sent('/machine/add')).toHaveLength(1);
+    host.http.pending('/membermachine/addmembermachine')[0].respond({ result: false, message: '已绑定' });
+    await host.settle();
+    w.click('#saveBtn');
+    await host.settle();
+    expect(host.http.sent('/machine/add')).toHaveLength(2);
+  });
+
   it('without a signed-in member the sign-in opens and nothing is sent; the form stays', async () => {
     host.dispose();
     host = new TestHost({ storage: { LOGIN_MEMBER_NICKNAME: 'wx-only' } });

@@ -31,7 +31,9 @@ export default defineScreen({
       if (password === '') return longToast(t.tip6);
       if (again === '') return longToast(t.tip7);
       if (password !== again) return longToast(t.tip8);
+      if (!form.sending.take()) return;
       app.api.addapp(app.company.companyId, phone, password, MEMBER_TYPE, code, token, (answer) => {
+        form.sending.done();
         // Only an account made is a success; a refusal says the service's reason (a wrong code, a phone taken).
         if (resultOf(answer) !== true) {
           const message = String((answer as { message?: unknown } | null)?.message ?? '');

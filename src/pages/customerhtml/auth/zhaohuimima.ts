@@ -24,7 +24,9 @@ export default defineScreen({
       const [phone, code, password] = ['phone', 'code', 'password'].map(value);
       if (code === '') return longToast(t.tip4);
       if (password === '') return longToast(t.tip6);
+      if (!form.sending.take()) return;
       app.api.updateapp(phone, password, code, token, (answer) => {
+        form.sending.done();
         if (codeRefused(answer)) return longToast(t.tip5);
         // only a member record signs in: anything else would count nobody as somebody
         const record = memberRecordOf(answer);

@@ -50,6 +50,9 @@ export default defineScreen({
       if (area === selectedArea) return;
       selectedArea = area;
       app.api.getHdMonitorList({ deviceSerial: '', area }, token, (answer: StatusEnvelope) => {
+        // A late answer for an area chosen before the current one would put its cameras under
+        // the current area's name.
+        if (area !== selectedArea) return;
         if (!answer || answer.status !== 200) return rt.dialogs.toast(t.tip3 ?? '');
         players.forEach((p) => p.close());
         $('names').replaceChildren();

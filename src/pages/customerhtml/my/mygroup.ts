@@ -5,6 +5,8 @@
 import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_USER, readJson, readToken, type MemberAccount } from '../../../core/session';
 import type { ListItem } from '../../../runtime/dialogs';
+import { TEN_S } from '../../../core/api/request';
+import { oneRequest } from '../../../ui/one-request';
 import styles from '../../../ui/member-page.css?raw';
 import markup from './mygroup.html?raw';
 
@@ -146,10 +148,14 @@ export default defineScreen({
       });
     });
 
+    // A second join of the same machines would be answered "none added" after the first went in.
+    const joining = oneRequest(rt.timers, TEN_S);
     $('joinGroup').addEventListener('click', () => {
       if (!selection.length) return toast(t.tip14);
       if (!target || target === '0') return toast(t.tip15);
+      if (!joining.take()) return;
       app.api.groupAddMachine({ memberId, groupId: target, machineIdList: [...selection] }, token, (answer) => {
+        joining.done();
         if (answer?.status !== 200 || !(Number(answer.message) > 0)) return toast(t.tip7);
         toast(t.tip6);
         loadMachines();

@@ -4,6 +4,8 @@
  */
 import { defineScreen } from '../../../core/screen';
 import type { ResultEnvelope } from '../../../core/api/types';
+import { TEN_S } from '../../../core/api/request';
+import { oneRequest } from '../../../ui/one-request';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { attachChoice, CABINET_STRIP, colourGridMarkup, MODEL_COLOUR_CSS, modelStripMarkup } from '../../../ui/model-colour';
 import { bindToMember, memberForBind } from '../../../onboarding/member';
@@ -47,18 +49,25 @@ export default defineScreen({
       rt.windows.open(BLE_SETUP.url, BLE_SETUP.id, { ppage: 'machine-add' });
     });
 
+    // One add and its bind at a time: a second add of the code would be refused as existing
+    // after the first went in. The add has no time-out of its own, the bind ten seconds.
+    const saving = oneRequest(rt.timers, 2 * TEN_S);
+    const alert = (text: string) => {
+      saving.done();
+      rt.dialogs.alert(text);
+    };
     // The add counts only once the member holds the machine: success, reset and list wait for the bind.
     const bind = (machineid: string) =>
       bindToMember(app, rt.storage, machineid, {
         bound: () => {
           resetForm();
-          rt.dialogs.alert(tip.tip2 ?? '');
+          alert(tip.tip2 ?? '');
           rt.windows.open(MACHINE_LIST.url, MACHINE_LIST.id);
         },
-        refused: (message) => rt.dialogs.alert(message || (tip.tip3 ?? '')),
+        refused: (message) => alert(message || (tip.tip3 ?? '')),
         failed: (kind) => {
           console.warn('binding the machine failed:', kind);
-          rt.dialogs.alert(tip.tip3 ?? '');
+          alert(tip.tip3 ?? '');
         },
       });
 
@@ -68,6 +77,7 @@ export default defineScreen({
       if (machineId === '') return rt.dialogs.toast(tip.tip1 ?? '');
       // The add ends in a bind to the member's id: without one the sign-in opens and nothing is sent.
       if (!memberForBind(rt, 'addMachine')) return;
+      if (!saving.take()) return;
       app.api.addMachine(
         machineId,
         String(models.value() ?? FIRST_MODEL),
@@ -75,10 +85,10 @@ export default defineScreen({
         (answer) => {
           const env = answer as ResultEnvelope | null;
           // A refusal without a reason still says the add failed, as the bind's does.
-          if (env?.result !== true) return rt.dialogs.alert(String(env?.message ?? '') || (tip.tip3 ?? ''));
+          if (env?.result !== true) return alert(String(env?.message ?? '') || (tip.tip3 ?? ''));
           bind(machineId);
         },
-        () => rt.dialogs.alert(tip.tip3 ?? ''),
+        () => alert(tip.tip3 ?? ''),
       );
     });
   },

@@ -4,6 +4,8 @@ import type { PagedList, ResultEnvelope } from '../../../core/api/types';
 import type { ListItem } from '../../../runtime/dialogs';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { textOf } from '../../../ui/machine-format';
+import { oneRequest } from '../../../ui/one-request';
+import { TEN_S } from '../../../core/api/request';
 import html from './page-machine-add-adminuser.html?raw';
 
 const markup = `<style>${ADMIN_CSS}</style>${html}`;
@@ -47,16 +49,21 @@ export default defineScreen({
       });
     });
 
+    // A second add of the same administrator is refused as already added after the first went in.
+    const saving = oneRequest(rt.timers, TEN_S);
     doc.getElementById('btnSave')!.addEventListener('click', () => {
       const machineId = machineField.value;
       if (machineId === '') return rt.dialogs.toast(tip.tip1 ?? '');
       if (adminId === null || adminId === '') return rt.dialogs.toast(tip.tip2 ?? '');
+      if (!saving.take()) return;
       app.api.addMachineAdminUser(machineId, adminId, (answer) => {
         const env = answer as ResultEnvelope | null;
         if (env?.result === true) {
+          // The button stays held until the screen has gone back.
           rt.dialogs.toast(tip.tip3 ?? '');
           rt.timers.setTimeout(() => rt.windows.back(), BACK_AFTER_MS);
         } else {
+          saving.done();
           rt.dialogs.toast(textOf(env?.message));
         }
       });

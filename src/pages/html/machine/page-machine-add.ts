@@ -1,6 +1,8 @@
 /** Registering a new cabinet machine by its code, model and colour; window "machineAddPage". */
 import { defineScreen } from '../../../core/screen';
 import type { ResultEnvelope } from '../../../core/api/types';
+import { TEN_S } from '../../../core/api/request';
+import { oneRequest } from '../../../ui/one-request';
 import { ADMIN_CSS } from '../../../ui/admin-style';
 import { attachChoice, CABINET_STRIP, colourGridMarkup, MODEL_COLOUR_CSS, modelStripMarkup } from '../../../ui/model-colour';
 import htmlRaw from './page-machine-add.html?raw';
@@ -45,6 +47,9 @@ export default defineScreen({
       rt.windows.open('html/tools/page-setwifi.html', 'setWifiPage', { ppage: 'machine-add' });
     });
 
+    // A second registration of the code would be refused as existing after the first went in.
+    // The call has no time-out of its own: the hold gives way after ten seconds all the same.
+    const saving = oneRequest(rt.timers, TEN_S);
     doc.getElementById('btnSave')!.addEventListener('click', () => {
       // Sent as typed: the service judges the code.
       const machineId = code.value;
@@ -54,11 +59,13 @@ export default defineScreen({
       }
       const styleSize = String(models.value() ?? 0);
       const color = String(colours.value() ?? 0);
+      if (!saving.take()) return;
       app.api.addMachine(
         machineId,
         styleSize,
         color,
         (answer) => {
+          saving.done();
           const env = answer as ResultEnvelope | null;
           if (env?.result === true) {
             resetForm();
@@ -67,7 +74,10 @@ export default defineScreen({
             rt.dialogs.alert(String(env?.message ?? ''));
           }
         },
-        () => rt.dialogs.alert(tip.tip3 ?? ''),
+        () => {
+          saving.done();
+          rt.dialogs.alert(tip.tip3 ?? '');
+        },
       );
     });
   },

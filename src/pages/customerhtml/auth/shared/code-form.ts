@@ -1,8 +1,10 @@
 /**
- * What registration and password recovery share: the phone checks, the SMS-code button and how
- * an answer tells that the service refused the typed code.
+ * What registration and password recovery share: the phone checks, the SMS-code button, the
+ * hold on the form's request and how an answer tells that the service refused the typed code.
  */
 import type { PageContext } from '../../../../core/screen';
+import { TEN_S } from '../../../../core/api/request';
+import { oneRequest, type OneRequest } from '../../../../ui/one-request';
 import { logoPicture } from '../../../../member/pictures';
 import { smsCodeButton } from '../../../../ui/sms-code-button';
 import styles from '../code-form.css?raw';
@@ -27,6 +29,11 @@ export interface CodeForm {
   /** First failing phone check as a long toast; true when the phone passes. */
   phoneOk(): boolean;
   longToast(text: string): void;
+  /**
+   * The form's one request at a time: the service spends a code on its first use, so a second
+   * tap's request would be refused after the first went through.
+   */
+  sending: OneRequest;
 }
 
 export function codeForm(page: PageContext): CodeForm {
@@ -47,5 +54,5 @@ export function codeForm(page: PageContext): CodeForm {
     send: () => app.api.send_code(value('phone'), () => {}),
     doneText: t.tip3,
   });
-  return { $, value, phoneOk, longToast };
+  return { $, value, phoneOk, longToast, sending: oneRequest(rt.timers, TEN_S) };
 }

@@ -5,6 +5,8 @@
 import type { PageContext } from '../../../../core/screen';
 import type { ListItem } from '../../../../runtime/dialogs';
 import { groupOwner } from '../../../../fleet/machine-group';
+import { TEN_S } from '../../../../core/api/request';
+import { oneRequest } from '../../../../ui/one-request';
 
 export interface GroupAddVariant {
   /** Offers only the engineer's own parent groups. */
@@ -56,13 +58,17 @@ export function startGroupAdd(page: PageContext, variant: GroupAddVariant): void
     for (const type of ['click', 'change']) doc.getElementById(id)?.addEventListener(type, () => void (kind = optionText(id)));
   }
 
+  // A second save of the same name would be refused as existing after the first went in.
+  const saving = oneRequest(rt.timers, TEN_S);
   doc.getElementById('btnSave')?.addEventListener('click', () => {
     const name = nameField.value;
     if (name === '') return rt.dialogs.toast(tip('tip2'));
     if (parent === null) return rt.dialogs.toast(tip('tip3'));
     // A top-level group must hold groups.
     if (kind !== optionText('kindYes') && parent === TOP) return rt.dialogs.alert(tip('tip4'));
+    if (!saving.take()) return;
     app.api.addMachineGroup(kind, parent, name, adminId, (answer) => {
+      saving.done();
       if (answer && answer.result === true) {
         nameField.value = '';
         rt.dialogs.alert(tip('tip5'), undefined, undefined, leave);

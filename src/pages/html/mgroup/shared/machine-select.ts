@@ -7,6 +7,8 @@ import type { PageContext } from '../../../../core/screen';
 import { machinePicture } from '../../../../core/machine-record';
 import { del_html_tags, escapeHtml } from '../../../../core/text-format';
 import { createPagedList, type PageAnswer } from '../../../../ui/paged-list';
+import { oneRequest } from '../../../../ui/one-request';
+import { TEN_S } from '../../../../core/api/request';
 import type { MachineRow } from '../../../../fleet/machine-row';
 
 export interface MachineSelectVariant {
@@ -84,18 +86,23 @@ export function startMachineSelect(page: PageContext, variant: MachineSelectVari
     if ((e as KeyboardEvent).key === 'Enter') search.blur();
   });
 
+  // A second save of the same machines would be refused as already in the group after the first
+  // went in; after a success the button stays held until the screen has gone back.
+  const saving = oneRequest(rt.timers, TEN_S);
   $('btnSave')?.addEventListener('click', () => {
     if (!selection.length) {
       rt.dialogs.toast(tip('tip7'));
       return;
     }
+    if (!saving.take()) return;
     app.api.addMachines2Group(groupId, [...selection], (answer) => {
       if (answer && answer.result === true) {
         rt.dialogs.toast(tip('tip8'));
         rt.timers.setTimeout(() => rt.windows.back(), LEAVE_AFTER_SAVE_MS);
-      } else if (answer) {
-        rt.dialogs.toast(text(answer.message));
+        return;
       }
+      saving.done();
+      if (answer) rt.dialogs.toast(text(answer.message));
     });
   });
 
