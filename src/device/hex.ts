@@ -18,7 +18,11 @@ export function bytesToHex(bytes: ArrayLike<number> | ArrayBuffer | null | undef
 
 const pairAt = (s: string, i: number) => parseInt(s.substr(i * 2, 2), 16) || 0;
 
-/** Bytes of a hex text, two digits a byte from the start: an odd last digit is dropped, a pair that is no hex reads as 0. */
+/**
+ * Bytes of a hex text, two digits a byte from the start: an odd last digit is dropped. A pair is
+ * read as `parseInt` reads it: one that starts with no hex digit is 0, one with a stray second
+ * character keeps its first digit ("1g" is 1). Only our own hex texts come here.
+ */
 export function hexToBytes(hex: string): Uint8Array {
   const s = String(hex ?? '');
   const out = new Uint8Array(s.length >> 1);
