@@ -3,7 +3,7 @@
  * with the member's machine list, and survive every way back to the panel.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestHost, failure, type TestWindow } from '../../host';
+import { HOLD, TestHost, failure, type TestWindow } from '../../host';
 import { useService } from '../../host/service';
 import type { InProcessService } from '../../../server/service';
 import type { MemberMachineLink } from '../../../server/service/fixtures';
@@ -105,6 +105,19 @@ describe('member panel: the member fields of the machine', () => {
     w.fire('refresh', { machineId, machineAlias });
     await host.settle();
     expect([w.text('#machineName'), w.text('#plantDays')]).toEqual([name, days]);
+  });
+
+  it('the member list of an earlier switch, answered late, does not bring that machine back', async () => {
+    const w = await openPanel();
+    host.http.once('POST', '/member/machinelist', HOLD);
+    w.fire('refresh', { machineId: 'FV0200000001' });
+    await host.settle();
+    w.fire('refresh', { machineId: CODE });
+    await host.settle();
+    expect(w.text('#machineName')).toBe(`${CODE}（客厅菜园）`);
+    host.http.pending('/member/machinelist')[0].respond({ pi: 0, ps: 20, total: 1, items: [{ machineId: 'FV0200000001', machineAlias: '朋友的番茄' }] });
+    await host.settle();
+    expect(w.text('#machineName')).toBe(`${CODE}（客厅菜园）`);
   });
 
   it('a machine the member list does not hold keeps the alias the refresh brought', async () => {

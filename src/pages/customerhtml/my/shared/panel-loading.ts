@@ -7,6 +7,8 @@ const memberFieldsOf = (row: Rec): Rec => Object.fromEntries(MEMBER_FIELDS.filte
 
 export function createLoading(p: Panel, member: MemberAccount | undefined, on: { redraw(): void }) {
   const { app, s, token } = p;
+  /** The load whose answer was drawn last: a member row that comes after another load drew is stale. */
+  let lastDrawn: object | null = null;
 
   /**
    * The member's own fields of a machine (alias, planting start and duration, sharer) live with
@@ -19,8 +21,10 @@ export function createLoading(p: Panel, member: MemberAccount | undefined, on: {
     let row: Rec | null | undefined = member && typeof member === 'object' ? undefined : null;
     const held: Rec =
       s.machineId === machineId ? { machineAlias: s.alias, beginPlantDate: s.beginPlantDate, plantDuration: s.plantDuration, fromMemberId: s.fromMemberId } : {};
-    const draw = () => {
-      if (!record) return;
+    const load = {};
+    const draw = (byRow: boolean) => {
+      if (!record || (byRow && lastDrawn !== load)) return;
+      lastDrawn = load;
       if (row) setGlobalParam(s, { ...record, ...memberFieldsOf(row) });
       else if (row === null) setGlobalParam(s, record, alias);
       else setGlobalParam(s, { ...record, ...held }, alias);
@@ -29,13 +33,13 @@ export function createLoading(p: Panel, member: MemberAccount | undefined, on: {
     app.api.getMachineDetails(machineId, (answer) => {
       if (!answer || typeof answer !== 'object') return;
       record = answer as Rec;
-      draw();
+      draw(false);
     });
     if (row === null) return;
     askMachineRows(member!.id, (items) => {
       const found = items.find((r) => !!r && typeof r === 'object' && text((r as Rec).machineId) === machineId);
       row = (found as Rec | undefined) ?? null;
-      draw();
+      draw(true);
     });
   }
 
@@ -48,6 +52,7 @@ export function createLoading(p: Panel, member: MemberAccount | undefined, on: {
 
   function getMemberHdMachineList(memberId: unknown) {
     askMachineRows(memberId, (items) => {
+      lastDrawn = null;
       if (items.length && items[0] && typeof items[0] === 'object') setGlobalParam(s, items[0] as Rec);
       on.redraw();
     });
