@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestHost, failure, json, type Answer, type TestWindow } from '../../host';
+import { HOLD, TestHost, failure, json, type Answer, type Responder, type TestWindow } from '../../host';
 import { useService } from '../../host/service';
 import { groupSceneUrl } from '../../../src/pages/customerhtml/my/mygroup';
 import { queryValue } from '../../../src/pages/customerhtml/my/groupshow';
@@ -17,7 +17,7 @@ afterEach(() => host?.dispose());
 
 interface Script {
   groups?: Answer;
-  machines?: Answer;
+  machines?: Responder;
   join?: Answer;
   add?: Answer;
   clear?: Answer;
@@ -202,6 +202,16 @@ describe('group scene', () => {
     expect(host.http.last('/membermachine/getGroupMachine')!.query.groupId).toBe('9');
     w.click('#removeMachines');
     expect(host.dialogs.toasts()).toEqual(['阳台', '请选择设备']);
+  });
+
+  it('the machines of the group left behind, answered late, do not show under the new group', async () => {
+    const w = await openScene({ machines: (e) => (e.query.groupId === '7' ? HOLD : json([{ machineCode: 'FV09' }])) });
+    w.click('#switchScene');
+    host.dialogs.pickList('9');
+    await host.settle();
+    for (const held of host.http.pending('/membermachine/getGroupMachine')) held.respond([{ machineCode: 'FV01' }]);
+    await host.settle();
+    expect([w.text('#listTitle'), w.$$('#machineRows label').map((l) => l.textContent)]).toEqual(['阳台设备列表', ['FV09']]);
   });
 
   it.each<[string, Answer, string, number]>([

@@ -88,10 +88,14 @@ export default defineScreen({
       return label;
     }
 
+    // Only the latest load draws: a slow answer for the group left behind would show its machines under the new name.
+    let loads = 0;
     function loadMachines() {
       if (groupId === undefined || groupId === null || groupId === '' || groupId === 0 || groupId === '0' || groupId === 'null') return;
       $('machineRows').replaceChildren();
+      const load = ++loads;
       app.api.getMemberMachineList({ memberId, groupId }, token, (answer) => {
+        if (load !== loads) return;
         const rows = Array.isArray(answer) ? answer.filter((m): m is Fields => !!m && typeof m === 'object') : [];
         $('machineRows').replaceChildren(...rows.map((m) => machineRow(text(m.machineCode))));
       });
