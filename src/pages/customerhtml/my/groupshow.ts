@@ -7,6 +7,7 @@ import { defineScreen } from '../../../core/screen';
 import { LOGIN_MEMBER_USER, readJson, readToken, type MemberAccount } from '../../../core/session';
 import type { ListItem } from '../../../runtime/dialogs';
 import { lightWriteRefused } from '../../../member/panel-rules';
+import { latestAnswer } from '../../../ui/latest-answer';
 import { createToggleSwitch, SWITCH_CSS, type ToggleSwitch } from '../../../ui/toggle-switch';
 import styles from '../../../ui/member-page.css?raw';
 import rawMarkup from './groupshow.html?raw';
@@ -88,14 +89,14 @@ export default defineScreen({
       return label;
     }
 
-    // Only the latest load draws: a slow answer for the group left behind would show its machines under the new name.
-    let loads = 0;
+    // A slow answer for the group left behind would show its machines under the new name.
+    const machineLoads = latestAnswer();
     function loadMachines() {
       if (groupId === undefined || groupId === null || groupId === '' || groupId === 0 || groupId === '0' || groupId === 'null') return;
       $('machineRows').replaceChildren();
-      const load = ++loads;
+      const current = machineLoads.begin();
       app.api.getMemberMachineList({ memberId, groupId }, token, (answer) => {
-        if (load !== loads) return;
+        if (!current()) return;
         const rows = Array.isArray(answer) ? answer.filter((m): m is Fields => !!m && typeof m === 'object') : [];
         $('machineRows').replaceChildren(...rows.map((m) => machineRow(text(m.machineCode))));
       });
