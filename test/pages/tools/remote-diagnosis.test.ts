@@ -83,6 +83,17 @@ describe('remote diagnosis: opening', () => {
     await host.settle();
     expect(form(w).recv).toEqual(['开', '8124', '127.0.0.1/a-very-long-address']);
   });
+
+  it('a read answered after a later refresh was answered does not bring back its older record', async () => {
+    host = new TestHost({ storage: { TOKEN_USER: 'tok-1' } });
+    host.http.once('GET', LIST, HOLD);
+    const w = await openDiagnosis({ machineId: 'B2' }, json({ status: 200, message: [record] }));
+    w.click('#btnRefresh');
+    await host.settle();
+    host.http.pending(LIST)[0].respond({ status: 200, message: [{ ...record, recvData: 'older' }] });
+    await host.settle();
+    expect(form(w).recv).toEqual(['开', '8124', '127.0.0.1/a-very-long-address']);
+  });
 });
 
 describe('remote diagnosis: starting', () => {

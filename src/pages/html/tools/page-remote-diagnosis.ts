@@ -7,6 +7,7 @@ import { defineScreen } from '../../../core/screen';
 import styles from '../../../ui/tool-page.css?raw';
 import { createSwitch } from '../../../ui/switch';
 import { createNumberBox } from '../../../ui/number-box';
+import { latestAnswer } from '../../../ui/latest-answer';
 import markupRaw from './page-remote-diagnosis.html?raw';
 import { withIcons } from '../../../ui/icons';
 import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw';
@@ -52,12 +53,16 @@ export default defineScreen({
       }
     }
 
+    // The read has no time-out: an earlier one may answer after a later refresh, with an older record.
+    const reads = latestAnswer();
     doc.getElementById('btnRefresh')!.addEventListener('click', getRemoteDiagnosis);
     doc.getElementById('btnStart')!.addEventListener('click', startDiagnosis);
     getRemoteDiagnosis();
 
     function getRemoteDiagnosis() {
+      const current = reads.begin();
       app.api.getRemoteDiagnosisDetail({ machineId }, (answer) => {
+        if (!current()) return;
         const list = isRecord(answer) && answer.status === 200 ? answer.message : null;
         if (!Array.isArray(list) || !isRecord(list[0])) return;
         const r = list[0];
