@@ -155,6 +155,25 @@ describe('signed update through the launch screen', () => {
     expect(got).toMatch(/storage full/);
   });
 
+  it("ends once: what the screen's own callback throws is no failed install", async () => {
+    const opts = packageHost(serviceWithRelease(null));
+    opts.files.setItem('_doc/update/x.pkg', signPackage({ ...RELEASE, version: '1.7.16' }, publisherKey(DEV_PUBLISHER_SEED)));
+    const rt = packageAppRuntime(opts, runningVersion(opts));
+    const ends: string[] = [];
+    const thrown = new Promise<unknown>((resolve) => {
+      const runner = process.listeners('unhandledRejection');
+      process.removeAllListeners('unhandledRejection');
+      process.once('unhandledRejection', (e) => (runner.forEach((l) => process.on('unhandledRejection', l)), resolve(e)));
+    });
+    rt.install('_doc/update/x.pkg', {}, () => {
+      ends.push('ok');
+      throw new Error('screen fault');
+    }, (e) => ends.push(e.message));
+    expect(await thrown).toMatchObject({ message: 'screen fault' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ends).toEqual(['ok']);
+  });
+
   it('a pending record that claims a newer version for an older genuine package installs nothing and is dropped', async () => {
     const service = serviceWithRelease(null);
     const opts = packageHost(service);
