@@ -5,6 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../../host';
+import { catchScreenThrow } from '../../host/screen-throw';
 import { useService } from '../../host/service';
 import { createService, createState, type InProcessService } from '../../../server/service';
 import { DEV_PUBLISHER_SEED, publicKeyBase64, publisherKey, signPackage } from '../../../server/service/package-signing';
@@ -160,18 +161,18 @@ describe('signed update through the launch screen', () => {
     opts.files.setItem('_doc/update/x.pkg', signPackage({ ...RELEASE, version: '1.7.16' }, publisherKey(DEV_PUBLISHER_SEED)));
     const rt = packageAppRuntime(opts, runningVersion(opts));
     const ends: string[] = [];
-    const thrown = new Promise<unknown>((resolve) => {
-      const runner = process.listeners('unhandledRejection');
-      process.removeAllListeners('unhandledRejection');
-      process.once('unhandledRejection', (e) => (runner.forEach((l) => process.on('unhandledRejection', l)), resolve(e)));
-    });
-    rt.install('_doc/update/x.pkg', {}, () => {
-      ends.push('ok');
-      throw new Error('screen fault');
-    }, (e) => ends.push(e.message));
-    expect(await thrown).toMatchObject({ message: 'screen fault' });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(ends).toEqual(['ok']);
+    const screen = catchScreenThrow();
+    try {
+      rt.install('_doc/update/x.pkg', {}, () => {
+        ends.push('ok');
+        throw new Error('screen fault');
+      }, (e) => ends.push(e.message));
+      expect(await screen.thrown).toMatchObject({ message: 'screen fault' });
+      await new Promise((r) => setTimeout(r, 10));
+      expect(ends).toEqual(['ok']);
+    } finally {
+      screen.restore();
+    }
   });
 
   it('a pending record that claims a newer version for an older genuine package installs nothing and is dropped', async () => {
