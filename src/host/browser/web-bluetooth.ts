@@ -192,9 +192,8 @@ function createBrowserBluetooth(options: BrowserBluetoothOptions = {}): Bluetoot
             });
           }
           await c.startNotifications();
-          ok(undefined);
         })
-        .catch((e) => fail(f, e));
+        .then(() => ok(undefined), (e) => fail(f, e));
     },
     writeBLECharacteristicValue(deviceId, serviceId, characteristicId, value, ok, f) {
       if (!isWeb(deviceId)) return sim.writeBLECharacteristicValue(deviceId, serviceId, characteristicId, value, ok, f);
