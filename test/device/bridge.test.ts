@@ -162,7 +162,7 @@ describe('browser shell through the net bridge', () => {
     }
   });
 
-  it("Web Bluetooth: a call ends once, whatever the screen's own callback throws", async () => {
+  it("Web Bluetooth: a call ends once, whatever a screen's own callback or listener throws", async () => {
     const char = Object.assign(new EventTarget(), { uuid: 'c1', startNotifications: async () => undefined });
     const service = { getCharacteristic: async () => char };
     const gatt = { connected: false, connect: async () => ((gatt.connected = true), gatt), disconnect: () => void (gatt.connected = false), getPrimaryService: async () => service };
@@ -170,13 +170,21 @@ describe('browser shell through the net bridge', () => {
     const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
     Object.defineProperty(globalThis, 'navigator', { value: { bluetooth: { requestDevice: async () => device } }, configurable: true });
     const screen = catchScreenThrow();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const ble = shellLinks({ url }).bluetooth;
       const id = await new Promise<string>((done) => {
         ble.onBluetoothDeviceFound((r) => r.devices.forEach((d) => d.deviceId.startsWith('web:') && done(d.deviceId)));
         ble.openBluetoothAdapter(() => ble.startBluetoothDevicesDiscovery({}, () => {}, () => {}), () => {});
       });
+      // A listener of another window that throws: the connection still ends, and the rest hear.
+      const heard: boolean[] = [];
+      ble.onBLEConnectionStateChange(() => {
+        throw new Error('listener fault');
+      });
+      ble.onBLEConnectionStateChange((r) => heard.push(r.connected));
       await new Promise((ok, fail) => ble.createBLEConnection(id, {}, ok, fail));
+      expect(heard).toEqual([true]);
       const ends: string[] = [];
       ble.notifyBLECharacteristicValueChange(id, 's1', 'c1', true, () => {
         ends.push('ok');
@@ -187,6 +195,7 @@ describe('browser shell through the net bridge', () => {
       expect(ends).toEqual(['ok']);
     } finally {
       screen.restore();
+      warn.mockRestore();
       if (had) Object.defineProperty(globalThis, 'navigator', had);
       else delete (globalThis as { navigator?: unknown }).navigator;
     }
