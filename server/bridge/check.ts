@@ -82,6 +82,15 @@ const isCallback = (a: unknown): a is { $cb: number } =>
 const isBytes = (a: unknown): a is { $hex: string } =>
   !!a && typeof a === 'object' && isHex((a as { $hex?: unknown }).$hex) && Object.keys(a).length === 1;
 
+/**
+ * The callback placeholders of a BLE call, whatever its shape: a call the bridge does not take
+ * still answers them, or the page waits on it for good.
+ */
+export function blePlaceholders(m: unknown): number[] {
+  const args = m && typeof m === 'object' ? (m as { args?: unknown }).args : undefined;
+  return Array.isArray(args) ? args.slice(0, 16).filter(isCallback).map((a) => a.$cb) : [];
+}
+
 /** The arguments of a BLE call as its method takes them, or the reason they do not fit. */
 export function checkBleArgs(method: (typeof BLE_METHODS)[number], args: unknown[]): BleArg[] | string {
   const kinds = BLE_ARGS[method];

@@ -12,7 +12,7 @@ import { connect as tcpConnect, type Socket as TcpSocket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { SimCentral, defaultPeripherals, type SimPeripheral } from '../machines/ble-link';
 import { BRIDGE_PATH, type BLE_METHODS, decodeValue, encodeValue, hexToBytes, bytesToHex, type ClientMessage, type ServerMessage } from '../../src/device/bridge-protocol';
-import { checkBleArgs, checkMessage, MAX_MESSAGE_BYTES } from './check';
+import { blePlaceholders, checkBleArgs, checkMessage, MAX_MESSAGE_BYTES } from './check';
 import { udpScope, type UdpScope } from './udp-scope';
 import { boundPort, fromOwnPage, misaddressed } from '../own-origin';
 
@@ -154,6 +154,9 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
       send({ id, error: { code: REFUSED_CODE, message: `refused: ${what}` } });
     };
     const bad = (id: number, reason: string) => send({ id, error: { code: BAD_MESSAGE_CODE, message: `bad message: ${reason}` } });
+    /** A BLE call carries no id: its placeholders hear that it was not taken. */
+    const badBle = (m: unknown, reason: string) =>
+      send({ ev: 'ble.refused', cbs: blePlaceholders(m), error: { code: BAD_MESSAGE_CODE, message: `bad message: ${reason}` } });
 
     const openUdp = (id: number, scope: UdpScope) => {
       const sock = next++;
@@ -262,7 +265,7 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
         case 'ble': {
           const method = m.method as (typeof BLE_METHODS)[number];
           const checked = checkBleArgs(method, m.args);
-          if (typeof checked === 'string') return bad(0, checked);
+          if (typeof checked === 'string') return badBle(m, checked);
           const placeholders = checked.flatMap((a) => ('cb' in a && a.cb !== null ? [a.cb] : []));
           if (method.startsWith('on') && listening >= MAX_BLE_LISTENERS) {
             // Logged once: a page that keeps asking would fill the log.
@@ -322,7 +325,7 @@ export function attachBridge(server: Server, options: BridgeOptions): BridgeHand
         return bad(0, 'not JSON text');
       }
       const checked = checkMessage(v);
-      if (!checked.ok) return bad(checked.id, checked.reason);
+      if (!checked.ok) return (v as { op?: unknown })?.op === 'ble' ? badBle(v, checked.reason) : bad(checked.id, checked.reason);
       const m = checked.message;
       try {
         handle(m);

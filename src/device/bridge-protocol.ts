@@ -24,7 +24,7 @@ export type ServerMessage =
   | { ev: 'tcp.data'; conn: number; hex: string }
   | { ev: 'tcp.close'; conn: number }
   | { ev: 'ble.cb'; cb: number; value: unknown }
-  /** A listener the bridge did not take: its placeholders hear nothing. */
+  /** A call the bridge did not take (a listener past its bound, a malformed call): its placeholders hear nothing else. */
   | { ev: 'ble.refused'; cbs: number[]; error: { code: number; message: string } };
 
 /** The BLE central calls a browser may make over the link. */

@@ -133,6 +133,22 @@ describe("a window's simulated Bluetooth", () => {
     expect(await outcome((ok, fail) => other.getBluetoothAdapterState(ok, fail))).toBe('ok');
   });
 
+  it('a call the bridge cannot take fails with its reason, once', async () => {
+    const ble = shellLinks({ url: pageUrl() }).bluetooth;
+    const calls: [string, (ok: () => void, fail: (e: RuntimeFailure) => void) => void][] = [
+      ['argument 1 of createBLEConnection is not a text', (ok, fail) => ble.createBLEConnection(undefined as never, {}, ok, fail)],
+      ['argument 4 of writeBLECharacteristicValue is not a byte buffer', (ok, fail) => ble.writeBLECharacteristicValue('SIM:1', 's', 'c', 'ab' as never, ok, fail)],
+    ];
+    for (const [reason, call] of calls) {
+      const heard: string[] = [];
+      await outcome((ok, fail) => call(() => (heard.push('ok'), ok()), (e) => (heard.push(e.message), fail(e))));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(heard).toEqual([`bad message: ${reason}`]);
+    }
+    // The window is not held deaf by it.
+    expect(await outcome((ok, fail) => ble.getBluetoothAdapterState(ok, fail))).toBe('ok');
+  });
+
   it('across a restart of the bridge: a call that waited fails, one while it is down fails, and the listeners hear again', async () => {
     const url = pageUrl();
     const ble = shellLinks({ url }).bluetooth;

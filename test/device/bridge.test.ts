@@ -6,6 +6,7 @@ import { createServer as createTcpServer, type Server as TcpServer, type Address
 import { WebSocket as NodeWebSocket } from 'ws';
 import { deviceNet, deviceNetGetSendData, deviceNetParseRecvData, parseRecvData, Bluetooth, blueModuleControl } from '../../src/device';
 import { shellLinks } from '../host/shell-links';
+import { catchScreenThrow } from '../host/screen-throw';
 import { attachBridge, BRIDGE_PATH } from '../../server/bridge';
 import { CabinetCore, listenCabinet, MachineControllerCore, MODULE_SERVICE, MODULE_CHAR, type CabinetUdp } from '../../server/machines';
 import { blueControl } from '../../src/device';
@@ -155,6 +156,45 @@ describe('browser shell through the net bridge', () => {
       await new Promise((done, fail) => control.writeCharacteristics(id, SERVICE, write.uuid, blueControl.sendMethods.setLightOpenTimeData({ lightOpenTime: '0830' }), done, fail));
       expect([first, second]).toEqual([['be02081e57c8'], ['be02081e57c8']]);
     } finally {
+      warn.mockRestore();
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
+  it("Web Bluetooth: a call ends once, whatever a screen's own callback or listener throws", async () => {
+    const char = Object.assign(new EventTarget(), { uuid: 'c1', startNotifications: async () => undefined });
+    const service = { getCharacteristic: async () => char };
+    const gatt = { connected: false, connect: async () => ((gatt.connected = true), gatt), disconnect: () => void (gatt.connected = false), getPrimaryService: async () => service };
+    const device = Object.assign(new EventTarget(), { id: 'T1', name: 'FV-TM-T1', gatt });
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { bluetooth: { requestDevice: async () => device } }, configurable: true });
+    const screen = catchScreenThrow();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const ble = shellLinks({ url }).bluetooth;
+      const id = await new Promise<string>((done) => {
+        ble.onBluetoothDeviceFound((r) => r.devices.forEach((d) => d.deviceId.startsWith('web:') && done(d.deviceId)));
+        ble.openBluetoothAdapter(() => ble.startBluetoothDevicesDiscovery({}, () => {}, () => {}), () => {});
+      });
+      // A listener of another window that throws: the connection still ends, and the rest hear.
+      const heard: boolean[] = [];
+      ble.onBLEConnectionStateChange(() => {
+        throw new Error('listener fault');
+      });
+      ble.onBLEConnectionStateChange((r) => heard.push(r.connected));
+      await new Promise((ok, fail) => ble.createBLEConnection(id, {}, ok, fail));
+      expect(heard).toEqual([true]);
+      const ends: string[] = [];
+      ble.notifyBLECharacteristicValueChange(id, 's1', 'c1', true, () => {
+        ends.push('ok');
+        throw new Error('screen fault');
+      }, (e) => ends.push(e.message));
+      expect(await screen.thrown).toMatchObject({ message: 'screen fault' });
+      await new Promise((r) => setTimeout(r, 10));
+      expect(ends).toEqual(['ok']);
+    } finally {
+      screen.restore();
       warn.mockRestore();
       if (had) Object.defineProperty(globalThis, 'navigator', had);
       else delete (globalThis as { navigator?: unknown }).navigator;

@@ -133,15 +133,19 @@ export function packageAppRuntime(opts: PackageHostOptions, running: AppProperty
         return;
       }
       // The signature check loads with the first install.
-      // Any failure on the way (the check's code not loading, storage refusing) is the install's.
+      // Any failure on the way (the check's code not loading, storage refusing) is the install's;
+      // what the screen's own callback throws is not, and does not end the call a second time.
       import('./package-signature')
         .then((sig) => sig.installPackage(text, opts, running))
         .then((r) => {
-          if (!r.ok) return fail({ code: r.code ?? -1, message: r.message });
+          if (!r.ok) return { code: r.code ?? -1, message: r.message };
           opts.packages.setItem(INSTALLED_KEY, JSON.stringify(r.manifest));
-          ok();
+          return null;
         })
-        .catch((e) => fail({ code: -1, message: String(e) }));
+        .then(
+          (f) => (f ? fail(f) : ok()),
+          (e) => fail({ code: -1, message: String(e) }),
+        );
     },
     restart: () => opts.restart(),
     openURL: (url) => opts.openURL(url),

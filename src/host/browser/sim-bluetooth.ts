@@ -15,7 +15,7 @@ interface Link {
   callbacks: Map<number, (v: unknown) => void>;
   /** The failure roads of the calls still waiting for an answer: a session that ends answers none. */
   waiting: Set<(f: RuntimeFailure) => void>;
-  /** What hears that the bridge refused a listener, by its placeholders. */
+  /** What hears that the bridge refused a call, by its placeholders. */
   refusals: Map<number, (f: RuntimeFailure) => void>;
 }
 const links = new WeakMap<BridgeClient, Link>();
@@ -86,6 +86,7 @@ export function simulatedCentral(bridge: BridgeClient): Bluetooth {
         });
         if (!persistent) {
           link.waiting.add(fail);
+          for (const x of ids) link.refusals.set(x, fail);
           return void bridge.post({ op: 'ble', method, args: wire }, (message) => fail({ code: -1, message }));
         }
         const key = nextCallback++;

@@ -65,6 +65,20 @@ const webLinks = {
   hooked: new WeakSet<WebGattCharacteristic>(),
 };
 
+/**
+ * Tells each listener, whichever window it belongs to: one that throws neither keeps the others
+ * from hearing nor stops the call that reports, which still ends.
+ */
+function tell<R>(listeners: Set<(r: R) => void>, r: () => R): void {
+  for (const h of listeners) {
+    try {
+      h(r());
+    } catch (e) {
+      console.warn('bluetooth callback failed', e);
+    }
+  }
+}
+
 /** A window's Bluetooth: its links and listeners end with it. */
 export function windowBluetooth(options: BrowserBluetoothOptions, windows: Windows): Bluetooth {
   return ownedBluetooth(createBrowserBluetooth(options), windows);
@@ -101,9 +115,9 @@ function createBrowserBluetooth(options: BrowserBluetoothOptions = {}): Bluetoot
         // Picked again, the same device keeps its one disconnect hook.
         if (picked.get(id) !== d) {
           picked.set(id, d);
-          d.addEventListener('gattserverdisconnected', () => conn.forEach((h) => h({ deviceId: id, connected: false })));
+          d.addEventListener('gattserverdisconnected', () => tell(conn, () => ({ deviceId: id, connected: false })));
         }
-        found.forEach((h) => h({ devices: [entry(id, d)] }));
+        tell(found, () => ({ devices: [entry(id, d)] }));
       },
       () => {
         /* no pick, no chooser, or no adapter: the simulated link stays */
@@ -145,7 +159,7 @@ function createBrowserBluetooth(options: BrowserBluetoothOptions = {}): Bluetoot
           if (done) return;
           done = true;
           clearTimeout(timer);
-          conn.forEach((h) => h({ deviceId, connected: true }));
+          tell(conn, () => ({ deviceId, connected: true }));
           ok(undefined);
         },
         (e) => {
@@ -188,13 +202,12 @@ function createBrowserBluetooth(options: BrowserBluetoothOptions = {}): Bluetoot
               const v = c.value;
               if (!v) return;
               const value = v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer;
-              values.forEach((h) => h({ deviceId, serviceId: serviceId.toUpperCase(), characteristicId: characteristicId, value: value.slice(0) }));
+              tell(values, () => ({ deviceId, serviceId: serviceId.toUpperCase(), characteristicId: characteristicId, value: value.slice(0) }));
             });
           }
           await c.startNotifications();
-          ok(undefined);
         })
-        .catch((e) => fail(f, e));
+        .then(() => ok(undefined), (e) => fail(f, e));
     },
     writeBLECharacteristicValue(deviceId, serviceId, characteristicId, value, ok, f) {
       if (!isWeb(deviceId)) return sim.writeBLECharacteristicValue(deviceId, serviceId, characteristicId, value, ok, f);
@@ -206,7 +219,7 @@ function createBrowserBluetooth(options: BrowserBluetoothOptions = {}): Bluetoot
         .then(async (c) => ({ c, v: await c.readValue() }))
         .then(({ c, v }) => {
           // A hooked characteristic reports the read value through its own event already.
-          if (!hooked.has(c)) values.forEach((h) => h({ deviceId, serviceId, characteristicId, value: v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer }));
+          if (!hooked.has(c)) tell(values, () => ({ deviceId, serviceId, characteristicId, value: v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer }));
           ok(undefined);
         }, (e) => fail(f, e));
     },

@@ -5,6 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../../host';
+import { catchScreenThrow } from '../../host/screen-throw';
 import { useService } from '../../host/service';
 import { createService, createState, type InProcessService } from '../../../server/service';
 import { DEV_PUBLISHER_SEED, publicKeyBase64, publisherKey, signPackage } from '../../../server/service/package-signing';
@@ -153,6 +154,25 @@ describe('signed update through the launch screen', () => {
     const rt = packageAppRuntime(opts, runningVersion(opts));
     const got = await new Promise<string>((resolve) => rt.install('_doc/update/x.pkg', {}, () => resolve('ok'), (e) => resolve(e.message)));
     expect(got).toMatch(/storage full/);
+  });
+
+  it("ends once: what the screen's own callback throws is no failed install", async () => {
+    const opts = packageHost(serviceWithRelease(null));
+    opts.files.setItem('_doc/update/x.pkg', signPackage({ ...RELEASE, version: '1.7.16' }, publisherKey(DEV_PUBLISHER_SEED)));
+    const rt = packageAppRuntime(opts, runningVersion(opts));
+    const ends: string[] = [];
+    const screen = catchScreenThrow();
+    try {
+      rt.install('_doc/update/x.pkg', {}, () => {
+        ends.push('ok');
+        throw new Error('screen fault');
+      }, (e) => ends.push(e.message));
+      expect(await screen.thrown).toMatchObject({ message: 'screen fault' });
+      await new Promise((r) => setTimeout(r, 10));
+      expect(ends).toEqual(['ok']);
+    } finally {
+      screen.restore();
+    }
   });
 
   it('a pending record that claims a newer version for an older genuine package installs nothing and is dropped', async () => {
