@@ -1,7 +1,7 @@
 /**
  * Every screen against answers that failed on the way: a server error with an HTML page, an
  * answer that does not parse, an HTML page where JSON goes, a time-out. As with wrong-shaped
- * answers, nothing may throw and no screen may be left waiting.
+ * answers, nothing may throw.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, text } from '../host';
