@@ -35,8 +35,13 @@ function withPort(base: string, port: number): string {
   return u.origin;
 }
 
+/** The service's origin: the `serviceHost` setting, with or without its scheme. */
+export function serviceRoot(settings: RuntimeSettings): string {
+  return origin(settings.serviceHost || '127.0.0.1:8088');
+}
+
 export function createConfig(settings: RuntimeSettings): Config {
-  const rootUrl = origin(settings.serviceHost || '127.0.0.1:8088');
+  const rootUrl = serviceRoot(settings);
   // the shells name the member service `memberServiceHost`
   const memberHost = settings.memberServiceHost || settings.memberHost;
   const memberUrl = memberHost ? origin(memberHost) : withPort(rootUrl, 8085);

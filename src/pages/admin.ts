@@ -44,6 +44,9 @@ export default defineScreen({
     function refreshUserInfo() {
       const name = app.user.getUserName();
       if (!name) {
+        // A stored account without a name (broken, or of an older shape) cannot be re-checked;
+        // left in place it counts as signed in, and the sign-in would close at once.
+        storage.removeItem(LOGIN_USER);
         openSignIn();
         return;
       }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAjax, type AjaxOptions } from '../../src/core/ajax';
 import { createConfig } from '../../src/core/config';
+import { fileUploadPath } from '../../src/media/upload-address';
 import { DEFAULT_SETTINGS } from '../host';
 import { failure, json, NOW, REJECTED, setup, STORED, type Setup } from './harness';
 
@@ -112,5 +113,11 @@ describe('config', () => {
       'http://127.0.0.1:7000/pics',
       'svc',
     ]);
+  });
+
+  // The service host may be written with its scheme or a trailing slash: every address agrees on it.
+  it.each(['127.0.0.1:9000', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000/'])('the service calls and the picture upload both reach %s', (serviceHost) => {
+    const settings = { ...DEFAULT_SETTINGS, serviceHost };
+    expect([createConfig(settings).serverRootUrl, fileUploadPath(settings)]).toEqual(['http://127.0.0.1:9000/v1', 'http://127.0.0.1:9000/v1/machineimage/upload']);
   });
 });

@@ -7,6 +7,7 @@
 import type { AppProperty, AppRuntime, DownloadState, DownloadTask } from '../../runtime/appinfo';
 import type { KeyValueStorage } from '../../runtime/storage';
 import type { PackageManifest } from './package-signature';
+import { compareVersions } from '../../pages/launch/version-compare';
 
 export const UPDATE_FOLDER = '_doc/update/';
 /** The dev publisher's public key, the default of the `publisherKey` setting. */
@@ -55,11 +56,14 @@ export function updateFilePath(rawName: string | undefined | null, url: string):
   return UPDATE_FOLDER + name;
 }
 
-/** The version running in this start: the installed package's when one was kept, else the shipped one. */
+/**
+ * The version running in this start: the installed package's when one was kept and it is newer
+ * than the shipped one, else the shipped one (an app updated since has outgrown the package).
+ */
 export function runningVersion(opts: Pick<PackageHostOptions, 'shipped' | 'packages'>): AppProperty {
   try {
     const m = JSON.parse(opts.packages.getItem(INSTALLED_KEY) ?? 'null') as PackageManifest | null;
-    if (m && m.appid === opts.shipped.appid && typeof m.version === 'string') {
+    if (m && m.appid === opts.shipped.appid && typeof m.version === 'string' && compareVersions(m.version, opts.shipped.version) > 0) {
       return { appid: m.appid, version: m.version, versionCode: Number(m.versionCode) || opts.shipped.versionCode, name: m.name || opts.shipped.name };
     }
   } catch {

@@ -14,6 +14,15 @@ import { prefixedStorage } from './storage';
 
 const RUNNING = '__florvaneRunningVersion';
 
+/** A name as the answer gives it, percent-decoded where it decodes: "100%.pkg" is a name too. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 /** A download through the dev server's relay, with the relay's progress events. */
 export function relayDownload(makeXhr: () => XMLHttpRequest): Downloader {
   return (url, progress, done) => {
@@ -31,7 +40,7 @@ export function relayDownload(makeXhr: () => XMLHttpRequest): Downloader {
       if (x.getResponseHeader(RELAY_ERROR_HEADER)) return finish(0);
       const cd = x.getResponseHeader('Content-Disposition') ?? '';
       const name = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(cd)?.[1];
-      finish(x.status, x.responseText, name ? decodeURIComponent(name) : undefined);
+      finish(x.status, x.responseText, name ? decodedName(name) : undefined);
     };
     x.onerror = () => finish(0);
     x.onabort = () => finish(0);

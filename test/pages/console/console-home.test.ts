@@ -94,6 +94,17 @@ describe('console home', () => {
     expect(host.http.sent(STATS)).toEqual([]);
   });
 
+  // Left by an older version or a broken write: there is no name to re-check the account by.
+  it.each(['not json', 'null', '"eng"', '[]', JSON.stringify({ id: 7, userName: 'eng' })])('a stored engineer %s without a user name is signed out, and the sign-in stays open', async (raw) => {
+    await open(null, undefined, (h) => {
+      h.storage.setItem('LOGIN_USER', raw);
+      scriptConsole(h);
+    });
+    expect(host.manager.list().filter((r) => r.id === 'loginPage')).toHaveLength(1);
+    expect(host.storage.getItem('LOGIN_USER')).toBeNull();
+    expect(host.http.sent(GETUSER)).toEqual([]);
+  });
+
   it('without an engineer opens one sign-in; a failed re-check or count changes nothing', async () => {
     await open(null);
     expect(host.manager.list().filter((r) => r.id === 'loginPage')).toHaveLength(1);

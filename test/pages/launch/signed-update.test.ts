@@ -185,6 +185,22 @@ describe('signed update through the launch screen', () => {
   });
 });
 
+describe('running version', () => {
+  // A kept package outlives a newer shipped app (the app itself updated since): it is no longer what runs.
+  it.each([
+    ['nothing kept', null, '1.7.14'],
+    ['a newer package', { ...RELEASE, version: '1.7.15' }, '1.7.15'],
+    ['a package as old as the shipped app', { ...RELEASE, version: '1.7.14' }, '1.7.14'],
+    ['a package older than the shipped app', { ...RELEASE, version: '1.7.9' }, '1.7.14'],
+    ['a package of another app', { ...RELEASE, appid: 'H5OTHER' }, '1.7.14'],
+    ['a broken record', 'not json', '1.7.14'],
+  ])('with %s kept', (_name, kept, version) => {
+    const opts = packageHost(serviceWithRelease(null));
+    if (kept !== null) opts.packages.setItem('installed', typeof kept === 'string' ? kept : JSON.stringify(kept));
+    expect(runningVersion(opts).version).toBe(version);
+  });
+});
+
 describe('download task', () => {
   it('tells each listener the states until its unsubscribe', async () => {
     const opts: PackageHostOptions = {
