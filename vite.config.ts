@@ -136,8 +136,9 @@ export default defineConfig({
         window: resolve(root, 'window.html'),
       },
       output: {
-        // Every window's code names each screen's chunk: a shorter hash still tells builds apart.
-        chunkFileNames: 'assets/[name]-[hash:7].js',
+        // Every window's code names each screen's and text's chunk, so a chunk's file is its hash
+        // alone (the shortest the bundler takes); .vite/manifest.json says which source is where.
+        chunkFileNames: 'assets/[hash:7].js',
         codeSplitting: {
           groups: [{ name: LAUNCH_CHUNK, test: launch.test, includeDependenciesRecursively: false }],
         },
