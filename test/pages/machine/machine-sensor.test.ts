@@ -110,6 +110,8 @@ describe('sensor history charts', () => {
   it.each([
     ['a time-out', HOLD, 10000],
     ['a transport failure', failure('error', 500, 'boom'), 0],
+    ['an answer of null', json(null), 0],
+    ['an error envelope', json({ status: 500, message: 'busy' }), 0],
   ] as [string, Responder, number][])('%s closes the waiting dialog, shows nothing and keeps the charts', async (_n, answer, wait) => {
     const w = await openCharts({ answer: json(rows), hour: answer });
     await after(1000);

@@ -117,6 +117,19 @@ describe('remote diagnosis: starting', () => {
   });
 
   it.each([
+    ['9100.7', 9100],
+    ['', 0],
+  ])('a port box holding %j shows the port sent, %j', async (typed, sent) => {
+    const w = await openDiagnosis({ machineId: 'B2' }, json({ status: 200, message: [] }));
+    host.http.on('POST', START, json({ status: 200, message: 1 }));
+    w.input('#port input', typed);
+    w.click('#btnStart');
+    await host.settle();
+    expect((host.http.last(START)!.json as { port: number }).port).toBe(sent);
+    expect(form(w).port).toBe(String(sent));
+  });
+
+  it.each([
     [json({ status: 200, message: 0 }), '开始诊断失败'],
     [json({ status: 500, message: 1 }), '开始诊断失败'],
     [failure('error', 0), '开始诊断异常'],

@@ -62,7 +62,8 @@ export default defineScreen({
       const date = new Date(shown.getTime());
       const answered = (rows: unknown) => {
         closeWaiting(handle);
-        if (ticket !== latest) return;
+        // An answer that is no list holds no history: the charts keep what they show, as on a failure.
+        if (ticket !== latest || !Array.isArray(rows)) return;
         renderChart(formatData(rows, mode, titleParts.day), titlePrefix(date, mode, titleParts));
       };
       // A failure shows nothing and leaves the charts as they were.

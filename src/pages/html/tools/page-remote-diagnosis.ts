@@ -82,6 +82,8 @@ export default defineScreen({
         port: Number.isNaN(typed) ? 0 : typed,
         sendData: sendData.value,
       };
+      // The box shows the port that goes out, not a fraction or an empty box standing for it.
+      if (port.text !== String(record.port)) port.setValue(record.port);
       rt.storage.setItem(DIAGNOSIS_KEY, JSON.stringify(record));
       app.api.startRemoteDiagnosis(
         record,
