@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedInService } from './helpers';
+import { SERVICE_ROOT, signedInService } from './helpers';
 
 function service() {
   const { send, as } = signedInService({ settings: { memberPassword: 'pw-m', adminPassword: 'pw-a' } });
@@ -65,5 +65,24 @@ describe('stand-in: member app', () => {
     const news = call('POST', '/announce/getList', { companyId: 0 }).body;
     expect(news.status).toBe(200);
     expect(news.message[0]).toEqual({ content: expect.any(String), createTime: expect.any(String) });
+  });
+});
+
+describe("stand-in: the maker's site pages", () => {
+  const page = (path: string) => signedInService().svc.handleNow({ method: 'GET', url: SERVICE_ROOT + path }).body;
+  const link = (html: string) => /<a href="([^"]*)">/.exec(html)?.[1] ?? null;
+
+  it.each([
+    ['/site', '/site/1', '第 1 页'],
+    ['/shop/3', '/shop/4', '第 4 页'],
+    ['/app/babyhealth', null, '第 1 页'],
+    // what the address carries past the page number never reaches the markup
+    ['/site/' + encodeURIComponent('"><script>alert(1)</script>/1'), '/site/1', '第 1 页'],
+    ['/shop/' + encodeURIComponent('2$`'), '/shop/3', '第 3 页'],
+  ])('%s links on to %s', (path, next, shown) => {
+    const html = page(path);
+    expect(link(html)).toBe(next);
+    expect(html).toContain(shown);
+    expect(html).not.toContain('<script>');
   });
 });

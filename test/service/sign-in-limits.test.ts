@@ -76,6 +76,19 @@ describe('stand-in: wrong old passwords of a password change share the sign-in l
     expect(s.change('pw-m').result).toBe(true);
     expect(s.member('pw-n').result).toBe(true);
   });
+  it("an engineer's, even on the service account's token that anyone can fetch", () => {
+    const s = service();
+    const adminId = s.state.accounts.get('admin')!.record.id;
+    const change = (oldPassword: string) => s.call('http://127.0.0.1:8088/v1/orgnization/updatepassword', { adminId, oldPassword, newPassword: 'pw-n' });
+    const signIn = (password: string) => s.call('http://127.0.0.1:8088/v1/admin/login', { username: 'admin', password });
+    for (let i = 0; i < 4; i++) expect(change('wrong').message).not.toBe(LOCKED_MESSAGE);
+    expect(change('wrong')).toMatchObject({ result: false, message: LOCKED_MESSAGE });
+    expect(change('pw-a')).toMatchObject({ result: false, message: LOCKED_MESSAGE });
+    expect(signIn('pw-a')).toMatchObject({ result: false, message: LOCKED_MESSAGE });
+    s.tick(LOCKOUT_MS);
+    expect(change('pw-a').result).toBe(true);
+    expect(signIn('pw-n').result).toBe(true);
+  });
 });
 
 describe('stand-in: SMS codes', () => {

@@ -7,6 +7,7 @@ import type { RequestContext, Routes } from '../router';
 import { COMPANY, SYS_CONFIG, releaseFromEnv, type Release } from '../fixtures/console';
 import { DEV_PUBLISHER_SEED, publisherKey, signPackage } from '../package-signing';
 import { checkPassword, hashPassword } from '../secrets';
+import { LOCKED_MESSAGE, lockedOut, rightPassword, wrongPassword } from '../sign-in-limit';
 import { withToken } from './auth';
 
 /** Where the packages lie, under the service's "/v1" root (the update answer's `downloadPath` starts here). */
@@ -59,7 +60,13 @@ export default function consoleRoutes(r: Routes): void {
   r.v1.post('/orgnization/updatepassword', (ctx) =>
     withToken(ctx, (who) => {
       if (String(who.record.id) !== String(ctx.fields.adminId ?? '')) return refused('无权修改该用户密码');
-      if (!checkPassword(String(ctx.fields.oldPassword ?? ''), who.password)) return refused('原密码错误');
+      // The old password is a password guess like a sign-in's: it counts toward the same lock.
+      const account = 'engineer:' + who.record.username;
+      if (lockedOut(ctx.state, account)) return refused(LOCKED_MESSAGE);
+      if (!checkPassword(String(ctx.fields.oldPassword ?? ''), who.password)) {
+        return wrongPassword(ctx.state, account) ? refused(LOCKED_MESSAGE) : refused('原密码错误');
+      }
+      rightPassword(ctx.state, account);
       const next = String(ctx.fields.newPassword ?? '');
       if (!next) return refused('新密码不能为空');
       who.password = hashPassword(next);

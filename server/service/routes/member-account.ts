@@ -171,7 +171,7 @@ export default function memberAccountRoutes(r: Routes): void {
   r.root.get('/img/banner/{file}', (ctx) => new Reply(200, 'image/svg+xml', bannerPicture(ctx.params.file)));
 
   // The maker's site, shop and the two fixed site pages, each linking on so a wrapper can walk back.
-  for (const path of ['/site', '/site/{page}', '/shop', '/shop/{page}', '/app/babyhealth', '/app/serviceguarantee']) {
-    r.root.get(path, (ctx) => html(makerPage(path.replace('{page}', ctx.params.page ?? ''))));
-  }
+  for (const root of ['/site', '/shop', '/app/babyhealth', '/app/serviceguarantee']) r.root.get(root, () => html(makerPage(root)));
+  // The page goes on as a number: the text of the address would otherwise be written into the markup.
+  for (const root of ['/site', '/shop']) r.root.get(root + '/{page}', (ctx) => html(makerPage(root, parseInt(ctx.params.page, 10) || 0)));
 }
