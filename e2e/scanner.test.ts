@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { openWindow, servicePost, sessionKeys, signInEngineer, storeBeforeLoad } from './steps';
+import { chunkAddress, openWindow, servicePost, sessionKeys, signInEngineer, storeBeforeLoad } from './steps';
 import { ean13Picture, png, qrPicture, y4mVideo } from './code-pictures';
 
 let dir = '';
@@ -120,7 +120,8 @@ describe('typed code when the prompt cannot load', { timeout: 60_000 }, () => {
 
   it('alerts a scanner error on the member QR scan', async () => {
     // No camera, so the scanner asks for the code, and the input dialogs' code is refused.
-    await h.page.route(/\/assets\/input-dialogs-[^/]*\.js$/, (r) => r.abort());
+    const dialogsChunk = chunkAddress('src/host/browser/input-dialogs.ts');
+    await h.page.route((u) => u.pathname === dialogsChunk, (r) => r.abort());
     await signIn(h, 501);
     await openWindow(h.page, 'customerhtml/my/device-network-scan.html', 'device-network-scan');
     await h.page.locator('.fv-box', { hasText: '扫描错误！' }).waitFor({ state: 'visible', timeout: 10_000 });

@@ -1,5 +1,7 @@
 /** Steps the e2e files share: talking to the stand-in from the test, a stored session, windows. */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { settingsFromEnv } from '../server/service/settings';
 import type { Harness, ShellGlobal } from './harness';
@@ -94,6 +96,16 @@ export function openWindow(page: Page, url: string, id: string, params: Record<s
 }
 
 /** The phone's back key, pressed through the shell (a key press would land in a focused frame). */
+/** The address of the built chunk that holds a source file: chunk files are named by their hash alone. */
+export function chunkAddress(source: string): string {
+  const dist = process.env.FLORVANE_E2E_DIST;
+  if (!dist) throw new Error('no built app to look in (FLORVANE_E2E_DIST)');
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const chunk = manifest[source];
+  if (!chunk) throw new Error(`no chunk of its own holds ${source}`);
+  return `/${chunk.file}`;
+}
+
 /** A window's document as a frame to script in: every window carries the same address, its iframe says which it is. */
 export async function windowFrame(page: Page, id: string): Promise<Frame> {
   const frame = await (await page.waitForSelector(`iframe[data-wid="${id}"]`, { state: 'attached' })).contentFrame();

@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
-import { openWindow, shellBack, windowFrame } from './steps';
+import { chunkAddress, openWindow, shellBack, windowFrame } from './steps';
 
 describe('window documents', { timeout: 60_000 }, () => {
   let h: Harness;
@@ -93,7 +93,7 @@ describe('window documents', { timeout: 60_000 }, () => {
       await h.windowGone('codes');
     }
     const assets = requested.filter((p) => p.startsWith('/assets/'));
-    assert.ok(assets.some((p) => p.includes('page-errorcode')), 'the screen\'s code was loaded');
+    assert.ok(assets.includes(chunkAddress('src/pages/html/tools/page-errorcode.ts')), 'the screen\'s code was loaded');
     assert.deepEqual(assets.filter((p, i) => assets.indexOf(p) !== i), []);
   });
 
