@@ -237,6 +237,20 @@ describe('offline limits, timing and fertiliser screens', () => {
     expect(s.cabinet.state).toMatchObject({ timeLightOpen: '0630', timePumpOpen: 15, timePumpClose: 0 });
   });
 
+  // The frame carries whole minutes and counts: the box shows what went, not the fraction typed.
+  it.each([
+    ['timePumpOpen', '12.7', 12],
+    ['timePumpClose', '7.5', 7],
+    ['pumpTimes', '3.9', 3],
+  ] as const)('timing: %s typed as %s shows and sends %s', async (field, typed, whole) => {
+    s = await openView();
+    const w = await s.openSettings('timespanbox', 'edit_offline_timespan_');
+    w.input(`#${field} input`, typed);
+    expect(box(w, '#' + field).value).toBe(String(whole));
+    await exchange();
+    expect(s.cabinet.state).toMatchObject({ [field]: whole });
+  });
+
   it.each(['plus', 'minus'])('fertiliser: a %s press on a held 250 sends nothing and keeps showing 250', async (which) => {
     s = await openView((cab) => (cab.state.fertilizerPump = [30, 250, 0, 0, 0]));
     const w = await s.openSettings('fertilizerbox', 'edit_offline_fertilizer_');

@@ -6,7 +6,7 @@ import { defineScreen } from '../../../core/screen';
 import { hmToSixDigit, sixDigitToHm } from '../../../core/machine-record';
 import { commandCode as c } from '../../../offline/commands';
 import { startOfflineSettings } from '../../../offline/settings-frame';
-import { createNumberBox } from '../../../ui/number-box';
+import { createNumberBox, type NumberBox } from '../../../ui/number-box';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';
 import markup from './page-machine-offline-timespan.html?raw';
 
@@ -37,12 +37,17 @@ export default defineScreen({
       );
     }
 
+    // The frame carries whole minutes and counts: a typed fraction gives way to the number sent.
+    const showWhole = (box: NumberBox, text: string, n: number) => {
+      if (text.trim() !== String(n)) box.setValue(n);
+    };
     const pumpOpen = createNumberBox($('timePumpOpen'), { min: 0, max: 9999, step: 1 });
     pumpOpen.setValue(rec.timePumpOpen);
     pumpOpen.onChange((text) => {
       const n = Math.trunc(Number(text)) || 0;
       if (n === 0) return rt.dialogs.alert(tip.tip3 ?? '', tip.tip4 ?? '', tip.tip5 ?? '', () => pumpOpen.setValue(rec.timePumpOpen));
       rec.timePumpOpen = n;
+      showWhole(pumpOpen, text, n);
       changed(tip.tip6 ?? '');
     });
 
@@ -52,7 +57,9 @@ export default defineScreen({
       box.onChange((text) => {
         // An emptied box shows the held value again and sends nothing.
         if (text.trim() === '') return box.setValue(rec[field]);
-        rec[field] = Math.trunc(Number(text)) || 0;
+        const n = Math.trunc(Number(text)) || 0;
+        rec[field] = n;
+        showWhole(box, text, n);
         changed(label);
       });
     };
