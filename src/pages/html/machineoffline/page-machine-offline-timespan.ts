@@ -5,8 +5,8 @@
 import { defineScreen } from '../../../core/screen';
 import { hmToSixDigit, sixDigitToHm } from '../../../core/machine-record';
 import { commandCode as c } from '../../../offline/commands';
-import { startOfflineSettings } from '../../../offline/settings-frame';
-import { createNumberBox, type NumberBox } from '../../../ui/number-box';
+import { showWhole, startOfflineSettings } from '../../../offline/settings-frame';
+import { createNumberBox } from '../../../ui/number-box';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';
 import markup from './page-machine-offline-timespan.html?raw';
 
@@ -37,17 +37,13 @@ export default defineScreen({
       );
     }
 
-    // The frame carries whole minutes and counts: a typed fraction gives way to the number sent.
-    const showWhole = (box: NumberBox, text: string, n: number) => {
-      if (text.trim() !== String(n)) box.setValue(n);
-    };
     const pumpOpen = createNumberBox($('timePumpOpen'), { min: 0, max: 9999, step: 1 });
     pumpOpen.setValue(rec.timePumpOpen);
     pumpOpen.onChange((text) => {
       const n = Math.trunc(Number(text)) || 0;
       if (n === 0) return rt.dialogs.alert(tip.tip3 ?? '', tip.tip4 ?? '', tip.tip5 ?? '', () => pumpOpen.setValue(rec.timePumpOpen));
       rec.timePumpOpen = n;
-      showWhole(pumpOpen, text, n);
+      showWhole(pumpOpen, n);
       changed(tip.tip6 ?? '');
     });
 
@@ -59,7 +55,7 @@ export default defineScreen({
         if (text.trim() === '') return box.setValue(rec[field]);
         const n = Math.trunc(Number(text)) || 0;
         rec[field] = n;
-        showWhole(box, text, n);
+        showWhole(box, n);
         changed(label);
       });
     };
