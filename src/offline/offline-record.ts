@@ -1,6 +1,6 @@
 /**
  * The offline machine record (`curMachine`): MachineRecord field names, set only from parsed
- * answers and never cleared; what each answer puts into it.
+ * answers and cleared only when a heartbeat names another machine; what each answer puts into it.
  */
 import { commandCode as c } from './commands';
 

@@ -189,6 +189,20 @@ describe('offline limits, timing and fertiliser screens', () => {
     expect(s.cabinet.state.limits[17]).toEqual([300, 350]);
   });
 
+  // The limits frame carries tenths of PH and temperatures, whole nutrient indexes and millimetres.
+  it.each([
+    ['maxNutrientIndex', '5.5', '6', 9, [6, 10]],
+    ['maxPH', '6.55', '6.6', 10, [66, 55]],
+    ['maxWaterLevel', '12.35', '12.4', 15, [124, 50]],
+  ] as const)('limits: %s typed as %s shows %s, what is sent', async (field, typed, shown, id, held) => {
+    s = await openView((cab) => (cab.state.limits[15] = [150, 50]));
+    const w = await s.openSettings('limitbox', 'edit_offline_limit_');
+    w.input(`#${field} input`, typed);
+    expect(box(w, '#' + field).value).toBe(shown);
+    await exchange();
+    expect(s.cabinet.state.limits[id]).toEqual(held);
+  });
+
   it.each(['plus', 'minus'])('limits: a %s press on a held 1235 mm sends nothing and keeps showing 123.5', async (which) => {
     s = await openView((cab) => (cab.state.limits[15] = [1235, 50]));
     const w = await s.openSettings('limitbox', 'edit_offline_limit_');
@@ -235,6 +249,34 @@ describe('offline limits, timing and fertiliser screens', () => {
     await exchange();
     expect(after().map((f) => f[1])).toEqual([0x62, 0x62]);
     expect(s.cabinet.state).toMatchObject({ timeLightOpen: '0630', timePumpOpen: 15, timePumpClose: 0 });
+  });
+
+  // The frame carries whole minutes and counts: the box shows what went, not the fraction typed.
+  it.each([
+    ['timePumpOpen', '12.7', 12],
+    ['timePumpClose', '7.5', 7],
+    ['pumpTimes', '3.9', 3],
+  ] as const)('timing: %s typed as %s shows and sends %s', async (field, typed, whole) => {
+    s = await openView();
+    const w = await s.openSettings('timespanbox', 'edit_offline_timespan_');
+    w.input(`#${field} input`, typed);
+    expect(box(w, '#' + field).value).toBe(String(whole));
+    await exchange();
+    expect(s.cabinet.state).toMatchObject({ [field]: whole });
+  });
+
+  it.each([
+    ['illuminationbox', 'edit_offline_illumination_', '#control_szd2 .ed-level', (st: { illumination: number[] }) => st.illumination[1]],
+    ['illuminationbox', 'edit_offline_illumination_', '#allRow .ed-level', (st: { illumination: number[] }) => st.illumination[5]],
+    ['fertilizerbox', 'edit_offline_fertilizer_', '#fertilizerPump2', (st: { fertilizerPump: number[] }) => st.fertilizerPump[1]],
+    ['fertilizerbox', 'edit_offline_fertilizer_', '#fertilizerPumpAll', (st: { fertilizerPump: number[] }) => st.fertilizerPump[4]],
+  ] as const)('%s, %s, %s: 55.5 typed shows and sends 55', async (settings, prefix, sel, sent) => {
+    s = await openView((cab) => (cab.state.lightMode = 0));
+    const w = await s.openSettings(settings, prefix);
+    w.input(sel + ' input', '55.5');
+    expect(box(w, sel).value).toBe('55');
+    await exchange();
+    expect(sent(s.cabinet.state as never)).toBe(55);
   });
 
   it.each(['plus', 'minus'])('fertiliser: a %s press on a held 250 sends nothing and keeps showing 250', async (which) => {

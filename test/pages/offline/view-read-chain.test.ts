@@ -156,6 +156,24 @@ describe('offline view controls', () => {
     if (codes[1] === 0x79) expect(s.frames.at(-1)![4]).toBe(codes[0] === 0x68 ? 0 : 1);
   });
 
+  it('a heartbeat from another machine reads that machine whole instead of showing the first one\'s state under its code', async () => {
+    s = await openView();
+    s.cabinet.state.machineCode = 'FV2024000999';
+    s.cabinet.state.illumination = [20, 20, 20, 20, 0, 0];
+    s.view.click('#menuBtn');
+    s.view.click('#refresh_heartbeat');
+    // Between the heartbeat's answer and the first read the waiting dialog stays up.
+    await pass(s.host, 700);
+    expect(s.host.dialogs.waitingOpen()).toBe(true);
+    await pass(s.host, CHAIN_MS);
+    expect(s.codes().slice(CHAIN.length)).toEqual(CHAIN);
+    expect([s.view.text('#title'), s.view.text('#light_illumination0'), s.host.dialogs.waitingOpen()]).toEqual(['离线控制FV2024000999', '20', false]);
+    s.view.click('#controlbox');
+    await s.host.settle();
+    const rec = s.host.window('edit_offline_control_FV2024000999').rec.params.curMachine;
+    expect(rec).toMatchObject({ machineId: 'FV2024000999', illumination0: 20 });
+  });
+
   it('"刷新页面" closes the socket and starts the chain again', async () => {
     s = await openView();
     s.view.click('#menuBtn');

@@ -5,7 +5,7 @@
 import { defineScreen } from '../../../core/screen';
 import { hmToSixDigit, sixDigitToHm } from '../../../core/machine-record';
 import { commandCode as c } from '../../../offline/commands';
-import { startOfflineSettings } from '../../../offline/settings-frame';
+import { showWhole, startOfflineSettings } from '../../../offline/settings-frame';
 import { createNumberBox } from '../../../ui/number-box';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';
 import markup from './page-machine-offline-timespan.html?raw';
@@ -43,6 +43,7 @@ export default defineScreen({
       const n = Math.trunc(Number(text)) || 0;
       if (n === 0) return rt.dialogs.alert(tip.tip3 ?? '', tip.tip4 ?? '', tip.tip5 ?? '', () => pumpOpen.setValue(rec.timePumpOpen));
       rec.timePumpOpen = n;
+      showWhole(pumpOpen, n);
       changed(tip.tip6 ?? '');
     });
 
@@ -52,7 +53,9 @@ export default defineScreen({
       box.onChange((text) => {
         // An emptied box shows the held value again and sends nothing.
         if (text.trim() === '') return box.setValue(rec[field]);
-        rec[field] = Math.trunc(Number(text)) || 0;
+        const n = Math.trunc(Number(text)) || 0;
+        rec[field] = n;
+        showWhole(box, n);
         changed(label);
       });
     };

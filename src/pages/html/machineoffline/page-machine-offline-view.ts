@@ -56,11 +56,17 @@ export default defineScreen({
     const refreshViewSocketDeviceInfo = (commandCode: number, data: Record<string, unknown>) => {
       const kind = answerKindOf(commandCode);
       if (!kind) return;
+      // Another machine answered the heartbeat: what the record and the boxes hold is the
+      // earlier machine's, so it is dropped and the new one is read whole.
+      const otherMachine = kind === 'heartBeat' && currentMachineId !== '' && String(data.machineId ?? '') !== currentMachineId;
+      if (otherMachine) for (const k of Object.keys(curMachine)) delete curMachine[k];
       applyToRecord(curMachine, kind, data);
       switch (kind) {
         case 'heartBeat':
           currentMachineId = String(data.machineId ?? '');
-          return initView(1);
+          initView(1);
+          if (otherMachine) readChainAfterHeartbeat();
+          return;
         case 'powerStatus':
           return boxes.refreshSleepBoxData(curMachine);
         case 'growMode':
@@ -93,6 +99,8 @@ export default defineScreen({
     };
 
     const link = createOfflineLink({ rt, tip, growMode: () => growMode, apply: refreshViewSocketDeviceInfo });
+    // Started once the heartbeat's own step has ended, so that step's end does not close this chain's waiting dialog.
+    const readChainAfterHeartbeat = () => rt.timers.setTimeout(() => link.getSocketMachineInfo(c.READ_POWER_STATUS, null, 1, c.READ_GROW_MODE, 100), 0);
     const single = (code: number, sendParam: Record<string, unknown> | null = null) => link.getSocketMachineInfo(code, sendParam, 1, null, 0);
 
     initView(0);
