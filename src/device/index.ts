@@ -6,7 +6,7 @@ export { blueControl } from './blue-control';
 export { blueModuleControl } from './blue-module-control';
 export { Bluetooth, createBluetooth, buf2hex, ascii2Code, CONNECT_TIMEOUT_MS, type BluetoothWrapper } from './bluetooth';
 export { deviceNet, DEFAULT_RECV_TIMEOUT_MS } from './device-net';
-export { deviceNetGetSendData, LIMIT_GROUPS, type DurationList, type DurationSlot } from './device-net-send';
+export { deviceNetGetSendData, type DurationList, type DurationSlot } from './device-net-send';
 export { deviceNetParseRecvData, parseRecvData, type AnswerRecord } from './device-net-parse';
 export { singleDevCtlFun, net, type SingleDevContext } from './single-dev-ctl';
 export { systemTime, systemParam } from './net-tags';

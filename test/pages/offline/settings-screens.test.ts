@@ -189,20 +189,6 @@ describe('offline limits, timing and fertiliser screens', () => {
     expect(s.cabinet.state.limits[17]).toEqual([300, 350]);
   });
 
-  // The limits frame carries tenths of PH and temperatures, whole nutrient indexes and millimetres.
-  it.each([
-    ['maxNutrientIndex', '5.5', '6', 9, [6, 10]],
-    ['maxPH', '6.55', '6.6', 10, [66, 55]],
-    ['maxWaterLevel', '12.35', '12.4', 15, [124, 50]],
-  ] as const)('limits: %s typed as %s shows %s, what is sent', async (field, typed, shown, id, held) => {
-    s = await openView((cab) => (cab.state.limits[15] = [150, 50]));
-    const w = await s.openSettings('limitbox', 'edit_offline_limit_');
-    w.input(`#${field} input`, typed);
-    expect(box(w, '#' + field).value).toBe(shown);
-    await exchange();
-    expect(s.cabinet.state.limits[id]).toEqual(held);
-  });
-
   it.each(['plus', 'minus'])('limits: a %s press on a held 1235 mm sends nothing and keeps showing 123.5', async (which) => {
     s = await openView((cab) => (cab.state.limits[15] = [1235, 50]));
     const w = await s.openSettings('limitbox', 'edit_offline_limit_');

@@ -5,7 +5,6 @@ import { commandCode as c } from '../../../offline/commands';
 import { startOfflineSettings } from '../../../offline/settings-frame';
 import { labelUpTo } from '../../../editors/editor-frame';
 import { createNumberBox } from '../../../ui/number-box';
-import { LIMIT_GROUPS } from '../../../device';
 import markup from './page-machine-offline-limit.html?raw';
 
 /** Record field and box range of each row; the water levels are centimetres on screen, millimetres in the record. */
@@ -15,11 +14,6 @@ const ROWS: readonly [string, number, number][] = [
   ['maxWaterLevel', 1, 50], ['minWaterLevel', 1, 50], ['maxWaterTemperature', 0, 50], ['minWaterTemperature', 0, 50],
 ];
 const isWaterLevel = (field: string) => field.endsWith('WaterLevel');
-/** The value as the limits frame carries it: tenths of some limits, whole numbers of the rest. */
-function onWire(field: string, v: number): number {
-  const tenths = LIMIT_GROUPS.find((g) => field.endsWith(g.stem))?.tenths ?? false;
-  return tenths ? Math.round(v * 10) / 10 : Math.round(v);
-}
 
 export default defineScreen({
   markup,
@@ -38,8 +32,7 @@ export default defineScreen({
         // An emptied box is no limit (for a water level not 0 mm either): it shows the held one
         // again and nothing is sent.
         if (!Number.isFinite(typed)) return box.setValue(shown());
-        rec[field] = onWire(field, isWaterLevel(field) ? cmToMm(typed) : typed);
-        if (String(shown()) !== text) box.setValue(shown());
+        rec[field] = isWaterLevel(field) ? cmToMm(typed) : typed;
         hand(c.SET_LIMIT);
         rt.dialogs.toast(label + (tip.tip3 ?? ''));
       });
