@@ -154,18 +154,6 @@ describe('rule editor: saving', () => {
     expect(sent).toMatchObject({ durationSwitch: 0, sprayAddr: 3, sprayInterval: 100, layerNum: 0 });
   });
 
-  it('a box holding a fraction or nothing shows the whole number its save sends', async () => {
-    await open('light', msg([{ durationIndex: 1, startNum: 2.7, startTime: '0100', endTime: '0200' }]));
-    o.w.input('[data-slot="1"][data-field="numValue"] input', '55.5');
-    o.w.input('[data-slot="1"][data-field="endNum"] input', '');
-    expect([box(1, 'startNum').value, box(1, 'endNum').value, box(1, 'numValue').value]).toEqual(['2.7', '', '55.5']);
-    await save(1, '取消');
-    expect(box(1, 'numValue').value).toBe('55.5');
-    await save(1);
-    expect(writes('light')[0].json).toMatchObject({ startNum: 2, endNum: 0, numValue: 55 });
-    expect([box(1, 'startNum').value, box(1, 'endNum').value, box(1, 'numValue').value]).toEqual(['2', '0', '55']);
-  });
-
   it('edits and saves work before the list arrives; the list then overwrites the slots it names', async () => {
     await open('light', { body: { message: [{ durationIndex: 1, startTime: '1000', endTime: '1100' }] }, delay: 5000 }, (req) =>
       (req.json as { durationIndex: string }).durationIndex === '1' ? { body: { message: true }, delay: 300 } : HOLD);

@@ -129,8 +129,6 @@ export function ruleEditor(kind: RuleKind): ScreenDef {
           }
           rt.dialogs.confirm('您确定要保存时段' + slot + ' 吗？', TITLE, [CANCEL, OK], (index) => {
             if (index !== 1) return;
-            // A box may hold a fraction or nothing; it shows the whole number that goes out.
-            for (const [field, box] of f.boxes) if (field in body && box.text !== String(body[field])) box.setValue(body[field]);
             busyFlash(rt);
             call(kind.write)(
               body,
