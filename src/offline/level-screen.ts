@@ -12,7 +12,7 @@ import { createNumberBox } from '../ui/number-box';
 import { numberSetRight } from '../ui/number-clamp';
 import { createSwitch } from '../ui/switch';
 import { allChannels, mergeChannel, slotsOf } from './durations';
-import { showWhole, startOfflineSettings, wholeOf } from './settings-frame';
+import { startOfflineSettings, wholeOf } from './settings-frame';
 import type { DurationList } from '../device';
 
 export interface OfflineLevelOptions {
@@ -86,9 +86,7 @@ export function startOfflineLevelScreen(page: PageContext, o: OfflineLevelOption
     const label = labelUpTo(rows[i].querySelector('.ed-label')?.textContent ?? '', tip.tip2 ?? '', 'first');
     box.onChange((text) => {
       busyFlash(rt);
-      const v = wholeOf(numberSetRight(box, text));
-      showWhole(box, v);
-      rec[o.field + i] = v;
+      rec[o.field + i] = wholeOf(numberSetRight(box, text));
       hand(o.valueCommand);
       rt.dialogs.toast(label + (tip.tip4 ?? ''));
     });
@@ -96,7 +94,6 @@ export function startOfflineLevelScreen(page: PageContext, o: OfflineLevelOption
   allBox.onChange((text) => {
     busyFlash(rt);
     const v = wholeOf(numberSetRight(allBox, text));
-    showWhole(allBox, v);
     for (let i = 0; i < 6; i++) rec[o.field + i] = v;
     hand(o.valueCommand);
     rt.dialogs.toast(tip.tip3 ?? '');

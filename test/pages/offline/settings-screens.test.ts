@@ -251,20 +251,6 @@ describe('offline limits, timing and fertiliser screens', () => {
     expect(s.cabinet.state).toMatchObject({ [field]: whole });
   });
 
-  it.each([
-    ['illuminationbox', 'edit_offline_illumination_', '#control_szd2 .ed-level', (st: { illumination: number[] }) => st.illumination[1]],
-    ['illuminationbox', 'edit_offline_illumination_', '#allRow .ed-level', (st: { illumination: number[] }) => st.illumination[5]],
-    ['fertilizerbox', 'edit_offline_fertilizer_', '#fertilizerPump2', (st: { fertilizerPump: number[] }) => st.fertilizerPump[1]],
-    ['fertilizerbox', 'edit_offline_fertilizer_', '#fertilizerPumpAll', (st: { fertilizerPump: number[] }) => st.fertilizerPump[4]],
-  ] as const)('%s, %s, %s: 55.5 typed shows and sends 55', async (settings, prefix, sel, sent) => {
-    s = await openView((cab) => (cab.state.lightMode = 0));
-    const w = await s.openSettings(settings, prefix);
-    w.input(sel + ' input', '55.5');
-    expect(box(w, sel).value).toBe('55');
-    await exchange();
-    expect(sent(s.cabinet.state as never)).toBe(55);
-  });
-
   it.each(['plus', 'minus'])('fertiliser: a %s press on a held 250 sends nothing and keeps showing 250', async (which) => {
     s = await openView((cab) => (cab.state.fertilizerPump = [30, 250, 0, 0, 0]));
     const w = await s.openSettings('fertilizerbox', 'edit_offline_fertilizer_');

@@ -1,7 +1,7 @@
 /** Offline fertiliser screen: five pump amounts and an all-pumps box, each change handed to the offline view. */
 import { defineScreen } from '../../../core/screen';
 import { commandCode as c } from '../../../offline/commands';
-import { showWhole, startOfflineSettings, wholeOf } from '../../../offline/settings-frame';
+import { startOfflineSettings, wholeOf } from '../../../offline/settings-frame';
 import { pumpBox } from '../../../editors/pump-boxes';
 import markup from './page-machine-offline-fertilizer.html?raw';
 
@@ -12,15 +12,11 @@ export default defineScreen({
     const { doc, rt, tipMap: tip } = page;
     const { rec, hand } = startOfflineSettings(page);
     // The cabinet editors' pump box, each change handed to the view as a whole number.
-    const offlinePumpBox = (id: string, commit: (value: number) => void) => {
-      const box = pumpBox(doc.getElementById(id)!, (value) => {
-        const whole = wholeOf(value);
-        showWhole(box, whole);
-        commit(whole);
+    const offlinePumpBox = (id: string, commit: (value: number) => void) =>
+      pumpBox(doc.getElementById(id)!, (value) => {
+        commit(wholeOf(value));
         hand(c.SET_FERTILIZER_PUMP);
       });
-      return box;
-    };
     for (let n = 1; n <= 5; n++) {
       const field = 'fertilizerPump' + n;
       const label = (doc.getElementById(field)?.parentElement?.querySelector('.ed-label')?.textContent ?? '').trim();
