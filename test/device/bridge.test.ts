@@ -6,7 +6,7 @@ import { createServer as createTcpServer, type Server as TcpServer, type Address
 import { WebSocket as NodeWebSocket } from 'ws';
 import { deviceNet, deviceNetGetSendData, deviceNetParseRecvData, parseRecvData, Bluetooth, blueModuleControl } from '../../src/device';
 import { shellLinks } from '../host/shell-links';
-import { catchScreenThrow } from '../host/screen-throw';
+import { endsWhenOkThrows } from '../host/screen-throw';
 import { attachBridge, BRIDGE_PATH } from '../../server/bridge';
 import { CabinetCore, listenCabinet, MachineControllerCore, MODULE_SERVICE, MODULE_CHAR, type CabinetUdp } from '../../server/machines';
 import { blueControl } from '../../src/device';
@@ -169,7 +169,6 @@ describe('browser shell through the net bridge', () => {
     const device = Object.assign(new EventTarget(), { id: 'T1', name: 'FV-TM-T1', gatt });
     const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
     Object.defineProperty(globalThis, 'navigator', { value: { bluetooth: { requestDevice: async () => device } }, configurable: true });
-    const screen = catchScreenThrow();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const ble = shellLinks({ url }).bluetooth;
@@ -185,16 +184,11 @@ describe('browser shell through the net bridge', () => {
       ble.onBLEConnectionStateChange((r) => heard.push(r.connected));
       await new Promise((ok, fail) => ble.createBLEConnection(id, {}, ok, fail));
       expect(heard).toEqual([true]);
-      const ends: string[] = [];
-      ble.notifyBLECharacteristicValueChange(id, 's1', 'c1', true, () => {
-        ends.push('ok');
-        throw new Error('screen fault');
-      }, (e) => ends.push(e.message));
-      expect(await screen.thrown).toMatchObject({ message: 'screen fault' });
-      await new Promise((r) => setTimeout(r, 10));
-      expect(ends).toEqual(['ok']);
+      expect(await endsWhenOkThrows((ok, fail) => ble.notifyBLECharacteristicValueChange(id, 's1', 'c1', true, ok, fail))).toMatchObject({
+        thrown: { message: 'screen fault' },
+        ends: ['ok'],
+      });
     } finally {
-      screen.restore();
       warn.mockRestore();
       if (had) Object.defineProperty(globalThis, 'navigator', had);
       else delete (globalThis as { navigator?: unknown }).navigator;

@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../../host';
-import { catchScreenThrow } from '../../host/screen-throw';
+import { endsWhenOkThrows } from '../../host/screen-throw';
 import { useService } from '../../host/service';
 import { createService, createState, type InProcessService } from '../../../server/service';
 import { DEV_PUBLISHER_SEED, publicKeyBase64, publisherKey, signPackage } from '../../../server/service/package-signing';
@@ -160,19 +160,7 @@ describe('signed update through the launch screen', () => {
     const opts = packageHost(serviceWithRelease(null));
     opts.files.setItem('_doc/update/x.pkg', signPackage({ ...RELEASE, version: '1.7.16' }, publisherKey(DEV_PUBLISHER_SEED)));
     const rt = packageAppRuntime(opts, runningVersion(opts));
-    const ends: string[] = [];
-    const screen = catchScreenThrow();
-    try {
-      rt.install('_doc/update/x.pkg', {}, () => {
-        ends.push('ok');
-        throw new Error('screen fault');
-      }, (e) => ends.push(e.message));
-      expect(await screen.thrown).toMatchObject({ message: 'screen fault' });
-      await new Promise((r) => setTimeout(r, 10));
-      expect(ends).toEqual(['ok']);
-    } finally {
-      screen.restore();
-    }
+    expect(await endsWhenOkThrows((ok, fail) => rt.install('_doc/update/x.pkg', {}, ok, fail))).toMatchObject({ thrown: { message: 'screen fault' }, ends: ['ok'] });
   });
 
   it('a pending record that claims a newer version for an older genuine package installs nothing and is dropped', async () => {
