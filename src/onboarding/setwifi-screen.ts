@@ -167,6 +167,11 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
                 list2.appendChild(row);
               }
             } else {
+              // The lost link takes its sequence along: no retry or piece goes out on it later.
+              if (ev?.deviceId === connectedDevice.deviceId) {
+                sequence++;
+                rt.timers.clearTimeout(retry);
+              }
               uncover();
               rt.dialogs.toast(tip.tip4 ?? '');
             }

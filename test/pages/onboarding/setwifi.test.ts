@@ -216,6 +216,9 @@ describe('Bluetooth Wi-Fi set-up', () => {
     devicesOf(host).central.closeBLEConnection(MODULE_ID);
     await host.settle();
     expect([cover(w), toastsOf(host, 'setWifiPage').at(-1)]).toEqual([null, '蓝牙设备连接失败']);
+    // The not-ready retry pending at the loss belongs to the lost link: no cover again, no write, no leaving.
+    await advance(host, 10000);
+    expect([cover(w), core.framesTaken, host.dialogs.openDialogs('alert'), host.has('setWifiPage')]).toEqual([null, 1, [], true]);
   });
 
   it('Bluetooth off: the alert, no lists, and leaving closes at once', async () => {
