@@ -270,6 +270,8 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
 
       function received(seq: number, hex: string) {
         const answer = judgeModuleAnswer(hex);
+        // An answer that ends the attempt also calls off a retry an earlier not-ready answer asked for.
+        if (answer.kind !== 'notReady') rt.timers.clearTimeout(retry);
         switch (answer.kind) {
           case 'short':
             uncover();
