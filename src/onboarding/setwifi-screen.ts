@@ -167,6 +167,11 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
                 list2.appendChild(row);
               }
             } else {
+              // The lost link takes its sequence along: no retry or piece goes out on it later.
+              if (ev?.deviceId === connectedDevice.deviceId) {
+                sequence++;
+                rt.timers.clearTimeout(retry);
+              }
               uncover();
               rt.dialogs.toast(tip.tip4 ?? '');
             }
@@ -265,6 +270,8 @@ export function setWifiScreen(v: SetWifiVariant): ScreenDef {
 
       function received(seq: number, hex: string) {
         const answer = judgeModuleAnswer(hex);
+        // An answer that ends the attempt also calls off a retry an earlier not-ready answer asked for.
+        if (answer.kind !== 'notReady') rt.timers.clearTimeout(retry);
         switch (answer.kind) {
           case 'short':
             uncover();

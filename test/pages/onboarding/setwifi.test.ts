@@ -149,20 +149,23 @@ describe('Bluetooth Wi-Fi set-up', () => {
     expect(host.storage.getItem('wifiName')).toBeNull();
   });
 
-  it.each<[string, number[], string]>([
+  it.each<[string, number[], string, boolean?]>([
     ['two bytes', [0xef, 0x76], '给蓝牙设备设置wifi失败'],
     ['another head', [0xbe, 0x81, 0x00, 0x00], '与蓝牙设备通讯协议错误'],
     // Part of a code would bind another machine: a code is taken whole or not at all.
     ['five code bytes and a CRC', [0xef, 0x76, 0x01, 0x0e, 0x46, 0x56, 0x30, 0x31, 0x30, 0x12, 0x34], '与蓝牙设备通讯协议错误'],
     ['five code bytes padded with zeros', [0xef, 0x76, 0x01, 0x0e, 0x46, 0x56, 0x30, 0x31, 0x30, 0, 0, 0, 0, 0, 0, 0, 0x12, 0x34], '与蓝牙设备通讯协议错误'],
-  ])('a notification of %s ends the attempt without a retry', async (_n, answer, toast) => {
+    // The retry the not-ready answer asked for is called off too.
+    ['another head right after a not-ready answer', [0xbe, 0x81, 0x00, 0x00], '与蓝牙设备通讯协议错误', true],
+  ])('a notification of %s ends the attempt without a retry', async (_n, answer, toast, notReadyFirst = false) => {
     class Odd extends WifiModuleCore {
       answer(frame: Uint8Array | number[]) {
-        super.answer(frame);
-        return [Uint8Array.from(answer)];
+        const first = super.answer(frame);
+        return [...(notReadyFirst ? first : []), Uint8Array.from(answer)];
       }
     }
     makeHost(MEMBER_STORAGE, new Odd(CODE));
+    core.notReadyAnswers = notReadyFirst ? 1 : 0;
     const w = await openSetup('customerhtml/tools/page-setwifi.html');
     await setWifi(w, 'Lab', 'pw');
     await advance(host, 1000);
@@ -216,6 +219,9 @@ describe('Bluetooth Wi-Fi set-up', () => {
     devicesOf(host).central.closeBLEConnection(MODULE_ID);
     await host.settle();
     expect([cover(w), toastsOf(host, 'setWifiPage').at(-1)]).toEqual([null, '蓝牙设备连接失败']);
+    // The not-ready retry pending at the loss belongs to the lost link: no cover again, no write, no leaving.
+    await advance(host, 10000);
+    expect([cover(w), core.framesTaken, host.dialogs.openDialogs('alert'), host.has('setWifiPage')]).toEqual([null, 1, [], true]);
   });
 
   it('Bluetooth off: the alert, no lists, and leaving closes at once', async () => {
