@@ -16,6 +16,8 @@ const ZONES = [
   ['UTC+14', 'Etc/GMT-14', 14],
 ] as const;
 const two = (n: number) => String(n).padStart(2, '0');
+/** The history fields of the seven charts. */
+const READINGS = ['statusAirTemperature', 'statusAirHumidity', 'statusWaterTemperature', 'statusIllumination', 'statusNutrientIndex', 'statusPH', 'statusWaterLevel'];
 
 for (const [label, timezoneId, offset] of ZONES) {
   describe(`sensor history with the browser on ${label}`, { timeout: 90_000 }, () => {
@@ -36,7 +38,9 @@ for (const [label, timezoneId, offset] of ZONES) {
         hourRows(id, wall, wall.getTime()),
         dayRows(id, wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getTime()),
       ];
-      const cabinet = [1, 2, 3, 4, 5, 6].flatMap((m) => [`FV0${m}00000001`, `FV0${m}00000002`]).find((id) => views(id).every((rows) => rows.length > 0));
+      // A row may lack a reading, so early in an hour a chart can have none: each chart needs one in every view.
+      const everyReading = (rows: Record<string, unknown>[]) => READINGS.every((f) => rows.some((r) => r[f] != null));
+      const cabinet = [1, 2, 3, 4, 5, 6].flatMap((m) => [`FV0${m}00000001`, `FV0${m}00000002`]).find((id) => views(id).every(everyReading));
       assert.ok(cabinet, 'a cabinet machine with readings in every view');
       charts = 'view_error_' + cabinet;
       await h.page.evaluate((code) => {
