@@ -119,7 +119,7 @@ export default function fleetAdminRoutes(r: Routes): void {
   r.v1.get('/machine/removeadminuser', (ctx) =>
     withToken(ctx, () => {
       const machineId = field(ctx, 'machineId');
-      const list = (Object.hasOwn(ctx.state.machineAdmins, machineId) && ctx.state.machineAdmins[machineId]) || [];
+      const list = ctx.state.machineAdmins[machineId] ?? [];
       const adminId = field(ctx, 'adminId');
       if (!list.some((a) => String(a) === adminId)) return refused('该管理员不在列表中');
       ctx.state.machineAdmins[machineId] = list.filter((a) => String(a) !== adminId);

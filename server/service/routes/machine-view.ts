@@ -43,7 +43,7 @@ export default function machineViewRoutes(r: Routes): void {
   r.v1.get('/machine/getadminusers', (ctx) =>
     withToken(ctx, () => {
       const machineId = field(ctx, 'machineId');
-      const ids = (Object.hasOwn(ctx.state.machineAdmins, machineId) && ctx.state.machineAdmins[machineId]) || [];
+      const ids = ctx.state.machineAdmins[machineId] ?? [];
       const accounts = [...ctx.state.accounts.values()].map((a) => a.record);
       const data = ids
         .map((id) => accounts.find((a) => a.id === id))
