@@ -6,7 +6,8 @@
  * - a blank page to the same end point, its second animation frame after its body is parsed
  *   (its load event, the old divisor, is printed beside it);
  * - the floor: the painted home tab's own DOM and styles as the app arranges them (the shell
- *   page with the launch window and the home tab as sibling iframes), no code of ours, captured
+ *   page with the launch window and the home tab as sibling iframes, each in its box's closed
+ *   root as the app keeps them), no code of ours, captured
  *   from the build in this run, to its second animation frame after all three bodies are parsed;
  * - the same floor with the two window documents written by an inline script of the shell page,
  *   as the shell writes its windows' documents, to its second animation frame after the writing.
@@ -29,10 +30,12 @@ const PROBE = '<script>requestAnimationFrame(() => requestAnimationFrame(() => p
 const FLOOR_PROBE =
   '<script>{let n=0;window.__parsed=()=>{if(++n===3)requestAnimationFrame(()=>requestAnimationFrame(()=>performance.mark("bench:painted")))};__parsed()}</script>';
 const WINDOW_PROBE = '<script>parent.__parsed()</script>';
-/** The written floor's script: each window document written into a new iframe of its box, then the second frame. */
+/** How the app's window boxes style the frames in their roots. */
+const FRAME_STYLE = '<style>iframe { display: block; width: 100%; height: 100%; border: 0; }</style>';
+/** The written floor's script: each window document written into a new iframe in its box's closed root, then the second frame. */
 const writtenFloorScript = (docs: string[]) =>
   `<script>{const docs=${JSON.stringify(docs).replace(/</g, '\\u003c')};` +
-  `document.querySelectorAll('.fv-window').forEach((box,i)=>{const f=document.createElement('iframe');box.append(f);const d=f.contentDocument;d.open();d.write(docs[i]);d.close()});` +
+  `document.querySelectorAll('.fv-window').forEach((box,i)=>{const r=box.attachShadow({mode:'closed'});r.innerHTML=${JSON.stringify(FRAME_STYLE)};const f=document.createElement('iframe');r.append(f);const d=f.contentDocument;d.open();d.write(docs[i]);d.close()});` +
   `requestAnimationFrame(()=>requestAnimationFrame(()=>performance.mark("bench:painted")))}</script>`;
 
 const { dir } = await buildApp();
@@ -78,7 +81,7 @@ const markTime = (page: Page, names: string[]) => page.evaluate((ns) => ns.map((
 async function captureFloor(page: Page): Promise<{ shell: string; windows: string[] }> {
   // tsx names the functions it compiles through a helper the page does not have.
   await page.evaluate('globalThis.__name = (f) => f');
-  return page.evaluate(() => {
+  return page.evaluate((frameStyle) => {
     const strip = (root: Element) => {
       root.querySelectorAll('script, link[rel="modulepreload"]').forEach((e) => e.remove());
       return root;
@@ -88,20 +91,23 @@ async function captureFloor(page: Page): Promise<{ shell: string; windows: strin
     const top = document.documentElement.cloneNode(true) as HTMLElement;
     const boxes = [...document.querySelectorAll<HTMLElement>('.fv-window')];
     const copies = [...top.querySelectorAll<HTMLElement>('.fv-window')];
+    const frames = (window as unknown as { __florvaneShell: { windowFrames(): HTMLIFrameElement[] } }).__florvaneShell.windowFrames();
     boxes.forEach((box, i) => {
-      const frame = box.querySelector('iframe');
+      const frame = frames.filter((f) => f.dataset.wid === box.dataset.wid).pop();
       if (box.style.display === 'none' || !frame?.contentDocument) {
         copies[i].remove();
         return;
       }
       windows.push(html(frame.contentDocument));
-      const f = copies[i].querySelector('iframe')!;
-      for (const a of [...f.attributes]) if (a.name !== 'title') f.removeAttribute(a.name);
-      f.setAttribute('src', `w${windows.length}.html`);
+      // A copy keeps no shadow root: the box's is written as a declarative one, closed as the app's.
+      const root = document.createElement('template');
+      root.setAttribute('shadowrootmode', 'closed');
+      root.innerHTML = `${frameStyle}<iframe title="${frame.title}" src="w${windows.length}.html"></iframe>`;
+      copies[i].append(root);
     });
     top.querySelector('.fv-dialogs')?.replaceChildren();
     return { shell: `<!doctype html>${strip(top).outerHTML}`, windows };
-  });
+  }, FRAME_STYLE);
 }
 
 async function writeFloor(floor: { shell: string; windows: string[] }): Promise<void> {
@@ -113,7 +119,7 @@ async function writeFloor(floor: { shell: string; windows: string[] }): Promise<
   const windowDoc = (w: string) => w.replace(/<head([^>]*)>/, '<head$1><base href="/">').replace(/<\/body>(?![\s\S]*<\/body>)/, `${WINDOW_PROBE}</body>`);
   await Promise.all(floor.windows.map((w, i) => writeFile(join(at, `w${i + 1}.html`), windowDoc(w))));
   // The same page with its windows' documents written in place of loaded.
-  const boxesOnly = floor.shell.replace(/<iframe\b[^>]*><\/iframe>/g, '');
+  const boxesOnly = floor.shell.replace(/<template shadowrootmode="closed">[\s\S]*?<\/template>/g, '');
   const written = floor.windows.map((w) => w.replace(/<head([^>]*)>/, '<head$1><base href="/">'));
   await writeFile(join(at, 'written.html'), boxesOnly.replace(/<\/body>(?![\s\S]*<\/body>)/, `${writtenFloorScript(written)}</body>`));
 }

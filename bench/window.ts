@@ -51,7 +51,8 @@ function install(): void {
     started.get(rec.id)?.(performance.now());
     windowReady(rec, generation);
   };
-  const frameDoc = (id: string) => document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`)!.contentDocument!;
+  const frameOf = (selector: string) => (shell.windowFrames() as HTMLIFrameElement[]).find((f) => f.matches(selector));
+  const frameDoc = (id: string) => frameOf(`windowframe=iframe[data-wid="${CSS.escape(id)}"][data-ready]`)!.contentDocument!;
 
   /**
    * From `t0`: the end of the first frame once `ready()` (a timer set first in its callbacks) and
@@ -89,7 +90,7 @@ function install(): void {
 
   /** A window's document without its scripts. */
   const capturedDoc = (id: string) => {
-    const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${CSS.escape(id)}"]`)!;
+    const f = frameOf(`windowframe=iframe[data-wid="${CSS.escape(id)}"]`)!;
     const copy = f.contentDocument!.documentElement.cloneNode(true) as HTMLElement;
     copy.querySelectorAll('script').forEach((e) => e.remove());
     return `<!doctype html>${copy.outerHTML}`;
@@ -97,15 +98,15 @@ function install(): void {
 
   /** A spare box with its window document, made as the shell makes one, for the next floor or mount. */
   w.benchSpare = async () => {
-    const { makeSpareBox } = await import('/src/host/browser/spare-document.ts' as string);
+    const { makeSpareBox } = await import('/src/host/browser/iframe-surface.ts' as string);
     w.benchMade = makeSpareBox(document, shell.windowLayer);
   };
   const takeSpare = () => {
-    const box = w.benchMade as HTMLDivElement;
+    const { box, frame } = w.benchMade as { box: HTMLDivElement; frame: HTMLIFrameElement };
     w.benchMade = null;
     box.style.display = '';
     box.style.zIndex = '100000';
-    return { box, doc: box.querySelector('iframe')!.contentDocument! };
+    return { box, doc: frame.contentDocument! };
   };
 
   /** The spare's document written with that document, to its first frame's end. */
@@ -173,8 +174,8 @@ try {
   await storeBeforeLoad(page, sessionKeys(login, await engineerMenus(post, login)));
   await page.goto(`${stack.url}/?start=${encodeURIComponent(WORKBENCH.replace(/\.html$/, ''))}`);
   await page.waitForSelector('.fv-phone[data-first-painted]');
-  await page.frameLocator(`iframe[data-wid="${WORKBENCH}"][data-ready]`).getByText('所有设备').click();
-  await page.frameLocator(`iframe[data-wid="${LIST}"][data-ready]`).locator(cases[0].selector).waitFor();
+  await page.frameLocator(`windowframe=iframe[data-wid="${WORKBENCH}"][data-ready]`).getByText('所有设备').click();
+  await page.frameLocator(`windowframe=iframe[data-wid="${LIST}"][data-ready]`).locator(cases[0].selector).waitFor();
   // tsx names the functions it compiles through a helper the page does not have.
   await page.evaluate('globalThis.__name = (f) => f');
   await page.evaluate(install);
@@ -184,7 +185,8 @@ try {
       // The view takes taps once its record says the machine is online.
       await page.evaluate(([f, s, o]) => (window as unknown as Record<string, any>).benchTap(f, s, o), [LIST, cases[0].selector, VIEW] as const);
       await page.waitForFunction((id) => {
-        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"][data-ready]`);
+        const shell = (window as unknown as Record<string, any>).__florvaneShell;
+        const f = (shell.windowFrames() as HTMLIFrameElement[]).find((e) => e.matches(`iframe[data-wid="${id}"][data-ready]`));
         return f?.contentDocument?.getElementById('timezoneValue')?.textContent === 'Asia/Shanghai';
       }, VIEW);
     }

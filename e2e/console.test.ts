@@ -55,7 +55,7 @@ describe('engineer console', { timeout: 90_000 }, () => {
     // every keyed tile the demo menus grant, and the message decoder, which needs no key
     assert.equal(await workbench.locator('.tile').count(), WORKBENCH_PERMS.length + 1);
     await workbench.getByText('所有设备').click();
-    await h.page.locator('iframe[data-wid="machineAllPage"]').waitFor();
+    await h.page.locator('windowframe=iframe[data-wid="machineAllPage"]').waitFor();
   });
 
   it('on iOS a message becomes a local notification, and a tap on it opens the console', async () => {
@@ -64,7 +64,7 @@ describe('engineer console', { timeout: 90_000 }, () => {
     await h.page.evaluate(() => (window as unknown as { florvanePush: { deliver(m: unknown): void } }).florvanePush.deliver({ content: '水位过低', payload: 'alarm' }));
     const banner = h.page.locator('.push-banner', { hasText: '水位过低' });
     await banner.waitFor();
-    assert.equal(await h.page.locator('iframe[data-wid="machine-tab.html"]').count(), 0);
+    assert.equal(await h.page.locator('windowframe=iframe[data-wid="machine-tab.html"]').count(), 0);
     await banner.click();
     await h.inWindow('machine-tab.html').locator('#tabBar').waitFor();
   });

@@ -49,7 +49,7 @@ describe('fleet administration', { timeout: 60_000 }, () => {
     await prompt.locator('.fv-input').fill('R1,501,FV0500000001,x');
     await prompt.locator('.fv-button', { hasText: '确定' }).click();
     await h.page.locator('.fv-toast', { hasText: '获取权限成功,开始维修!' }).waitFor({ state: 'visible', timeout: 10_000 });
-    await h.page.waitForSelector('iframe[data-wid="myMachinePage"]', { timeout: 10_000 });
+    await h.page.waitForSelector('windowframe=iframe[data-wid="myMachinePage"]', { timeout: 10_000 });
     const admins = await service('/machine/getadminusers', { machineId: 'FV0500000001' });
     assert.ok(admins.data.some((a: { realname: string }) => a.realname === '陈工'));
   });

@@ -61,7 +61,7 @@ describe('fleet list', { timeout: 60_000 }, () => {
   it('opens the cabinet machine\'s view, and shows its row re-read after going back', async () => {
     const row = h.inWindow(LIST).locator(`#rows .machine-row[data-machine-id="${CABINET}"]`);
     await row.locator('.swipe-content').click();
-    await h.page.locator('iframe[data-wid="machineViewPage"][data-ready]').waitFor();
+    await h.page.locator('windowframe=iframe[data-wid="machineViewPage"][data-ready]').waitFor();
     const params = await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.get('machineViewPage')!.params);
     assert.deepEqual(params, { machineId: CABINET, styleSize: '1', rackNum: '1', rackNo: '0' });
 
@@ -71,7 +71,7 @@ describe('fleet list', { timeout: 60_000 }, () => {
     await h.page.keyboard.press('Escape');
     await h.windowGone('machineViewPage');
     await h.page.waitForFunction((code) => {
-      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineAllPage"][data-ready]');
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="machineAllPage"][data-ready]'));
       const line = f?.contentDocument?.querySelector(`#rows .machine-row[data-machine-id="${code}"] .readings`)?.textContent ?? '';
       return line.includes('水位:98.7 cm');
     }, CABINET, { timeout: 10_000 });

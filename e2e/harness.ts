@@ -46,13 +46,13 @@ export async function startHarness(options: StackOptions = {}, browserArgs: stri
       await page.goto(`${stack.url}/?fixtures=1&start=${encodeURIComponent(start)}`);
       await page.waitForSelector('.fv-phone[data-first-painted]');
     },
-    inWindow: (windowId) => page.frameLocator(`iframe[data-wid="${windowId}"][data-ready]`),
+    inWindow: (windowId) => page.frameLocator(`windowframe=iframe[data-wid="${windowId}"][data-ready]`),
     windowGone: (windowId, timeout) =>
-      page.locator(`iframe[data-wid="${windowId}"]`).waitFor(timeout === undefined ? { state: 'detached' } : { state: 'detached', timeout }),
+      page.locator(`windowframe=iframe[data-wid="${windowId}"]`).waitFor(timeout === undefined ? { state: 'detached' } : { state: 'detached', timeout }),
     async waitText(windowId, selector, text) {
       await page.waitForFunction(
         ([id, sel, want]) => {
-          const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`);
+          const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`));
           return f?.contentDocument?.querySelector(sel)?.textContent === want;
         },
         [windowId, selector, text] as const,

@@ -52,7 +52,7 @@ describe('a held window', { timeout: 90_000 }, () => {
   };
 
   const pushCases = [
-    { os: 'android', acted: 'iframe[data-wid="machine-tab.html"]' },
+    { os: 'android', acted: 'windowframe=iframe[data-wid="machine-tab.html"]' },
     { os: 'ios', acted: '.push-banner' },
   ];
   for (const { os, acted } of pushCases) {
@@ -83,7 +83,7 @@ describe('a held window', { timeout: 90_000 }, () => {
 
   it('keeps what the user typed and tapped meanwhile: the text is in the box, the tap acts once, after the answer', async () => {
     await start('fixtures=1&start=fixtures/a');
-    await h.page.waitForSelector('iframe[data-wid="fixtures/a.html"][data-ready]');
+    await h.page.waitForSelector('windowframe=iframe[data-wid="fixtures/a.html"][data-ready]');
     const serviceHost = h.stack.settings.serviceHost;
     sent = [];
     answeredAt = 0;
@@ -109,7 +109,7 @@ describe('a held window', { timeout: 90_000 }, () => {
       );
     }, serviceHost);
     await asked(COMPANY);
-    const win = h.page.frameLocator('iframe[data-wid="fixtures/a.html"]');
+    const win = h.page.frameLocator('windowframe=iframe[data-wid="fixtures/a.html"]');
     await win.locator('#box').click();
     await h.page.keyboard.type('ab');
     await win.locator('#tap').click();

@@ -87,10 +87,12 @@ export function lookFaults(options: LookOptions): string[] {
       let i = start ? stack.indexOf(start) : 0;
       // not hit-tested (pointer-events: none): its ancestors, the way it is painted
       const list: Element[] = i >= 0 ? stack.slice(i) : [];
-      if (i < 0) for (let p: Element | null = start; p; p = p.parentElement) list.push(p);
+      // (a window's frame sits in its box's shadow root: up from it is the box)
+      if (i < 0) for (let p: Element | null = start; p; p = p.parentElement ?? ((p.getRootNode() as ShadowRoot).host ?? null)) list.push(p);
       let opaque = false;
       for (const e of list) {
-        if (/^(IMG|CANVAS|VIDEO|IFRAME)$/.test(e.tagName) && e !== el) return null;
+        // the frame followed out of is no picture under the text
+        if (/^(IMG|CANVAS|VIDEO|IFRAME)$/.test(e.tagName) && e !== el && e !== start) return null;
         const s = doc.defaultView!.getComputedStyle(e);
         if (/url\(/.test(s.backgroundImage)) return null;
         const stops = s.backgroundImage === 'none' ? [] : (s.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []);
@@ -152,7 +154,7 @@ export function lookFaults(options: LookOptions): string[] {
     return boxOf(range.getBoundingClientRect());
   };
 
-  for (const frame of document.querySelectorAll<HTMLIFrameElement>('.fv-windows iframe')) {
+  for (const frame of (window as unknown as { __florvaneShell: { windowFrames(): HTMLIFrameElement[] } }).__florvaneShell.windowFrames()) {
     const wid = frame.dataset.wid ?? '';
     const doc = frame.contentDocument;
     if (options.skip.includes(wid) || !doc?.body || !frame.checkVisibility() || frame.getBoundingClientRect().height < 1) continue;

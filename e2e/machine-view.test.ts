@@ -39,7 +39,7 @@ describe('machine view', { timeout: 60_000 }, () => {
 
   it('opens the switches editor under "edit_control_<code>"', async () => {
     await h.inWindow('machineViewPage').locator('#set_control').click();
-    await h.page.waitForSelector(`iframe[data-wid="edit_control_${CODE}"]`, { timeout: 10_000 });
+    await h.page.waitForSelector(`windowframe=iframe[data-wid="edit_control_${CODE}"]`, { timeout: 10_000 });
     const rec = await h.page.evaluate((id) => {
       const r = (window as unknown as ShellGlobal).__florvaneShell.manager.get(id);
       return r && { url: r.url, params: r.params };

@@ -85,7 +85,7 @@ describe('member accounts', { timeout: 90_000 }, () => {
     await site.locator('text=第 2 页').waitFor();
     await backKey();
     await site.locator('text=第 1 页').waitFor();
-    assert.equal(await h.page.locator(`iframe[data-wid="${SITE}"]`).count(), 1);
+    assert.equal(await h.page.locator(`windowframe=iframe[data-wid="${SITE}"]`).count(), 1);
     await backKey();
     await gone(SITE);
   });

@@ -81,7 +81,7 @@ describe('member panel and older picture editor on a phone', { timeout: 90_000 }
       const page = await openPage(size);
       try {
         await openWindow(page, 'customerhtml/my/mymachine.html', PANEL);
-        const panel = page.frameLocator(`iframe[data-wid="${PANEL}"][data-ready]`);
+        const panel = page.frameLocator(`windowframe=iframe[data-wid="${PANEL}"][data-ready]`);
         await panel.locator('#headButtons .switch-device', { hasText: '切换设备' }).waitFor();
 
         const head = await boxes(panel, '#head button, #settingsBtn');
@@ -126,7 +126,7 @@ describe('member panel and older picture editor on a phone', { timeout: 90_000 }
       const page = await openPage(size);
       try {
         await openWindow(page, EDITOR, EDITOR);
-        const editor = page.frameLocator(`iframe[data-wid="${EDITOR}"][data-ready]`);
+        const editor = page.frameLocator(`windowframe=iframe[data-wid="${EDITOR}"][data-ready]`);
         await editor.locator('#mirrorBtn').waitFor();
         const effects = await boxes(editor, '.ie-old-tools p:has(#inverseBtn) button');
         assert.equal(effects.length, 7);

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { settingsFromEnv } from '../server/service/settings';
 import { layerPhotos } from '../server/service/routes/media';
-import { startHarness, type Harness } from './harness';
+import { startHarness, type Harness, type ShellGlobal } from './harness';
 
 const HOME = 'customerhtml/home/index.html';
 const MY = 'customerhtml/my/index.html';
@@ -21,7 +21,7 @@ const PHONE = '13800000001';
 
 describe('member road', { timeout: 90_000 }, () => {
   let h: Harness;
-  const inWindow = (id: string) => h.page.frameLocator(`iframe[data-wid="${id}"][data-ready]`);
+  const inWindow = (id: string) => h.page.frameLocator(`windowframe=iframe[data-wid="${id}"][data-ready]`);
   const shellButton = (text: string) => h.page.locator('.fv-modal button', { hasText: text }).last();
 
   before(async () => {
@@ -37,13 +37,13 @@ describe('member road', { timeout: 90_000 }, () => {
     assert.equal(await home.locator('#banner .image-slider-dots span').count(), 4);
     assert.equal(await home.locator('#banner img').count(), 6);
     assert.deepEqual(await home.locator('.topic .t').allTextContents(), ['新鲜放心', '营养定制', '净化加湿', '品种选育', '植物营养', '物联网']);
-    assert.equal(await h.page.locator(`iframe[data-wid="${HOME}"]`).isVisible(), true);
+    assert.equal(await h.page.locator(`windowframe=iframe[data-wid="${HOME}"]`).isVisible(), true);
   });
 
   it('"我的" shows the my tab, which asks to sign in', async () => {
     await inWindow('index.html').locator('#myPage').click();
     await h.waitText(MY, '#memberLine', '请登录');
-    await h.page.locator(`iframe[data-wid="${MY}"]`).waitFor({ state: 'visible' });
+    await h.page.locator(`windowframe=iframe[data-wid="${MY}"]`).waitFor({ state: 'visible' });
   });
 
   it('the demo member signs in and the my tab names them', async () => {
@@ -53,7 +53,7 @@ describe('member road', { timeout: 90_000 }, () => {
     await login.locator('#phone').fill(PHONE);
     await login.locator('#password').fill(settingsFromEnv().memberPassword);
     await login.locator('#loginBtn').click();
-    await h.page.locator('iframe[data-wid="loginPage"]').waitFor({ state: 'detached' });
+    await h.page.locator('windowframe=iframe[data-wid="loginPage"]').waitFor({ state: 'detached' });
     await h.waitText(MY, '#memberLine', '会员：' + PHONE);
     assert.equal(await h.page.evaluate(() => JSON.parse(localStorage.getItem('florvane:LOGIN_MEMBER_USER') ?? 'null')?.phone), PHONE);
   });
@@ -94,7 +94,7 @@ describe('member road', { timeout: 90_000 }, () => {
       const [chooser] = await Promise.all([h.page.waitForEvent('filechooser'), pick.click()]);
       await chooser.setFiles(join(import.meta.dirname, '..', 'public', 'images', 'test', picture));
       await h.page.waitForFunction((id) => {
-        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"]`);
+        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"]`));
         const c = f?.contentDocument?.getElementById('myCanvas') as HTMLCanvasElement | null;
         if (!c || !c.width) return false;
         const [r, g, b] = c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
@@ -108,7 +108,7 @@ describe('member road', { timeout: 90_000 }, () => {
       await editor.locator('#btnBack').click();
       await h.windowGone(EDITOR);
       await h.page.waitForFunction(([id, n]) => {
-        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${id}"]`);
+        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"]`));
         return f?.contentDocument?.querySelectorAll('.pic-box img').length === n;
       }, [SHOOT, recorded] as const, { timeout: 10_000 });
     };
@@ -157,7 +157,7 @@ describe('member road', { timeout: 90_000 }, () => {
 
   it('"我是工程师" opens the engineer console', async () => {
     await inWindow(PANEL).locator('#back').click();
-    await h.page.locator(`iframe[data-wid="${PANEL}"]`).waitFor({ state: 'detached' });
+    await h.page.locator(`windowframe=iframe[data-wid="${PANEL}"]`).waitFor({ state: 'detached' });
     await inWindow(MY).locator('#engineer').click();
     await inWindow('machine-tab.html').locator('#tabBar').waitFor();
     // no engineer is signed in: the console home asks for the engineer sign-in

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startHarness, type Harness } from './harness';
+import { startHarness, type Harness, type ShellGlobal } from './harness';
 import { openWindow, servicePost, sessionKeys, signInEngineer, storeNow } from './steps';
 
 const CODE = 'FV0700000001';
@@ -34,7 +34,7 @@ describe('module machine hub', { timeout: 60_000 }, () => {
   it('turns fresh air on from the master switch screen and the reloaded hub shows it', async () => {
     await h.waitText(HUB, '#onlineState', '在线');
     await h.page.waitForFunction(() => {
-      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineModuleViewPage"][data-ready]');
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="machineModuleViewPage"][data-ready]'));
       return /^Wifi名称：florvane-lab；信号强度：-\d+dBm$/.test(f?.contentDocument?.querySelector('#wifiLine')?.textContent ?? '');
     }, undefined, { timeout: 10_000 });
     assert.equal(await h.inWindow(HUB).locator('#ctl_newAirSwitch').getAttribute('class'), 'mv-icon');
@@ -54,9 +54,9 @@ describe('module machine hub', { timeout: 60_000 }, () => {
     await h.page.locator('.fv-toast', { hasText: '新风已经开启' }).waitFor({ state: 'visible', timeout: 10_000 });
 
     await h.inWindow(CONTROL).locator('#backBtn').click();
-    await h.page.waitForFunction((id) => !document.querySelector(`iframe[data-wid="${id}"]`), CONTROL, { timeout: 10_000 });
+    await h.page.waitForFunction((id) => !(window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"]`)), CONTROL, { timeout: 10_000 });
     await h.page.waitForFunction(() => {
-      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="machineModuleViewPage"][data-ready]');
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="machineModuleViewPage"][data-ready]'));
       return f?.contentDocument?.querySelector('#ctl_newAirSwitch')?.classList.contains('on') === true;
     }, undefined, { timeout: 10_000 });
   });

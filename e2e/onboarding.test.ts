@@ -5,7 +5,7 @@
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './harness';
+import { startHarness, type Harness, type ShellGlobal } from './harness';
 import { openWindow } from './steps';
 
 const ADD = 'html/machine/page-machine-add';
@@ -30,7 +30,7 @@ describe('Bluetooth Wi-Fi set-up', { timeout: 60_000 }, () => {
     await setup.locator('#btnSet').click();
     await h.page.waitForFunction(
       (id) => {
-        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`);
+        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`));
         return f?.contentDocument?.querySelector<HTMLInputElement>('#machineId')?.value === 'FV0100000888';
       },
       'machineAddPage',

@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { startHarness, type Harness } from './harness';
+import { startHarness, type Harness, type ShellGlobal } from './harness';
 import { openWindow, shellBack, windowFrame } from './steps';
 
 const ID = 'page-image-edit.html';
@@ -31,14 +31,14 @@ describe('picture editor', { timeout: 90_000 }, () => {
     const [chooser] = await Promise.all([h.page.waitForEvent('filechooser'), pick.click()]);
     await chooser.setFiles(join(import.meta.dirname, '..', 'public', 'images', 'test', 'bg.jpg'));
     await h.page.waitForFunction(() => {
-      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="page-image-edit.html"]');
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="page-image-edit.html"]'));
       const c = f?.contentDocument?.getElementById('myCanvas') as HTMLCanvasElement | null;
       if (!c || !c.width) return false;
       const [r, g, b] = c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
       return r + g + b > 0;
     }, undefined, { timeout: 10_000 });
     const before = await centre();
-    const frame = h.page.frameLocator(`iframe[data-wid="${ID}"]`);
+    const frame = h.page.frameLocator(`windowframe=iframe[data-wid="${ID}"]`);
     await frame.locator('#effectBtn').click();
     await frame.locator('#inverseBtn').click();
     const after = await centre();
@@ -68,7 +68,7 @@ describe('picture editor', { timeout: 90_000 }, () => {
       window.addEventListener('refreshImage', (e) => (window as unknown as { got: unknown[] }).got.push((e as CustomEvent).detail));
     });
     await shellBack(h.page);
-    await h.page.locator(`iframe[data-wid="${ID}"]`).waitFor({ state: 'detached', timeout: 10_000 });
+    await h.page.locator(`windowframe=iframe[data-wid="${ID}"]`).waitFor({ state: 'detached', timeout: 10_000 });
     const got = (await opener.evaluate(() => (window as unknown as { got: unknown[] }).got)) as { selImgId: string; selImgName: string; selImgUrl: string }[];
     assert.equal(got.length, 1);
     assert.equal(got[0].selImgId, 'F_CKJLB1');

@@ -61,7 +61,7 @@ describe('camera scan', { timeout: 90_000 }, () => {
       await h.page.locator('.fv-toast', { hasText: '获取权限成功,开始维修!' }).waitFor({ state: 'visible', timeout: 20_000 });
       // The camera shows in the scan area while it runs and is gone once the code is read.
       assert.equal(await h.inWindow('sweepCode.html').locator('#scanArea video').count(), 0);
-      await h.page.waitForSelector('iframe[data-wid="myMachinePage"]', { timeout: 10_000 });
+      await h.page.waitForSelector('windowframe=iframe[data-wid="myMachinePage"]', { timeout: 10_000 });
       const res = await fetch(`http://${h.stack.settings.serviceHost}/v1/machine/getadminusers?machineId=FV0200000002`, { headers: { Authorization: token } });
       assert.ok((await res.json()).data.some((a: { realname: string }) => a.realname === '陈工'));
       assertLoopbackOnly(h, urls);

@@ -71,7 +71,7 @@ async function sweep(page: Page, url: string, paths: string[]): Promise<string[]
     const started = await page
       .waitForFunction((wid) => {
         const shell = (window as unknown as ShellGlobal).__florvaneShell;
-        return !shell.manager.get(wid) || !!document.querySelector(`iframe[data-wid="${CSS.escape(wid)}"][data-ready]`);
+        return !shell.manager.get(wid) || !!(window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${CSS.escape(wid)}"][data-ready]`));
       }, id, { timeout: 10_000, polling: 20 })
       .then(() => true, () => false);
     if (!started) found.push(`${path}: never started`);
@@ -79,13 +79,13 @@ async function sweep(page: Page, url: string, paths: string[]): Promise<string[]
     await page.waitForTimeout(300);
     // Pictures still on their way get a moment more.
     await page
-      .waitForFunction(() => [...document.querySelectorAll('iframe')].every((f) => [...(f.contentDocument?.images ?? [])].every((i) => i.complete)), undefined, { timeout: 2000, polling: 50 })
+      .waitForFunction(() => (window as unknown as ShellGlobal).__florvaneShell.windowFrames().every((f) => [...(f.contentDocument?.images ?? [])].every((i) => i.complete)), undefined, { timeout: 2000, polling: 50 })
       .catch(() => undefined);
     const faults = await page.evaluate(([wid]) => {
       const out: string[] = [];
       const top = document.documentElement;
       if (top.scrollWidth > top.clientWidth) out.push(`the shell is ${top.scrollWidth} px wide in ${top.clientWidth} px`);
-      for (const f of document.querySelectorAll<HTMLIFrameElement>('.fv-windows iframe')) {
+      for (const f of (window as unknown as ShellGlobal).__florvaneShell.windowFrames()) {
         const doc = f.contentDocument;
         if (!doc || !doc.documentElement) continue;
         const name = f.dataset.wid;
@@ -146,7 +146,7 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
           for (const rec of m.list()) if (rec.id !== base) m.close(rec, 'none');
           m.open(u, u, {}, { animation: 'none' }, m.get(base) ?? null);
         }, [id, BASE] as const);
-        await page.waitForSelector(`iframe[data-wid="${id}"][data-ready]`);
+        await page.waitForSelector(`windowframe=iframe[data-wid="${id}"][data-ready]`);
         const found = await page.evaluate<string[]>(lookScript({ skip: [BASE] }));
         assert.equal(found.length, faults.length, `${path}: ${found.join('; ')}`);
         faults.forEach((fault, i) => assert.match(found[i], fault));

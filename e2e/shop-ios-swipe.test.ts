@@ -27,7 +27,7 @@ describe('the shop on iOS', { timeout: 60_000 }, () => {
     assert.equal(await h.inWindow(LAUNCH).locator('#officialWebsite.active').count(), 1);
 
     // A finger's drag from the very edge of the window, over the shop's page, to the right.
-    const box = (await h.page.locator(`iframe[data-wid="${SHOP}"]`).boundingBox())!;
+    const box = (await h.page.locator(`windowframe=iframe[data-wid="${SHOP}"]`).boundingBox())!;
     const y = box.y + box.height / 2;
     await h.page.mouse.move(box.x + 4, y);
     await h.page.mouse.down();

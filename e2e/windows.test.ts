@@ -25,7 +25,7 @@ describe('shell windows', { timeout: 60_000 }, () => {
     await h.inWindow(A).locator('#openB').dispatchEvent('click');
     await h.page.waitForFunction(() => (window as unknown as ShellGlobal).__florvaneShell.manager.topRecord()?.id === 'b');
     assert.deepEqual(await windowIds(), [A, 'b']);
-    assert.equal(await h.page.locator('iframe[data-wid="b"]').count(), 1);
+    assert.equal(await h.page.locator('windowframe=iframe[data-wid="b"]').count(), 1);
     await h.waitText('b', '#count', '2');
   });
 
@@ -44,13 +44,13 @@ describe('shell windows', { timeout: 60_000 }, () => {
     await h.page.evaluate(() => (window as unknown as ShellGlobal).__florvaneShell.manager.get('b')!.handle.reload());
     await h.waitText('b', '#count', '0');
     await h.waitText('b', '#params', JSON.stringify({ machineId: 'M1', n: 2 }));
-    assert.equal(await h.page.locator('iframe[data-wid="b"]').count(), 1);
+    assert.equal(await h.page.locator('windowframe=iframe[data-wid="b"]').count(), 1);
   });
 
   it('the back key runs B\'s back hook, closes B and ends its timer', async () => {
     // Keep B's realm and record at hand to read them after its iframe is gone.
     await h.page.waitForFunction(() => {
-      const f = document.querySelector<HTMLIFrameElement>('iframe[data-wid="b"][data-ready]');
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="b"][data-ready]'));
       const w = f?.contentWindow as (Window & { __bTicks?: number }) | null;
       const keep = window as unknown as ShellGlobal & { bWin?: unknown; bRec?: unknown };
       keep.bWin = w;

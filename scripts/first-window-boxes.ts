@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { LAUNCH_PAGE, makeFirstWindowBoxes, makeWindowBox } from '../src/host/browser/window-box.ts';
+import { FIRST_BOXES_KEY, LAUNCH_PAGE, makeFirstWindowBoxes, makeWindowBox } from '../src/host/browser/window-box.ts';
 
 /** Where index.html wants the script. */
 export const FIRST_BOXES_MARK = '<!-- first window boxes -->';
@@ -24,7 +24,7 @@ export function homeTabWindow(root: string): string {
 
 export function firstWindowBoxesScript(root: string): string {
   const args = ['document', 'location.search', JSON.stringify(LAUNCH_PAGE), JSON.stringify(homeTabWindow(root)), String(makeWindowBox)];
-  return `<script>(${String(makeFirstWindowBoxes)})(${args.join(', ')});</script>`;
+  return `<script>window[${JSON.stringify(FIRST_BOXES_KEY)}] = (${String(makeFirstWindowBoxes)})(${args.join(', ')});</script>`;
 }
 
 export function firstWindowBoxes(root: string): Plugin {

@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { firstWindowBoxesScript } from '../../scripts/first-window-boxes';
+import { FIRST_BOXES_KEY, type WindowBox } from '../../src/host/browser/window-box';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Runs the page's inline script as the page would, on a fresh layer, and lists the boxes it made. */
+/** Runs the page's inline script as the page would, on a fresh layer, and lists the boxes it made and handed over. */
 function boxesFor(search: string): { box: string | undefined; frame: string | undefined }[] {
   document.body.innerHTML = '<div class="fv-windows"></div>';
   const code = /^<script>([\s\S]*)<\/script>$/.exec(firstWindowBoxesScript(root))![1];
-  new Function('document', 'location', code)(document, { search });
-  return [...document.querySelectorAll<HTMLElement>('.fv-windows > .fv-window')].map((b) => ({
-    box: b.dataset.wid,
-    frame: b.querySelector('iframe')?.dataset.wid,
-  }));
+  const page: Record<string, WindowBox[]> = {};
+  new Function('document', 'location', 'window', code)(document, { search }, page);
+  const boxes = [...document.querySelectorAll<HTMLElement>('.fv-windows > .fv-window')];
+  expect(page[FIRST_BOXES_KEY].map((b) => b.box)).toEqual(boxes);
+  // The frames are in the boxes' closed roots: the page finds none.
+  expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  expect(boxes.map((b) => b.shadowRoot)).toEqual(boxes.map(() => null));
+  return page[FIRST_BOXES_KEY].map((b) => ({ box: b.box.dataset.wid, frame: b.frame?.dataset.wid }));
 }
 
 describe('the shell page\'s first window boxes', () => {

@@ -9,7 +9,7 @@ import type { Surface, WindowRecord } from '../common/window-manager';
 import { hideFrames, showFrames, type Frames } from './animations';
 import themeCss from '../../ui/theme.css?inline';
 import windowCss from '../../ui/window.css?inline';
-import { makeWindowBox } from './window-box';
+import { makeWindowBox, type WindowBox } from './window-box';
 
 /**
  * The address every window's document carries: relative addresses resolve from it as from the
@@ -36,18 +36,27 @@ const WINDOW_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="
  */
 const moving = new WeakMap<Element, Set<Animation>>();
 
+/** Iframes made ahead whose window document is written already (spares). */
+const writtenAhead = new WeakSet<HTMLIFrameElement>();
+
 /**
- * Is a spare's document as it was made? Asked once, at its take (see spare-document.ts, which
- * makes spares and loads only when the first is due).
+ * A box hidden on the layer with its iframe and a window document written, for the next window
+ * to take (`SurfaceHost.madeBox`): making an iframe's document is most of what opening a window
+ * costs the thread. Its frame is in the box's closed root, so what the window finds is as written.
  */
-export type SpareCheck = () => boolean;
+export function makeSpareBox(doc: Document, layer: HTMLElement): WindowBox {
+  const made = makeWindowBox(doc, layer, '', true);
+  writeWindowDocument(made.frame!.contentDocument!);
+  writtenAhead.add(made.frame!);
+  return made;
+}
 
-/** Iframes of spare boxes, whose window document is written already, each with its watch. */
-const spares = new WeakMap<HTMLIFrameElement, SpareCheck>();
+/** The surfaces whose boxes are on the layer, closing ones included. */
+const live = new Set<IframeSurface>();
 
-/** Marks an iframe as a spare's, with the check its take asks. */
-export function registerSpare(f: HTMLIFrameElement, check: SpareCheck): void {
-  spares.set(f, check);
+/** Every window's iframes (a spare's is no window's), for tests and tools. */
+export function windowFrames(): HTMLIFrameElement[] {
+  return [...live].flatMap((s) => s.frames());
 }
 
 /** Writes a window's document and gives it the window page's address (a spare's is set while the app is idle). */
@@ -68,11 +77,13 @@ export interface SurfaceHost {
   /** Builds the window's document when its time comes (`drawn`: whether it is drawn then). */
   buildDue(drawn: () => boolean, build: () => void): void;
   /** A box made ahead, with its iframe, for the window of this id (the page's) or for any (a spare), if any. */
-  madeBox(id: string): HTMLDivElement | null;
+  madeBox(id: string): WindowBox | null;
 }
 
 export class IframeSurface implements Surface {
   readonly box: HTMLDivElement;
+  /** Where the box's iframes live, out of every other code's reach. */
+  readonly #root: ShadowRoot;
   iframe: HTMLIFrameElement | null = null;
   /** Drawn on screen (true from the start of a show to the end of a hide). */
   shown = false;
@@ -80,18 +91,25 @@ export class IframeSurface implements Surface {
   /** Counts loads; a document built for an older one is never made. */
   private loads = 0;
   private gone = false;
-  /** The iframe a box made ahead came with, for the first document. */
-  private madeAhead: HTMLIFrameElement | null = null;
+  /** The iframe a box made ahead came with, for the first document: private, as reachable as its root. */
+  #madeAhead: HTMLIFrameElement | null;
 
   constructor(readonly rec: WindowRecord<IframeSurface>, private readonly host: SurfaceHost) {
-    const made = host.madeBox(rec.id);
-    this.box = made ?? makeWindowBox(host.doc, host.layer, rec.id, false);
-    this.madeAhead = made?.querySelector('iframe') ?? null;
+    const made = host.madeBox(rec.id) ?? makeWindowBox(host.doc, host.layer, rec.id, false);
+    this.box = made.box;
+    this.#root = made.root;
+    this.#madeAhead = made.frame;
     this.box.dataset.wid = rec.id;
+    live.add(this);
+  }
+
+  /** The box's iframes: the current one, and an older one still drawn while it goes. */
+  frames(): HTMLIFrameElement[] {
+    return [...this.#root.querySelectorAll('iframe')];
   }
 
   load(): void {
-    this.box.querySelectorAll('iframe').forEach((f) => f !== this.madeAhead && f.remove());
+    this.#root.querySelectorAll('iframe').forEach((f) => f !== this.#madeAhead && f.remove());
     this.box.classList.remove('fv-retired');
     this.iframe = null;
     const load = ++this.loads;
@@ -101,25 +119,19 @@ export class IframeSurface implements Surface {
 
   private build(load: number): void {
     if (load !== this.loads || this.iframe || this.gone) return;
-    let f = this.madeAhead;
-    this.madeAhead = null;
-    const spare = f && spares.get(f);
-    if (f && spare) spares.delete(f);
-    // A spare anything touched before this window took it is dropped for a fresh document.
-    const clean = !!spare && spare();
-    if (f && spare && !clean) {
-      f.remove();
-      f = null;
-    }
+    let f = this.#madeAhead;
+    this.#madeAhead = null;
+    // A spare's document is written, and nothing reached it before this window took it.
+    const written = !!f && writtenAhead.has(f);
     f ??= this.host.doc.createElement('iframe');
     f.dataset.wid = this.rec.id;
     f.dataset.generation = String(this.rec.generation);
     f.title = this.rec.id;
     this.iframe = f;
-    if (!f.isConnected) this.box.append(f);
+    if (!f.isConnected) this.#root.append(f);
     // The iframe's first document is there at once; writing it gives standards mode.
     const doc = f.contentDocument!;
-    if (!clean) writeWindowDocument(doc);
+    if (!written) writeWindowDocument(doc);
     const w = f.contentWindow!;
     const hold = (e: Event) => this.holdInput(e);
     for (const type of HELD_INPUT) w.addEventListener(type, hold, { capture: true, passive: false });
@@ -234,6 +246,7 @@ export class IframeSurface implements Surface {
 
   destroy(): void {
     this.gone = true;
+    live.delete(this);
     this.iframe = null;
     this.box.remove();
   }

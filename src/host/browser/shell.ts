@@ -6,7 +6,8 @@
 import type { Runtime, RuntimeSettings } from '../../runtime';
 import type { SystemName } from '../../runtime/os';
 import { WindowManager, type WindowRecord } from '../common/window-manager';
-import { IframeSurface, type SurfaceHost } from './iframe-surface';
+import { IframeSurface, makeSpareBox, windowFrames, type SurfaceHost } from './iframe-surface';
+import { FIRST_BOXES_KEY, type WindowBox } from './window-box';
 import { StartMarks } from './start-marks';
 import { StartTiming } from './start-timing';
 import { DialogLayer } from './dialogs';
@@ -47,8 +48,8 @@ export class Shell {
   private readonly timing: StartTiming;
   /** The app's first window. */
   private first: WindowRecord<IframeSurface> | null = null;
-  /** A box with its window document made, for the next window opened (see `makeSpareBox`). */
-  private spare: HTMLDivElement | null = null;
+  /** A box with its window document made, for the next window opened (see `makeSpareBox`): private, as its frame is out of reach. */
+  #spare: WindowBox | null = null;
   /** Turns the frame to the orientation the shown window locks; loads with the first lock. */
   private orientationFrame: Promise<OrientationFrame> | null = null;
 
@@ -66,7 +67,10 @@ export class Shell {
     const dialogLayer = part('.fv-dialogs');
     part('.fv-back').addEventListener('click', () => this.backKey());
     doc.addEventListener('keydown', (e) => this.onKey(e));
-    const made = [...this.windowLayer.querySelectorAll<HTMLDivElement>(':scope > .fv-window')];
+    // The page's inline script made the first windows' boxes; their frames are reached only so.
+    const page = top as unknown as Record<string, WindowBox[] | undefined>;
+    const made = page[FIRST_BOXES_KEY] ?? [];
+    delete page[FIRST_BOXES_KEY];
 
     this.dialogs = new DialogLayer(doc, dialogLayer, { setTimeout: (fn, ms) => top.setTimeout(fn, ms) });
     this.marks = new StartMarks(top, this.frame);
@@ -78,13 +82,13 @@ export class Shell {
       mount: (rec, generation, wdoc) => void this.mount(rec, generation, wdoc),
       buildDue: (drawn, build) => this.timing.buildDue(drawn, build),
       madeBox: (id) => {
-        const i = made.findIndex((b) => b.dataset.wid === id);
-        return i < 0 ? this.takeSpare() : made.splice(i, 1)[0];
+        const i = made.findIndex((b) => b.box.dataset.wid === id);
+        return i < 0 ? this.#takeSpare() : made.splice(i, 1)[0];
       },
     };
     // A box the page made that no window took by the first paint is not needed.
-    void this.timing.firstPaint.then(() => made.splice(0).forEach((b) => b.remove()));
-    this.spareLater();
+    void this.timing.firstPaint.then(() => made.splice(0).forEach((b) => b.box.remove()));
+    this.#spareLater();
     this.manager = new WindowManager<IframeSurface>((rec) => {
       // The screen's code and texts load while its document is made and its opener runs on.
       prefetchWindowScreen(rec.url);
@@ -113,23 +117,21 @@ export class Shell {
     });
   }
 
-  private takeSpare(): HTMLDivElement | null {
-    const box = this.spare;
-    this.spare = null;
-    if (box) this.spareLater();
+  #takeSpare(): WindowBox | null {
+    const box = this.#spare;
+    this.#spare = null;
+    if (box) this.#spareLater();
     return box;
   }
 
   /** Makes the next spare box when its time comes. */
-  private spareLater(): void {
-    // The spare's maker loads with the first spare: no window needs it before then. A spare is a
-    // head start only: should its code not load, each window makes its own document.
-    this.timing.spareLater(() =>
-      void import('./spare-document').then(
-        (m) => (this.spare ??= m.makeSpareBox(this.top.document, this.windowLayer)),
-        () => undefined,
-      ),
-    );
+  #spareLater(): void {
+    this.timing.spareLater(() => void (this.#spare ??= makeSpareBox(this.top.document, this.windowLayer)));
+  }
+
+  /** Every window's iframes, which no query of the page finds (see `WindowBox`): for tests and tools. */
+  windowFrames(): HTMLIFrameElement[] {
+    return windowFrames();
   }
 
   /** Opens the first window, as the runtime does on launch. */
