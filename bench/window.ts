@@ -52,7 +52,7 @@ function install(): void {
     windowReady(rec, generation);
   };
   const frameOf = (selector: string) => (shell.windowFrames() as HTMLIFrameElement[]).find((f) => f.matches(selector));
-  const frameDoc = (id: string) => frameOf(`windowframe=iframe[data-wid="${CSS.escape(id)}"][data-ready]`)!.contentDocument!;
+  const frameDoc = (id: string) => frameOf(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`)!.contentDocument!;
 
   /**
    * From `t0`: the end of the first frame once `ready()` (a timer set first in its callbacks) and
@@ -90,7 +90,7 @@ function install(): void {
 
   /** A window's document without its scripts. */
   const capturedDoc = (id: string) => {
-    const f = frameOf(`windowframe=iframe[data-wid="${CSS.escape(id)}"]`)!;
+    const f = frameOf(`iframe[data-wid="${CSS.escape(id)}"]`)!;
     const copy = f.contentDocument!.documentElement.cloneNode(true) as HTMLElement;
     copy.querySelectorAll('script').forEach((e) => e.remove());
     return `<!doctype html>${copy.outerHTML}`;
