@@ -12,14 +12,14 @@
  * The app makes a window's document ahead, while it is idle, and a tap's window takes it; the floor
  * and the mount take one made ahead the same way (the shell's own spare maker), before their
  * measure, so that each side compares like with like.
- * Run: npx tsx bench/window.ts   (BENCH_ROUNDS, default 25)
+ * Run: npx tsx bench/window.ts   (BENCH_ROUNDS, default 40)
  */
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { engineerMenus, servicePost, sessionKeys, signInEngineer, storeBeforeLoad } from '../e2e/steps';
 import { startStack } from '../server/main';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const CABINET = 'FV0100000001';
 const WORKBENCH = 'html/tab-webview-subpage-workbench.html';
 const LIST = 'machineAllPage';
@@ -163,6 +163,19 @@ async function closeWindow(page: Page, id: string): Promise<void> {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const quartiles = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return [s[Math.floor(s.length / 4)], s[Math.floor((3 * s.length) / 4)]];
+};
+/**
+ * The median of each round's own ratio: the two sides of a round run a second apart, so a spell
+ * of a busy machine lands on both, where it would move one median and not the other.
+ */
+const pairedRatio = (a: number[], b: number[]) => {
+  const r = a.map((x, i) => x / b[i]);
+  const [lo, hi] = quartiles(r);
+  return `${median(r).toFixed(2)} (quartiles ${lo.toFixed(2)}–${hi.toFixed(2)}; ratio of the medians ${(median(a) / median(b)).toFixed(2)})`;
+};
 
 const stack = await startStack({ port: 0, quiet: true, machines: false, watch: false, servicePorts: { main: 0, member: 0, firmware: 0 } });
 const browser = await launchChromium();
@@ -224,9 +237,9 @@ try {
       }
     }
     console.log(`${c.name}: tap to painted ${median(tapPainted).toFixed(2)} ms, static floor to painted ${median(floor).toFixed(2)} ms (medians of ${ROUNDS})`);
-    console.log(`  window open ratio (tap to painted / static floor): ${(median(tapPainted) / median(floor)).toFixed(2)}`);
-    console.log(`  to the next frame: ${median(tapNext).toFixed(2)} ms / ${median(floorNext).toFixed(2)} ms: ${(median(tapNext) / median(floorNext)).toFixed(2)}`);
-    console.log(`  window plumbing (tap to screen started ${median(tap).toFixed(2)} ms / mounted into a spare document ${median(mount).toFixed(2)} ms): ${(median(tap) / median(mount)).toFixed(2)}`);
+    console.log(`  window open ratio (tap to painted / static floor, round by round): ${pairedRatio(tapPainted, floor)}`);
+    console.log(`  to the next frame: ${median(tapNext).toFixed(2)} ms / ${median(floorNext).toFixed(2)} ms: ${pairedRatio(tapNext, floorNext)}`);
+    console.log(`  window plumbing (tap to screen started ${median(tap).toFixed(2)} ms / mounted into a spare document ${median(mount).toFixed(2)} ms): ${pairedRatio(tap, mount)}`);
   }
 } finally {
   await browser.close();

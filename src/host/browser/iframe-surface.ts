@@ -216,11 +216,19 @@ export class IframeSurface implements Surface {
     return this.shown && (!p || !!p.surface?.drawn());
   }
 
+  /** What `apply` last gave the box: a stacking pass over every window writes only what moved. */
+  private applied = '';
+
   apply(): void {
-    const s = this.box.style;
-    s.display = this.drawn() ? '' : 'none';
-    s.zIndex = String(zIndexOf(this.rec));
+    const display = this.drawn() ? '' : 'none';
+    const z = zIndexOf(this.rec);
     const o = offsetsOf(this.rec);
+    const now = `${display}|${z}|${o.top}|${o.bottom}`;
+    if (now === this.applied) return;
+    this.applied = now;
+    const s = this.box.style;
+    s.display = display;
+    s.zIndex = String(z);
     s.top = `${o.top}px`;
     s.bottom = `${o.bottom}px`;
   }
