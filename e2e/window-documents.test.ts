@@ -53,46 +53,49 @@ describe('window documents', { timeout: 60_000 }, () => {
     // The spare is there, seen from outside the page.
     const frames = await Promise.all(h.page.frames().map(async (f) => (await f.frameElement().catch(() => null))?.getAttribute('data-wid') ?? null));
     assert.ok(frames.includes(null), 'a spare frame exists');
-    const frameA = await windowFrame(h.page, A);
-    // Every way a window's code has to another document: the page's frames, a query of the page,
-    // the boxes, and everything the shell object holds.
-    const reached = await frameA.evaluate(() => {
-      const top = window.parent as Window & typeof globalThis & { __florvaneShell: unknown };
-      const windows = new Set<Window>();
-      for (let i = 0; i < top.frames.length; i++) windows.add(top.frames[i]);
-      for (const f of top.document.querySelectorAll('iframe')) if (f.contentWindow) windows.add(f.contentWindow);
-      const roots = [...top.document.querySelectorAll('.fv-window')].filter((b) => b.shadowRoot).length;
-      const seen = new Set<unknown>();
-      const queue: unknown[] = [top.__florvaneShell];
-      while (queue.length && seen.size < 50_000) {
-        const v = queue.shift();
-        if (!v || (typeof v !== 'object' && typeof v !== 'function') || seen.has(v)) continue;
-        seen.add(v);
-        if ((v as Window).window === v) {
-          if (v !== top) windows.add(v as Window);
-          continue;
+    try {
+      const frameA = await windowFrame(h.page, A);
+      // Every way a window's code has to another document: the page's frames, a query of the page,
+      // the boxes, and everything the shell object holds.
+      const reached = await frameA.evaluate(() => {
+        const top = window.parent as Window & typeof globalThis & { __florvaneShell: unknown };
+        const windows = new Set<Window>();
+        for (let i = 0; i < top.frames.length; i++) windows.add(top.frames[i]);
+        for (const f of top.document.querySelectorAll('iframe')) if (f.contentWindow) windows.add(f.contentWindow);
+        const roots = [...top.document.querySelectorAll('.fv-window')].filter((b) => b.shadowRoot).length;
+        const seen = new Set<unknown>();
+        const queue: unknown[] = [top.__florvaneShell];
+        while (queue.length && seen.size < 50_000) {
+          const v = queue.shift();
+          if (!v || (typeof v !== 'object' && typeof v !== 'function') || seen.has(v)) continue;
+          seen.add(v);
+          if ((v as Window).window === v) {
+            if (v !== top) windows.add(v as Window);
+            continue;
+          }
+          if (v instanceof top.HTMLIFrameElement) {
+            if (v.contentWindow) windows.add(v.contentWindow);
+            continue;
+          }
+          if (v instanceof top.Node) continue;
+          if (v instanceof Map || v instanceof top.Map) for (const [k, x] of v as Map<unknown, unknown>) queue.push(k, x);
+          else if (v instanceof Set || v instanceof top.Set) for (const x of v as Set<unknown>) queue.push(x);
+          for (const k of Object.getOwnPropertyNames(v)) {
+            const d = Object.getOwnPropertyDescriptor(v, k);
+            if (d && 'value' in d) queue.push(d.value);
+          }
         }
-        if (v instanceof top.HTMLIFrameElement) {
-          if (v.contentWindow) windows.add(v.contentWindow);
-          continue;
-        }
-        if (v instanceof top.Node) continue;
-        if (v instanceof Map || v instanceof top.Map) for (const [k, x] of v as Map<unknown, unknown>) queue.push(k, x);
-        else if (v instanceof Set || v instanceof top.Set) for (const x of v as Set<unknown>) queue.push(x);
-        for (const k of Object.getOwnPropertyNames(v)) {
-          const d = Object.getOwnPropertyDescriptor(v, k);
-          if (d && 'value' in d) queue.push(d.value);
-        }
-      }
-      const named = [...windows].map((w) => (w.frameElement as HTMLElement | null)?.dataset.wid ?? null);
-      return { frames: top.frames.length, iframes: top.document.querySelectorAll('iframe').length, roots, named };
-    });
-    assert.deepEqual({ ...reached, named: undefined }, { frames: 0, iframes: 0, roots: 0, named: undefined });
-    // The walk is not empty: it finds the windows the shell holds, and never a window without an id.
-    assert.ok(reached.named.includes(A) && reached.named.includes('b'), `windows reached: ${reached.named.join(', ')}`);
-    assert.ok(!reached.named.includes(null), 'no spare window is reached');
-    await shellBack(h.page);
-    await h.windowGone('b');
+        const named = [...windows].map((w) => (w.frameElement as HTMLElement | null)?.dataset.wid ?? null);
+        return { frames: top.frames.length, iframes: top.document.querySelectorAll('iframe').length, roots, named };
+      });
+      assert.deepEqual({ ...reached, named: undefined }, { frames: 0, iframes: 0, roots: 0, named: undefined });
+      // The walk is not empty: it finds the windows the shell holds, and never a window without an id.
+      assert.ok(reached.named.includes(A) && reached.named.includes('b'), `windows reached: ${reached.named.join(', ')}`);
+      assert.ok(!reached.named.includes(null), 'no spare window is reached');
+    } finally {
+      await shellBack(h.page);
+      await h.windowGone('b');
+    }
   });
 
   it('load a screen\'s code once, however often its window opens again', async () => {
