@@ -84,6 +84,9 @@ export function utf8Decode(bytes: ArrayLike<number>): string {
   return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(Uint8Array.from(bytes as ArrayLike<number>, (b) => b & 0xff));
 }
 
+/** The years a machine clock can be set to: both clock frames carry the year within the century. */
+export const CLOCK_YEARS = [2000, 2099] as const;
+
 /** The codec set each protocol library carries under `methods`. */
 export const codecMethods = {
   Str2Bytes,

@@ -27,8 +27,13 @@ export function weekdayOf(text: string): number {
   return new Date(y, mo - 1, d).getDay();
 }
 
-/** `ok` gets the chosen "yyyy-MM-dd HH:mm:ss"; cancelling, or confirming an empty input, gives nothing. */
-export function pickDateTime(doc: Document, buttons: [cancel: string, ok: string], ok: (text: string) => void): void {
+/**
+ * `ok` gets the chosen "yyyy-MM-dd HH:mm:ss"; cancelling, or confirming an empty input, gives
+ * nothing. With `years`, the input offers only those years, and confirming another keeps the box
+ * open with the input's own complaint: a clock that holds two digits of the year would take 2100
+ * as 2000.
+ */
+export function pickDateTime(doc: Document, buttons: [cancel: string, ok: string], ok: (text: string) => void, years?: readonly [first: number, last: number]): void {
   ensureStyle(doc, STYLE_ID, CSS);
   const mask = doc.createElement('div');
   mask.className = 'fv-dtpick-mask';
@@ -37,11 +42,20 @@ export function pickDateTime(doc: Document, buttons: [cancel: string, ok: string
   const input = doc.createElement('input');
   input.type = 'datetime-local';
   input.step = '1';
+  if (years) {
+    input.min = `${years[0]}-01-01T00:00:00`;
+    input.max = `${years[1]}-12-31T23:59:59`;
+  }
   const row = doc.createElement('div');
   row.className = 'fv-dtpick-btns';
   const finish = (confirmed: boolean) => {
-    mask.remove();
     const text = dateTimeText(input.value);
+    const year = Number(text.slice(0, 4));
+    if (confirmed && text && years && (year < years[0] || year > years[1])) {
+      input.reportValidity?.();
+      return;
+    }
+    mask.remove();
     if (confirmed && text) ok(text);
   };
   buttons.forEach((label, i) => {

@@ -207,6 +207,16 @@ describe('machine control screen: sets', () => {
     expect(tap.written()).toEqual([be(0x01, [0x09, 0x05, 0x08, 0x28, 0x12, 1, 0x26])]);
   });
 
+  // The clock frame carries the year within the century: another century would set the wrong year.
+  it.each(['1999-12-31T23:59:59', '2100-01-01T00:00:00'])('the clock: a pick of %s keeps the picker open and sends nothing', async (picked) => {
+    await open(0);
+    w.click('#systemTime');
+    (w.$('.fv-dtpick input') as HTMLInputElement).value = picked;
+    await pickerPress('确定');
+    await pass(host);
+    expect([tap.written(), ctx('systemTime'), !!w.$('.fv-dtpick')]).toEqual([[], '', true]);
+  });
+
   it.each([
     ['16 ASCII characters', 'a'.repeat(16), true],
     ['17 ASCII characters', 'a'.repeat(17), false],

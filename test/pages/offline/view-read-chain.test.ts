@@ -215,6 +215,18 @@ describe('offline view controls', () => {
     expect(s.cabinet.state.isMute).toBe(1);
   });
 
+  it.each(['1999-12-31T23:59:59', '2100-01-01T00:00:00'])('a clock pick of %s, a year the frame cannot carry, keeps the picker open and sends nothing', async (picked) => {
+    s = await openView();
+    const { view, host } = s;
+    const shown = view.text('#text_timeZone');
+    const sent = s.frames.length;
+    view.click('#control_time');
+    (view.$('.fv-dtpick input') as HTMLInputElement).value = picked;
+    view.click(view.$$('.fv-dtpick button')[1]);
+    await pass(host, 700);
+    expect([s.frames.length, view.text('#text_timeZone'), !!view.$('.fv-dtpick')]).toEqual([sent, shown, true]);
+  });
+
   it('runs socket events in order, refuses unknown codes and applies the write answers', async () => {
     s = await openView();
     const { view, host } = s;

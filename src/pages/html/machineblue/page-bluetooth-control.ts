@@ -5,6 +5,7 @@
  */
 import { defineScreen } from '../../../core/screen';
 import { Bluetooth } from '../../../device/bluetooth';
+import { CLOCK_YEARS } from '../../../device/codecs';
 import { opensWithRead, readConnectedDevice } from '../../../bluetooth/connected-device';
 import { answerBytes, createCommandLink } from '../../../bluetooth/command-link';
 import { CONTROLLER_ITEMS, itemOfAnswer, nextRead, readCommand, setCommand, type ControllerItem } from '../../../bluetooth/controller-items';
@@ -59,7 +60,7 @@ export default defineScreen({
       pickDateTime(doc, BUTTONS, (text) => {
         ctx(clock).textContent = text;
         command(clock, { datetime: text, week: weekdayOf(text) });
-      }),
+      }, CLOCK_YEARS),
     );
 
     for (const id of ['lightOpenTime', 'lightCloseTime']) {

@@ -11,6 +11,7 @@ import { createViewBoxes } from '../../../offline/view-boxes';
 import { ensureViewStyle } from '../../../offline/view-style';
 import { SETTINGS_SCREENS } from '../../../offline/settings-screens';
 import { pickDateTime } from '../../../ui/datetime-picker';
+import { CLOCK_YEARS } from '../../../device';
 import markupRaw from './page-machine-offline-view.html?raw';
 import { withIcons } from '../../../ui/icons';
 import ellipsis from 'lucide-static/icons/ellipsis.svg?raw';
@@ -156,7 +157,7 @@ export default defineScreen({
       pickDateTime(doc, [tip.tip40 ?? '', tip.tip41 ?? ''], (datetime) => {
         $('text_timeZone').textContent = datetime;
         single(c.SET_SYSTEM_TIME, { datetime, online: 1, isMute: 1, factorySet: 0, lightMode: 1, powerOffMode: 1, growMode });
-      });
+      }, CLOCK_YEARS);
     });
 
     rt.windows.setBeforeBack(() => link.closeSocket());
