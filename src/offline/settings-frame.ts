@@ -32,7 +32,4 @@ export function startOfflineSettings(page: PageContext): OfflineSettings {
 /** The whole-number part of a box value (0 when it is none). */
 export const wholeOf = (v: unknown): number => Math.trunc(Number(v)) || 0;
 
-/** The frames carry whole numbers: a box that shows a typed fraction gives way to the number sent. */
-export function showWhole(box: { readonly text: string; setValue(v: unknown): void }, n: number): void {
-  if (box.text.trim() !== String(n)) box.setValue(n);
-}
+export { showWhole } from '../ui/number-box';

@@ -122,3 +122,8 @@ export function createNumberBox(el: HTMLElement, options: NumberBoxOptions): Num
     },
   };
 }
+
+/** Where a whole number is sent, a box that shows a typed fraction (or nothing) gives way to the number sent. */
+export function showWhole(box: { readonly text: string; setValue(v: unknown): void }, n: number): void {
+  if (box.text.trim() !== String(n)) box.setValue(n);
+}
