@@ -1,12 +1,13 @@
 /**
  * The pump cycle boxes of a timing editor: run minutes, pause minutes and run count, each change
- * one column write. A run time of 0 (or none) is refused with an alert and not written.
+ * one column write of its whole number. A run time of 0 (or none) is refused with an alert and not
+ * written; an emptied pause or count box writes nothing.
  */
 import type { PageContext } from '../core/screen';
 import type { MachineColumn, MachineRecord } from '../core/machine-record';
 import type { WriteTexts } from './editor-frame';
 import { transportFailureAlert } from './machine-commands';
-import { createNumberBox, type NumberBox } from '../ui/number-box';
+import { createNumberBox, showWhole, type NumberBox } from '../ui/number-box';
 
 /** The answers of a timing editor's column writes. */
 export const TIMING_WRITE: WriteTexts = { ok: 'tip10', refused: 'tip11', failure: { message: 'tip12', title: 'tip5', button: 'tip6' } };
@@ -34,23 +35,34 @@ export function bindPumpCycle(
   const { doc, rt, tipMap: tip } = page;
   const boxes = new Map<MachineColumn, NumberBox>();
   let lastRun: unknown = '';
+  /** What each box last showed from the record or wrote. */
+  const held = new Map<MachineColumn, unknown>();
   for (const row of NUMBER_ROWS) {
     const box = createNumberBox(doc.getElementById(row.field)!, { min: 0, max: row.max, step: 1 });
     boxes.set(row.field, box);
     box.onChange((text) => {
-      if (row.field === 'timePumpOpen' && (text === '' || Number(text) === 0)) {
+      // The rows hold whole minutes and counts: a run time under one minute is a run time of 0.
+      const whole = Math.trunc(Number(text)) || 0;
+      if (row.field === 'timePumpOpen' && whole === 0) {
         transportFailureAlert(rt, tip, { message: 'tip4', title: 'tip5', button: 'tip6' }, () => {
           if (restoreRefused) box.setValue(lastRun);
         });
         return;
       }
-      if (row.field === 'timePumpOpen') lastRun = text;
-      write(row.field, text, row.label);
+      // An emptied box holds nothing to write: it shows its last value again.
+      if (text.trim() === '') return box.setValue(held.get(row.field) ?? '');
+      showWhole(box, whole);
+      held.set(row.field, whole);
+      if (row.field === 'timePumpOpen') lastRun = whole;
+      write(row.field, String(whole), row.label);
     });
   }
   return {
     load(rec) {
-      for (const row of NUMBER_ROWS) boxes.get(row.field)!.setValue(rec[row.field]);
+      for (const row of NUMBER_ROWS) {
+        boxes.get(row.field)!.setValue(rec[row.field]);
+        held.set(row.field, rec[row.field]);
+      }
       lastRun = rec.timePumpOpen ?? '';
     },
   };

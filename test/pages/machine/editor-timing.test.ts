@@ -87,6 +87,24 @@ describe('timing editor', () => {
     expect(columns(e)).toEqual([['timePumpOpen', '2'], ['timePumpClose', '0']]);
   });
 
+  // The pump rows hold whole numbers: a fraction goes and shows as its whole part; an emptied box
+  // holds nothing to write and shows its value again; a run time under one minute meets the guard.
+  it.each([
+    ['timePumpClose', '7.5', '7', [['timePumpClose', '7']]],
+    ['pumpTimes', '3.9', '3', [['pumpTimes', '3']]],
+    ['timePumpClose', '', '1', []],
+    ['pumpTimes', '', '3', []],
+    ['timePumpOpen', '12.7', '12', [['timePumpOpen', '12']]],
+    ['timePumpOpen', '0.5', '15', []],
+  ] as const)('%s typed as "%s" shows %s and writes %j', async (field, typed, shown, written) => {
+    e = await openEditor(PAGE, 'edit_control_' + CODE, { record: json(machineRecord({ timePumpOpen: 15, timePumpClose: 1, pumpTimes: 3 })) });
+    e.w.input(`#${field} input`, typed);
+    if (e.host.dialogs.current('alert')) e.host.dialogs.press('确定');
+    await e.host.settle();
+    expect((e.w.$(`#${field} input`) as HTMLInputElement).value).toBe(shown);
+    expect(columns(e)).toEqual(written);
+  });
+
   it.each([
     ['refused', json(false), ['水泵消毒间隔修改失败'], null],
     ['transport failure', failure('error', 500), [], '与服务器通讯异常，请重试'],
