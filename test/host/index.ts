@@ -18,6 +18,7 @@ import { orientationFrame, type FrameOrientation, type OrientationFrame } from '
 import { orientationOf } from '../../src/host/common/orientation-of';
 import { ownedPush } from '../../src/host/common/owned-push';
 import { ownedBluetooth, ownedNet } from '../../src/host/common/owned-links';
+import { iosUdpOver } from '../../src/host/common/datagram-queue';
 import * as na from '../../src/runtime/unavailable';
 import { ScriptedHttp } from './http';
 import { RecordedDialogs } from './dialogs';
@@ -168,6 +169,7 @@ export class TestHost {
       pickTime: (o, ok, cancel) => p.pickTime(o, guard(rec, ok), g(cancel)),
       pickList: (items, layers, ok, cancel) => p.pickList(items, layers, guard(rec, ok), g(cancel)),
     };
+    const net = ownedNet(devicesOf(this).net(rec), windows);
     const rt: Runtime = {
       windows,
       timers: this.manager.bindTimers(rec),
@@ -178,8 +180,9 @@ export class TestHost {
       push: ownedPush(this.push.facility(), windows.onUnload),
       app: this.appRuntime(),
       bluetooth: ownedBluetooth(devicesOf(this).bluetooth(rec), windows),
-      net: ownedNet(devicesOf(this).net(rec), windows),
-      iosUdp: devicesOf(this).iosUdp(rec),
+      net,
+      // Over the window's own networking, as in the shell: its exchange ends with the window.
+      iosUdp: iosUdpOver(net),
       scanner: na.unavailableScanner(),
       camera: na.unavailableCamera(),
       gallery: na.unavailableGallery(),

@@ -19,10 +19,12 @@ function ownedCallbacks(windows: Windows, end: () => void) {
   const listeners = new Set<() => void>();
   windows.onUnload(() => {
     gone = true;
-    end();
+    // Let go first: a socket that fails its waiting receive as it closes must not tell the
+    // screen that is going (it would toast over the next one).
     for (const c of calls) c.fns = null;
     calls.clear();
     for (const off of [...listeners]) off();
+    end();
   });
   return {
     gone: () => gone,
