@@ -37,10 +37,14 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
   // use hears no more calls from a screen that went.
   const generation = rec.generation;
   const lazyFor = <T extends object>(load: () => Promise<T>, table: Table<T>) => lazyFacility(load, table, () => !rec.closed && rec.generation === generation);
-  // Requests still under way when the screen goes end with it.
+  // Requests still under way when the screen goes end with it. An aborted transport fails at
+  // once, while the screen is still going: that failure is not the screen's to hear (it would
+  // alert over the next one), though a held window is still released by it.
   const pending = new Set<{ abort(): void }>();
   const sending = s.timing.screenStarting();
+  let gone = false;
   windows.onUnload(() => {
+    gone = true;
     for (const p of pending) p.abort();
     pending.clear();
   });
@@ -68,8 +72,8 @@ export function browserRuntime(rec: WindowRecord<IframeSurface>, s: ShellService
         const forget = () => t && pending.delete(t);
         const okG = guard(rec, ok);
         const failG = guard(rec, fail);
-        const okF = (a: unknown, st: number) => (forget(), okG(a, st));
-        const failF = (f: HttpFailure) => (forget(), failG(f));
+        const okF = (a: unknown, st: number) => (forget(), gone || okG(a, st));
+        const failF = (f: HttpFailure) => (forget(), gone || failG(f));
         // A held request holds its window, not the thread: it goes in order with the sends
         // deferred for a paint, as those of a starting screen do.
         const held = req.blocking && req.lastInTurn;
