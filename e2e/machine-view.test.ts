@@ -37,6 +37,15 @@ describe('machine view', { timeout: 60_000 }, () => {
     assert.equal(await h.inWindow('machineViewPage').locator('#offlineLayer').isHidden(), true);
   });
 
+  it('draws the sleep bar\'s wake link with its leading space', async () => {
+    const view = h.inWindow('machineViewPage');
+    const bar = view.locator('#sleepBar');
+    // The demo machine is awake: show the bar as a sleeping machine would.
+    await bar.evaluate((el) => ((el as HTMLElement).hidden = false));
+    assert.equal(await view.locator('#wakeLink').innerText(), ' 立即恢复');
+    await bar.evaluate((el) => ((el as HTMLElement).hidden = true));
+  });
+
   it('opens the switches editor under "edit_control_<code>"', async () => {
     await h.inWindow('machineViewPage').locator('#set_control').click();
     await h.page.waitForSelector(`windowframe=iframe[data-wid="edit_control_${CODE}"]`, { timeout: 10_000 });

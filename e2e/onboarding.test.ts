@@ -25,6 +25,9 @@ describe('Bluetooth Wi-Fi set-up', { timeout: 60_000 }, () => {
     await h.inWindow('machineAddPage').locator('#linkBluetooth').click();
     const setup = h.inWindow('setWifiPage');
     await setup.locator('.onb-devices li', { hasText: 'KVR001' }).click();
+    // The spaced-out labels keep their spaces as drawn, not collapsed to one.
+    const drawn = await Promise.all(['#btnReturn', '#btnSet', '#btnCancel'].map((id) => setup.locator(id).innerText()));
+    assert.deepEqual(drawn, ['返  回', '设   置', '取   消']);
     await setup.locator('#txtwifiname').fill('Florvane-Lab');
     await setup.locator('#txtwifipass').fill('lab-pass');
     await setup.locator('#btnSet').click();

@@ -130,6 +130,16 @@ describe('shell dialogs and pickers', () => {
     expect(ok).toHaveBeenCalledOnce();
   });
 
+  it('a date picker with a fourth column heads its columns "年", "月", "日" and the column\'s label', () => {
+    const ok = vi.fn();
+    const items = [{ value: 'pump11Switch', text: '主水泵1' }, { value: 'pump1Switch', text: '水泵1' }];
+    pickers().pickDate({ date: { year: 2026, month: 2, day: 3 }, column: { label: '水泵', items } }, ok);
+    expect([...modal().querySelectorAll('.fv-picker-head')].map((e) => e.textContent)).toEqual(['年', '月', '日', '水泵']);
+    choose('.fv-custom', 'pump1Switch');
+    press('确定');
+    expect(ok).toHaveBeenCalledWith({ year: 2026, month: 2, day: 3 }, items[1]);
+  });
+
   it('the date picker keeps the day within the chosen month', () => {
     const ok = vi.fn();
     pickers().pickDate({ date: { year: 2024, month: 1, day: 31 } }, ok);

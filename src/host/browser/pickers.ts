@@ -58,13 +58,17 @@ export function layerPickers(layer: DialogLayer, wrap: <A extends unknown[]>(fn:
       fillDays();
       y.addEventListener('change', fillDays);
       m.addEventListener('change', fillDays);
-      cols.append(y, m, day);
       const extra = options.column;
       const custom = extra ? select(layer, 'fv-custom', extra.items.map((i) => ({ value: i.value, text: i.text })), extra.value ?? extra.items[0]?.value ?? '') : null;
       if (custom && extra) {
-        custom.title = extra.label;
-        cols.append(custom);
-      }
+        // With a fourth column the picker heads each of its columns.
+        const headed = (head: string, s: HTMLSelectElement) => {
+          const col = layer.make('div', 'fv-picker-col');
+          col.append(layer.make('div', 'fv-picker-head', head), s);
+          return col;
+        };
+        cols.append(headed('年', y), headed('月', m), headed('日', day), headed(extra.label, custom));
+      } else cols.append(y, m, day);
       const done = () => {
         const date = { year: Number(y.value), month: Number(m.value), day: Number(day.value) };
         if (custom && extra) okCb(date, extra.items[custom.selectedIndex]);
