@@ -28,6 +28,16 @@ export function weekdayOf(text: string): number {
 }
 
 /**
+ * Closes an open picker of the page as a cancel: the back key goes to it before the window, as it
+ * does to the shell's own pickers. True when there was one.
+ */
+export function closeDateTimePicker(doc: Document): boolean {
+  const mask = doc.querySelector('.fv-dtpick-mask');
+  mask?.remove();
+  return mask !== null;
+}
+
+/**
  * `ok` gets the chosen "yyyy-MM-dd HH:mm:ss"; cancelling, or confirming an empty input, gives
  * nothing. With `years`, the input offers only those years, and confirming another keeps the box
  * open with the input's own complaint: a clock that holds two digits of the year would take 2100

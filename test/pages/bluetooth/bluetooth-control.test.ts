@@ -217,6 +217,19 @@ describe('machine control screen: sets', () => {
     expect([tap.written(), ctx('systemTime'), !!w.$('.fv-dtpick')]).toEqual([[], '', true]);
   });
 
+  it('the back key closes an open clock picker first, sending nothing; the next one leaves', async () => {
+    ({ host, tap } = bluetoothHost());
+    host.http.on('GET', '/list/', text(LISTING));
+    await host.open('html/machine/placeholder.html', 'opener');
+    w = await openOnLink(host, tap, PAGE, ID, { initData: 0, connectedDevice: machineDevice() });
+    w.click('#systemTime');
+    host.backKey();
+    await pass(host);
+    expect([!!w.$('.fv-dtpick-mask'), host.has(ID), tap.written()]).toEqual([false, true, []]);
+    host.backKey();
+    expect(host.has(ID)).toBe(false);
+  });
+
   it.each([
     ['16 ASCII characters', 'a'.repeat(16), true],
     ['17 ASCII characters', 'a'.repeat(17), false],

@@ -3,7 +3,7 @@ import { deviceNet } from '../../../src/device';
 import { SOCKET_EVENT } from '../../../src/offline/offline-record';
 import { TestHost } from '../../host';
 import { devicesOf } from '../../host/device';
-import { openView, pass, CODE, CHAIN_MS, VIEW_URL, VIEW_ID, type OfflineSetup } from './offline-fixture';
+import { openView, pass, recordFrames, CODE, CHAIN_MS, VIEW_URL, VIEW_ID, type OfflineSetup } from './offline-fixture';
 
 const c = deviceNet.commandCode;
 const CHAIN = [0x70, 0x69, 0x67, 0x60, 0x61, 0x68, 0x78, 0x62, 0x63, 0x73, 0x7b, 0x79, 0x79];
@@ -213,6 +213,22 @@ describe('offline view controls', () => {
     await pass(host, 700);
     expect(s.frames.at(-1)!.slice(0, 12)).toEqual([0xef, 0x60, 0x01, 0x0a, 24, 5, 1, 8, 30, 15, 0b11011, 2]);
     expect(s.cabinet.state.isMute).toBe(1);
+  });
+
+  it('the back key closes an open clock picker first and sends nothing; the next one leaves', async () => {
+    const host = new TestHost();
+    const frames = recordFrames(devicesOf(host).cabinet);
+    await host.open('html/machine/placeholder.html', 'opener');
+    const view = await host.open(VIEW_URL, VIEW_ID);
+    await pass(host, CHAIN_MS);
+    const sent = frames.length;
+    view.click('#control_time');
+    host.backKey();
+    await pass(host, 700);
+    expect([!!view.$('.fv-dtpick-mask'), host.has(VIEW_ID), frames.length]).toEqual([false, true, sent]);
+    host.backKey();
+    expect(host.has(VIEW_ID)).toBe(false);
+    host.dispose();
   });
 
   it.each(['1999-12-31T23:59:59', '2100-01-01T00:00:00'])('a clock pick of %s, a year the frame cannot carry, keeps the picker open and sends nothing', async (picked) => {

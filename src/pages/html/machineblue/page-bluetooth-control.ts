@@ -15,7 +15,7 @@ import { MAX_WIFI_TEXT, bytesLength, numberSetRight255 } from '../../../bluetoot
 import { numberSetRight } from '../../../ui/number-clamp';
 import { createNumberBox, type NumberBox } from '../../../ui/number-box';
 import { pickDailyTime, hmText } from '../../../ui/time-picker';
-import { pickDateTime, weekdayOf } from '../../../ui/datetime-picker';
+import { closeDateTimePicker, pickDateTime, weekdayOf } from '../../../ui/datetime-picker';
 import styles from '../../../bluetooth/blue-screens.css?raw';
 import markupRaw from './page-bluetooth-control.html?raw';
 import { withIcons } from '../../../ui/icons';
@@ -36,6 +36,7 @@ export default defineScreen({
     const { doc, rt, params, app } = page;
     const $ = (id: string) => doc.getElementById(id) as HTMLElement;
     $('btnBack').addEventListener('click', () => rt.windows.back());
+    rt.windows.setBeforeBack(() => !closeDateTimePicker(doc));
     const dev = readConnectedDevice(params.connectedDevice);
     if (!dev) return rt.dialogs.toast('无效的参数');
     const ble = Bluetooth(rt);

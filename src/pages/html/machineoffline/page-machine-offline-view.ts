@@ -10,7 +10,7 @@ import { SOCKET_EVENT, answerKindOf, applyToRecord, type OfflineMachineRecord, t
 import { createViewBoxes } from '../../../offline/view-boxes';
 import { ensureViewStyle } from '../../../offline/view-style';
 import { SETTINGS_SCREENS } from '../../../offline/settings-screens';
-import { pickDateTime } from '../../../ui/datetime-picker';
+import { closeDateTimePicker, pickDateTime } from '../../../ui/datetime-picker';
 import { CLOCK_YEARS } from '../../../device';
 import markupRaw from './page-machine-offline-view.html?raw';
 import { withIcons } from '../../../ui/icons';
@@ -160,7 +160,10 @@ export default defineScreen({
       }, CLOCK_YEARS);
     });
 
-    rt.windows.setBeforeBack(() => link.closeSocket());
+    rt.windows.setBeforeBack(() => {
+      if (closeDateTimePicker(doc)) return false;
+      link.closeSocket();
+    });
     rt.windows.onUnload(() => link.closeSocket());
     $('backBtn').addEventListener('click', () => rt.windows.back());
 
