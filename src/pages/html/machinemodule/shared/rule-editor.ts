@@ -24,7 +24,7 @@ const RULE_CSS = `.rl-time{color:var(--fv-theme);cursor:pointer;min-width:80px;m
 .mm-tabs,.mm-panel{-webkit-overflow-scrolling:auto;overscroll-behavior:none}`;
 
 const markup = `<header class="ed-header">
-  <button type="button" id="backBtn" aria-label="back">‹</button>
+  <button type="button" id="backBtn" aria-label="返回">‹</button>
   <h1 class="ed-title" id="title"></h1>
 </header>
 <div class="ed-content">

@@ -121,7 +121,7 @@ export const judged = (outcome: WriteOutcome) => ({
 /** Header with the back arrow and the title, the subtitle line, then the screen's body. */
 export function editorMarkup(title: string, body: string): string {
   return `<header class="ed-header">
-  <button type="button" id="backBtn" aria-label="back">‹</button>
+  <button type="button" id="backBtn" aria-label="返回">‹</button>
   <h1 class="ed-title" data-lang="name1">${escapeAttr(title)}</h1>
 </header>
 <div class="ed-content">
