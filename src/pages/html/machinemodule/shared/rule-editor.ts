@@ -53,6 +53,7 @@ function buildForm(doc: Document, panel: HTMLElement, kind: RuleKind, slot: numb
   const swEl = row('规则开关');
   swEl.dataset.slot = String(slot);
   swEl.dataset.field = 'durationSwitch';
+  swEl.setAttribute('aria-label', '规则开关');
   const sw = createSwitch(swEl);
   const boxes = new Map<string, NumberBox>();
   const times = {} as Record<TimeRow, HTMLElement>;
