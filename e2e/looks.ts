@@ -3,7 +3,7 @@
  * colour, texts drawn over each other, buttons with no gap between them, text under 4.5:1 against
  * what is drawn behind it (3:1 from 24 px, or 18.66 px bold), and controls too small for a finger:
  * an icon button (no word on it) under 44 × 44 px, a word button or link under 44 px wide or 36 px
- * high. Runs in the browser (passed to `page.evaluate`), so it is one self-contained function.
+ * high, and controls with no name a screen reader can say. Runs in the browser (passed to `page.evaluate`), so it is one self-contained function.
  */
 
 export interface LookOptions {
@@ -268,6 +268,36 @@ export function lookFaults(options: LookOptions): string[] {
     for (const el of doc.body.querySelectorAll('*')) {
       if (win.getComputedStyle(el).cursor === 'pointer' && el.parentElement && win.getComputedStyle(el.parentElement).cursor !== 'pointer') targets.add(el);
     }
+    // Names: a control with no word of its own (a sign, a picture, a drawn switch) says what it
+    // does through aria-label, aria-labelledby, title, its picture's alt text or a label.
+    const named = (el: Element): boolean => {
+      const words = (t: string | null | undefined) => /[\p{L}\p{N}]/u.test(t ?? '');
+      if (words(el.getAttribute('aria-label')) || words(el.getAttribute('title'))) return true;
+      const by = el.getAttribute('aria-labelledby');
+      if (by && by.split(/\s+/).some((id) => words(el.ownerDocument.getElementById(id)?.textContent))) return true;
+      if (isInput(el)) {
+        if (/^(button|submit|reset)$/.test(el.type)) return words(el.value);
+        return [...(el.labels ?? [])].some((l) => words(l.textContent));
+      }
+      if (words(el.textContent)) return true;
+      return [el, ...el.querySelectorAll('img, svg, [aria-label], [title]')].some((e) =>
+        words(e.getAttribute('alt')) || words(e.getAttribute('aria-label')) || words(e.getAttribute('title')) || words(e.querySelector(':scope > title')?.textContent));
+    };
+    const pressable = new Set<Element>([...targets, ...doc.querySelectorAll('[role="switch"], [role="checkbox"], input[type="checkbox"], input[type="radio"]')]);
+    for (const el of pressable) {
+      if (!shown(el) || (el as HTMLButtonElement).disabled || el.closest('[aria-disabled="true"], [aria-hidden="true"]')) continue;
+      if (!isInput(el) && el.parentElement?.closest('button, a[href], [role="button"], [role="link"], label')) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1 || named(el)) continue;
+      // a blank with nothing drawn is where a value will be written, not a control
+      const s = win.getComputedStyle(el);
+      const drawn = isInput(el) || el.querySelector('svg, img, canvas') || s.backgroundImage !== 'none' || !/^rgba\(.*, 0\)$/.test(s.backgroundColor)
+        || parseFloat(s.borderBottomWidth) > 0 || !!(el.textContent || '').trim();
+      // (its class, when it has no id, says which of a screen's controls it is)
+      const cls = !el.id && typeof el.className === 'string' && el.className ? ` .${el.className.trim().split(/\s+/).join('.')}` : '';
+      if (drawn) fault(`control ${label(el)}${cls} has no name`);
+    }
+
     for (const el of targets) {
       if (!shown(el) || (el as HTMLButtonElement).disabled || el.closest('[aria-disabled="true"]')) continue;
       if (el.parentElement?.closest('button, a[href], [role="button"], [role="link"]')) continue;

@@ -3,7 +3,7 @@
  * engineer and a member signed in: no window's document is wider than the phone, no picture
  * fails to load, no screen throws, every header bar is in the theme colour, no two texts are drawn
  * over each other, no two buttons touch, every text reads against what is behind it and every
- * button and link is big enough to tap. One page per size, screens opened one after another
+ * button and link is big enough to tap and has a name a screen reader says. One page per size, screens opened one after another
  * by the shell's window API and closed again.
  */
 import { after, before, describe, it } from 'node:test';
@@ -134,6 +134,7 @@ describe('every screen on a phone', { timeout: 170_000, concurrency: true }, () 
       ['fixtures/look-touch', [/buttons button "反色" and button "镜像" touch$/]],
       ['fixtures/look-contrast', [/text p "暂无数据" has contrast 2\.85:1, under 4\.5:1$/, /text p "离线" has contrast 1\.83:1, under 4\.5:1$/]],
       ['fixtures/look-small', [/icon button button "×" \[clear\] is 24 × 24 px, under 44 × 44$/, /button button "刷新" is [\d.]+ × 20 px, under 44 × 36$/]],
+      ['fixtures/look-names', [/control button "×" has no name$/, /control a "›" has no name$/, /control span "" has no name$/]],
       ['fixtures/look-clean', []],
     ];
     try {

@@ -46,7 +46,7 @@ const markup = (withBack: boolean) => `<style>
   .row input { flex: 1; border: 0; outline: 0; font-size: 15px; }
   .btn { display: block; margin: 24px 16px; width: calc(100% - 32px); height: 42px; border: 0; border-radius: 21px; background: var(--fv-theme); color: #fff; font-size: 16px; cursor: pointer; }
 </style>
-<header class="bar">${withBack ? '<a id="back">‹</a>' : ''}<h1 data-lang="name1">加盟合作</h1></header>
+<header class="bar">${withBack ? '<a id="back" aria-label="返回">‹</a>' : ''}<h1 data-lang="name1">加盟合作</h1></header>
 <img class="picture" id="joinPicture" alt="">
 <div class="row"><label data-lang="name2">姓名：</label><input id="userName" data-lang="placeholder1" placeholder="请输入您的姓名"></div>
 <div class="row"><label data-lang="name3">电话：</label><input id="mobile" data-lang="placeholder2" placeholder="请输入您的手机号码"></div>

@@ -28,7 +28,7 @@ const STYLE = `<style>
 </style>`;
 
 const head = (titleKey: string | null) =>
-  `<header class="bar"><a id="back">‹</a><h1${titleKey ? ` data-lang="${titleKey}"` : ''}>智慧植物生态系统</h1></header>`;
+  `<header class="bar"><a id="back" aria-label="返回">‹</a><h1${titleKey ? ` data-lang="${titleKey}"` : ''}>智慧植物生态系统</h1></header>`;
 
 function wireBack(page: Parameters<ScreenDef['start']>[0]) {
   page.rt.windows.setSwipeBack(false);

@@ -161,7 +161,9 @@ export function applyPictures(grid: Element, paths: unknown, imageServerUrl: str
     if (!cell) {
       cell = doc.createElement('div');
       cell.className = 'mv-cell mv-pic';
-      cell.appendChild(doc.createElement('img'));
+      const img = doc.createElement('img');
+      img.alt = '设备图片';
+      cell.appendChild(img);
       grid.appendChild(cell);
     }
     const img = cell.querySelector('img')!;

@@ -49,10 +49,12 @@ export function createNumberBox(el: HTMLElement, options: NumberBoxOptions): Num
   minus.type = 'button';
   minus.className = 'fv-numbox-minus';
   minus.textContent = '-';
+  minus.setAttribute('aria-label', '减少');
   const plus = doc.createElement('button');
   plus.type = 'button';
   plus.className = 'fv-numbox-plus';
   plus.textContent = '+';
+  plus.setAttribute('aria-label', '增加');
   const input = doc.createElement('input');
   input.type = 'text';
   input.inputMode = 'decimal';

@@ -6,7 +6,7 @@ import { HEADER_PX, webWrapper } from './web-view';
 
 export function sitePageScreen(textKey: string, address: (rt: Runtime) => string): ScreenDef {
   return defineScreen({
-    markup: `<style>${styles}</style><header class="bar"><a id="back">‹</a><h1 data-lang="name1">智慧植物生态系统</h1></header>`,
+    markup: `<style>${styles}</style><header class="bar"><a id="back" aria-label="返回">‹</a><h1 data-lang="name1">智慧植物生态系统</h1></header>`,
     textKey,
     start({ doc, rt }) {
       webWrapper(doc, rt, address(rt), { top: HEADER_PX });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createListenerList } from '../../src/ui/listener-list';
 import { bindSearchBox } from '../../src/ui/search-box';
+import { createNumberBox } from '../../src/ui/number-box';
 
 describe('listener list', () => {
   it('tells each listener once per change, in order, and lets one go by its remover even while telling', () => {
@@ -44,5 +45,15 @@ describe('search box of a list', () => {
     expect(box.tapEndsTyping()).toBe(ends);
     expect(box.tapEndsTyping()).toBe(box.isInputting);
     expect(loads).toBe(reloads);
+  });
+});
+
+describe('names a screen reader says', () => {
+  it('the number box steppers are named for what they do, not read out as a dash and a plus', async () => {
+    const { Window } = await import('happy-dom');
+    const doc = new Window().document as unknown as Document;
+    const el = doc.body.appendChild(doc.createElement('div'));
+    createNumberBox(el, { min: 0, max: 10 });
+    expect([...el.querySelectorAll('button')].map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([['-', '减少'], ['+', '增加']]);
   });
 });

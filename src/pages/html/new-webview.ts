@@ -9,7 +9,7 @@ export default defineScreen({
   .header button { position: absolute; left: 0; top: 0; width: 44px; height: 44px; border: 0; background: none; color: #fff; font-size: 22px; cursor: pointer; }
   p { padding: 16px; color: #333; }
 </style>
-<header class="header"><button type="button" id="back" aria-label="back">&#8249;</button><h1>新窗口</h1></header>
+<header class="header"><button type="button" id="back" aria-label="返回">&#8249;</button><h1>新窗口</h1></header>
 <p id="line">这是一个新窗口</p>`,
   start({ doc, rt }) {
     doc.getElementById('back')!.addEventListener('click', () => rt.windows.back());

@@ -4,7 +4,7 @@ import styles from './account.css?raw';
 
 export default defineScreen({
   markup: `<style>${styles} .scontent { position: absolute; top: 45px; left: 0; right: 0; bottom: 0; width: 100%; height: calc(100% - 45px); border: 0; }</style>
-<header class="bar"><a id="back">‹</a><h1 data-lang="name1">智慧植物生态系统</h1></header>
+<header class="bar"><a id="back" aria-label="返回">‹</a><h1 data-lang="name1">智慧植物生态系统</h1></header>
 <iframe class="scontent" id="scontent" title="scontent"></iframe>`,
   textKey: 'customerhtml/my/gotoshop',
   start({ doc, rt }) {

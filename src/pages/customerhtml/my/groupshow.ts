@@ -109,6 +109,7 @@ export default defineScreen({
 
     function wireSwitch(def: SceneSwitch) {
       const sw = createToggleSwitch(doc, false);
+      sw.el.setAttribute('aria-labelledby', def.el + 'Label');
       $(def.el).appendChild(sw.el);
       sw.onToggle((isActive) => {
         if (echo) {

@@ -46,6 +46,8 @@ export default defineScreen({
       label.textContent = n <= SUB_PUMPS ? '水泵' + n : '主水泵' + (n - SUB_PUMPS);
       const holder = doc.createElement('div');
       holder.id = 'sw_pump' + n;
+      label.id = 'label_pump' + n;
+      holder.setAttribute('aria-labelledby', label.id);
       row.append(label, holder);
       if (shown !== null && n <= SUB_PUMPS && n > shown) row.hidden = true;
       rows.appendChild(row);

@@ -32,6 +32,8 @@ export function createTiles(p: Panel, on: { wireSwitches(switches: ToggleSwitch[
     const label = doc.createElement('div');
     label.className = 'layer';
     label.textContent = layer + t.tip9;
+    label.id = 'layer_szd' + layer;
+    sw.el.setAttribute('aria-labelledby', label.id);
     const bars = doc.createElement('div');
     bars.className = 'bars';
     for (let k = 0; k < 10; k++) {

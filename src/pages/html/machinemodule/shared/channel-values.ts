@@ -37,7 +37,7 @@ export function channelPlace(n: number): { rack: number; k: number } {
 }
 
 const markup = `<header class="ed-header">
-  <button type="button" id="backBtn" aria-label="back">‹</button>
+  <button type="button" id="backBtn" aria-label="返回">‹</button>
   <h1 class="ed-title mm-title-flush" id="title"></h1>
   <button type="button" class="mm-head-btn" id="masterBtn">总控</button>
 </header>

@@ -24,7 +24,7 @@ const RULE_CSS = `.rl-time{color:var(--fv-theme);cursor:pointer;min-width:80px;m
 .mm-tabs,.mm-panel{-webkit-overflow-scrolling:auto;overscroll-behavior:none}`;
 
 const markup = `<header class="ed-header">
-  <button type="button" id="backBtn" aria-label="back">‹</button>
+  <button type="button" id="backBtn" aria-label="返回">‹</button>
   <h1 class="ed-title" id="title"></h1>
 </header>
 <div class="ed-content">
@@ -53,6 +53,7 @@ function buildForm(doc: Document, panel: HTMLElement, kind: RuleKind, slot: numb
   const swEl = row('规则开关');
   swEl.dataset.slot = String(slot);
   swEl.dataset.field = 'durationSwitch';
+  swEl.setAttribute('aria-label', '规则开关');
   const sw = createSwitch(swEl);
   const boxes = new Map<string, NumberBox>();
   const times = {} as Record<TimeRow, HTMLElement>;

@@ -51,7 +51,7 @@ const SUBTITLE = '蔬菜机编号：';
 const CHANNELS = 10;
 
 const markup = `<header class="ed-header">
-  <button type="button" id="backBtn" aria-label="back">‹</button>
+  <button type="button" id="backBtn" aria-label="返回">‹</button>
   <h1 class="ed-title mm-title-left mm-title-flush" id="title"></h1>
   <button type="button" class="mm-head-btn" id="menuBtn" aria-label="menu" data-icon="ellipsis"></button>
 </header>

@@ -27,12 +27,12 @@ const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;
 /** The grid's cells; mode cells show `modeText` until a mode is known, their pop-overs follow the grid. */
 export function gridMarkup(cells: readonly GridCell[], modeText = '工作模式'): string {
   const attrs = (c: GridCell) => (c.perm ? ` perms="${escapeAttr(c.perm)}"` : '');
-  const label = (c: GridCell) => `<div class="ed-label"${c.key ? ` data-lang="${c.key}"` : ''}>${escapeAttr(c.label)}</div>`;
+  const label = (c: GridCell) => `<div class="ed-label" id="label_${c.code}"${c.key ? ` data-lang="${c.key}"` : ''}>${escapeAttr(c.label)}</div>`;
   const grid = cells
     .map((c) =>
       c.modes
         ? `<div class="ed-cell"${attrs(c)} id="cell_${c.code}"><div class="ed-mode" id="control_${c.code}">${modeText}</div>${label(c)}</div>`
-        : `<div class="ed-cell"${attrs(c)}><div id="control_${c.code}"></div>${label(c)}</div>`,
+        : `<div class="ed-cell"${attrs(c)}><div id="control_${c.code}" aria-labelledby="label_${c.code}"></div>${label(c)}</div>`,
     )
     .join('\n');
   const pops = cells
@@ -121,7 +121,7 @@ export const judged = (outcome: WriteOutcome) => ({
 /** Header with the back arrow and the title, the subtitle line, then the screen's body. */
 export function editorMarkup(title: string, body: string): string {
   return `<header class="ed-header">
-  <button type="button" id="backBtn" aria-label="back">‹</button>
+  <button type="button" id="backBtn" aria-label="返回">‹</button>
   <h1 class="ed-title" data-lang="name1">${escapeAttr(title)}</h1>
 </header>
 <div class="ed-content">
