@@ -32,4 +32,3 @@ export function startOfflineSettings(page: PageContext): OfflineSettings {
 /** The whole-number part of a box value (0 when it is none). */
 export const wholeOf = (v: unknown): number => Math.trunc(Number(v)) || 0;
 
-export { showWhole } from '../ui/number-box';

@@ -5,7 +5,8 @@
 import { defineScreen } from '../../../core/screen';
 import { hmToSixDigit, sixDigitToHm } from '../../../core/machine-record';
 import { commandCode as c } from '../../../offline/commands';
-import { showWhole, startOfflineSettings } from '../../../offline/settings-frame';
+import { startOfflineSettings } from '../../../offline/settings-frame';
+import { showWhole } from '../../../ui/number-box';
 import { createNumberBox } from '../../../ui/number-box';
 import { hmText, pickDailyTime } from '../../../ui/time-picker';
 import markup from './page-machine-offline-timespan.html?raw';
