@@ -51,7 +51,7 @@ function install(): void {
     started.get(rec.id)?.(performance.now());
     windowReady(rec, generation);
   };
-  const frameOf = (selector: string) => (shell.windowFrames() as HTMLIFrameElement[]).find((f) => f.matches(selector));
+  const frameOf = (selector: string): HTMLIFrameElement | undefined => shell.windowFrame(selector);
   const frameDoc = (id: string) => frameOf(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`)!.contentDocument!;
 
   /**
@@ -199,7 +199,7 @@ try {
       await page.evaluate(([f, s, o]) => (window as unknown as Record<string, any>).benchTap(f, s, o), [LIST, cases[0].selector, VIEW] as const);
       await page.waitForFunction((id) => {
         const shell = (window as unknown as Record<string, any>).__florvaneShell;
-        const f = (shell.windowFrames() as HTMLIFrameElement[]).find((e) => e.matches(`iframe[data-wid="${id}"][data-ready]`));
+        const f = shell.windowFrame(`iframe[data-wid="${id}"][data-ready]`) as HTMLIFrameElement | undefined;
         return f?.contentDocument?.getElementById('timezoneValue')?.textContent === 'Asia/Shanghai';
       }, VIEW);
     }

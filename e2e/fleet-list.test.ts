@@ -71,7 +71,7 @@ describe('fleet list', { timeout: 60_000 }, () => {
     await h.page.keyboard.press('Escape');
     await h.windowGone('machineViewPage');
     await h.page.waitForFunction((code) => {
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="machineAllPage"][data-ready]'));
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="machineAllPage"][data-ready]');
       const line = f?.contentDocument?.querySelector(`#rows .machine-row[data-machine-id="${code}"] .readings`)?.textContent ?? '';
       return line.includes('水位:98.7 cm');
     }, CABINET, { timeout: 10_000 });

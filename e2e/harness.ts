@@ -52,7 +52,7 @@ export async function startHarness(options: StackOptions = {}, browserArgs: stri
     async waitText(windowId, selector, text) {
       await page.waitForFunction(
         ([id, sel, want]) => {
-          const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`));
+          const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`);
           return f?.contentDocument?.querySelector(sel)?.textContent === want;
         },
         [windowId, selector, text] as const,

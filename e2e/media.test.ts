@@ -38,7 +38,7 @@ describe('member media', { timeout: 90_000 }, () => {
     const first = w.locator('.day').nth(3).locator('img').first();
     assert.match(String(await first.getAttribute('src')), /\\layer1\.jpg$/);
     await h.page.waitForFunction(() => {
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="state-picture.html"]'));
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="state-picture.html"]');
       const img = f?.contentDocument?.querySelector<HTMLImageElement>('.day:nth-child(4) img');
       return !!img && img.complete && img.naturalWidth > 0;
     }, undefined, { timeout: 10_000 });

@@ -94,7 +94,7 @@ describe('member road', { timeout: 90_000 }, () => {
       const [chooser] = await Promise.all([h.page.waitForEvent('filechooser'), pick.click()]);
       await chooser.setFiles(join(import.meta.dirname, '..', 'public', 'images', 'test', picture));
       await h.page.waitForFunction((id) => {
-        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"]`));
+        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${id}"]`);
         const c = f?.contentDocument?.getElementById('myCanvas') as HTMLCanvasElement | null;
         if (!c || !c.width) return false;
         const [r, g, b] = c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
@@ -108,7 +108,7 @@ describe('member road', { timeout: 90_000 }, () => {
       await editor.locator('#btnBack').click();
       await h.windowGone(EDITOR);
       await h.page.waitForFunction(([id, n]) => {
-        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"]`));
+        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${id}"]`);
         return f?.contentDocument?.querySelectorAll('.pic-box img').length === n;
       }, [SHOOT, recorded] as const, { timeout: 10_000 });
     };

@@ -34,7 +34,7 @@ describe('module machine hub', { timeout: 60_000 }, () => {
   it('turns fresh air on from the master switch screen and the reloaded hub shows it', async () => {
     await h.waitText(HUB, '#onlineState', '在线');
     await h.page.waitForFunction(() => {
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="machineModuleViewPage"][data-ready]'));
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="machineModuleViewPage"][data-ready]');
       return /^Wifi名称：florvane-lab；信号强度：-\d+dBm$/.test(f?.contentDocument?.querySelector('#wifiLine')?.textContent ?? '');
     }, undefined, { timeout: 10_000 });
     assert.equal(await h.inWindow(HUB).locator('#ctl_newAirSwitch').getAttribute('class'), 'mv-icon');
@@ -54,9 +54,9 @@ describe('module machine hub', { timeout: 60_000 }, () => {
     await h.page.locator('.fv-toast', { hasText: '新风已经开启' }).waitFor({ state: 'visible', timeout: 10_000 });
 
     await h.inWindow(CONTROL).locator('#backBtn').click();
-    await h.page.waitForFunction((id) => !(window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"]`)), CONTROL, { timeout: 10_000 });
+    await h.page.waitForFunction((id) => !(window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${id}"]`), CONTROL, { timeout: 10_000 });
     await h.page.waitForFunction(() => {
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="machineModuleViewPage"][data-ready]'));
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="machineModuleViewPage"][data-ready]');
       return f?.contentDocument?.querySelector('#ctl_newAirSwitch')?.classList.contains('on') === true;
     }, undefined, { timeout: 10_000 });
   });

@@ -13,7 +13,7 @@ const CHART = 'pageMachineModuleSensorChart';
 
 describe('module machine rules and charts', { timeout: 60_000 }, () => {
   let h: Harness;
-  const gone = (id: string) => h.page.waitForFunction((w) => !(window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${w}"]`)), id, { timeout: 10_000 });
+  const gone = (id: string) => h.page.waitForFunction((w) => !(window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${w}"]`), id, { timeout: 10_000 });
 
   before(async () => {
     h = await startHarness();
@@ -30,7 +30,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
       await h.inWindow(HUB).locator('#durationGrid .mv-cell[data-item="pump"]').click();
       await h.waitText(EDITOR, '#title', '水泵时段配置');
       await h.page.waitForFunction(() => {
-        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="pageMachineDurationpump"][data-ready]'));
+        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="pageMachineDurationpump"][data-ready]');
         return f?.contentDocument?.querySelector('[data-slot="1"][data-field="startTime"]')?.textContent === '07:00';
       }, undefined, { timeout: 10_000 });
     };
@@ -74,7 +74,7 @@ describe('module machine rules and charts', { timeout: 60_000 }, () => {
     await chart.locator('.lc-root').first().waitFor({ timeout: 10_000 });
     await chart.locator('.mc-mode', { hasText: '天' }).click();
     await h.page.waitForFunction(() => {
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="pageMachineModuleSensorChart"][data-ready]'));
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="pageMachineModuleSensorChart"][data-ready]');
       const title = f?.contentDocument?.querySelector('.lc-title')?.textContent ?? '';
       const root = f?.contentDocument?.querySelector<HTMLElement>('.lc-root');
       return /^\d{4}年\d{2}月\d{2}日 - 室内温度$/.test(title) && Number(root?.dataset.points ?? 0) > 0 && Number(root?.dataset.painted ?? 0) > 0;

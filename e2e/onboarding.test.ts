@@ -33,7 +33,7 @@ describe('Bluetooth Wi-Fi set-up', { timeout: 60_000 }, () => {
     await setup.locator('#btnSet').click();
     await h.page.waitForFunction(
       (id) => {
-        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`));
+        const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${CSS.escape(id)}"][data-ready]`);
         return f?.contentDocument?.querySelector<HTMLInputElement>('#machineId')?.value === 'FV0100000888';
       },
       'machineAddPage',

@@ -31,7 +31,7 @@ describe('picture editor', { timeout: 90_000 }, () => {
     const [chooser] = await Promise.all([h.page.waitForEvent('filechooser'), pick.click()]);
     await chooser.setFiles(join(import.meta.dirname, '..', 'public', 'images', 'test', 'bg.jpg'));
     await h.page.waitForFunction(() => {
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="page-image-edit.html"]'));
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="page-image-edit.html"]');
       const c = f?.contentDocument?.getElementById('myCanvas') as HTMLCanvasElement | null;
       if (!c || !c.width) return false;
       const [r, g, b] = c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;

@@ -71,7 +71,7 @@ async function sweep(page: Page, url: string, paths: string[]): Promise<string[]
     const started = await page
       .waitForFunction((wid) => {
         const shell = (window as unknown as ShellGlobal).__florvaneShell;
-        return !shell.manager.get(wid) || !!(window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${CSS.escape(wid)}"][data-ready]`));
+        return !shell.manager.get(wid) || !!(window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${CSS.escape(wid)}"][data-ready]`);
       }, id, { timeout: 10_000, polling: 20 })
       .then(() => true, () => false);
     if (!started) found.push(`${path}: never started`);

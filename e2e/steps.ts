@@ -130,7 +130,7 @@ export async function swipeLeft(page: Page, box: { x: number; y: number; width: 
 /** Per line chart of a window: its title, labels, points and paints, read from the chart roots. */
 export function chartState(page: Page, windowId: string) {
   return page.evaluate((id) => {
-    const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"][data-ready]`));
+    const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${id}"][data-ready]`);
     return [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])].map((r) => ({
       title: r.querySelector('.lc-title')?.textContent ?? '',
       labels: Number(r.dataset.labels),
@@ -145,7 +145,7 @@ export function chartState(page: Page, windowId: string) {
 export async function chartsPaintedPast(page: Page, windowId: string, before: number[]): Promise<void> {
   await page.waitForFunction(
     ([id, was]) => {
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"][data-ready]`));
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${id}"][data-ready]`);
       const roots = [...(f?.contentDocument?.querySelectorAll<HTMLElement>('.lc-root') ?? [])];
       return roots.length === was.length && roots.every((r, i) => Number(r.dataset.painted ?? 0) > was[i]);
     },

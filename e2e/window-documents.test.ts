@@ -22,7 +22,7 @@ describe('window documents', { timeout: 60_000 }, () => {
 
   it('are standards-mode documents at the window page\'s address, and load nothing of their own', async () => {
     const seen = await h.page.evaluate((id) => {
-      const d = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches(`iframe[data-wid="${id}"][data-ready]`))!.contentDocument!;
+      const d = (window as unknown as ShellGlobal).__florvaneShell.windowFrame(`iframe[data-wid="${id}"][data-ready]`)!.contentDocument!;
       return { mode: d.compatMode, at: d.location.pathname + d.location.search, scripts: d.scripts.length };
     }, A);
     assert.deepEqual(seen, { mode: 'CSS1Compat', at: '/window.html', scripts: 0 });
@@ -37,7 +37,7 @@ describe('window documents', { timeout: 60_000 }, () => {
     await h.inWindow('codes').locator('body').waitFor();
     const took = await h.page.evaluate(() => {
       const box = document.querySelector<HTMLElement & { spare?: boolean }>('.fv-window[data-wid="codes"]')!;
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="codes"]'))!;
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="codes"]')!;
       return { spare: box.spare === true, at: f.contentDocument!.location.pathname + f.contentDocument!.location.search, mode: f.contentDocument!.compatMode };
     });
     assert.deepEqual(took, { spare: true, at: '/window.html', mode: 'CSS1Compat' });
@@ -146,7 +146,7 @@ describe('window documents', { timeout: 60_000 }, () => {
     await h.inWindow(A).locator('#openB').click();
     await h.waitText('b', '#count', '0');
     await h.page.evaluate(() => {
-      const w = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="b"]'))!.contentWindow!;
+      const w = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="b"]')!.contentWindow!;
       const top = window as unknown as { ownTicks: number };
       top.ownTicks = 0;
       w.setInterval(() => top.ownTicks++, 10);

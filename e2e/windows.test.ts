@@ -50,7 +50,7 @@ describe('shell windows', { timeout: 60_000 }, () => {
   it('the back key runs B\'s back hook, closes B and ends its timer', async () => {
     // Keep B's realm and record at hand to read them after its iframe is gone.
     await h.page.waitForFunction(() => {
-      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrames().find((e) => e.matches('iframe[data-wid="b"][data-ready]'));
+      const f = (window as unknown as ShellGlobal).__florvaneShell.windowFrame('iframe[data-wid="b"][data-ready]');
       const w = f?.contentWindow as (Window & { __bTicks?: number }) | null;
       const keep = window as unknown as ShellGlobal & { bWin?: unknown; bRec?: unknown };
       keep.bWin = w;

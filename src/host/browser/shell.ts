@@ -134,6 +134,11 @@ export class Shell {
     return windowFrames();
   }
 
+  /** The first window iframe that matches a CSS selector (`iframe[data-wid="…"]`), if any. */
+  windowFrame(selector: string): HTMLIFrameElement | undefined {
+    return windowFrames().find((f) => f.matches(selector));
+  }
+
   /** Opens the first window, as the runtime does on launch. */
   openFirst(pagePath: string): WindowRecord<IframeSurface> {
     const url = `${pagePath}.html`;
